@@ -1,0 +1,23 @@
+import { useLocalBackend } from '../../test/support/backend';
+
+const backend = useLocalBackend();
+
+it('echoes the request id, wraps replies in the envelope and plays scripted faults', async () => {
+  backend.current.router.get('/probe', () => ({ data: { ok: true }, meta: { has_next: false } }));
+  const first = await fetch(`${backend.current.apiBase}/probe`, {
+    headers: { 'X-Request-ID': 'abc123' },
+  });
+  expect(first.headers.get('x-request-id')).toBe('abc123');
+  expect(await first.json()).toEqual({ data: { ok: true }, meta: { has_next: false } });
+
+  backend.current.faults.add({ path: '/probe', times: 1, fault: { kind: 'status', status: 503 } });
+  const failed = await fetch(`${backend.current.apiBase}/probe`);
+  expect(failed.status).toBe(503);
+  expect((await failed.json()).error.message).toBe('Scripted failure');
+  expect((await fetch(`${backend.current.apiBase}/probe`)).status).toBe(200);
+
+  const missing = await fetch(`${backend.current.apiBase}/nowhere`);
+  expect(missing.status).toBe(404);
+  expect((await missing.json()).error.code).toBe('NOT_FOUND');
+  expect(backend.current.requestsTo('GET', '/probe')).toHaveLength(3);
+});
