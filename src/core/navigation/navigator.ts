@@ -1,0 +1,29 @@
+import { createContext, useContext } from 'react';
+
+/**
+ * Navigation by location path ("/orvik-jobs/jobs/42?tab=1"). Every screen
+ * navigates through this; typed arguments that are not text travel as the
+ * attached `extra` object, which only the target route reads.
+ */
+export interface AppNavigator {
+  /** Replaces the whole stack with the location (tab switches, "Back to home"). */
+  go(location: string, extra?: unknown): void;
+  /** Adds a page; resolves with the value the page pops with (undefined when none). */
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
+  /** Removes the top page, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void;
+  /** Whether there is a page beneath the current one. */
+  canPop(): boolean;
+  /** Swaps the top page for the location. */
+  replace(location: string, extra?: unknown): void;
+  /** The full current location, path and query. */
+  currentLocation(): string;
+}
+
+export const NavigatorContext = createContext<AppNavigator | null>(null);
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs the app router above it');
+  return navigator;
+}
