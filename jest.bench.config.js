@@ -1,0 +1,22 @@
+/** Benchmarks: figures printed, nothing asserted. Run with `npm run bench`. */
+const app = require('./jest.config');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...app,
+      displayName: 'bench-app',
+      testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.browser\\.bench\\.ts$'],
+    },
+    {
+      displayName: 'bench-browser',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/bench/**/*.browser.bench.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+  ],
+  maxWorkers: 1,
+  testTimeout: 300000,
+};
