@@ -19,7 +19,9 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**'],
     languageOptions: { globals: { jest: 'readonly' } },
+    // Test helpers such as useLocalBackend() register Jest hooks, not React hooks.
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

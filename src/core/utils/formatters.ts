@@ -1,0 +1,97 @@
+import { format, parseISO } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+
+/** A moment as the backend sends it (ISO 8601 text) or as the app holds it. */
+export type DateInput = Date | string;
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+// parseISO reads a date-only text as a local calendar date; `new Date(text)`
+// would take it as UTC midnight, the day before west of Greenwich.
+function toDate(time: DateInput): Date {
+  return typeof time === 'string' ? parseISO(time) : time;
+}
+
+/** Rounds halves away from zero (2.5 gives 3, -2.5 gives -3), unlike `Math.round`. */
+export function roundHalfAwayFromZero(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded;
+}
+
+// Written by hand: Intl's en-IN data differs between Hermes and browsers.
+function groupIndian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const lastThree = digits.slice(-3);
+  let rest = digits.slice(0, -3);
+  const groups: string[] = [];
+  while (rest.length > 2) {
+    groups.unshift(rest.slice(-2));
+    rest = rest.slice(0, -2);
+  }
+  if (rest !== '') groups.unshift(rest);
+  return `${groups.join(',')},${lastThree}`;
+}
+
+function inrNumber(amount: number): string {
+  const whole = roundHalfAwayFromZero(amount);
+  const grouped = groupIndian(Math.abs(whole).toFixed(0));
+  return whole < 0 ? `-${grouped}` : grouped;
+}
+
+/** The app's display formats; every screen shows dates, amounts and codes through these. */
+export const Fmt = {
+  /** "PENDING_PAYMENT" reads as "Pending Payment"; an empty word between "__" stays empty. */
+  enumLabel(code: string): string {
+    return code
+      .split('_')
+      .map((word) => word.charAt(0) + word.slice(1).toLowerCase())
+      .join(' ');
+  },
+
+  /** "5 Mar 1990", in local time. */
+  date(time: DateInput): string {
+    return format(toDate(time), 'd MMM yyyy', { locale: enUS });
+  },
+
+  /** "5 Mar 1990, 3:07 PM", in local time. */
+  dateTime(time: DateInput): string {
+    return format(toDate(time), 'd MMM yyyy, h:mm a', { locale: enUS });
+  },
+
+  /** "Just now", "5 min ago", "1 hour ago", "Yesterday", "3 days ago", then the date. */
+  timeAgo(time: DateInput, now: Date = new Date()): string {
+    const at = toDate(time);
+    const elapsed = now.getTime() - at.getTime();
+    const minutes = Math.trunc(elapsed / MINUTE_MS);
+    if (minutes < 1) return 'Just now';
+    if (minutes < 60) return `${minutes} min ago`;
+    const hours = Math.trunc(elapsed / HOUR_MS);
+    if (hours >= 24) {
+      const days = Math.trunc(elapsed / DAY_MS);
+      if (days === 1) return 'Yesterday';
+      if (days < 7) return `${days} days ago`;
+      return Fmt.date(at);
+    }
+    return `${hours} hour${hours === 1 ? '' : 's'} ago`;
+  },
+
+  /** "250 m" below a kilometre, "3.5 km" below ten, "13 km" from there; none for none. */
+  distance(km: number | null | undefined): string | null {
+    if (km == null) return null;
+    if (km < 1) return `${roundHalfAwayFromZero(km * 1000)} m`;
+    if (km < 10) return `${km.toFixed(1)} km`;
+    return `${roundHalfAwayFromZero(km)} km`;
+  },
+
+  /** "₹12,34,568": whole rupees, Indian digit grouping. */
+  inr(amount: number): string {
+    return `₹${inrNumber(amount)}`;
+  },
+
+  /** "-₹2,500" for a debit; no plus sign for a credit. */
+  inrSigned(amount: number): string {
+    return amount < 0 ? `-${Fmt.inr(-amount)}` : Fmt.inr(amount);
+  },
+} as const;
