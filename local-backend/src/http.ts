@@ -19,12 +19,20 @@ export interface ApiRequest {
   bearer: string | null;
 }
 
+/** A reply sent byte for byte, without the envelope (files of the storage target). */
+export interface RawReply {
+  headers?: Record<string, string>;
+  body?: Buffer;
+}
+
 /** A success reply; wrapped in the envelope {"data", "meta"?, "message"?}. */
 export interface ApiReply {
   status?: number;
   data?: unknown;
   meta?: Record<string, unknown>;
   message?: string;
+  /** When set, sent as it is (with `status`), and data, meta and message are ignored. */
+  raw?: RawReply;
 }
 
 /** Thrown by handlers; sent as {"error": {"code", "message", "details"}}. */
@@ -150,6 +158,17 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 export function sendRaw(res: ServerResponse, status: number, text: string, contentType: string) {
   res.writeHead(status, { 'content-type': contentType, 'content-length': Buffer.byteLength(text) });
   res.end(text);
+}
+
+export function sendBytes(res: ServerResponse, status: number, raw: RawReply): void {
+  if (status === 204 || status === 304) {
+    res.writeHead(status, raw.headers);
+    res.end();
+    return;
+  }
+  const body = raw.body ?? Buffer.alloc(0);
+  res.writeHead(status, { ...raw.headers, 'content-length': body.length });
+  res.end(body);
 }
 
 export function envelope(reply: ApiReply): Record<string, unknown> {

@@ -1,9 +1,22 @@
+import { SEEDED_ACCOUNTS } from './db';
+import { FIXED_CODES } from './fixed_codes';
 import { createLocalBackend } from './server';
 
 const port = Number(process.env.LOCAL_BACKEND_PORT ?? 8787);
 
 createLocalBackend({ port, print: (line) => console.log(line) }).then(
-  (backend) => console.log(`[local-backend] listening on ${backend.apiBase}`),
+  (backend) => {
+    const demo = backend.db.demoAccounts.map((a) => a.username).join(', ');
+    const seeded = Object.entries(SEEDED_ACCOUNTS)
+      .map(([role, account]) => `${account.username} (${role})`)
+      .join(', ');
+    console.log(`[local-backend] listening on ${backend.apiBase}`);
+    console.log(
+      `[local-backend] fixed codes: one-time ${FIXED_CODES.otp}, second factor ${FIXED_CODES.mfa}, password reset ${FIXED_CODES.passwordReset}`,
+    );
+    console.log(`[local-backend] demo accounts: ${demo}`);
+    console.log(`[local-backend] sign-in cases: ${seeded}`);
+  },
   (error: unknown) => {
     console.error(`[local-backend] could not start: ${String(error)}`);
     process.exit(1);

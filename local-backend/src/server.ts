@@ -10,6 +10,7 @@ import {
   newRequestId,
   parseQuery,
   readBody,
+  sendBytes,
   sendJson,
   sendRaw,
   type ApiRequest,
@@ -195,7 +196,8 @@ export async function createLocalBackend(options: BackendOptions = {}): Promise<
     try {
       const reply = await (found.handler as Handler)(request);
       if (res.writableEnded || res.destroyed) return;
-      sendJson(res, reply.status ?? 200, isApi ? envelope(reply) : (reply.data ?? {}));
+      if (reply.raw) sendBytes(res, reply.status ?? 200, reply.raw);
+      else sendJson(res, reply.status ?? 200, isApi ? envelope(reply) : (reply.data ?? {}));
     } catch (e) {
       if (res.writableEnded || res.destroyed) return;
       if (e instanceof HttpError) {

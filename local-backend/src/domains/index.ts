@@ -1,5 +1,10 @@
 import type { Router } from '../http';
 import type { BackendContext } from '../server';
+import { registerAuth } from './auth';
+import { registerLegal } from './legal';
+import { registerMedia } from './media';
+import { registerStatus } from './status';
+import { registerTerms } from './terms';
 
 export interface Routers {
   /** Below the API base: replies are wrapped in the envelope. */
@@ -8,4 +13,10 @@ export interface Routers {
   raw: Router;
 }
 
-export function registerDomains(_routers: Routers, _ctx: BackendContext): void {}
+export function registerDomains(routers: Routers, ctx: BackendContext): void {
+  registerStatus(routers, ctx);
+  registerAuth(routers, ctx);
+  registerMedia(routers, ctx);
+  registerTerms(routers, ctx);
+  registerLegal(routers, ctx);
+}
