@@ -54,7 +54,8 @@ export function withStatus(state: SessionState, status: SessionStatus): SessionS
   return { ...state, status };
 }
 
-function optionalText(map: Record<string, unknown>, key: string): string | null {
+/** A text value, or null when missing; a present value of another type fails the read. */
+export function optionalText(map: Record<string, unknown>, key: string): string | null {
   const value = map[key];
   if (value == null) return null;
   if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
@@ -85,9 +86,47 @@ export interface OtpSent {
   readonly resendAfter: number;
 }
 
-export type LoginOutcome =
-  | { readonly kind: 'succeeded' }
-  | { readonly kind: 'needsMfa'; readonly mfaToken: string }
-  | { readonly kind: 'needsRegistration'; readonly registrationToken: string };
+function optionalWholeNumber(map: Record<string, unknown>, key: string): number | null {
+  const value = map[key];
+  if (value == null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`"${key}" is not a number`);
+  }
+  // Whole seconds: a fraction is cut off, never rounded up.
+  return Math.trunc(value);
+}
 
-export const LoginSucceeded: LoginOutcome = Object.freeze({ kind: 'succeeded' });
+/** Reads the data of a one-time-code request reply; a present value of the wrong type fails. */
+export function otpSentFromJson(json: Record<string, unknown>): OtpSent {
+  return {
+    channel: optionalText(json, 'channel') ?? 'email',
+    destination: optionalText(json, 'destination') ?? '',
+    expiresIn: optionalWholeNumber(json, 'expires_in') ?? 300,
+    resendAfter: optionalWholeNumber(json, 'resend_after') ?? 60,
+  };
+}
+
+/** A second factor is needed; the token goes with the code to the second-factor check. */
+export interface LoginNeedsMfa {
+  readonly kind: 'needsMfa';
+  readonly mfaToken: string;
+}
+
+/** The one-time code was right but no account exists yet. */
+export interface LoginNeedsRegistration {
+  readonly kind: 'needsRegistration';
+  readonly registrationToken: string;
+}
+
+/** The tokens are stored and the session state is updated. */
+export const LoginSucceeded = Object.freeze({ kind: 'succeeded' as const });
+
+export type LoginOutcome = typeof LoginSucceeded | LoginNeedsMfa | LoginNeedsRegistration;
+
+export function loginNeedsMfa(mfaToken: string): LoginNeedsMfa {
+  return Object.freeze({ kind: 'needsMfa', mfaToken });
+}
+
+export function loginNeedsRegistration(registrationToken: string): LoginNeedsRegistration {
+  return Object.freeze({ kind: 'needsRegistration', registrationToken });
+}

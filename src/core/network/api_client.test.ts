@@ -1,7 +1,6 @@
 import { createServer } from 'node:net';
 
 import { HttpError, type ApiRequest } from '../../../local-backend/src/http';
-// Renamed: the helper's use- prefix reads as a React hook to the linter.
 import { useLocalBackend } from '../../../test/support/backend';
 import { MemoryKeyValueStore, TOKEN_STORE_KEYS, TokenStore } from '@/core/storage/token_store';
 
@@ -537,6 +536,25 @@ describe('token renewal', () => {
       expect(backend.current.requestsTo(method, '/probe/private')).toHaveLength(2);
     },
   );
+
+  it('a sign-out during a renewal is not undone by the renewal reply', async () => {
+    server.refreshDelayMs = 150;
+    const { api, tokens, signals } = await setup({ access: 'stale', refresh: 'refresh-0' });
+    const payloads: JsonMap[] = [];
+    api.onTokenPayload = (payload) => payloads.push(payload);
+
+    const pending = failure(api.get('/probe/private'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await tokens.clear();
+    const error = await pending;
+
+    expect(error.code).toBe('TOKEN_INVALID');
+    expect(tokens.accessToken).toBeNull();
+    expect(await tokens.readRefreshToken()).toBeNull();
+    expect(payloads).toEqual([]);
+    await settle();
+    expect(signals).toEqual([]);
+  });
 
   it('a 401 AUTH_REQUIRED with a stored refresh token but no access token renews', async () => {
     // As after a start without network: signed in, refresh token stored, nothing in memory.

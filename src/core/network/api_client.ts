@@ -417,6 +417,7 @@ export class ApiClient {
   }
 
   private async _doRefresh(): Promise<boolean> {
+    const generation = this.tokens.generation;
     const refreshToken = await this.tokens.readRefreshToken();
     if (refreshToken === null) {
       this.signals.emit('expired');
@@ -447,6 +448,8 @@ export class ApiClient {
     if (typeof accessToken !== 'string' || typeof rotated !== 'string') {
       throw new TypeError('The renewal reply lacks its tokens');
     }
+    // A sign-out while the renewal ran wins: its tokens must not bring the session back.
+    if (this.tokens.generation !== generation) return false;
     // Renewal rotates the refresh token: the old one is spent once this reply is sent.
     await this.tokens.save(accessToken, rotated);
     this.onTokenPayload?.({ ...data });

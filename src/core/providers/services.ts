@@ -1,13 +1,28 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { useStore } from 'zustand';
 
-import type { AppConfig } from '@/core/config';
-import type { SessionController } from '@/core/authentication/session_controller';
-import type { LocationService } from '@/core/location/location_service';
-import type { MediaUploader } from '@/core/media/media_uploader';
-import type { ApiClient } from '@/core/network/api_client';
-import type { LocalDataWipe } from '@/core/security/local_data_wipe';
-import type { TokenStore } from '@/core/storage/token_store';
-import type { PendingActions } from '@/features/auth/pending_actions';
+import { loadConfig, type AppConfig } from '@/core/config';
+import { SessionController } from '@/core/authentication/session_controller';
+import type { SessionState } from '@/core/authentication/session_models';
+import { LocationService, type LocationAdapter } from '@/core/location/location_service';
+import { MediaUploader, type ImagePickerAdapter } from '@/core/media/media_uploader';
+import { ApiClient } from '@/core/network/api_client';
+import { CertificatePinning } from '@/core/security/certificate_pinning';
+import { LocalDataWipe, type WipeSteps } from '@/core/security/local_data_wipe';
+import { TokenStore, type KeyValueStore } from '@/core/storage/token_store';
+import { PendingActions } from '@/features/auth/pending_actions';
+import { appVersion } from '@/platform/app_info';
+import { createSecureStore } from '@/platform/secure_store';
+
+import { createQueryClient } from './query_client';
+
+export {
+  createQueryClient,
+  DEFAULT_STALE_TIME_MS,
+  memberKey,
+  MEMBER_KEY_ROOT,
+} from './query_client';
 
 /** The app's services: created once, handed down by context, rebuilt per test. */
 export interface Services {
@@ -20,4 +35,79 @@ export interface Services {
   mediaUploader: MediaUploader;
   locationService: LocationService;
   queryClient: QueryClient;
+}
+
+/** What a test (or a special build) replaces; everything else is the platform's own. */
+export interface ServicesOverrides {
+  config?: Partial<AppConfig>;
+  secureStore?: KeyValueStore;
+  fetch?: typeof fetch;
+  appVersion?: () => string;
+  wipeSteps?: Partial<WipeSteps>;
+  locationAdapter?: LocationAdapter;
+  imagePicker?: ImagePickerAdapter;
+  now?: () => number;
+}
+
+/** Builds every service once, wired to each other. */
+export function createServices(overrides: ServicesOverrides = {}): Services {
+  const config: AppConfig = { ...loadConfig(), ...overrides.config };
+  const tokenStore = new TokenStore(overrides.secureStore ?? createSecureStore());
+  const apiClient = new ApiClient({
+    baseUrl: config.apiBaseUrl,
+    tokenStore,
+    certificatePins: CertificatePinning.configuredPins(config.certificatePins),
+    ...(overrides.fetch ? { fetch: overrides.fetch } : {}),
+  });
+  const localDataWipe = new LocalDataWipe(overrides.wipeSteps);
+  const session = new SessionController({
+    api: apiClient,
+    tokens: tokenStore,
+    wipe: localDataWipe,
+    appVersion: overrides.appVersion ?? appVersion,
+    now: overrides.now,
+  });
+  return {
+    config,
+    apiClient,
+    tokenStore,
+    localDataWipe,
+    session,
+    pendingActions: new PendingActions(),
+    mediaUploader: new MediaUploader(apiClient, overrides.imagePicker),
+    locationService: new LocationService(overrides.locationAdapter),
+    queryClient: createQueryClient(),
+  };
+}
+
+export const ServicesContext = createContext<Services | null>(null);
+
+/** Hands the services, and their query cache, to everything below. */
+export function ServicesProvider(props: { services: Services; children?: ReactNode }) {
+  return createElement(
+    ServicesContext.Provider,
+    { value: props.services },
+    createElement(QueryClientProvider, { client: props.services.queryClient }, props.children),
+  );
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices needs a ServicesProvider above it');
+  return services;
+}
+
+/**
+ * The session state, or the part a selector picks; re-renders only when that part
+ * changes. A selector must return a stored value (a field), not a new object.
+ */
+export function useSession(): SessionState;
+export function useSession<T>(selector: (state: SessionState) => T): T;
+export function useSession(selector: (state: SessionState) => unknown = wholeState): unknown {
+  const { session } = useServices();
+  return useStore(session.store, selector);
+}
+
+function wholeState(state: SessionState): SessionState {
+  return state;
 }

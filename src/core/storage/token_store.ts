@@ -36,12 +36,18 @@ export class MemoryKeyValueStore implements KeyValueStore {
  */
 export class TokenStore {
   private _accessToken: string | null = null;
+  private _generation = 0;
   private creatingDeviceId: Promise<string> | null = null;
 
   constructor(private readonly store: KeyValueStore) {}
 
   get accessToken(): string | null {
     return this._accessToken;
+  }
+
+  /** Counts the clears, so work begun before a sign-out can tell that it is stale. */
+  get generation(): number {
+    return this._generation;
   }
 
   /** The new access token is in use at once, before the refresh token's write finishes. */
@@ -53,6 +59,7 @@ export class TokenStore {
   /** Drops both tokens; the device identifier and the last sign-in method stay. */
   async clear(): Promise<void> {
     this._accessToken = null;
+    this._generation += 1;
     await this.store.deleteItem(TOKEN_STORE_KEYS.refreshToken);
   }
 
