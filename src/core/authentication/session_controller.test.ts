@@ -514,7 +514,8 @@ describe('renewal in the middle of a session', () => {
     await settle();
     expect(session.state.status).toBe('restricted');
 
-    await renewing;
+    // The restriction wiped the tokens, so the late renewal reply is dropped.
+    await expect(renewing).rejects.toMatchObject({ code: 'TOKEN_INVALID' });
     expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
     expect(session.state.status).toBe('restricted');
   });
