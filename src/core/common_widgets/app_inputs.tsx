@@ -1,0 +1,266 @@
+import React, { useId, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppPalette } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { useTextScale } from '@/core/theme/app_theme_provider';
+
+import {
+  applyFormatters,
+  useControllerText,
+  useFormField,
+  type TextController,
+  type TextFormatter,
+  type Validator,
+} from './app_form';
+import { AppIcon } from './app_icon';
+import type { IconName } from './icons';
+
+/** A field's label, 6 above the field. */
+export function FieldLabel({ text, inset = 0 }: { text: string; inset?: number }) {
+  return (
+    <AppText variant="fieldLabel" style={[styles.label, inset > 0 && { marginLeft: inset }]}>
+      {text}
+    </AppText>
+  );
+}
+
+function FieldError({ text, inset }: { text: string; inset: number }) {
+  return (
+    <AppText
+      variant="caption"
+      color={AppPalette.danger}
+      style={[styles.error, { marginLeft: inset }]}
+      accessibilityLiveRegion="polite"
+    >
+      {text}
+    </AppText>
+  );
+}
+
+/** What both text fields take besides their look. */
+interface TextFieldBase {
+  label: string;
+  controller: TextController;
+  validator?: Validator;
+  /** Shown under the field unless a message of the last validation takes its place. */
+  errorText?: string | null;
+  keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  formatters?: readonly TextFormatter[];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  editable?: boolean;
+  inputRef?: React.Ref<TextInput>;
+  testID?: string;
+}
+
+function useFieldText(
+  controller: TextController,
+  validator: Validator | undefined,
+  formatters: readonly TextFormatter[] | undefined,
+  errorText: string | null | undefined,
+) {
+  const text = useControllerText(controller);
+  const field = useFormField(controller, validator);
+  const onChangeText = (next: string) => {
+    controller.setText(applyFormatters(formatters, next, controller.text));
+    field.changed();
+  };
+  const error = field.message ?? (errorText || null);
+  return { text, onChangeText, error };
+}
+
+export interface AppTextFieldProps extends TextFieldBase {
+  hint?: string;
+  /** 1 unless given; more makes a multi-line field. */
+  maxLines?: number;
+  /** Also shows a counter under the field. */
+  maxLength?: number;
+  prefixText?: string;
+}
+
+/** A labelled form field in the theme's outlined, filled look; 16 below. */
+export function AppTextField({ inputRef, ...props }: AppTextFieldProps) {
+  const { text, onChangeText, error } = useFieldText(
+    props.controller,
+    props.validator,
+    props.formatters,
+    props.errorText,
+  );
+  const [focused, setFocused] = useState(false);
+  const { styles: textStyles } = useTextScale();
+  const maxLines = props.maxLines ?? 1;
+  const borderColor = error ? AppPalette.danger : focused ? AppPalette.primary : AppPalette.outline;
+  return (
+    <View style={styles.block}>
+      <FieldLabel text={props.label} />
+      <View
+        testID={props.testID ? `${props.testID}-box` : undefined}
+        style={[styles.box, { borderColor, borderWidth: focused ? 1.5 : 1 }]}
+      >
+        {props.prefixText !== undefined && (
+          <AppText variant="body" style={styles.prefix}>
+            {props.prefixText}
+          </AppText>
+        )}
+        <TextInput
+          ref={inputRef}
+          testID={props.testID}
+          accessibilityLabel={props.label}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={props.hint}
+          placeholderTextColor={AppPalette.inkMuted}
+          keyboardType={props.keyboardType}
+          returnKeyType={props.returnKeyType}
+          onSubmitEditing={props.onSubmitEditing}
+          autoCapitalize={props.autoCapitalize}
+          autoComplete={props.autoComplete}
+          textContentType={props.textContentType}
+          editable={props.editable}
+          multiline={maxLines > 1}
+          numberOfLines={maxLines > 1 ? maxLines : undefined}
+          textAlignVertical={maxLines > 1 ? 'top' : 'center'}
+          cursorColor={AppPalette.deep}
+          selectionColor={AppPalette.deep}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[textStyles.body, styles.input, { lineHeight: undefined }]}
+        />
+      </View>
+      {(error !== null || props.maxLength !== undefined) && (
+        <View style={styles.under}>
+          <View style={styles.fill}>
+            {error !== null && <FieldError text={error} inset={16} />}
+          </View>
+          {props.maxLength !== undefined && (
+            <AppText variant="caption" style={styles.counter}>
+              {`${Array.from(text).length}/${props.maxLength}`}
+            </AppText>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const GRADIENT_FROM = '#9db78f';
+const GRADIENT_TO = '#d9e8cd';
+
+export interface GradientFieldProps extends TextFieldBase {
+  icon?: IconName;
+  /** Hides the text behind "•" with a show/hide toggle. */
+  password?: boolean;
+}
+
+/** The sign-in screens' field: a gradient pill with an icon, validated only with its form. */
+export function GradientField({ inputRef, ...props }: GradientFieldProps) {
+  const { text, onChangeText, error } = useFieldText(
+    props.controller,
+    props.validator,
+    props.formatters,
+    props.errorText,
+  );
+  const [hidden, setHidden] = useState(props.password ?? false);
+  const { styles: textStyles } = useTextScale();
+  const gradientId = `gradient${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  return (
+    <View>
+      <FieldLabel text={props.label} inset={4} />
+      <View
+        testID={props.testID ? `${props.testID}-pill` : undefined}
+        style={[styles.pill, error !== null && styles.pillError]}
+      >
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+          <Defs>
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+              <Stop offset="0" stopColor={GRADIENT_FROM} />
+              <Stop offset="1" stopColor={GRADIENT_TO} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+        </Svg>
+        {props.icon !== undefined && (
+          <AppIcon name={props.icon} size={22} color={AppPalette.primary} style={styles.icon} />
+        )}
+        <TextInput
+          ref={inputRef}
+          testID={props.testID}
+          accessibilityLabel={props.label}
+          value={text}
+          onChangeText={onChangeText}
+          secureTextEntry={hidden}
+          keyboardType={props.keyboardType ?? 'default'}
+          returnKeyType={props.returnKeyType}
+          onSubmitEditing={props.onSubmitEditing}
+          autoCapitalize={props.autoCapitalize}
+          autoComplete={props.autoComplete}
+          textContentType={props.textContentType}
+          editable={props.editable}
+          cursorColor={AppPalette.deep}
+          selectionColor={AppPalette.deep}
+          underlineColorAndroid="transparent"
+          style={[textStyles.fieldText, styles.pillInput]}
+        />
+        {props.password === true && (
+          <Pressable
+            onPress={() => setHidden((value) => !value)}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            hitSlop={8}
+            style={styles.eye}
+          >
+            <AppIcon
+              name={hidden ? 'eye-outline' : 'eye-off-outline'}
+              size={22}
+              color={AppPalette.deep}
+            />
+          </Pressable>
+        )}
+      </View>
+      {error !== null && <FieldError text={error} inset={16} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 6 },
+  block: { marginBottom: 16 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppPalette.fieldFill,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+  },
+  prefix: { marginRight: 4 },
+  input: { flex: 1, paddingVertical: 14, paddingHorizontal: 0, color: AppPalette.ink },
+  under: { flexDirection: 'row', alignItems: 'flex-start' },
+  fill: { flex: 1 },
+  counter: { marginTop: 4, marginLeft: 8 },
+  error: { marginTop: 4 },
+  pill: {
+    height: 52,
+    borderRadius: 26,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+  },
+  pillError: { borderWidth: 1.2, borderColor: AppPalette.danger },
+  icon: { marginRight: 12 },
+  pillInput: { flex: 1, paddingVertical: 0, paddingHorizontal: 0, height: 52 },
+  eye: { marginLeft: 8, padding: 4 },
+});

@@ -1,0 +1,250 @@
+import { useQuery } from '@tanstack/react-query';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { ApiException } from '@/core/network/api_exception';
+
+import { renderWithApp } from '../../../test/support/render';
+import { AppEmptyView, AppErrorView, AsyncBody, SkeletonBox, asyncValue } from './app_states';
+
+describe('AppErrorView', () => {
+  const retry = jest.fn();
+
+  beforeEach(() => retry.mockClear());
+
+  it('turns AUTH_REQUIRED into the sign-in step, without retry or reference', async () => {
+    const error = new ApiException({
+      code: 'AUTH_REQUIRED',
+      message: 'Please log in.',
+      requestId: '3fa9c2d17b0000000000000000000000',
+    });
+    const { user, navigator } = renderWithApp(<AppErrorView error={error} retry={retry} />);
+
+    expect(screen.getByRole('header', { name: 'Log in to continue' })).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'This part of OrvikVelcan is for members. Browsing everything else stays open.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByText(/Reference/)).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Log in' }));
+    await user.press(screen.getByRole('button', { name: 'Register now' }));
+    expect(navigator.push.mock.calls).toEqual([['/login'], ['/register']]);
+  });
+
+  it('turns VERIFICATION_REQUIRED into the verification step with the message', async () => {
+    const error = new ApiException({
+      code: 'VERIFICATION_REQUIRED',
+      message: 'Verify your service to see this.',
+    });
+    const { user, navigator } = renderWithApp(<AppErrorView error={error} retry={retry} />);
+
+    expect(screen.getByText('Verification needed')).toBeOnTheScreen();
+    expect(screen.getByText('Verify your service to see this.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Verify now' }));
+    await user.press(screen.getByRole('button', { name: 'Check my verification status' }));
+    expect(navigator.push.mock.calls).toEqual([['/verification/start'], ['/verification/status']]);
+  });
+
+  it.each([
+    {
+      name: 'a time-out',
+      error: new ApiException({
+        code: 'TIMEOUT',
+        message: 'The server is taking too long to respond. Please try again.',
+        requestId: 'abcdef0123456789abcdef0123456789',
+      }),
+      heading: 'No connection',
+      text: 'The server is taking too long to respond. Please try again.',
+      reference: null,
+    },
+    {
+      name: 'a server failure with a request id',
+      error: new ApiException({
+        code: 'LISTING_GONE',
+        message: 'This listing was removed.',
+        requestId: '3fa9c2d17b4e4f0aa1b2c3d4e5f60718',
+      }),
+      heading: 'Something went wrong',
+      text: 'This listing was removed.',
+      reference: 'Reference: 3FA9C2D1',
+    },
+    {
+      name: 'a plain error',
+      error: 'socket closed',
+      heading: 'Something went wrong',
+      text: 'We could not load this page.',
+      reference: null,
+    },
+  ])(
+    'shows $name with its heading, text and reference',
+    async ({ error, heading, text, reference }) => {
+      const { user } = renderWithApp(<AppErrorView error={error} retry={retry} />);
+
+      expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      if (reference === null) expect(screen.queryByText(/Reference/)).toBeNull();
+      else expect(screen.getByText(reference)).toBeOnTheScreen();
+
+      await user.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(retry).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('offers no "Try again" without a retry action', () => {
+    renderWithApp(<AppErrorView error={new Error('boom')} />);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+describe('AppEmptyView', () => {
+  it('shows its button only with both a label and an action', async () => {
+    const onAction = jest.fn();
+    const { user, rerender } = renderWithApp(
+      <AppEmptyView icon="bookmark-outline" title="Nothing saved yet" actionLabel="Browse" />,
+    );
+    expect(screen.getByText('Nothing saved yet')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Browse' })).toBeNull();
+
+    rerender(
+      <AppEmptyView
+        icon="bookmark-outline"
+        title="Nothing saved yet"
+        message="Tap the bookmark on a listing."
+        actionLabel="Browse"
+        onAction={onAction}
+      />,
+    );
+    expect(screen.getByText('Tap the bookmark on a listing.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Browse' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SkeletonBox', () => {
+  it('reads "Loading"', () => {
+    renderWithApp(<SkeletonBox height={20} />);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+});
+
+function Items({ items }: { items: string[] }) {
+  return <Text>{items.join(', ')}</Text>;
+}
+
+describe('AsyncBody with an AsyncValue', () => {
+  it('shows skeletons while loading with nothing earlier, then the data', () => {
+    const { rerender } = renderWithApp(
+      <AsyncBody<string[]>
+        value={asyncValue.loading()}
+        builder={(items) => <Items items={items} />}
+      />,
+    );
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(5);
+
+    rerender(
+      <AsyncBody
+        value={asyncValue.data(['a', 'b'])}
+        builder={(items) => <Items items={items} />}
+      />,
+    );
+    expect(screen.getByText('a, b')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('keeps the earlier data or error while loading again', () => {
+    const { rerender } = renderWithApp(
+      <AsyncBody
+        value={asyncValue.loading({ status: 'data', data: ['old'] })}
+        builder={(items: string[]) => <Items items={items} />}
+      />,
+    );
+    expect(screen.getByText('old')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    rerender(
+      <AsyncBody
+        value={asyncValue.loading<string[]>({ status: 'error', error: 'down' })}
+        builder={(items: string[]) => <Items items={items} />}
+      />,
+    );
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+  });
+
+  it('shows an error even when it also holds earlier data', () => {
+    renderWithApp(
+      <AsyncBody
+        value={asyncValue.error('down', ['old'])}
+        builder={(items: string[]) => <Items items={items} />}
+      />,
+    );
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.queryByText('old')).toBeNull();
+  });
+});
+
+describe('AsyncBody with a query', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  function ItemsScreen({ load }: { load: () => Promise<string[]> }) {
+    const query = useQuery({ queryKey: ['items'], queryFn: load });
+    return <AsyncBody query={query} builder={(items) => <Items items={items} />} />;
+  }
+
+  it('keeps the error panel after "Try again" until the new result arrives', async () => {
+    const calls: ReturnType<typeof deferred<string[]>>[] = [];
+    const load = () => {
+      const next = deferred<string[]>();
+      calls.push(next);
+      return next.promise;
+    };
+    const { user } = renderWithApp(<ItemsScreen load={load} />);
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(5);
+
+    await act(async () => calls[0].reject(new Error('down')));
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(calls).toHaveLength(2);
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    await act(async () => calls[1].resolve(['fresh']));
+    expect(await screen.findByText('fresh')).toBeOnTheScreen();
+  });
+
+  it('keeps the old list on screen during a refresh', async () => {
+    const calls: ReturnType<typeof deferred<string[]>>[] = [];
+    const load = () => {
+      const next = deferred<string[]>();
+      calls.push(next);
+      return next.promise;
+    };
+    const { queryClient } = renderWithApp(<ItemsScreen load={load} />);
+    await act(async () => calls[0].resolve(['old']));
+    expect(await screen.findByText('old')).toBeOnTheScreen();
+
+    act(() => {
+      void queryClient.invalidateQueries({ queryKey: ['items'] });
+    });
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(screen.getByText('old')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    await act(async () => calls[1].resolve(['new']));
+    expect(await screen.findByText('new')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,127 @@
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { AppColors } from '@/core/theme/app_colors';
+
+import { renderWithApp } from '../../../test/support/render';
+import {
+  AppImage,
+  AppTopBar,
+  OutlineCard,
+  SectionHeader,
+  SecurityReminder,
+  StatusPill,
+  VerifiedBadge,
+} from './app_widgets';
+import { iconForKey } from './icons';
+
+// The image library's view, standing in for the native one: it records what it was asked to load.
+jest.mock('expo-image', () => {
+  const { View } = jest.requireActual('react-native');
+  const ReactActual = jest.requireActual('react');
+  return {
+    Image: (props: Record<string, unknown>) =>
+      ReactActual.createElement(View, { testID: 'network-image', ...props }),
+  };
+});
+
+describe('AppImage', () => {
+  it.each([[''], [null], [undefined]])('shows the fallback box and loads nothing for %p', (uri) => {
+    renderWithApp(<AppImage uri={uri} width={80} height={60} testID="photo" />);
+    expect(screen.queryByTestId('network-image')).toBeNull();
+    expect(screen.getByTestId('photo')).toHaveStyle({
+      width: 80,
+      height: 60,
+      backgroundColor: '#f6f8f4',
+    });
+  });
+
+  it('caches by the full address, query included', () => {
+    const uri = 'https://cdn.example/avatars/7.jpg?v=2';
+    renderWithApp(<AppImage uri={uri} width={40} height={40} radius={20} testID="photo" />);
+    const image = screen.getByTestId('network-image');
+    expect(image.props.source).toEqual({ uri, cacheKey: uri });
+    expect(image.props.contentFit).toBe('cover');
+    expect(screen.getByTestId('photo')).toHaveStyle({ borderRadius: 20, overflow: 'hidden' });
+  });
+
+  it('falls back to the icon box when loading fails, and tries a new address', () => {
+    const { rerender } = renderWithApp(<AppImage uri="https://cdn.example/a.jpg" />);
+    act(() => screen.getByTestId('network-image').props.onError());
+    expect(screen.queryByTestId('network-image')).toBeNull();
+
+    rerender(<AppImage uri="https://cdn.example/b.jpg" />);
+    expect(screen.getByTestId('network-image').props.source.uri).toBe('https://cdn.example/b.jpg');
+  });
+});
+
+describe('iconForKey', () => {
+  it.each([
+    ['flight', 'airplane'],
+    ['storefront', 'storefront-outline'],
+    ['link', 'link-variant'],
+    ['help', 'help-circle-outline'],
+    ['FLIGHT', 'apps'],
+    ['toString', 'apps'],
+    ['', 'apps'],
+    [null, 'apps'],
+  ])('maps %p to %p', (key, icon) => {
+    expect(iconForKey(key)).toBe(icon);
+  });
+});
+
+describe('small views', () => {
+  it('StatusPill shows its colour on a faint wash of it', () => {
+    renderWithApp(<StatusPill label="Paid" color={AppColors.success} testID="pill" />);
+    const label = screen.getByText('Paid');
+    expect(label).toHaveStyle({ color: '#1e7b34' });
+    expect(StyleSheet.flatten(screen.getByTestId('pill').props.style)).toMatchObject({
+      backgroundColor: 'rgba(30, 123, 52, 0.122)',
+      borderRadius: 40,
+    });
+  });
+
+  it('SecurityReminder reads as one element', () => {
+    renderWithApp(<SecurityReminder text="Never share your OTP." />);
+    expect(screen.getByLabelText('Security reminder. Never share your OTP.')).toBeOnTheScreen();
+  });
+
+  it('VerifiedBadge says what it means', () => {
+    renderWithApp(<VerifiedBadge />);
+    expect(screen.getByLabelText('Verified veteran')).toBeOnTheScreen();
+  });
+
+  it('SectionHeader marks its title as a heading and offers "See all" only with an action', async () => {
+    const onSeeAll = jest.fn();
+    const { user, rerender } = renderWithApp(<SectionHeader title="Jobs for you" />);
+    expect(screen.getByRole('header', { name: 'Jobs for you' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'See all' })).toBeNull();
+
+    rerender(<SectionHeader title="Jobs for you" onSeeAll={onSeeAll} />);
+    await user.press(screen.getByRole('button', { name: 'See all' }));
+    expect(onSeeAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('OutlineCard is one tap target with an action', async () => {
+    const onPress = jest.fn();
+    const { user } = renderWithApp(
+      <OutlineCard onPress={onPress} accessibilityLabel="Open listing">
+        <Text>Flat in Pune</Text>
+      </OutlineCard>,
+    );
+    await user.press(screen.getByRole('button', { name: 'Open listing' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('AppTopBar pops the page when there is one beneath', async () => {
+    const { user, navigator } = renderWithApp(<AppTopBar title="Reset password" />);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByRole('header', { name: 'Reset password' })).toBeOnTheScreen();
+
+    void navigator.push('/forgot-password');
+    screen.rerender(<AppTopBar title="Reset password" />);
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,202 @@
+import { screen, within } from '@testing-library/react-native';
+import React, { useState } from 'react';
+
+import { renderWithApp } from '../../../test/support/render';
+import {
+  ChipSelector,
+  DateField,
+  DateTimeField,
+  EnumDropdown,
+  InfoRow,
+  atTime,
+  dateFieldPicker,
+  dateTimeFieldPickers,
+  toggleChoice,
+} from './form_widgets';
+
+describe('ChipSelector', () => {
+  it.each([
+    ['single: another option replaces the choice', false, ['A'], 'B', ['B']],
+    ['single: the chosen option again empties it', false, ['A'], 'A', []],
+    ['multiple: adds', true, ['A'], 'B', ['A', 'B']],
+    ['multiple: removes', true, ['A', 'B'], 'A', ['B']],
+  ])('%s', (_, multiple, before, tapped, after) => {
+    expect([...toggleChoice(new Set(before), tapped, multiple)]).toEqual(after);
+  });
+
+  function Chips({ multiple }: { multiple: boolean }) {
+    const [selected, setSelected] = useState<Set<string>>(new Set(['FULL_TIME']));
+    return (
+      <ChipSelector
+        options={['FULL_TIME', 'PART_TIME', 'CONTRACT']}
+        selected={selected}
+        onChange={setSelected}
+        multiple={multiple}
+        labels={{ CONTRACT: 'Contract work' }}
+      />
+    );
+  }
+
+  it('labels chips by the map or the code and reports the selection', async () => {
+    const { user } = renderWithApp(<Chips multiple={false} />);
+    expect(screen.getByRole('button', { name: 'Full Time' })).toBeSelected();
+
+    await user.press(screen.getByRole('button', { name: 'Contract work' }));
+    expect(screen.getByRole('button', { name: 'Contract work' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Full Time' })).not.toBeSelected();
+
+    await user.press(screen.getByRole('button', { name: 'Contract work' }));
+    expect(screen.getByRole('button', { name: 'Contract work' })).not.toBeSelected();
+  });
+
+  it('keeps several choices in multiple mode', async () => {
+    const { user } = renderWithApp(<Chips multiple />);
+    await user.press(screen.getByRole('button', { name: 'Part Time' }));
+    expect(screen.getByRole('button', { name: 'Full Time' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Part Time' })).toBeSelected();
+  });
+});
+
+describe('InfoRow', () => {
+  it.each([[null], [undefined], ['']])('takes no space at all for %p', (value) => {
+    const { toJSON } = renderWithApp(<InfoRow label="Unit" value={value} />);
+    expect(screen.queryByText('Unit')).toBeNull();
+    expect(JSON.stringify(toJSON())).not.toContain('Unit');
+  });
+
+  it('shows the label and the value', () => {
+    renderWithApp(<InfoRow label="Unit" value="7 Sikh LI" />);
+    expect(screen.getByText('Unit')).toBeOnTheScreen();
+    expect(screen.getByText('7 Sikh LI')).toBeOnTheScreen();
+  });
+});
+
+describe('date pickers', () => {
+  const now = new Date(2026, 2, 5, 15, 7, 30);
+
+  it('DateTimeField opens on tomorrow at 11:00 and allows a year ahead', () => {
+    const pickers = dateTimeFieldPickers(undefined, now);
+    expect(pickers.startDate).toEqual(now);
+    expect(pickers.initialDate).toEqual(new Date(2026, 2, 6, 15, 7, 30));
+    expect(pickers.endDate).toEqual(new Date(now.getTime() + 365 * 24 * 3600 * 1000));
+    expect([pickers.hours, pickers.minutes]).toEqual([11, 0]);
+  });
+
+  it('DateTimeField opens on the selected value, even one already past', () => {
+    const selected = new Date(2026, 0, 2, 9, 45);
+    const pickers = dateTimeFieldPickers(selected, now);
+    expect(pickers.initialDate).toBe(selected);
+    expect([pickers.hours, pickers.minutes]).toEqual([9, 45]);
+  });
+
+  it('gives the picked day at the picked time with zero seconds', () => {
+    expect(atTime(new Date(2026, 2, 6, 23, 59, 59, 999), 11, 30)).toEqual(
+      new Date(2026, 2, 6, 11, 30, 0, 0),
+    );
+  });
+
+  it('DateField runs from first to 1 January of the year after next unless given a last date', () => {
+    const first = new Date(1950, 0, 1);
+    expect(dateFieldPicker(first, undefined, undefined, now)).toEqual({
+      startDate: first,
+      endDate: new Date(2028, 0, 1),
+      initialDate: first,
+    });
+    const last = new Date(2026, 11, 31);
+    const selected = new Date(1990, 2, 5);
+    expect(dateFieldPicker(first, last, selected, now)).toMatchObject({
+      endDate: last,
+      initialDate: selected,
+    });
+  });
+
+  it('shows the empty texts and the formatted values', () => {
+    const { rerender } = renderWithApp(
+      <>
+        <DateField label="Date of birth" first={new Date(1950, 0, 1)} onChange={() => {}} />
+        <DateTimeField label="Starts" onChange={() => {}} />
+      </>,
+    );
+    expect(screen.getByText('Select date')).toBeOnTheScreen();
+    expect(screen.getByText('Select date & time')).toBeOnTheScreen();
+
+    rerender(
+      <>
+        <DateField
+          label="Date of birth"
+          first={new Date(1950, 0, 1)}
+          value={new Date(1990, 2, 5)}
+          onChange={() => {}}
+        />
+        <DateTimeField label="Starts" value={new Date(1990, 2, 5, 15, 7)} onChange={() => {}} />
+      </>,
+    );
+    expect(screen.getByText('5 Mar 1990')).toBeOnTheScreen();
+    expect(screen.getByText('5 Mar 1990, 3:07 PM')).toBeOnTheScreen();
+  });
+});
+
+describe('DateTimeField', () => {
+  it('picks tomorrow, then 11:00, when nothing is selected', async () => {
+    const onChange = jest.fn();
+    const { user } = renderWithApp(<DateTimeField label="Starts" onChange={onChange} />);
+    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+
+    await user.press(screen.getByRole('button', { name: 'Starts' }));
+    await user.press(screen.getByText('Save'));
+    expect(onChange).not.toHaveBeenCalled();
+    await user.press(screen.getByText(/^ok$/i));
+
+    expect(onChange).toHaveBeenCalledWith(atTime(tomorrow, 11, 0));
+  });
+
+  it('changes nothing when the date picker is cancelled', async () => {
+    const onChange = jest.fn();
+    const { user } = renderWithApp(<DateTimeField label="Starts" onChange={onChange} />);
+    await user.press(screen.getByRole('button', { name: 'Starts' }));
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('EnumDropdown', () => {
+  it.each([
+    ['a listed value', 'PENDING_PAYMENT', false, 'Pending Payment'],
+    ['a value not in the list', 'REFUNDED', false, null],
+    ['no value with "any"', null, true, 'Any'],
+  ])('shows %s as its selection', (_, value, any, shown) => {
+    renderWithApp(
+      <EnumDropdown
+        label="Status"
+        values={['PENDING_PAYMENT', 'PAID']}
+        value={value}
+        any={any}
+        onChange={() => {}}
+      />,
+    );
+    const field = screen.getByRole('button', { name: 'Status' });
+    if (shown === null) expect(field.props.accessibilityValue?.text).toBeUndefined();
+    else expect(field).toHaveAccessibilityValue({ text: shown });
+  });
+
+  it('offers "Any" first, then the values, and reports the choice', async () => {
+    const onChange = jest.fn();
+    const { user } = renderWithApp(
+      <EnumDropdown
+        label="Status"
+        values={['PENDING_PAYMENT', 'PAID']}
+        labels={{ PAID: 'Paid in full' }}
+        any
+        onChange={onChange}
+      />,
+    );
+    await user.press(screen.getByRole('button', { name: 'Status' }));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items).toHaveLength(3);
+    expect(within(items[0]).getByText('Any')).toBeOnTheScreen();
+    expect(within(items[1]).getByText('Pending Payment')).toBeOnTheScreen();
+    await user.press(screen.getByText('Paid in full'));
+    expect(onChange).toHaveBeenCalledWith('PAID');
+  });
+});

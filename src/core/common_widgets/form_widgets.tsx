@@ -1,0 +1,415 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import {
+  DatePickerModal,
+  TimePickerModal,
+  en,
+  registerTranslation,
+} from 'react-native-paper-dates';
+
+import { AppPalette } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { useMountedRef } from '@/core/utils/use_mounted';
+import { Fmt } from '@/core/utils/formatters';
+
+import { AppIcon } from './app_icon';
+import { FieldLabel } from './app_inputs';
+import type { IconName } from './icons';
+
+export { apiDate, callNumber, newId, openMaps } from './form_helpers';
+
+registerTranslation('en', en);
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// ---------------------------------------------------------------------------
+// Picker rules, kept pure so that they can be tested without a picker.
+
+export interface DatePickerRange {
+  startDate: Date;
+  endDate: Date;
+  /** Passed unchanged, even outside the range. */
+  initialDate: Date;
+}
+
+/** `DateField`'s picker: from `first` to `last` (else 1 January of the year after next). */
+export function dateFieldPicker(
+  first: Date,
+  last: Date | undefined,
+  selected: Date | undefined,
+  now: Date = new Date(),
+): DatePickerRange {
+  return {
+    startDate: first,
+    endDate: last ?? new Date(now.getFullYear() + 2, 0, 1),
+    initialDate: selected ?? first,
+  };
+}
+
+export interface DateTimePickerDefaults extends DatePickerRange {
+  hours: number;
+  minutes: number;
+}
+
+/** `DateTimeField`'s pickers: from now to a year ahead, opening on tomorrow at 11:00. */
+export function dateTimeFieldPickers(
+  selected: Date | undefined,
+  now: Date = new Date(),
+): DateTimePickerDefaults {
+  return {
+    startDate: now,
+    endDate: new Date(now.getTime() + 365 * DAY_MS),
+    initialDate: selected ?? new Date(now.getTime() + DAY_MS),
+    hours: selected ? selected.getHours() : 11,
+    minutes: selected ? selected.getMinutes() : 0,
+  };
+}
+
+/** The picked day at the picked time, local, seconds zero. */
+export function atTime(day: Date, hours: number, minutes: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, 0, 0);
+}
+
+// ---------------------------------------------------------------------------
+// Pickers
+
+interface PickerBoxProps {
+  label: string;
+  icon: IconName;
+  empty: string;
+  value: string | null;
+  onPress: () => void;
+  testID?: string;
+}
+
+function PickerBox({ label, icon, empty, value, onPress, testID }: PickerBoxProps) {
+  return (
+    <View style={styles.block}>
+      <FieldLabel text={label} />
+      <Pressable
+        testID={testID}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: value ?? empty }}
+        style={styles.box}
+      >
+        <AppText variant={value === null ? 'caption' : 'body'} style={styles.fill}>
+          {value ?? empty}
+        </AppText>
+        <AppIcon name={icon} size={20} color={AppPalette.inkMuted} />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface DateFieldProps {
+  label: string;
+  value?: Date | null;
+  onChange: (date: Date) => void;
+  /** The earliest date that can be picked. */
+  first: Date;
+  last?: Date;
+  testID?: string;
+}
+
+/** A tappable box that picks a date; 16 below. */
+export function DateField({ label, value, onChange, first, last, testID }: DateFieldProps) {
+  const [open, setOpen] = useState<DatePickerRange | null>(null);
+  const selected = value ?? undefined;
+  return (
+    <>
+      <PickerBox
+        label={label}
+        icon="calendar-month-outline"
+        empty="Select date"
+        value={selected ? Fmt.date(selected) : null}
+        onPress={() => setOpen(dateFieldPicker(first, last, selected))}
+        testID={testID}
+      />
+      {open !== null && (
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible
+          date={open.initialDate}
+          validRange={{ startDate: open.startDate, endDate: open.endDate }}
+          onDismiss={() => setOpen(null)}
+          onConfirm={({ date }) => {
+            setOpen(null);
+            if (date) onChange(date);
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+export interface DateTimeFieldProps {
+  label: string;
+  value?: Date | null;
+  onChange: (dateTime: Date) => void;
+  testID?: string;
+}
+
+type DateTimeStep =
+  | { step: 'date'; pickers: DateTimePickerDefaults }
+  | { step: 'time'; pickers: DateTimePickerDefaults; day: Date };
+
+/** A tappable box that picks a day, then a time; 16 below. */
+export function DateTimeField({ label, value, onChange, testID }: DateTimeFieldProps) {
+  const [open, setOpen] = useState<DateTimeStep | null>(null);
+  const mounted = useMountedRef();
+  const selected = value ?? undefined;
+  return (
+    <>
+      <PickerBox
+        label={label}
+        icon="clock-outline"
+        empty="Select date & time"
+        value={selected ? Fmt.dateTime(selected) : null}
+        onPress={() => setOpen({ step: 'date', pickers: dateTimeFieldPickers(selected) })}
+        testID={testID}
+      />
+      {open?.step === 'date' && (
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible
+          date={open.pickers.initialDate}
+          validRange={{ startDate: open.pickers.startDate, endDate: open.pickers.endDate }}
+          onDismiss={() => setOpen(null)}
+          onConfirm={({ date }) => {
+            if (!date || !mounted.current) {
+              setOpen(null);
+              return;
+            }
+            setOpen({ step: 'time', pickers: open.pickers, day: date });
+          }}
+        />
+      )}
+      {open?.step === 'time' && (
+        <TimePickerModal
+          locale="en"
+          visible
+          hours={open.pickers.hours}
+          minutes={open.pickers.minutes}
+          onDismiss={() => setOpen(null)}
+          onConfirm={({ hours, minutes }) => {
+            setOpen(null);
+            onChange(atTime(open.day, hours, minutes));
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Choices
+
+export interface EnumDropdownProps {
+  label: string;
+  values: readonly string[];
+  value?: string | null;
+  onChange: (value: string | null) => void;
+  /** Labels by value; `Fmt.enumLabel` of the value otherwise. */
+  labels?: Readonly<Record<string, string>>;
+  /** Offers "Any" (no value) first. */
+  any?: boolean;
+  testID?: string;
+}
+
+function labelFor(value: string, labels: Readonly<Record<string, string>> | undefined): string {
+  return labels !== undefined && Object.prototype.hasOwnProperty.call(labels, value)
+    ? labels[value]
+    : Fmt.enumLabel(value);
+}
+
+/** A full-width drop-down of server codes; 16 below. */
+export function EnumDropdown({
+  label,
+  values,
+  value,
+  onChange,
+  labels,
+  any = false,
+  testID,
+}: EnumDropdownProps) {
+  const [open, setOpen] = useState(false);
+  const selected = value != null && values.includes(value) ? value : null;
+  const shown = selected !== null ? labelFor(selected, labels) : any ? 'Any' : null;
+  const choose = (next: string | null) => {
+    setOpen(false);
+    onChange(next);
+  };
+  return (
+    <View style={styles.block}>
+      <FieldLabel text={label} />
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Pressable
+            testID={testID}
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityValue={shown !== null ? { text: shown } : undefined}
+            accessibilityState={{ expanded: open }}
+            style={styles.box}
+          >
+            <AppText variant="body" style={styles.fill}>
+              {shown ?? ''}
+            </AppText>
+            <AppIcon name="menu-down" size={24} color={AppPalette.inkMuted} />
+          </Pressable>
+        }
+      >
+        {any && (
+          <Menu.Item title="Any" onPress={() => choose(null)} titleMaxFontSizeMultiplier={0} />
+        )}
+        {values.map((option) => (
+          <Menu.Item
+            key={option}
+            title={labelFor(option, labels)}
+            onPress={() => choose(option)}
+            titleMaxFontSizeMultiplier={0}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+export interface ChipSelectorProps {
+  options: readonly string[];
+  selected: ReadonlySet<string>;
+  onChange: (next: Set<string>) => void;
+  multiple?: boolean;
+  labels?: Readonly<Record<string, string>>;
+}
+
+/** The set after tapping `option`. */
+export function toggleChoice(
+  selected: ReadonlySet<string>,
+  option: string,
+  multiple: boolean,
+): Set<string> {
+  const wasSelected = selected.has(option);
+  if (!multiple) return wasSelected ? new Set() : new Set([option]);
+  const next = new Set(selected);
+  if (wasSelected) next.delete(option);
+  else next.add(option);
+  return next;
+}
+
+/** Choice chips in order, wrapping; single or multiple choice. */
+export function ChipSelector({
+  options,
+  selected,
+  onChange,
+  multiple = false,
+  labels,
+}: ChipSelectorProps) {
+  return (
+    <View style={styles.chips}>
+      {options.map((option) => {
+        const on = selected.has(option);
+        const text = labelFor(option, labels);
+        return (
+          <Pressable
+            key={option}
+            onPress={() => onChange(toggleChoice(selected, option, multiple))}
+            accessibilityRole="button"
+            accessibilityLabel={text}
+            accessibilityState={{ selected: on }}
+            style={[styles.chip, on && styles.chipOn]}
+          >
+            <AppText variant="fieldLabel" color={on ? AppPalette.white : AppPalette.ink}>
+              {text}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Read-only rows
+
+export interface InfoRowProps {
+  label: string;
+  value?: string | null;
+}
+
+/** A label and its value; nothing at all when there is no value. */
+export function InfoRow({ label, value }: InfoRowProps) {
+  if (value == null || value === '') return null;
+  return (
+    <View style={styles.infoRow}>
+      <AppText variant="caption" style={styles.infoLabel}>
+        {label}
+      </AppText>
+      <AppText variant="body" style={styles.fill}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+/** A quiet notice with an information icon. */
+export function DisclaimerBox({ text }: { text: string }) {
+  return (
+    <View style={styles.disclaimer}>
+      <AppIcon name="information-outline" size={18} color={AppPalette.inkMuted} />
+      <AppText variant="caption" style={styles.fill}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 16 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    backgroundColor: AppPalette.fieldFill,
+    borderColor: AppPalette.outline,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  fill: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
+  chip: {
+    minHeight: 32,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: AppPalette.ink,
+    backgroundColor: AppPalette.white,
+    justifyContent: 'center',
+  },
+  chipOn: { backgroundColor: AppPalette.primary },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
+  infoLabel: { width: 120 },
+  disclaimer: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppPalette.outline,
+    backgroundColor: AppPalette.fieldFill,
+  },
+});
