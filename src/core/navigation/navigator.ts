@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import type { RouteMatch } from '@/core/navigation/route_types';
+
 /**
  * Navigation by location path ("/orvik-jobs/jobs/42?tab=1"). Every screen
  * navigates through this; typed arguments that are not text travel as the
@@ -26,4 +28,17 @@ export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs the app router above it');
   return navigator;
+}
+
+/** The location of the page being built, as its route matched it. */
+export const RouteMatchContext = createContext<RouteMatch | null>(null);
+
+/**
+ * The page's own location: path parameters, query values and the attached object
+ * (`extra`, handed to go/push/replace for this location only; gone after a web reload).
+ */
+export function useRouteMatch(): RouteMatch {
+  const match = useContext(RouteMatchContext);
+  if (!match) throw new Error('useRouteMatch needs a page shown by the app router');
+  return match;
 }

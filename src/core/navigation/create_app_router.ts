@@ -1,0 +1,28 @@
+import { AppRouter } from '@/core/navigation/app_router';
+import { buildRouteTable, notFoundRoute } from '@/core/navigation/app_routes';
+import type { RouteDef } from '@/core/navigation/route_types';
+import type { Services } from '@/core/providers/services';
+import {
+  showLoginRequiredSheet,
+  showVerificationRequiredSheet,
+} from '@/features/auth/require_auth';
+
+/** The app's router over its services, with the full route table (unless given) and the real sheets. */
+export function createAppRouter(
+  services: Services,
+  launchLocation?: string | null,
+  table: readonly RouteDef[] = buildRouteTable(),
+): AppRouter {
+  return new AppRouter({
+    session: services.session,
+    signals: services.apiClient,
+    pendingActions: services.pendingActions,
+    table,
+    notFound: notFoundRoute,
+    prompts: {
+      askToLogIn: showLoginRequiredSheet,
+      askToVerify: showVerificationRequiredSheet,
+    },
+    launchLocation,
+  });
+}

@@ -1,0 +1,47 @@
+import { splitLocation } from '@/core/navigation/location';
+import type { RouteDef, RouteMatch } from '@/core/navigation/route_types';
+
+function segments(path: string): string[] {
+  return path.split('/').filter((part) => part !== '');
+}
+
+/** The path parameters when `path` fits `pattern`, else null. */
+export function matchPath(pattern: string, path: string): Record<string, string> | null {
+  const want = segments(pattern);
+  const have = segments(path);
+  if (want.length !== have.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i += 1) {
+    if (want[i].startsWith(':')) {
+      try {
+        params[want[i].slice(1)] = decodeURIComponent(have[i]);
+      } catch {
+        return null;
+      }
+    } else if (want[i] !== have[i]) {
+      return null;
+    }
+  }
+  return params;
+}
+
+export interface TableMatch {
+  readonly route: RouteDef;
+  readonly match: RouteMatch;
+}
+
+/** The first route of the table that fits the location (the first match wins), or null. */
+export function matchLocation(
+  table: readonly RouteDef[],
+  location: string,
+  extra?: unknown,
+): TableMatch | null {
+  const { path, query } = splitLocation(location);
+  for (const route of table) {
+    const params = matchPath(route.path, path);
+    if (params) {
+      return { route, match: { location, path, pattern: route.path, params, query, extra } };
+    }
+  }
+  return null;
+}

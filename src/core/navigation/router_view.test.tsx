@@ -1,0 +1,278 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { DeviceEventEmitter, Text } from 'react-native';
+
+import { SEEDED_ACCOUNTS } from '../../../local-backend/src/db';
+import { useLocalBackend } from '../../../test/support/backend';
+import { renderWithApp } from '../../../test/support/render';
+import { useTestServices } from '../../../test/support/services';
+import type { AppRouter } from '@/core/navigation/app_router';
+import { buildRouteTable } from '@/core/navigation/app_routes';
+import { createAppRouter } from '@/core/navigation/create_app_router';
+import { fromNavigationState, toNavigationState } from '@/core/navigation/navigation_state';
+import { useRouteMatch } from '@/core/navigation/navigator';
+import { addressBarLinking, RouterView } from '@/core/navigation/router_view';
+import { ServicesProvider, type Services } from '@/core/providers/services';
+
+// The Android back button, which the iOS build that Jest runs has not.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
+const backend = useLocalBackend();
+const services = useTestServices(backend);
+
+let routers: AppRouter[] = [];
+afterEach(() => {
+  for (const router of routers) router.dispose();
+  routers = [];
+});
+
+function renderRouter(options: { launch?: string; router?: AppRouter } = {}) {
+  const current: Services = services.current;
+  const router = options.router ?? createAppRouter(current, options.launch);
+  routers.push(router);
+  function Wrapper({ children }: { children: React.ReactNode }) {
+    return <ServicesProvider services={current}>{children}</ServicesProvider>;
+  }
+  const view = renderWithApp(<RouterView router={router} />, {
+    navigator: router,
+    wrapper: Wrapper,
+  });
+  return { ...view, router };
+}
+
+async function asGuest() {
+  const view = renderRouter();
+  await screen.findByText('Home is coming soon');
+  return view;
+}
+
+async function asMember() {
+  const view = renderRouter();
+  await screen.findByText('Home is coming soon');
+  const { username, password } = SEEDED_ACCOUNTS.plain;
+  await act(async () => {
+    await services.current.session.login(username, password);
+  });
+  expect(services.current.session.state.status).toBe('authenticated');
+  return view;
+}
+
+function ribbonEntry(name: string) {
+  return screen.getByRole('button', { name });
+}
+
+describe('the bottom ribbon', () => {
+  it('selects Home on "/home" and nothing on a module page', async () => {
+    const { router } = await asGuest();
+    expect(ribbonEntry('Home')).toBeSelected();
+    expect(ribbonEntry('Saved')).not.toBeSelected();
+    act(() => void router.push('/orvik-jobs'));
+    await screen.findByText('Jobs is coming soon');
+    for (const name of ['Saved', 'Orvik Links', 'Home', 'Profile', 'ZO Zidizid. Ask me anything']) {
+      expect(ribbonEntry(name)).not.toBeSelected();
+    }
+  });
+
+  it('goes home from a module page, replacing the page stack', async () => {
+    const { router, user } = await asGuest();
+    act(() => void router.push('/orvik-jobs'));
+    act(() => void router.push('/echs'));
+    await screen.findByText('ECHS is coming soon');
+    await user.press(ribbonEntry('Home'));
+    expect(router.entries.map((entry) => entry.location)).toEqual(['/home']);
+    expect(ribbonEntry('Home')).toBeSelected();
+  });
+
+  it('asks a guest tapping Saved to log in, and shows "/saved" after the sign-in', async () => {
+    const { router, user } = await asGuest();
+    await user.press(ribbonEntry('Saved'));
+    expect(await screen.findByText('Login to continue')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Log in to see the listings, jobs and places you saved.'),
+    ).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Login' }));
+    expect(router.currentLocation()).toBe('/login');
+    const { username, password } = SEEDED_ACCOUNTS.plain;
+    await act(async () => {
+      await services.current.session.login(username, password);
+    });
+    expect(router.entries.map((entry) => entry.location)).toEqual(['/saved']);
+    expect(await screen.findByText('Saved is coming soon')).toBeOnTheScreen();
+    expect(ribbonEntry('Saved')).toBeSelected();
+  });
+
+  it('lets a member switch tabs straight away', async () => {
+    const { router, user } = await asMember();
+    await user.press(ribbonEntry('Saved'));
+    expect(router.currentLocation()).toBe('/saved');
+    expect(screen.queryByText('Login to continue')).toBeNull();
+    await user.press(ribbonEntry('Profile'));
+    expect(router.currentLocation()).toBe('/profile');
+    expect(ribbonEntry('Profile')).toBeSelected();
+  });
+
+  it('keeps a branch page alive while another branch is shown', async () => {
+    const { router, user } = await asMember();
+    const homePage = screen.getByText('Home is coming soon');
+    await user.press(ribbonEntry('Profile'));
+    await user.press(ribbonEntry('Home'));
+    expect(screen.getByText('Home is coming soon')).toBe(homePage);
+    expect(router.entries).toHaveLength(1);
+  });
+
+  it('pushes Orvik Links for a guest, without a sheet, and does nothing there', async () => {
+    const { router, user } = await asGuest();
+    await user.press(ribbonEntry('Orvik Links'));
+    expect(await screen.findByText('Orvik Links is coming soon')).toBeOnTheScreen();
+    expect(screen.queryByText('Login to continue')).toBeNull();
+    expect(ribbonEntry('Orvik Links')).toBeSelected();
+    await user.press(ribbonEntry('Orvik Links'));
+    expect(router.entries.map((entry) => entry.location)).toEqual(['/home', '/orvik-links']);
+  });
+
+  it('asks a guest tapping the assistant to log in', async () => {
+    const { user } = await asGuest();
+    await user.press(ribbonEntry('ZO Zidizid. Ask me anything'));
+    expect(await screen.findByText('Log in to chat with your ZO Zidizid.')).toBeOnTheScreen();
+    expect(services.current.pendingActions.action).toEqual({ returnTo: '/zo-zidizid', run: null });
+  });
+
+  it('opens the assistant about the page a member is on, and does nothing there', async () => {
+    const { router, user } = await asMember();
+    act(() => void router.push('/orvik-jobs?tab=2'));
+    await user.press(ribbonEntry('ZO Zidizid. Ask me anything'));
+    expect(router.currentLocation()).toBe(
+      '/zo-zidizid?module=orvik_jobs&from=%2Forvik-jobs%3Ftab%3D2',
+    );
+    expect(ribbonEntry('ZO Zidizid. Ask me anything')).toBeSelected();
+    await user.press(ribbonEntry('ZO Zidizid. Ask me anything'));
+    expect(router.entries).toHaveLength(3);
+  });
+
+  it('is left out on the in-app browser and while the keyboard is open', async () => {
+    const { router } = await asMember();
+    act(() => void router.push('/settings'));
+    await screen.findByText('Settings is coming soon');
+    expect(screen.getByTestId('page-shell')).toContainElement(
+      screen.getByTestId('app-bottom-ribbon'),
+    );
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+    });
+    expect(screen.queryByTestId('app-bottom-ribbon')).toBeNull();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } });
+    });
+    expect(screen.getByTestId('app-bottom-ribbon')).toBeOnTheScreen();
+    act(() => void router.push('/vadazuvudez?resourceId=r1'));
+    await screen.findByText('Secure browser is coming soon');
+    expect(screen.queryByTestId('app-bottom-ribbon')).toBeNull();
+  });
+});
+
+describe('pages', () => {
+  it('shows "Page not found" with a way home, also for a guest', async () => {
+    const { router, user } = await asGuest();
+    act(() => router.go('/no/such/page'));
+    expect(await screen.findByText('Page not found')).toBeOnTheScreen();
+    expect(screen.getByText("We couldn't find that page")).toBeOnTheScreen();
+    expect(screen.getByText('The link may be out of date.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Back to home' }));
+    expect(router.entries.map((entry) => entry.location)).toEqual(['/home']);
+  });
+
+  it('lands a guest on a member-only launch location on "/login" with "from"', async () => {
+    const { router } = renderRouter({ launch: '/messages/abc?tab=1' });
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(router.currentLocation()).toBe('/login?from=%2Fmessages%2Fabc%3Ftab%3D1'),
+    );
+    expect(await screen.findByText('Login is coming soon')).toBeOnTheScreen();
+  });
+
+  it('takes the Android back button off the router stack too, settling the push', async () => {
+    const { router } = await asGuest();
+    let result: Promise<unknown> = Promise.resolve('never');
+    act(() => {
+      result = router.push('/settings');
+    });
+    await screen.findByText('Settings is coming soon');
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(router.entries.map((entry) => entry.location)).toEqual(['/home']));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('shows the compact error panel for a page that throws while it is built', async () => {
+    function Broken(): React.ReactElement {
+      throw new Error('broken page');
+    }
+    const withBroken = createAppRouter(services.current, null, [
+      { path: '/broken', frame: 'page', screen: () => <Broken /> },
+      ...buildRouteTable(),
+    ]);
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      renderRouter({ router: withBroken });
+      await screen.findByText('Home is coming soon');
+      act(() => void withBroken.push('/broken'));
+      expect(await screen.findByTestId('page-error')).toBeOnTheScreen();
+      expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+      expect(screen.getByText('We could not load this page.')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(screen.getByTestId('app-bottom-ribbon')).toBeOnTheScreen();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('hands a page its path parameters, query and attached object', async () => {
+    const seen: unknown[] = [];
+    function Probe() {
+      const match = useRouteMatch();
+      seen.push(match);
+      return <Text>probe</Text>;
+    }
+    const probing = createAppRouter(services.current, null, [
+      { path: '/probe/:id', frame: 'page', screen: () => <Probe /> },
+      ...buildRouteTable(),
+    ]);
+    renderRouter({ router: probing });
+    await screen.findByText('Home is coming soon');
+    act(() => void probing.push('/probe/a%2Fb?tab=2', { attached: true }));
+    await screen.findByText('probe');
+    expect(seen[seen.length - 1]).toMatchObject({
+      path: '/probe/a%2Fb',
+      params: { id: 'a/b' },
+      query: { tab: '2' },
+      extra: { attached: true },
+    });
+  });
+});
+
+describe('the address bar', () => {
+  function linkingFor(launch?: string) {
+    const router = createAppRouter(services.current, launch);
+    routers.push(router);
+    return { router, linking: addressBarLinking(router) };
+  }
+
+  it('shows the launch location while the splash waits, then the router location', () => {
+    const { router, linking } = linkingFor('/messages/abc?tab=1');
+    const state = toNavigationState(router.entries);
+    expect(linking.getPathFromState?.(state, undefined)).toBe('/messages/abc?tab=1');
+    const other = toNavigationState([{ key: 'k', location: '/support/tickets/7', frame: 'page' }]);
+    expect(linking.getPathFromState?.(other, undefined)).toBe('/support/tickets/7');
+  });
+
+  it('turns an address into one page, and an outside address into "/home"', () => {
+    const { linking } = linkingFor();
+    const page = fromNavigationState(linking.getStateFromPath?.('/settings?x=1', undefined));
+    expect(page).toEqual([expect.objectContaining({ location: '/settings?x=1', frame: 'page' })]);
+    const outside = fromNavigationState(linking.getStateFromPath?.('//evil.com', undefined));
+    expect(outside).toEqual([expect.objectContaining({ location: '/home', frame: 'shell' })]);
+  });
+});

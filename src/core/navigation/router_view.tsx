@@ -1,0 +1,205 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { safeAppLocation } from '@/core/navigation/app_path';
+import type { AppRouter, RouteEntry } from '@/core/navigation/app_router';
+import { AppShell, PageShell, SHELL_BRANCH_PATHS } from '@/core/navigation/app_shell';
+import {
+  focusedLocation,
+  fromNavigationState,
+  PAGE_ROUTE,
+  pagesKey,
+  ROOT_ROUTES,
+  signature,
+  toNavigationState,
+  type LocationParams,
+} from '@/core/navigation/navigation_state';
+import { NavigatorContext } from '@/core/navigation/navigator';
+import { PageFrame } from '@/core/navigation/page_frame';
+import { AppPalette } from '@/core/theme/app_colors';
+import { showsLocationInAddressBar } from '@/platform/launch_route';
+
+type Params = { [name: string]: LocationParams };
+type ScreenProps = NativeStackScreenProps<Params>;
+
+const RootStack = createNativeStackNavigator<Params>();
+const PagesStack = createNativeStackNavigator<Params>();
+
+const RouterContext = React.createContext<AppRouter | null>(null);
+
+function useRouter(): AppRouter {
+  const router = React.useContext(RouterContext);
+  if (!router) throw new Error('The router view is missing');
+  return router;
+}
+
+function useEntries(): readonly RouteEntry[] {
+  const router = useRouter();
+  return useSyncExternalStore(router.subscribe, router.getEntries, router.getEntries);
+}
+
+function useEntry(key: string): RouteEntry | undefined {
+  return useEntries().find((entry) => entry.key === key);
+}
+
+/** A page that stands alone (sign-in, status, terms, legal, not found). */
+function TopScreen({ route }: ScreenProps) {
+  const entry = useEntry(route.key);
+  return entry ? <PageFrame entry={entry} /> : null;
+}
+
+/** The member shell: its three branches are built when first shown and then kept. */
+function ShellScreen({ route }: ScreenProps) {
+  const router = useRouter();
+  const entry = useEntry(route.key);
+  const index = entry?.route.branch ?? 1;
+  const [branches, setBranches] = useState<(RouteEntry | null)[]>([null, null, null]);
+  if (entry && branches[index]?.location !== entry.location) {
+    const next = [...branches];
+    next[index] = entry;
+    setBranches(next);
+  }
+  const onSelect = useCallback((branch: number) => router.go(SHELL_BRANCH_PATHS[branch]), [router]);
+  if (!entry) return null;
+  return (
+    <AppShell index={index} onSelect={onSelect} location={entry.location}>
+      {branches.map((branch, i) =>
+        branch ? (
+          <View key={i} style={[styles.fill, i !== index && styles.hidden]}>
+            <PageFrame entry={branch} />
+          </View>
+        ) : null,
+      )}
+    </AppShell>
+  );
+}
+
+function PageScreen({ route }: ScreenProps) {
+  const entry = useEntry(route.key);
+  return entry ? <PageFrame entry={entry} /> : null;
+}
+
+/** A run of page-shell pages: their own stack above one ribbon. */
+function PagesScreen({ route }: ScreenProps) {
+  const entries = useEntries();
+  const start = entries.findIndex((entry) => pagesKey(entry.key) === route.key);
+  let end = start;
+  while (end !== -1 && end + 1 < entries.length && entries[end + 1].frame === 'page') end += 1;
+  const top = end === -1 ? undefined : entries[end];
+  return (
+    <PageShell location={top?.location ?? route.params.location}>
+      <PagesStack.Navigator screenOptions={SCREEN_OPTIONS}>
+        <PagesStack.Screen name={PAGE_ROUTE} component={PageScreen} />
+      </PagesStack.Navigator>
+    </PageShell>
+  );
+}
+
+const SCREEN_OPTIONS = { headerShown: false } as const;
+
+const NAVIGATION_THEME: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: AppPalette.white, primary: AppPalette.primary },
+};
+
+const DOCUMENT_TITLE = { formatter: () => 'OrvikVelcan' };
+
+/**
+ * The address bar of the web build: it shows the router's location (a launch location still
+ * waiting for the splash stays in it), and an address the browser brings back from before a
+ * reload becomes a page of its own, through the redirect.
+ */
+export function addressBarLinking(router: AppRouter): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: [],
+    getPathFromState: (state) => {
+      const location = focusedLocation(state as NavigationState) ?? '/';
+      return location === '/splash' && router.pendingLaunch !== null
+        ? router.pendingLaunch
+        : location;
+    },
+    getStateFromPath: (path) => {
+      const location = safeAppLocation(path);
+      const state = toNavigationState([
+        { key: router.newKey(), location, frame: router.frameFor(location) },
+      ]);
+      return state as unknown as PartialState<NavigationState>;
+    },
+    // A browser address replaces what is shown (the router then runs its redirect).
+    getActionFromState: () => undefined,
+  };
+}
+
+/**
+ * React Navigation showing the router's stack: the router owns the pages and their order;
+ * this view mirrors them into one root stack and hands back what the back button or the
+ * browser changed.
+ */
+export function RouterView({ router }: { router: AppRouter }) {
+  const navigation = useNavigationContainerRef<ParamListBase>();
+  const [initialState] = useState(() => toNavigationState(router.entries));
+  const linking = useMemo(
+    () => (showsLocationInAddressBar ? addressBarLinking(router) : undefined),
+    [router],
+  );
+
+  const show = useCallback(() => {
+    if (!navigation.isReady()) return;
+    const wanted = router.entries;
+    if (signature(fromNavigationState(navigation.getRootState())) !== signature(wanted)) {
+      navigation.resetRoot(toNavigationState(wanted));
+    }
+  }, [navigation, router]);
+
+  useEffect(() => router.subscribe(show), [router, show]);
+  useEffect(() => router.attachView(), [router]);
+
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      router.syncFromNavigation(fromNavigationState(state));
+      show();
+    },
+    [router, show],
+  );
+
+  return (
+    <RouterContext.Provider value={router}>
+      <NavigatorContext.Provider value={router}>
+        <NavigationContainer
+          ref={navigation}
+          initialState={initialState}
+          linking={linking}
+          onReady={show}
+          onStateChange={onStateChange}
+          theme={NAVIGATION_THEME}
+          documentTitle={DOCUMENT_TITLE}
+        >
+          <RootStack.Navigator screenOptions={SCREEN_OPTIONS}>
+            <RootStack.Screen name={ROOT_ROUTES.top} component={TopScreen} />
+            <RootStack.Screen name={ROOT_ROUTES.shell} component={ShellScreen} />
+            <RootStack.Screen name={ROOT_ROUTES.pages} component={PagesScreen} />
+          </RootStack.Navigator>
+        </NavigationContainer>
+      </NavigatorContext.Provider>
+    </RouterContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,96 @@
+import { screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { renderWithApp } from '../../test/support/render';
+import { COMING_SOON_MESSAGE, ComingSoonScreen } from '@/modules/coming_soon_screen';
+import { FaceAuthHomeScreen } from '@/modules/face_auth/presentation/face_auth_home_screen';
+import { installedModules, placeholderRoutes, searchableModules } from '@/modules/module_registry';
+
+describe('installedModules', () => {
+  it('lists the twelve modules in their fixed order', () => {
+    expect(installedModules.map((module) => [module.id, module.basePath])).toEqual([
+      ['zuruz_bazaar', '/zuruz-bazaar'],
+      ['orvik_jobs', '/orvik-jobs'],
+      ['orvik_vadide', '/orvik-vadide'],
+      ['orvik_travel', '/orvik-travel'],
+      ['real_estate', '/real-estate'],
+      ['echs', '/echs'],
+      ['events_news', '/events-news'],
+      ['guest_rooms', '/guest-rooms'],
+      ['unit_connect', '/unit-connect'],
+      ['face_auth', '/auth/face'],
+      ['zo_zidizid', '/zo-zidizid'],
+      ['orvik_links', '/orvik-links'],
+    ]);
+  });
+
+  it('offers exactly four search tabs, in order, each with results', () => {
+    const searchable = searchableModules();
+    expect(searchable.map((module) => module.searchLabel)).toEqual([
+      'Buy & Sell',
+      'Jobs',
+      'Events',
+      'Websites',
+    ]);
+    for (const module of searchable) expect(module.buildSearchResults).toBeDefined();
+  });
+
+  it('keeps every route of a module at or under its base path', () => {
+    for (const module of installedModules) {
+      for (const route of module.routes) {
+        expect(route.path === module.basePath || route.path.startsWith(`${module.basePath}/`)).toBe(
+          true,
+        );
+      }
+    }
+  });
+
+  it('reserves no placeholder location in this release', () => {
+    expect(placeholderRoutes).toEqual({});
+  });
+
+  it.each([
+    ['zuruz_bazaar', 'Buy & Sell is coming soon'],
+    ['orvik_jobs', 'Jobs is coming soon'],
+    ['events_news', 'Events & News is coming soon'],
+    ['orvik_links', 'Orvik Links is coming soon'],
+  ])('%s answers a search with the coming-soon view', (id, heading) => {
+    const module = installedModules.find((candidate) => candidate.id === id);
+    renderWithApp(module!.buildSearchResults!('army'));
+    expect(screen.getByText(heading)).toBeOnTheScreen();
+  });
+});
+
+describe('ComingSoonScreen', () => {
+  it('names the service that is coming, with a way home', async () => {
+    const { user, navigator } = renderWithApp(<ComingSoonScreen title="Pensions" />, {
+      location: '/pensions',
+    });
+    expect(screen.getByText('Pensions')).toBeOnTheScreen();
+    expect(screen.getByText('Pensions is coming soon')).toBeOnTheScreen();
+    expect(screen.getByText(COMING_SOON_MESSAGE)).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Back to home' }));
+    expect(navigator.go).toHaveBeenCalledWith('/home');
+  });
+
+  it('offers the way back only when there is a page beneath', async () => {
+    const { user, navigator } = renderWithApp(<ComingSoonScreen title="Jobs" />);
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    void navigator.push('/orvik-jobs');
+    screen.rerender(<ComingSoonScreen title="Jobs" />);
+    await user.press(screen.getByLabelText('Back'));
+    expect(navigator.pop).toHaveBeenCalled();
+  });
+});
+
+describe('FaceAuthHomeScreen', () => {
+  it('describes face login', () => {
+    renderWithApp(<FaceAuthHomeScreen />);
+    expect(screen.getByText('Face Login')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Face verification with liveness checks and quick fallback to password login.',
+      ),
+    ).toBeOnTheScreen();
+  });
+});

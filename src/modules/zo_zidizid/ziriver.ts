@@ -1,0 +1,23 @@
+import { withQuery } from '@/core/navigation/location';
+import type { AppNavigator } from '@/core/navigation/navigator';
+import { installedModules } from '@/modules/module_registry';
+
+const APP_AREAS = ['home', 'profile', 'saved', 'messages', 'notifications'] as const;
+
+/**
+ * What the assistant is asked about from a path: the first installed module whose base path
+ * is the path or a parent of it, else the app area the path starts with, else null.
+ */
+export function ziriverModuleFor(path: string): string | null {
+  const module = installedModules.find(
+    (candidate) => path === candidate.basePath || path.startsWith(`${candidate.basePath}/`),
+  );
+  if (module) return module.id;
+  return APP_AREAS.find((area) => path.startsWith(`/${area}`)) ?? null;
+}
+
+/** Opens the assistant about the given location, which it can lead back to. */
+export function openZiriver(navigator: AppNavigator, location: string): void {
+  const path = location.split(/[?#]/, 1)[0];
+  void navigator.push(withQuery('/zo-zidizid', { module: ziriverModuleFor(path), from: location }));
+}

@@ -1,0 +1,15 @@
+import type * as Native from './launch_route';
+
+export { locationFromUrl } from './launch_route';
+
+/** The address the page was opened (or reloaded) at. */
+export const launchLocationNow: typeof Native.launchLocationNow = () =>
+  typeof window === 'undefined' ? null : window.location.pathname + window.location.search;
+
+export const launchLocationLater: typeof Native.launchLocationLater = async () => null;
+
+// A pasted address reloads the page; the browser's back and forward reach the router through
+// the navigation container's linking.
+export const subscribeOpenedLinks: typeof Native.subscribeOpenedLinks = () => () => undefined;
+
+export const showsLocationInAddressBar: typeof Native.showsLocationInAddressBar = true;
