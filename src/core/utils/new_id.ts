@@ -1,9 +1,11 @@
 import { secureRandomBytes } from '@/platform/secure_random';
 
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
 /** 16 secure-random bytes as 32 lower-case hex digits: request ids, message ids, idempotency keys. */
 export function newId(): string {
   let hex = '';
-  for (const byte of secureRandomBytes(16)) hex += byte.toString(16).padStart(2, '0');
+  for (const byte of secureRandomBytes(16)) hex += HEX[byte];
   return hex;
 }
 
