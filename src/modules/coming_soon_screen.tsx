@@ -1,8 +1,8 @@
 import React, { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { AppEmptyView } from '@/core/common_widgets/app_states';
+import { AppTopBar } from '@/core/common_widgets/app_widgets';
 import type { AppRoute } from '@/core/navigation/route_types';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -22,12 +22,7 @@ export function ComingSoonScreen({ title, notFound = false }: ComingSoonScreenPr
   const navigator = useNavigator();
   return (
     <View style={styles.page} testID={notFound ? 'not-found-screen' : 'coming-soon-screen'}>
-      <Appbar.Header style={styles.bar}>
-        {navigator.canPop() && (
-          <Appbar.BackAction onPress={() => navigator.pop()} accessibilityLabel="Back" />
-        )}
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <AppTopBar title={title} />
       <AppEmptyView
         icon={notFound ? 'compass-off-outline' : 'lock-clock'}
         title={notFound ? "We couldn't find that page" : `${title} is coming soon`}
@@ -69,5 +64,4 @@ export function ComingSoonResults({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.white },
-  bar: { backgroundColor: AppPalette.white },
 });
