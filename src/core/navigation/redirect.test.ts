@@ -8,9 +8,16 @@ import {
 } from '@/core/navigation/redirect';
 import { matchLocation } from '@/core/navigation/route_matching';
 import type { RouteDef } from '@/core/navigation/route_types';
+import { OtpArgs } from '@/features/auth/presentation/handover';
 import { installedModules } from '@/modules/module_registry';
 
 const table = buildRouteTable();
+const otpArgs = new OtpArgs('a@b.in', {
+  channel: 'email',
+  destination: 'a***@b.in',
+  expiresIn: 300,
+  resendAfter: 30,
+});
 
 function effects(options: { justRegistered?: boolean; route?: string | null } = {}) {
   let justRegistered = options.justRegistered ?? false;
@@ -200,13 +207,7 @@ describe('resolveLocation', () => {
       '/login',
     ],
     ['unauthenticated', '/login/otp', undefined, '/login', '/login'],
-    [
-      'unauthenticated',
-      '/login/otp',
-      { identifier: 'a@b.in', sent: {} },
-      '/login/otp',
-      '/login/otp',
-    ],
+    ['unauthenticated', '/login/otp', otpArgs, '/login/otp', '/login/otp'],
     ['unauthenticated', '/login/otp', 'not otp args', '/login', '/login'],
     ['authenticated', '/no/such/page', undefined, '/no/such/page', null],
     ['unknown', '/no/such/page', undefined, '/splash', '/splash'],
@@ -218,7 +219,7 @@ describe('resolveLocation', () => {
   });
 
   it('keeps the attached object only where no redirect happened', () => {
-    const args = { identifier: 'a@b.in', sent: {} };
+    const args = otpArgs;
     expect(
       resolveLocation(table, '/login/otp', args, 'unauthenticated', effects()).found?.match.extra,
     ).toBe(args);

@@ -189,7 +189,7 @@ describe('pages', () => {
     await waitFor(() =>
       expect(router.currentLocation()).toBe('/login?from=%2Fmessages%2Fabc%3Ftab%3D1'),
     );
-    expect(await screen.findByText('Login is coming soon')).toBeOnTheScreen();
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
   });
 
   it('takes the Android back button off the router stack too, settling the push', async () => {

@@ -15,47 +15,21 @@ import { comingSoon } from '@/modules/coming_soon_screen';
 type Screen<P extends object = object> = ComponentType<P>;
 
 // Sign-in.
-export const LoginScreen: Screen<{ from: string | null }> = comingSoon('Login');
-export const OtpScreen: Screen<{ args: OtpArgs }> = comingSoon('Verify code');
-export const RegisterScreen: Screen<{ prefill: RegisterPrefill | null }> = comingSoon('Register');
-export const ForgotPasswordScreen: Screen = comingSoon('Forgot password');
-export const MfaScreen: Screen<{ mfaToken: string }> = comingSoon('Two-step verification');
-
-/**
- * The attached objects of "/login/otp" and "/register" and how the router tells them from
- * anything else. The sign-in screens own these records; until they land, the shape is checked.
- */
-export interface OtpArgs {
-  readonly identifier: string;
-  readonly sent: object;
-}
-export function isOtpArgs(value: unknown): value is OtpArgs {
-  const args = value as Partial<OtpArgs> | null;
-  return (
-    typeof args === 'object' &&
-    args !== null &&
-    typeof args.identifier === 'string' &&
-    typeof args.sent === 'object' &&
-    args.sent !== null
-  );
-}
-export interface RegisterPrefill {
-  readonly identifier: string;
-  readonly registrationToken: string;
-}
-export function isRegisterPrefill(value: unknown): value is RegisterPrefill {
-  const prefill = value as Partial<RegisterPrefill> | null;
-  return (
-    typeof prefill === 'object' &&
-    prefill !== null &&
-    typeof prefill.identifier === 'string' &&
-    typeof prefill.registrationToken === 'string'
-  );
-}
+export { LoginScreen } from '@/features/auth/presentation/login_screen';
+export { OtpScreen } from '@/features/auth/presentation/otp_screen';
+export { RegisterScreen } from '@/features/auth/presentation/register_screen';
+export { ForgotPasswordScreen, MfaScreen } from '@/features/auth/presentation/recovery_screens';
+// The attached objects of "/login/otp" and "/register", and how the router tells them apart.
+export {
+  OtpArgs,
+  RegisterPrefill,
+  isOtpArgs,
+  isRegisterPrefill,
+} from '@/features/auth/presentation/handover';
 
 // Terms and legal documents.
-export const TermsScreen: Screen = comingSoon('Terms');
-export const LegalDocumentScreen: Screen<{ slug: string }> = comingSoon('Legal');
+export { TermsScreen } from '@/features/legal/terms_screen';
+export { LegalDocumentScreen } from '@/features/legal/legal_document_screen';
 
 // The member shell's three branches.
 export const SavedScreen: Screen = comingSoon('Saved');

@@ -1,0 +1,36 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../../test/support/render';
+import { isMemberOnly } from '@/features/auth/member_only';
+import { FaceAuthModule } from '@/modules/face_auth/face_auth_module';
+import type { FeatureModule } from '@/modules/module_contract';
+
+describe('FaceAuthModule', () => {
+  const module: FeatureModule = new FaceAuthModule();
+
+  it.each(['/auth/face', '/auth/face/login'])(
+    'shows the face-login page at %s, to guests too',
+    (path) => {
+      const route = module.routes.find((candidate) => candidate.path === path);
+      expect(isMemberOnly(path)).toBe(false);
+      renderWithApp(
+        route!.screen!({
+          location: path,
+          path,
+          pattern: path,
+          params: {},
+          query: {},
+          extra: undefined,
+        }),
+      );
+      expect(screen.getByTestId('face-auth-home-screen')).toBeOnTheScreen();
+      expect(screen.getByText('Face Login')).toBeOnTheScreen();
+    },
+  );
+
+  it('takes no part in the discovery search', () => {
+    expect(module.routes.map((route) => route.path)).toEqual(['/auth/face', '/auth/face/login']);
+    expect(module.searchLabel).toBeNull();
+    expect(module.buildSearchResults).toBeUndefined();
+  });
+});
