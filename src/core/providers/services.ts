@@ -27,6 +27,8 @@ export {
 /** The app's services: created once, handed down by context, rebuilt per test. */
 export interface Services {
   config: AppConfig;
+  /** The installed version name, sent with sign-ins, the status check and terms acceptance. */
+  appVersion: () => string;
   apiClient: ApiClient;
   tokenStore: TokenStore;
   localDataWipe: LocalDataWipe;
@@ -60,15 +62,17 @@ export function createServices(overrides: ServicesOverrides = {}): Services {
     ...(overrides.fetch ? { fetch: overrides.fetch } : {}),
   });
   const localDataWipe = new LocalDataWipe(overrides.wipeSteps);
+  const version = overrides.appVersion ?? appVersion;
   const session = new SessionController({
     api: apiClient,
     tokens: tokenStore,
     wipe: localDataWipe,
-    appVersion: overrides.appVersion ?? appVersion,
+    appVersion: version,
     now: overrides.now,
   });
   return {
     config,
+    appVersion: version,
     apiClient,
     tokenStore,
     localDataWipe,

@@ -4,10 +4,9 @@ import { Animated, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { useLocalBackend } from '../../../test/support/backend';
 import { renderWithApp } from '../../../test/support/render';
-import { useTestServices } from '../../../test/support/services';
+import { TEST_APP_VERSION, useTestServices } from '../../../test/support/services';
 import { ServicesProvider } from '@/core/providers/services';
 import { securityNoticeBody, TermsScreen } from '@/features/legal/terms_screen';
-import { appVersion } from '@/platform/app_info';
 
 // The Android back button, which the iOS build that Jest runs has not.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -135,7 +134,7 @@ describe('TermsScreen', () => {
       terms_version_id: backend.current.db.currentTerms().id,
       accepted_terms: true,
       security_acknowledged: true,
-      app_version: appVersion(),
+      app_version: TEST_APP_VERSION,
     });
   });
 

@@ -15,7 +15,6 @@ import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
 import { CheckRow } from '@/features/auth/presentation/check_row';
 import { useBusyFlag } from '@/features/auth/presentation/use_busy_flag';
-import { appVersion } from '@/platform/app_info';
 
 import { invalidateCurrentTerms, useCurrentTerms, useLegalRepository } from './legal_queries';
 import type { TermsDocument } from './legal_repository';
@@ -80,7 +79,7 @@ function useSystemBackIgnored(): void {
 
 /** Holds a member with new terms until they accept them (or log out). */
 export function TermsScreen() {
-  const { session } = useServices();
+  const { session, appVersion } = useServices();
   const navigator = useNavigator();
   const queryClient = useQueryClient();
   const repository = useLegalRepository();
