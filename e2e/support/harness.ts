@@ -95,10 +95,38 @@ export interface E2eWorld {
   browser: Browser;
 }
 
-/** Starts the backend on the port the build points at, the static server and the browser. */
-export function useE2eWorld(): { readonly current: E2eWorld } {
+/** A phone page with what went wrong in it: console errors and uncaught page errors. */
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** "console: …" and "pageerror: …" lines, in the order they happened. */
+  problems: string[];
+}
+
+/** Records console errors and uncaught errors of the page into `problems`. */
+export function watchProblems(page: Page, problems: string[] = []): string[] {
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  return problems;
+}
+
+export interface E2eWorldHandle {
+  readonly current: E2eWorld;
+  /** A fresh phone-sized context and page, closed after the test whatever happens. */
+  openPhone(): Promise<PhonePage>;
+}
+
+/**
+ * Starts the backend on the port the build points at, the static server and the browser.
+ * After each test the backend is back to a working service with an empty request log, and
+ * every page the test opened is closed.
+ */
+export function useE2eWorld(): E2eWorldHandle {
   let world: E2eWorld | null = null;
   let closeApp: (() => Promise<void>) | null = null;
+  const open = new Set<BrowserContext>();
   beforeAll(async () => {
     const backend = await createLocalBackend({ port: E2E_BACKEND_PORT });
     const app = await serveDist();
@@ -106,18 +134,30 @@ export function useE2eWorld(): { readonly current: E2eWorld } {
     const browser = await launchBrowser();
     world = { backend, app, browser };
   });
-  afterEach(() => {
-    world?.backend.faults.clear();
+  afterEach(async () => {
+    for (const context of open) await context.close();
+    open.clear();
+    if (!world) return;
+    world.backend.faults.clear();
+    world.backend.requests.splice(0);
+    world.backend.db.setMaintenance(null);
+    world.backend.db.setForceUpdate(null);
   });
   afterAll(async () => {
     await world?.browser.close();
     await closeApp?.();
     await world?.backend.close();
   });
-  return {
+  const handle: E2eWorldHandle = {
     get current(): E2eWorld {
       if (!world) throw new Error('The browser-test world is not up yet');
       return world;
     },
+    async openPhone() {
+      const { context, page } = await newPhonePage(handle.current.browser);
+      open.add(context);
+      return { context, page, problems: watchProblems(page) };
+    },
   };
+  return handle;
 }

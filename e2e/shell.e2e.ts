@@ -1,0 +1,169 @@
+import { SEEDED_ACCOUNTS } from '../local-backend/src/db';
+import { signIn } from '../local-backend/src/testing';
+import {
+  currentLocation,
+  seedStoredSession,
+  settleOn,
+  storedRefreshToken,
+} from './support/app_page';
+import { useE2eWorld, type PhonePage } from './support/harness';
+
+const world = useE2eWorld();
+
+async function openAt(location: string, phone?: PhonePage): Promise<PhonePage> {
+  const opened = phone ?? (await world.openPhone());
+  await opened.page.goto(`${world.current.app.origin}${location}`);
+  return opened;
+}
+
+function loginFrom(location: string): string {
+  return `/login?from=${encodeURIComponent(location)}`;
+}
+
+describe('a guest', () => {
+  it('starts on the home page without trying to renew a session', async () => {
+    const { page, problems } = await openAt('/');
+    await settleOn(page, '/home', { showing: 'app-shell' });
+    await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
+
+    const status = world.current.backend.requestsTo('GET', '/app/status');
+    expect(status.length).toBeGreaterThanOrEqual(1);
+    expect(status[0].query).toMatchObject({ platform: 'android' });
+    expect(world.current.backend.requestsTo('POST', '/auth/refresh')).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it.each(['/messages/abc?tab=1', '/support/tickets/7', '/settings/privacy'])(
+    'opening the member-only %s lands on the login page that returns there',
+    async (location) => {
+      const { page, problems } = await openAt(location);
+      await settleOn(page, loginFrom(location));
+      const from = await page.evaluate(() =>
+        new URL(window.location.href).searchParams.get('from'),
+      );
+      expect(from).toBe(location);
+      expect(problems).toEqual([]);
+    },
+  );
+
+  it.each(['/support', '/settings'])('stays on %s, which guests may see', async (location) => {
+    const { page, problems } = await openAt(location);
+    await settleOn(page, location, { showing: 'page-shell' });
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('an unknown location', () => {
+  it('shows "Page not found", and "Back to home" goes home', async () => {
+    const { page, problems } = await openAt('/no/such/page');
+    await settleOn(page, '/no/such/page', { showing: 'not-found-screen' });
+    await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+    await page.getByRole('heading', { name: "We couldn't find that page" }).waitFor();
+    await page.getByText('The link may be out of date.').waitFor();
+
+    await page.getByRole('button', { name: 'Back to home' }).click();
+    await settleOn(page, '/home', { showing: 'app-shell' });
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('a stored session', () => {
+  it('is renewed at start and again after a reload, with a new refresh token each time', async () => {
+    const { backend } = world.current;
+    const account = SEEDED_ACCOUNTS.plain;
+    const { refreshToken: first } = await signIn(backend, account.username, account.password);
+    const phone = await world.openPhone();
+    const seed = await seedStoredSession(phone.page, first);
+    const location = '/messages/abc?tab=1';
+
+    await openAt(location, phone);
+    await settleOn(phone.page, location, { showing: 'page-shell' });
+    const renewals = () => backend.requestsTo('POST', '/auth/refresh');
+    expect(renewals().map((r) => r.body)).toEqual([{ refresh_token: first }]);
+    const second = await storedRefreshToken(phone.page);
+    expect(second).toEqual(expect.any(String));
+    expect(second).not.toBe(first);
+
+    await seed.dispose();
+    await phone.page.reload();
+    await settleOn(phone.page, location, { showing: 'page-shell' });
+    expect(renewals().map((r) => r.body)).toEqual([
+      { refresh_token: first },
+      { refresh_token: second },
+    ]);
+    const third = await storedRefreshToken(phone.page);
+    expect(third).toEqual(expect.any(String));
+    expect([first, second]).not.toContain(third);
+    expect(phone.problems).toEqual([]);
+  });
+});
+
+describe('the status pages', () => {
+  it('maintenance shows the latest server message until "Try again" finds the service back', async () => {
+    const { db } = world.current.backend;
+    db.setMaintenance('Back at 6 PM — we are moving to new servers.');
+    const { page, problems } = await openAt('/');
+    await settleOn(page, '/maintenance', { showing: 'maintenance-screen' });
+    await page.getByRole('heading', { name: 'OrvikVelcan is under maintenance' }).waitFor();
+    await page.getByText('Back at 6 PM — we are moving to new servers.').waitFor();
+
+    db.setMaintenance('Almost done · 10 more minutes.');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Almost done · 10 more minutes.').waitFor();
+    expect(await currentLocation(page)).toBe('/maintenance');
+
+    db.setMaintenance(null);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await settleOn(page, '/home', { showing: 'app-shell' });
+    expect(problems).toEqual([]);
+  });
+
+  it('maintenance without a message shows the default text', async () => {
+    world.current.backend.db.setMaintenance(true);
+    const { page, problems } = await openAt('/home');
+    await settleOn(page, '/maintenance', { showing: 'maintenance-screen' });
+    await page
+      .getByText('We are performing scheduled maintenance. Please try again later.')
+      .waitFor();
+    expect(problems).toEqual([]);
+  });
+
+  it('a forced update opens the server\'s download address from "Download update"', async () => {
+    const updateUrl = 'https://example.in/orvikvelcan.apk';
+    world.current.backend.db.setForceUpdate(updateUrl);
+    const phone = await world.openPhone();
+    const { context, page, problems } = phone;
+    // No network here: the download page is answered locally.
+    await context.route(updateUrl, (route) => route.fulfill({ body: 'download' }));
+    await openAt('/settings', phone);
+    await settleOn(page, '/update', { showing: 'update-required-screen' });
+    await page.getByRole('heading', { name: 'Update required' }).waitFor();
+    await page
+      .getByText(
+        'This version of OrvikVelcan is no longer supported. Please install the latest version to continue.',
+      )
+      .waitFor();
+
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Download update' }).click();
+    const download = await opened;
+    await download.waitForURL(updateUrl);
+    expect(await currentLocation(page)).toBe('/update');
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('browser history', () => {
+  it('back after pushing a page returns to the page beneath', async () => {
+    const { page, problems } = await openAt('/');
+    await settleOn(page, '/home', { showing: 'app-shell' });
+    await page.getByRole('button', { name: 'Orvik Links' }).click();
+    await settleOn(page, '/orvik-links', { showing: 'page-shell' });
+
+    await page.goBack();
+    await settleOn(page, '/home', { showing: 'app-shell' });
+    await page.goForward();
+    await settleOn(page, '/orvik-links', { showing: 'page-shell' });
+    expect(problems).toEqual([]);
+  });
+});
