@@ -357,31 +357,36 @@ export class ApiClient {
     });
   }
 
-  private async _withRetry(attempt: () => Promise<TransportReply>): Promise<TransportReply> {
-    for (let i = 0; ; i++) {
-      try {
-        return await attempt();
-      } catch (error) {
-        if (!(error instanceof TransportError) || i >= MAX_RETRIES) throw error;
-        if (!ApiClient.shouldRetry(error)) throw error;
-        await new Promise((resolve) => setTimeout(resolve, ApiClient.retryDelayMs(i)));
-      }
-    }
+  // Written as promise chains rather than async functions: a successful call then passes
+  // through no generator state machine, which the transpiled async functions cost per layer.
+  private _withRetry(attempt: () => Promise<TransportReply>, i = 0): Promise<TransportReply> {
+    return attempt().catch((error: unknown) => {
+      if (!(error instanceof TransportError) || i >= MAX_RETRIES) throw error;
+      if (!ApiClient.shouldRetry(error)) throw error;
+      return new Promise<void>((resolve) => setTimeout(resolve, ApiClient.retryDelayMs(i))).then(
+        () => this._withRetry(attempt, i + 1),
+      );
+    });
   }
 
-  private async _send(
+  private _send(
     call: Call,
     run: () => Promise<TransportReply>,
     retryAuth = true,
   ): Promise<ApiResponse> {
-    let first: TransportError;
-    try {
-      return unwrap(await run());
-    } catch (error) {
+    return run().then(unwrap, (error: unknown) => {
       if (!(error instanceof TransportError)) throw error;
-      first = error;
-    }
+      return this._recover(call, run, error, retryAuth);
+    });
+  }
 
+  /** After a failed attempt: the signals it raises, and one replay after a renewal. */
+  private async _recover(
+    call: Call,
+    run: () => Promise<TransportReply>,
+    first: TransportError,
+    retryAuth: boolean,
+  ): Promise<ApiResponse> {
     const status = first.reply?.status ?? null;
     const code = errorCode(first.reply?.body);
     const hasToken = this.tokens.accessToken !== null;

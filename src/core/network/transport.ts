@@ -54,13 +54,13 @@ function failedKind(error: unknown, timedOut: boolean): TransportErrorKind {
 }
 
 /** One exchange over fetch; a status outside 200-299 fails as `badResponse` with the reply. */
-export async function exchange(request: TransportRequest): Promise<TransportReply> {
+export function exchange(request: TransportRequest): Promise<TransportReply> {
   const fail = (kind: TransportErrorKind, reply: TransportReply | null = null, cause?: unknown) =>
     new TransportError(kind, request.method, request.sentRequestId, reply, cause);
 
   // fetch shows no server certificate, so a pinned host can never be verified: fail closed.
   if (request.acceptsCertificate && !request.acceptsCertificate(request.url, null)) {
-    throw fail('badCertificate');
+    return Promise.reject(fail('badCertificate'));
   }
 
   const controller = new AbortController();
@@ -69,26 +69,35 @@ export async function exchange(request: TransportRequest): Promise<TransportRepl
     timedOut = true;
     controller.abort();
   }, request.timeoutMs);
+
+  // A promise chain, not an async function: every call of the app passes through here.
+  let started: Promise<Response>;
   try {
-    let response: Response;
-    try {
-      response = await request.fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: controller.signal,
-      });
-    } catch (error) {
-      throw fail(failedKind(error, timedOut), null, error);
-    }
+    started = request.fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+  } catch (error) {
+    started = Promise.reject(error);
+  }
+  return started
+    .then(
+      (response) =>
+        response.text().then(
+          (text) => read(response, text),
+          (error: unknown) => {
+            throw fail(failedKind(error, timedOut), null, error);
+          },
+        ),
+      (error: unknown) => {
+        throw fail(failedKind(error, timedOut), null, error);
+      },
+    )
+    .finally(() => clearTimeout(timer));
 
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (error) {
-      throw fail(failedKind(error, timedOut), null, error);
-    }
-
+  function read(response: Response, text: string): TransportReply {
     const ok = response.status >= 200 && response.status <= 299;
     let body: unknown = text === '' ? null : text;
     if (text !== '' && isJson(response.headers)) {
@@ -102,7 +111,5 @@ export async function exchange(request: TransportRequest): Promise<TransportRepl
     const reply: TransportReply = { status: response.status, headers: response.headers, body };
     if (!ok) throw fail('badResponse', reply);
     return reply;
-  } finally {
-    clearTimeout(timer);
   }
 }
