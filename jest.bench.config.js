@@ -1,5 +1,6 @@
 /** Benchmarks: figures printed, nothing asserted. Run with `npm run bench`. */
-const app = require('./jest.config');
+// testTimeout is a global option only; the projects take the rest of the app's settings.
+const { testTimeout: _unused, ...app } = require('./jest.config');
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -13,6 +13,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
+import { USE_NATIVE_DRIVER } from '@/platform/native_driver';
 
 import { AppIcon } from './app_icon';
 import type { IconName } from './icons';
@@ -38,7 +39,7 @@ export function ProgressRing({
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     loop.start();

@@ -6,6 +6,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { ApiException } from '@/core/network/api_exception';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
+import { USE_NATIVE_DRIVER } from '@/platform/native_driver';
 
 import { FilledButton, OutlinedButton, TextButton } from './app_buttons';
 import { AppIcon } from './app_icon';
@@ -90,7 +91,7 @@ export function SkeletonBox({ height, width, radius = 12 }: SkeletonBoxProps) {
         toValue,
         duration: 900,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       });
     const loop = Animated.loop(Animated.sequence([pulse(1), pulse(0.45)]));
     loop.start();

@@ -15,6 +15,7 @@ import { useRequireAuth } from '@/features/auth/require_auth';
 import { openZiriver } from '@/modules/zo_zidizid/ziriver';
 import { ZiriverRibbonButton } from '@/modules/zo_zidizid/ziriver_ribbon_button';
 import { useKeyboardVisible } from '@/platform/keyboard';
+import { USE_NATIVE_DRIVER } from '@/platform/native_driver';
 
 /** The member shell's branches by index: 0 Saved, 1 Home, 2 Profile. */
 export const SHELL_BRANCH_PATHS = ['/saved', '/home', '/profile'] as const;
@@ -77,7 +78,7 @@ export function RibbonItem({
     Animated.timing(highlight, {
       toValue: selected ? 1 : 0,
       duration: 150,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [highlight, selected]);
   return (
