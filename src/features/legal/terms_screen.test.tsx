@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Animated, BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { skipJsDrivenAnimations } from '../../../test/support/animations';
 import { useLocalBackend } from '../../../test/support/backend';
 import { renderWithApp } from '../../../test/support/render';
 import { TEST_APP_VERSION, useTestServices } from '../../../test/support/services';
@@ -13,22 +14,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-// The pill button's fade (the one animation on the JavaScript side) is left out: it would
-// tick on outside the test's steps. Spinners and skeletons run as usual.
-const timing = Animated.timing;
-const NO_FADE: Animated.CompositeAnimation = {
-  start: () => undefined,
-  stop: () => undefined,
-  reset: () => undefined,
-};
-beforeEach(() => {
-  jest
-    .spyOn(Animated, 'timing')
-    .mockImplementation((value, config) =>
-      config.useNativeDriver ? timing(value, config) : NO_FADE,
-    );
-});
-afterEach(() => jest.restoreAllMocks());
+skipJsDrivenAnimations();
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);

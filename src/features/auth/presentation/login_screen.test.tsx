@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Animated } from 'react-native';
 
 import { SEEDED_ACCOUNTS } from '../../../../local-backend/src/db';
+import { skipJsDrivenAnimations } from '../../../../test/support/animations';
 import { useLocalBackend } from '../../../../test/support/backend';
 import {
   createFakeNavigator,
@@ -22,22 +22,7 @@ import {
   type LoginScreenProps,
 } from '@/features/auth/presentation/login_screen';
 
-// The pill button's fade (the one animation on the JavaScript side) is left out: it would
-// tick on outside the test's steps. Spinners and skeletons run as usual.
-const timing = Animated.timing;
-const NO_FADE: Animated.CompositeAnimation = {
-  start: () => undefined,
-  stop: () => undefined,
-  reset: () => undefined,
-};
-beforeEach(() => {
-  jest
-    .spyOn(Animated, 'timing')
-    .mockImplementation((value, config) =>
-      config.useNativeDriver ? timing(value, config) : NO_FADE,
-    );
-});
-afterEach(() => jest.restoreAllMocks());
+skipJsDrivenAnimations();
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);

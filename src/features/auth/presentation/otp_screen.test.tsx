@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Animated } from 'react-native';
 
 import { SEEDED_ACCOUNTS } from '../../../../local-backend/src/db';
 import type { Fault } from '../../../../local-backend/src/faults';
 import { FIXED_CODES } from '../../../../local-backend/src/fixed_codes';
+import { skipJsDrivenAnimations } from '../../../../test/support/animations';
 import { useLocalBackend } from '../../../../test/support/backend';
 import {
   createFakeNavigator,
@@ -27,25 +27,8 @@ import {
   verifyFailureText,
 } from '@/features/auth/presentation/otp_screen';
 
-// The pill button's fade (the one animation on the JavaScript side) is left out: it would
-// tick on outside the test's steps. Spinners and skeletons run as usual.
-const timing = Animated.timing;
-const NO_FADE: Animated.CompositeAnimation = {
-  start: () => undefined,
-  stop: () => undefined,
-  reset: () => undefined,
-};
-beforeEach(() => {
-  jest
-    .spyOn(Animated, 'timing')
-    .mockImplementation((value, config) =>
-      config.useNativeDriver ? timing(value, config) : NO_FADE,
-    );
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+skipJsDrivenAnimations();
+afterEach(() => jest.useRealTimers());
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);
