@@ -7,8 +7,8 @@ import { MemoryKeyValueStore, TokenStore } from '@/core/storage/token_store';
 
 const PATH = '/app/status';
 const QUERY = { platform: 'android', version: '1.0.0' };
-const WARM_UP = 300;
-const PAIRS = 3000;
+const WARM_UP = 1000;
+const PAIRS = 5000;
 
 let backendProcess: ChildProcess;
 let apiBase: string;
