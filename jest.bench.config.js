@@ -15,7 +15,11 @@ module.exports = {
       displayName: 'bench-browser',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/bench/**/*.browser.bench.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^@test/(.*)$': '<rootDir>/test/support/$1',
+        '^@backend/(.*)$': '<rootDir>/local-backend/src/$1',
+      },
     },
   ],
   maxWorkers: 1,

@@ -6,6 +6,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/setup/after_env.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/support/$1',
+    '^@backend/(.*)$': '<rootDir>/local-backend/src/$1',
   },
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',

@@ -3,7 +3,11 @@
 module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/support/$1',
+    '^@backend/(.*)$': '<rootDir>/local-backend/src/$1',
+  },
   // One browser at a time: the tests share the fixed backend port the build points at.
   maxWorkers: 1,
   testTimeout: 60000,

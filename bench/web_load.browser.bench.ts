@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { createLocalBackend, type LocalBackend } from '../local-backend/src/server';
+import { createLocalBackend, type LocalBackend } from '@backend/server';
 import { E2E_BACKEND_PORT } from '../e2e/support/config';
 import { launchBrowser, newPhonePage, serveDist } from '../e2e/support/harness';
 

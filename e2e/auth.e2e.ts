@@ -1,5 +1,5 @@
-import { SEEDED_ACCOUNTS } from '../local-backend/src/db';
-import { FIXED_CODES } from '../local-backend/src/fixed_codes';
+import { SEEDED_ACCOUNTS } from '@backend/db';
+import { FIXED_CODES } from '@backend/fixed_codes';
 import { settleOn } from './support/app_page';
 import { useE2eWorld } from './support/harness';
 

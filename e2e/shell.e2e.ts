@@ -1,5 +1,5 @@
-import { SEEDED_ACCOUNTS } from '../local-backend/src/db';
-import { signIn } from '../local-backend/src/testing';
+import { SEEDED_ACCOUNTS } from '@backend/db';
+import { signIn } from '@backend/testing';
 import {
   currentLocation,
   seedStoredSession,

@@ -2,9 +2,9 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import React from 'react';
 import { AppState } from 'react-native';
 
-import { SEEDED_ACCOUNTS } from '../local-backend/src/db';
-import { useLocalBackend } from '../test/support/backend';
-import { useTestServices } from '../test/support/services';
+import { SEEDED_ACCOUNTS } from '@backend/db';
+import { useLocalBackend } from '@test/backend';
+import { useTestServices } from '@test/services';
 import type { AppRouter } from '@/core/navigation/app_router';
 import { createAppRouter } from '@/core/navigation/create_app_router';
 import { requireAuth } from '@/features/auth/require_auth';

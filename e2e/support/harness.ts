@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { createLocalBackend, type LocalBackend } from '../../local-backend/src/server';
+import { createLocalBackend, type LocalBackend } from '@backend/server';
 import { E2E_BACKEND_PORT, E2E_DIST_DIR } from './config';
 
 const MIME: Record<string, string> = {

@@ -1,4 +1,4 @@
-import { useLocalBackend } from '../../test/support/backend';
+import { useLocalBackend } from '@test/backend';
 
 const backend = useLocalBackend();
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../test/support/render';
+import { renderScreen } from '@test/render';
 import { COMING_SOON_MESSAGE, ComingSoonScreen } from '@/modules/coming_soon_screen';
 import { FaceAuthHomeScreen } from '@/modules/face_auth/presentation/face_auth_home_screen';
 import { installedModules, placeholderRoutes, searchableModules } from '@/modules/module_registry';
@@ -56,14 +56,14 @@ describe('installedModules', () => {
     ['orvik_links', 'Orvik Links is coming soon'],
   ])('%s answers a search with the coming-soon view', (id, heading) => {
     const module = installedModules.find((candidate) => candidate.id === id);
-    renderWithApp(module!.buildSearchResults!('army'));
+    renderScreen(module!.buildSearchResults!('army'));
     expect(screen.getByText(heading)).toBeOnTheScreen();
   });
 });
 
 describe('ComingSoonScreen', () => {
   it('names the service that is coming, with a way home', async () => {
-    const { user, navigator } = renderWithApp(<ComingSoonScreen title="Pensions" />, {
+    const { user, navigator } = renderScreen(<ComingSoonScreen title="Pensions" />, {
       location: '/pensions',
     });
     expect(screen.getByText('Pensions')).toBeOnTheScreen();
@@ -74,7 +74,7 @@ describe('ComingSoonScreen', () => {
   });
 
   it('offers the way back only when there is a page beneath', async () => {
-    const { user, navigator } = renderWithApp(<ComingSoonScreen title="Jobs" />);
+    const { user, navigator } = renderScreen(<ComingSoonScreen title="Jobs" />);
     expect(screen.queryByLabelText('Back')).toBeNull();
     void navigator.push('/orvik-jobs');
     screen.rerender(<ComingSoonScreen title="Jobs" />);
@@ -85,7 +85,7 @@ describe('ComingSoonScreen', () => {
 
 describe('FaceAuthHomeScreen', () => {
   it('describes face login', () => {
-    renderWithApp(<FaceAuthHomeScreen />);
+    renderScreen(<FaceAuthHomeScreen />);
     expect(screen.getByText('Face Login')).toBeOnTheScreen();
     expect(
       screen.getByText(

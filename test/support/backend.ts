@@ -1,4 +1,4 @@
-import { createLocalBackend, type LocalBackend } from '../../local-backend/src/server';
+import { createLocalBackend, type LocalBackend } from '@backend/server';
 
 /**
  * Starts the local backend for the test file on a free port (fresh seeded data)

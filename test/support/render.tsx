@@ -1,15 +1,13 @@
 /**
- * `renderWithApp(ui, options)`: renders a screen or view the way the app does,
- * for React Native Testing Library tests.
+ * `renderScreen(ui, options)`: renders a screen or view the way the app does, for React
+ * Native Testing Library tests.
  *
- * Around `ui`: a fresh QueryClient (retries off, cleared after the test), fixed
- * safe-area insets, the app theme with the text-scale clamp, an `AppNavigator`
- * (a fake that records calls unless one is given) in `NavigatorContext`, and the
- * sheet and snack hosts, so `showAppSheet` / `showAppSnack` render. Returns RNTL's
- * result plus `user` (`userEvent.setup()`), `navigator` and `queryClient`.
- *
- * Extend it through `options.wrapper` (e.g. a services provider) rather than by
- * adding a second helper.
+ * Around `ui`: the given services (their own query client, so what the test inspects is
+ * what the screen reads), or a fresh query client when there are none; fixed safe-area
+ * insets, the app theme with the text-scale clamp, an `AppNavigator` (a fake that records
+ * calls unless one is given) in `NavigatorContext`, and the sheet and snack hosts, so
+ * `showAppSheet` / `showAppSnack` render. Returns RNTL's result plus `user`
+ * (`userEvent.setup()`), `navigator` and `queryClient`.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -26,6 +24,7 @@ import {
 import { dismissAllAppSheets, AppSheetHost } from '@/core/common_widgets/app_sheet';
 import { AppSnackHost, hideAppSnack } from '@/core/common_widgets/app_snack';
 import { NavigatorContext, type AppNavigator } from '@/core/navigation/navigator';
+import { ServicesProvider, type Services } from '@/core/providers/services';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 
 export interface FakeNavigatorEntry {
@@ -86,13 +85,16 @@ export interface AppRenderOptions<N extends AppNavigator = FakeNavigator> extend
   navigator?: N;
   /** The fake navigator's starting location. */
   location?: string;
+  /** The app's services; the screen then reads through their query client. */
+  services?: Services;
+  /** Without services: the query client to use (a fresh one unless given). */
   queryClient?: QueryClient;
   /** The device's text size setting (1 unless given; Jest's own default is 2). */
   fontScale?: number;
   /** A different base theme (e.g. a dark one). */
   theme?: MD3Theme;
   fontsLoaded?: boolean;
-  /** Extra providers inside the app's (e.g. services); the sheet and snack hosts sit within them. */
+  /** Extra providers inside the app's; the sheet and snack hosts sit within them. */
   wrapper?: React.ComponentType<{ children: React.ReactNode }>;
   userOptions?: Parameters<typeof userEvent.setup>[0];
 }
@@ -126,13 +128,14 @@ afterEach(() => {
   for (const client of clients.splice(0)) client.clear();
 });
 
-export function renderWithApp<N extends AppNavigator = FakeNavigator>(
+export function renderScreen<N extends AppNavigator = FakeNavigator>(
   ui: React.ReactElement,
   options: AppRenderOptions<N> = {},
 ) {
   const {
     navigator = createFakeNavigator(options.location) as unknown as N,
-    queryClient = createTestQueryClient(),
+    services,
+    queryClient: givenClient,
     fontScale = 1,
     theme,
     fontsLoaded,
@@ -141,6 +144,9 @@ export function renderWithApp<N extends AppNavigator = FakeNavigator>(
     location: _location,
     ...renderOptions
   } = options;
+  if (services && givenClient)
+    throw new Error('renderScreen: services bring their own query client');
+  const queryClient = services?.queryClient ?? givenClient ?? createTestQueryClient();
   setFontScale(fontScale);
 
   function AppWrapper({ children }: { children: React.ReactNode }) {
@@ -151,18 +157,21 @@ export function renderWithApp<N extends AppNavigator = FakeNavigator>(
         <AppSnackHost />
       </View>
     );
-    return (
-      <QueryClientProvider client={queryClient}>
-        <SafeAreaFrameContext.Provider value={TEST_FRAME}>
-          <SafeAreaInsetsContext.Provider value={TEST_INSETS}>
-            <AppThemeProvider theme={theme} fontsLoaded={fontsLoaded}>
-              <NavigatorContext.Provider value={navigator}>
-                {Extra ? <Extra>{body}</Extra> : body}
-              </NavigatorContext.Provider>
-            </AppThemeProvider>
-          </SafeAreaInsetsContext.Provider>
-        </SafeAreaFrameContext.Provider>
-      </QueryClientProvider>
+    const app = (
+      <SafeAreaFrameContext.Provider value={TEST_FRAME}>
+        <SafeAreaInsetsContext.Provider value={TEST_INSETS}>
+          <AppThemeProvider theme={theme} fontsLoaded={fontsLoaded}>
+            <NavigatorContext.Provider value={navigator}>
+              {Extra ? <Extra>{body}</Extra> : body}
+            </NavigatorContext.Provider>
+          </AppThemeProvider>
+        </SafeAreaInsetsContext.Provider>
+      </SafeAreaFrameContext.Provider>
+    );
+    return services ? (
+      <ServicesProvider services={services}>{app}</ServicesProvider>
+    ) : (
+      <QueryClientProvider client={queryClient}>{app}</QueryClientProvider>
     );
   }
 

@@ -2,7 +2,7 @@ import { createServices, type Services, type ServicesOverrides } from '@/core/pr
 import type { WipeSteps } from '@/core/security/local_data_wipe';
 import { MemoryKeyValueStore } from '@/core/storage/token_store';
 
-import type { LocalBackend } from '../../local-backend/src/server';
+import type { LocalBackend } from '@backend/server';
 
 export const TEST_APP_VERSION = '1.0.0';
 

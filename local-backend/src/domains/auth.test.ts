@@ -1,4 +1,4 @@
-import { useLocalBackend } from '../../../test/support/backend';
+import { useLocalBackend } from '@test/backend';
 import { SEEDED_ACCOUNTS } from '../db';
 import { FIXED_CODES } from '../fixed_codes';
 import { callApi, signIn } from '../testing';

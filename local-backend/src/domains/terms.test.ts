@@ -1,4 +1,4 @@
-import { useLocalBackend } from '../../../test/support/backend';
+import { useLocalBackend } from '@test/backend';
 import { SEEDED_ACCOUNTS } from '../db';
 import { callApi, signIn } from '../testing';
 

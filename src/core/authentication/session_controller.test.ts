@@ -1,12 +1,12 @@
-import { SEEDED_ACCOUNTS } from '../../../local-backend/src/db';
-import type { Fault } from '../../../local-backend/src/faults';
-import { useLocalBackend } from '../../../test/support/backend';
+import { SEEDED_ACCOUNTS } from '@backend/db';
+import type { Fault } from '@backend/faults';
+import { useLocalBackend } from '@test/backend';
 import {
   TEST_APP_VERSION,
   createTestServices,
   disposeTestServices,
   recordingWipeSteps,
-} from '../../../test/support/services';
+} from '@test/services';
 
 import type { Services } from '@/core/providers/services';
 import { MemoryKeyValueStore, TOKEN_STORE_KEYS } from '@/core/storage/token_store';

@@ -1,8 +1,8 @@
-import { SEEDED_ACCOUNTS } from '../../../local-backend/src/db';
-import type { Fault } from '../../../local-backend/src/faults';
-import { FIXED_CODES } from '../../../local-backend/src/fixed_codes';
-import { useLocalBackend } from '../../../test/support/backend';
-import { TEST_APP_VERSION, useTestServices } from '../../../test/support/services';
+import { SEEDED_ACCOUNTS } from '@backend/db';
+import type { Fault } from '@backend/faults';
+import { FIXED_CODES } from '@backend/fixed_codes';
+import { useLocalBackend } from '@test/backend';
+import { TEST_APP_VERSION, useTestServices } from '@test/services';
 
 import { ApiException } from '@/core/network/api_exception';
 

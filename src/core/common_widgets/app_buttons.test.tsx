@@ -2,13 +2,13 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../../../test/support/render';
+import { renderScreen } from '@test/render';
 import { OutlinedButton, PillButton, PrimaryButton, SecondaryButton } from './app_buttons';
 
 describe('PrimaryButton', () => {
   it('ignores taps while busy and shows only the ring', async () => {
     const onPress = jest.fn();
-    const { user } = renderWithApp(<PrimaryButton label="Verify" onPress={onPress} busy />);
+    const { user } = renderScreen(<PrimaryButton label="Verify" onPress={onPress} busy />);
     const button = screen.getByRole('button', { name: 'Verify' });
 
     expect(button).toBeDisabled();
@@ -20,7 +20,7 @@ describe('PrimaryButton', () => {
 
   it('is disabled without an action and calls it with one', async () => {
     const onPress = jest.fn();
-    const { user, rerender } = renderWithApp(<PrimaryButton label="Verify" />);
+    const { user, rerender } = renderScreen(<PrimaryButton label="Verify" />);
     expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
 
     rerender(<PrimaryButton label="Verify" onPress={onPress} icon="check" />);
@@ -33,7 +33,7 @@ describe('PrimaryButton', () => {
     ['outlined', <SecondaryButton key="s" label="Go" onPress={() => {}} />],
     ['outlined, not full width', <OutlinedButton key="o" label="Go" onPress={() => {}} />],
   ])('is at least 48 high (%s)', (_, button) => {
-    renderWithApp(button);
+    renderScreen(button);
     const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Go' }).props.style);
     expect(style.minHeight).toBeGreaterThanOrEqual(48);
     expect(style.minWidth).toBeGreaterThanOrEqual(48);
@@ -43,7 +43,7 @@ describe('PrimaryButton', () => {
 describe('PillButton', () => {
   it('is drawn at half strength and flat while busy, and ignores taps', async () => {
     const onPress = jest.fn();
-    const { user } = renderWithApp(
+    const { user } = renderScreen(
       <PillButton label="Send OTP" onPress={onPress} busy testID="pill" />,
     );
     const surface = StyleSheet.flatten(screen.getByTestId('pill').props.style);
@@ -59,7 +59,7 @@ describe('PillButton', () => {
 
   it('is raised in full colour when it can be tapped', async () => {
     const onPress = jest.fn();
-    const { user } = renderWithApp(<PillButton label="Login" onPress={onPress} testID="pill" />);
+    const { user } = renderScreen(<PillButton label="Login" onPress={onPress} testID="pill" />);
     expect(screen.getByTestId('pill')).toHaveStyle({ elevation: 3, width: 200, height: 52 });
     expect(screen.getByText('Login')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Login' }));
@@ -67,7 +67,7 @@ describe('PillButton', () => {
   });
 
   it('is disabled without an action', () => {
-    renderWithApp(<PillButton label="Login" />);
+    renderScreen(<PillButton label="Login" />);
     expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../../../test/support/render';
+import { renderScreen } from '@test/render';
 import { PrimaryButton } from './app_buttons';
 import {
   AppForm,
@@ -61,7 +61,7 @@ function SignInForm({ onSubmit, onChanged, errorText, formRef }: SignInProps) {
 
 describe('GradientField', () => {
   it('hides a password until the eye is tapped, and hides it again', async () => {
-    const { user } = renderWithApp(<SignInForm />);
+    const { user } = renderScreen(<SignInForm />);
     const field = screen.getByLabelText('Enter password');
     await user.type(field, 'secret1');
 
@@ -76,7 +76,7 @@ describe('GradientField', () => {
   });
 
   it('gives only a password field the eye toggle', () => {
-    renderWithApp(<SignInForm />);
+    renderScreen(<SignInForm />);
     expect(screen.getByLabelText('Name').props.secureTextEntry).toBe(false);
     expect(screen.queryByRole('button', { name: 'Show password' })).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: /password/ })).toHaveLength(1);
@@ -84,7 +84,7 @@ describe('GradientField', () => {
 
   it('shows validator messages only after the form validates, until it validates again', async () => {
     const onSubmit = jest.fn();
-    const { user } = renderWithApp(<SignInForm onSubmit={onSubmit} />);
+    const { user } = renderScreen(<SignInForm onSubmit={onSubmit} />);
     const name = screen.getByLabelText('Name');
 
     await user.type(name, ' ');
@@ -111,7 +111,7 @@ describe('GradientField', () => {
   });
 
   it('shows the given error text unless a validator message takes its place', async () => {
-    const { user, rerender } = renderWithApp(<SignInForm errorText="Account not found" />);
+    const { user, rerender } = renderScreen(<SignInForm errorText="Account not found" />);
     expect(screen.getByText('Account not found')).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'Submit' }));
@@ -124,7 +124,7 @@ describe('GradientField', () => {
 
   it('reports every change of its text to the form', async () => {
     const onChanged = jest.fn();
-    const { user } = renderWithApp(<SignInForm onChanged={onChanged} />);
+    const { user } = renderScreen(<SignInForm onChanged={onChanged} />);
     await user.type(screen.getByLabelText('Name'), 'abc');
     expect(onChanged).toHaveBeenCalledTimes(3);
   });
@@ -150,7 +150,7 @@ function MobileField({ controller }: { controller: TextController }) {
 describe('AppTextField', () => {
   it('keeps only allowed characters and refuses a fifteenth', async () => {
     const controller = new TextController();
-    const { user } = renderWithApp(<MobileField controller={controller} />);
+    const { user } = renderScreen(<MobileField controller={controller} />);
     const field = screen.getByLabelText('Mobile no');
 
     await user.type(field, '+91 98a-765');
@@ -164,7 +164,7 @@ describe('AppTextField', () => {
   });
 
   it('draws a 1.5 primary outline while focused and a 1 outline when idle', () => {
-    renderWithApp(<MobileField controller={new TextController()} />);
+    renderScreen(<MobileField controller={new TextController()} />);
     const box = () => StyleSheet.flatten(screen.getByTestId('mobile-box').props.style);
     expect(box()).toMatchObject({
       borderWidth: 1,

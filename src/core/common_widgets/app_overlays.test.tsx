@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { renderWithApp } from '../../../test/support/render';
+import { renderScreen } from '@test/render';
 import { TextButton } from './app_buttons';
 import { AppLogo } from './app_logo';
 import { showAppSheet } from './app_sheet';
@@ -10,7 +10,7 @@ import { showAppSnack } from './app_snack';
 
 describe('showAppSnack', () => {
   it('shows only the second of two messages', () => {
-    renderWithApp(<Text>page</Text>);
+    renderScreen(<Text>page</Text>);
     act(() => {
       showAppSnack('Saved.');
       showAppSnack('Could not save.', { error: true });
@@ -22,7 +22,7 @@ describe('showAppSnack', () => {
   it('goes away by itself', () => {
     jest.useFakeTimers();
     try {
-      renderWithApp(<Text>page</Text>);
+      renderScreen(<Text>page</Text>);
       act(() => showAppSnack('A new code is on its way.'));
       expect(screen.getByText('A new code is on its way.')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(10_000));
@@ -35,7 +35,7 @@ describe('showAppSnack', () => {
 
 describe('showAppSheet', () => {
   it('resolves with the value the sheet closes with', async () => {
-    const { user } = renderWithApp(<Text>page</Text>);
+    const { user } = renderScreen(<Text>page</Text>);
     let answer: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
       answer = showAppSheet<string>((close) => (
@@ -55,7 +55,7 @@ describe('showAppSheet', () => {
     ],
     ['the back button', () => fireEvent(screen.getByTestId('app-sheet').parent!, 'requestClose')],
   ])('gives undefined when dismissed by %s', async (_, dismiss) => {
-    renderWithApp(<Text>page</Text>);
+    renderScreen(<Text>page</Text>);
     let answer: Promise<string | undefined> = Promise.resolve('unset');
     act(() => {
       answer = showAppSheet<string>(() => <Text>sheet body</Text>);
@@ -67,7 +67,7 @@ describe('showAppSheet', () => {
   });
 
   it('stays open on outside taps when not dismissible', () => {
-    renderWithApp(<Text>page</Text>);
+    renderScreen(<Text>page</Text>);
     act(() => {
       void showAppSheet(() => <Text>must answer</Text>, { dismissible: false });
     });
@@ -78,7 +78,7 @@ describe('showAppSheet', () => {
 
 describe('AppLogo', () => {
   it('reads as one name, with the tagline when asked', () => {
-    const { rerender } = renderWithApp(<AppLogo size={34} tagline />);
+    const { rerender } = renderScreen(<AppLogo size={34} tagline />);
     expect(screen.getByLabelText('OrvikVelcan')).toBeOnTheScreen();
     expect(screen.getByText('Social connect for ex-servicemen')).toBeOnTheScreen();
     rerender(<AppLogo size={30} />);

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { ApiException } from '@/core/network/api_exception';
 
-import { renderWithApp } from '../../../test/support/render';
+import { renderScreen } from '@test/render';
 import { AppEmptyView, AppErrorView, AsyncBody, SkeletonBox, asyncValue } from './app_states';
 
 describe('AppErrorView', () => {
@@ -19,7 +19,7 @@ describe('AppErrorView', () => {
       message: 'Please log in.',
       requestId: '3fa9c2d17b0000000000000000000000',
     });
-    const { user, navigator } = renderWithApp(<AppErrorView error={error} retry={retry} />);
+    const { user, navigator } = renderScreen(<AppErrorView error={error} retry={retry} />);
 
     expect(screen.getByRole('header', { name: 'Log in to continue' })).toBeOnTheScreen();
     expect(
@@ -40,7 +40,7 @@ describe('AppErrorView', () => {
       code: 'VERIFICATION_REQUIRED',
       message: 'Verify your service to see this.',
     });
-    const { user, navigator } = renderWithApp(<AppErrorView error={error} retry={retry} />);
+    const { user, navigator } = renderScreen(<AppErrorView error={error} retry={retry} />);
 
     expect(screen.getByText('Verification needed')).toBeOnTheScreen();
     expect(screen.getByText('Verify your service to see this.')).toBeOnTheScreen();
@@ -84,7 +84,7 @@ describe('AppErrorView', () => {
   ])(
     'shows $name with its heading, text and reference',
     async ({ error, heading, text, reference }) => {
-      const { user } = renderWithApp(<AppErrorView error={error} retry={retry} />);
+      const { user } = renderScreen(<AppErrorView error={error} retry={retry} />);
 
       expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
       expect(screen.getByText(text)).toBeOnTheScreen();
@@ -97,7 +97,7 @@ describe('AppErrorView', () => {
   );
 
   it('offers no "Try again" without a retry action', () => {
-    renderWithApp(<AppErrorView error={new Error('boom')} />);
+    renderScreen(<AppErrorView error={new Error('boom')} />);
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
@@ -105,7 +105,7 @@ describe('AppErrorView', () => {
 describe('AppEmptyView', () => {
   it('shows its button only with both a label and an action', async () => {
     const onAction = jest.fn();
-    const { user, rerender } = renderWithApp(
+    const { user, rerender } = renderScreen(
       <AppEmptyView icon="bookmark-outline" title="Nothing saved yet" actionLabel="Browse" />,
     );
     expect(screen.getByText('Nothing saved yet')).toBeOnTheScreen();
@@ -128,7 +128,7 @@ describe('AppEmptyView', () => {
 
 describe('SkeletonBox', () => {
   it('reads "Loading"', () => {
-    renderWithApp(<SkeletonBox height={20} />);
+    renderScreen(<SkeletonBox height={20} />);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 });
@@ -139,7 +139,7 @@ function Items({ items }: { items: string[] }) {
 
 describe('AsyncBody with an AsyncValue', () => {
   it('shows skeletons while loading with nothing earlier, then the data', () => {
-    const { rerender } = renderWithApp(
+    const { rerender } = renderScreen(
       <AsyncBody<string[]>
         value={asyncValue.loading()}
         builder={(items) => <Items items={items} />}
@@ -158,7 +158,7 @@ describe('AsyncBody with an AsyncValue', () => {
   });
 
   it('keeps the earlier data or error while loading again', () => {
-    const { rerender } = renderWithApp(
+    const { rerender } = renderScreen(
       <AsyncBody
         value={asyncValue.loading({ status: 'data', data: ['old'] })}
         builder={(items: string[]) => <Items items={items} />}
@@ -177,7 +177,7 @@ describe('AsyncBody with an AsyncValue', () => {
   });
 
   it('shows an error even when it also holds earlier data', () => {
-    renderWithApp(
+    renderScreen(
       <AsyncBody
         value={asyncValue.error('down', ['old'])}
         builder={(items: string[]) => <Items items={items} />}
@@ -211,7 +211,7 @@ describe('AsyncBody with a query', () => {
       calls.push(next);
       return next.promise;
     };
-    const { user } = renderWithApp(<ItemsScreen load={load} />);
+    const { user } = renderScreen(<ItemsScreen load={load} />);
     expect(screen.getAllByLabelText('Loading')).toHaveLength(5);
 
     await act(async () => calls[0].reject(new Error('down')));
@@ -233,7 +233,7 @@ describe('AsyncBody with a query', () => {
       calls.push(next);
       return next.promise;
     };
-    const { queryClient } = renderWithApp(<ItemsScreen load={load} />);
+    const { queryClient } = renderScreen(<ItemsScreen load={load} />);
     await act(async () => calls[0].resolve(['old']));
     expect(await screen.findByText('old')).toBeOnTheScreen();
 

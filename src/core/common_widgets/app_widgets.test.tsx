@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 
-import { renderWithApp } from '../../../test/support/render';
+import { renderScreen } from '@test/render';
 import {
   AppImage,
   AppTopBar,
@@ -28,7 +28,7 @@ jest.mock('expo-image', () => {
 
 describe('AppImage', () => {
   it.each([[''], [null], [undefined]])('shows the fallback box and loads nothing for %p', (uri) => {
-    renderWithApp(<AppImage uri={uri} width={80} height={60} testID="photo" />);
+    renderScreen(<AppImage uri={uri} width={80} height={60} testID="photo" />);
     expect(screen.queryByTestId('network-image')).toBeNull();
     expect(screen.getByTestId('photo')).toHaveStyle({
       width: 80,
@@ -39,7 +39,7 @@ describe('AppImage', () => {
 
   it('caches by the full address, query included', () => {
     const uri = 'https://cdn.example/avatars/7.jpg?v=2';
-    renderWithApp(<AppImage uri={uri} width={40} height={40} radius={20} testID="photo" />);
+    renderScreen(<AppImage uri={uri} width={40} height={40} radius={20} testID="photo" />);
     const image = screen.getByTestId('network-image');
     expect(image.props.source).toEqual({ uri, cacheKey: uri });
     expect(image.props.contentFit).toBe('cover');
@@ -47,7 +47,7 @@ describe('AppImage', () => {
   });
 
   it('falls back to the icon box when loading fails, and tries a new address', () => {
-    const { rerender } = renderWithApp(<AppImage uri="https://cdn.example/a.jpg" />);
+    const { rerender } = renderScreen(<AppImage uri="https://cdn.example/a.jpg" />);
     act(() => screen.getByTestId('network-image').props.onError());
     expect(screen.queryByTestId('network-image')).toBeNull();
 
@@ -73,7 +73,7 @@ describe('iconForKey', () => {
 
 describe('small views', () => {
   it('StatusPill shows its colour on a faint wash of it', () => {
-    renderWithApp(<StatusPill label="Paid" color={AppColors.success} testID="pill" />);
+    renderScreen(<StatusPill label="Paid" color={AppColors.success} testID="pill" />);
     const label = screen.getByText('Paid');
     expect(label).toHaveStyle({ color: '#1e7b34' });
     expect(StyleSheet.flatten(screen.getByTestId('pill').props.style)).toMatchObject({
@@ -83,18 +83,18 @@ describe('small views', () => {
   });
 
   it('SecurityReminder reads as one element', () => {
-    renderWithApp(<SecurityReminder text="Never share your OTP." />);
+    renderScreen(<SecurityReminder text="Never share your OTP." />);
     expect(screen.getByLabelText('Security reminder. Never share your OTP.')).toBeOnTheScreen();
   });
 
   it('VerifiedBadge says what it means', () => {
-    renderWithApp(<VerifiedBadge />);
+    renderScreen(<VerifiedBadge />);
     expect(screen.getByLabelText('Verified veteran')).toBeOnTheScreen();
   });
 
   it('SectionHeader marks its title as a heading and offers "See all" only with an action', async () => {
     const onSeeAll = jest.fn();
-    const { user, rerender } = renderWithApp(<SectionHeader title="Jobs for you" />);
+    const { user, rerender } = renderScreen(<SectionHeader title="Jobs for you" />);
     expect(screen.getByRole('header', { name: 'Jobs for you' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'See all' })).toBeNull();
 
@@ -105,7 +105,7 @@ describe('small views', () => {
 
   it('OutlineCard is one tap target with an action', async () => {
     const onPress = jest.fn();
-    const { user } = renderWithApp(
+    const { user } = renderScreen(
       <OutlineCard onPress={onPress} accessibilityLabel="Open listing">
         <Text>Flat in Pune</Text>
       </OutlineCard>,
@@ -115,7 +115,7 @@ describe('small views', () => {
   });
 
   it('AppTopBar pops the page when there is one beneath', async () => {
-    const { user, navigator } = renderWithApp(<AppTopBar title="Reset password" />);
+    const { user, navigator } = renderScreen(<AppTopBar title="Reset password" />);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.getByRole('header', { name: 'Reset password' })).toBeOnTheScreen();
 

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { renderWithApp } from '../../../test/support/render';
+import { renderScreen } from '@test/render';
 import {
   ChipSelector,
   DateField,
@@ -38,7 +38,7 @@ describe('ChipSelector', () => {
   }
 
   it('labels chips by the map or the code and reports the selection', async () => {
-    const { user } = renderWithApp(<Chips multiple={false} />);
+    const { user } = renderScreen(<Chips multiple={false} />);
     expect(screen.getByRole('button', { name: 'Full Time' })).toBeSelected();
 
     await user.press(screen.getByRole('button', { name: 'Contract work' }));
@@ -50,7 +50,7 @@ describe('ChipSelector', () => {
   });
 
   it('keeps several choices in multiple mode', async () => {
-    const { user } = renderWithApp(<Chips multiple />);
+    const { user } = renderScreen(<Chips multiple />);
     await user.press(screen.getByRole('button', { name: 'Part Time' }));
     expect(screen.getByRole('button', { name: 'Full Time' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Part Time' })).toBeSelected();
@@ -59,13 +59,13 @@ describe('ChipSelector', () => {
 
 describe('InfoRow', () => {
   it.each([[null], [undefined], ['']])('takes no space at all for %p', (value) => {
-    const { toJSON } = renderWithApp(<InfoRow label="Unit" value={value} />);
+    const { toJSON } = renderScreen(<InfoRow label="Unit" value={value} />);
     expect(screen.queryByText('Unit')).toBeNull();
     expect(JSON.stringify(toJSON())).not.toContain('Unit');
   });
 
   it('shows the label and the value', () => {
-    renderWithApp(<InfoRow label="Unit" value="7 Sikh LI" />);
+    renderScreen(<InfoRow label="Unit" value="7 Sikh LI" />);
     expect(screen.getByText('Unit')).toBeOnTheScreen();
     expect(screen.getByText('7 Sikh LI')).toBeOnTheScreen();
   });
@@ -111,7 +111,7 @@ describe('date pickers', () => {
   });
 
   it('shows the empty texts and the formatted values', () => {
-    const { rerender } = renderWithApp(
+    const { rerender } = renderScreen(
       <>
         <DateField label="Date of birth" first={new Date(1950, 0, 1)} onChange={() => {}} />
         <DateTimeField label="Starts" onChange={() => {}} />
@@ -139,7 +139,7 @@ describe('date pickers', () => {
 describe('DateTimeField', () => {
   it('picks tomorrow, then 11:00, when nothing is selected', async () => {
     const onChange = jest.fn();
-    const { user } = renderWithApp(<DateTimeField label="Starts" onChange={onChange} />);
+    const { user } = renderScreen(<DateTimeField label="Starts" onChange={onChange} />);
     const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
 
     await user.press(screen.getByRole('button', { name: 'Starts' }));
@@ -152,7 +152,7 @@ describe('DateTimeField', () => {
 
   it('changes nothing when the date picker is cancelled', async () => {
     const onChange = jest.fn();
-    const { user } = renderWithApp(<DateTimeField label="Starts" onChange={onChange} />);
+    const { user } = renderScreen(<DateTimeField label="Starts" onChange={onChange} />);
     await user.press(screen.getByRole('button', { name: 'Starts' }));
     await user.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Save')).toBeNull();
@@ -166,7 +166,7 @@ describe('EnumDropdown', () => {
     ['a value not in the list', 'REFUNDED', false, null],
     ['no value with "any"', null, true, 'Any'],
   ])('shows %s as its selection', (_, value, any, shown) => {
-    renderWithApp(
+    renderScreen(
       <EnumDropdown
         label="Status"
         values={['PENDING_PAYMENT', 'PAID']}
@@ -182,7 +182,7 @@ describe('EnumDropdown', () => {
 
   it('offers "Any" first, then the values, and reports the choice', async () => {
     const onChange = jest.fn();
-    const { user } = renderWithApp(
+    const { user } = renderScreen(
       <EnumDropdown
         label="Status"
         values={['PENDING_PAYMENT', 'PAID']}

@@ -1,5 +1,5 @@
-import { useLocalBackend } from '../../../test/support/backend';
-import { SEEDED_ACCOUNTS } from '../../../local-backend/src/db';
+import { useLocalBackend } from '@test/backend';
+import { SEEDED_ACCOUNTS } from '@backend/db';
 
 import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';

@@ -2,17 +2,17 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { SEEDED_ACCOUNTS } from '../../../local-backend/src/db';
-import { useLocalBackend } from '../../../test/support/backend';
-import { renderWithApp } from '../../../test/support/render';
-import { useTestServices } from '../../../test/support/services';
+import { SEEDED_ACCOUNTS } from '@backend/db';
+import { useLocalBackend } from '@test/backend';
+import { renderScreen } from '@test/render';
+import { useTestServices } from '@test/services';
 import type { AppRouter } from '@/core/navigation/app_router';
 import { buildRouteTable } from '@/core/navigation/app_routes';
 import { createAppRouter } from '@/core/navigation/create_app_router';
 import { fromNavigationState, toNavigationState } from '@/core/navigation/navigation_state';
 import { useRouteMatch } from '@/core/navigation/navigator';
 import { addressBarLinking, RouterView } from '@/core/navigation/router_view';
-import { ServicesProvider, type Services } from '@/core/providers/services';
+import { type Services } from '@/core/providers/services';
 
 // The Android back button, which the iOS build that Jest runs has not.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -32,12 +32,9 @@ function renderRouter(options: { launch?: string; router?: AppRouter } = {}) {
   const current: Services = services.current;
   const router = options.router ?? createAppRouter(current, options.launch);
   routers.push(router);
-  function Wrapper({ children }: { children: React.ReactNode }) {
-    return <ServicesProvider services={current}>{children}</ServicesProvider>;
-  }
-  const view = renderWithApp(<RouterView router={router} />, {
+  const view = renderScreen(<RouterView router={router} />, {
     navigator: router,
-    wrapper: Wrapper,
+    services: current,
   });
   return { ...view, router };
 }

@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 
-import { HttpError, type ApiRequest } from '../../../local-backend/src/http';
-import { useLocalBackend } from '../../../test/support/backend';
+import { HttpError, type ApiRequest } from '@backend/http';
+import { useLocalBackend } from '@test/backend';
 import { MemoryKeyValueStore, TOKEN_STORE_KEYS, TokenStore } from '@/core/storage/token_store';
 
 import {

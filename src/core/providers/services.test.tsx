@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { recordingWipeSteps } from '../../../test/support/services';
+import { recordingWipeSteps } from '@test/services';
 
 import { MemoryKeyValueStore } from '@/core/storage/token_store';
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native-paper';
 
-import { renderWithApp } from '../../../test/support/render';
+import { renderScreen } from '@test/render';
 import { AppColors } from './app_colors';
 import { AppText } from './app_text';
 import { AppTheme } from './app_theme';
@@ -52,7 +52,7 @@ describe('the text-scale clamp', () => {
     [0.8, 0.9, '0.90 0.90'],
     [1.0, 1.0, '1.00 1.00'],
   ])('lays out app and Paper text for a device scale of %p at %p', (fontScale, shown, probe) => {
-    renderWithApp(
+    renderScreen(
       <>
         <AppText>app text</AppText>
         <Text variant="bodyMedium">paper text</Text>

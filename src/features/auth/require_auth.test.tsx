@@ -2,11 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { SEEDED_ACCOUNTS } from '../../../local-backend/src/db';
-import { useLocalBackend } from '../../../test/support/backend';
-import { renderWithApp } from '../../../test/support/render';
-import { useTestServices } from '../../../test/support/services';
-import { ServicesProvider } from '@/core/providers/services';
+import { SEEDED_ACCOUNTS } from '@backend/db';
+import { useLocalBackend } from '@test/backend';
+import { renderScreen } from '@test/render';
+import { useTestServices } from '@test/services';
 import type { PendingRun } from '@/features/auth/pending_actions';
 import {
   showLoginRequiredSheet,
@@ -40,10 +39,7 @@ function Contact({ action, returnTo }: { action: PendingRun; returnTo?: string }
 
 function renderGate(ui: React.ReactElement, location = '/zuruz-bazaar/listings/7') {
   const current = services.current;
-  function Wrapper({ children }: { children: React.ReactNode }) {
-    return <ServicesProvider services={current}>{children}</ServicesProvider>;
-  }
-  return renderWithApp(ui, { wrapper: Wrapper, location });
+  return renderScreen(ui, { services: current, location });
 }
 
 async function guest() {
@@ -139,7 +135,7 @@ describe('the sheets', () => {
     ['Register', 'register'],
     ['Continue browsing', 'browse'],
   ])('the login sheet answers %j with %j', async (button, choice) => {
-    const { user } = renderWithApp(<Text>page</Text>);
+    const { user } = renderScreen(<Text>page</Text>);
     let answer: Promise<unknown> = Promise.resolve();
     act(() => {
       answer = showLoginRequiredSheet('Log in to post an ad.');
@@ -155,7 +151,7 @@ describe('the sheets', () => {
     ['Not now', false],
     ['Dismiss', undefined],
   ])('the verification sheet answers %j with %j', async (button, verify) => {
-    const { user } = renderWithApp(<Text>page</Text>);
+    const { user } = renderScreen(<Text>page</Text>);
     let answer: Promise<unknown> = Promise.resolve();
     act(() => {
       answer = showVerificationRequiredSheet();

@@ -5,7 +5,7 @@ import { MD3DarkTheme } from 'react-native-paper';
 
 import { colorString } from '@/core/theme/app_colors';
 
-import { renderWithApp } from '../../../test/support/render';
+import { renderScreen } from '@test/render';
 import {
   IdentityBadge,
   IdentityBadgeKind,
@@ -76,7 +76,7 @@ describe('IdentityBadge', () => {
   it.each([['DEFENCE'], [''], ['gold']])(
     'draws nothing for the code %p and cannot be tapped',
     (code) => {
-      const { toJSON } = renderWithApp(IdentityBadge.of(code, { size: 16 }));
+      const { toJSON } = renderScreen(IdentityBadge.of(code, { size: 16 }));
       expect(toJSON()).not.toBeNull();
       expect(screen.queryByTestId('identity-badge')).toBeNull();
       expect(screen.queryByRole('button')).toBeNull();
@@ -84,7 +84,7 @@ describe('IdentityBadge', () => {
   );
 
   it('gives defence and its family the same colour but different glyphs and labels', () => {
-    renderWithApp(
+    renderScreen(
       <>
         <IdentityBadge kind={IdentityBadgeKind.defence} size={20} showLabel />
         <IdentityBadge kind={IdentityBadgeKind.defenceFamily} size={20} showLabel />
@@ -101,14 +101,14 @@ describe('IdentityBadge', () => {
     [false, 0xff1d6fd1],
     [true, 0xff5aa2f5],
   ])('on a dark theme (%p) uses the matching colour', (dark, color) => {
-    renderWithApp(<IdentityBadge kind={IdentityBadgeKind.civilian} size={20} showLabel />, {
+    renderScreen(<IdentityBadge kind={IdentityBadgeKind.civilian} size={20} showLabel />, {
       theme: dark ? MD3DarkTheme : undefined,
     });
     expect(screen.getByText('Civilian Verified')).toHaveStyle({ color: colorString(color) });
   });
 
   it('is one node read by its long label, a button only when tappable', () => {
-    const { rerender } = renderWithApp(
+    const { rerender } = renderScreen(
       <IdentityBadge kind={IdentityBadgeKind.member} size={16} showLabel />,
     );
     expect(screen.getByLabelText('Unverified member')).toBeOnTheScreen();
@@ -119,7 +119,7 @@ describe('IdentityBadge', () => {
   });
 
   it('puts a small tappable badge in a 44 by 44 target and leaves a plain one at its size', () => {
-    const { rerender } = renderWithApp(
+    const { rerender } = renderScreen(
       <IdentityBadge kind={IdentityBadgeKind.member} size={16} interactive />,
     );
     expect(style(screen.getByTestId('identity-badge'))).toMatchObject({
@@ -138,12 +138,12 @@ describe('IdentityBadge', () => {
     [IdentityBadgeKind.pending, 20, 1.4],
     [IdentityBadgeKind.pending, 16, 1.4],
   ])('draws the %s ring at size %p with a stroke of %p', (kind, size, stroke) => {
-    renderWithApp(<IdentityBadge kind={kind} size={size} />);
+    renderScreen(<IdentityBadge kind={kind} size={size} />);
     expect(style(screen.getByTestId('badge-ring'))).toMatchObject({ borderWidth: stroke });
   });
 
   it('ends a long label with an ellipsis and keeps the glyph whole', () => {
-    renderWithApp(<IdentityBadge kind={IdentityBadgeKind.civilian} size={20} showLabel />);
+    renderScreen(<IdentityBadge kind={IdentityBadgeKind.civilian} size={20} showLabel />);
     const label = screen.getByText('Civilian Verified');
     expect(label.props.numberOfLines).toBe(1);
     expect(label.props.ellipsizeMode).toBe('tail');
@@ -151,7 +151,7 @@ describe('IdentityBadge', () => {
   });
 
   it('opens the explanation sheet on a tap', async () => {
-    const { user } = renderWithApp(IdentityBadge.of('pending', { size: 20 }));
+    const { user } = renderScreen(IdentityBadge.of('pending', { size: 20 }));
     await user.press(screen.getByRole('button', { name: 'Verification pending' }));
 
     expect(screen.getByRole('header', { name: 'Pending' })).toBeOnTheScreen();
@@ -171,13 +171,13 @@ describe('IdentityBadge', () => {
 
 describe('showIdentityBadgeSheet', () => {
   it('completes at once for none and shows nothing', async () => {
-    renderWithApp(<></>);
+    renderScreen(<></>);
     await expect(showIdentityBadgeSheet(IdentityBadgeKind.none)).resolves.toBeUndefined();
     expect(screen.queryByTestId('app-sheet')).toBeNull();
   });
 
   it('completes when the sheet closes', async () => {
-    const { user } = renderWithApp(<></>);
+    const { user } = renderScreen(<></>);
     let done = false;
     act(() => {
       void showIdentityBadgeSheet(IdentityBadgeKind.defence).then(() => {

@@ -1,10 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { useLocalBackend } from '../../../test/support/backend';
-import { renderWithApp } from '../../../test/support/render';
-import { useTestServices } from '../../../test/support/services';
-import { ServicesProvider } from '@/core/providers/services';
+import { useLocalBackend } from '@test/backend';
+import { renderScreen } from '@test/render';
+import { useTestServices } from '@test/services';
 import { LegalDocumentScreen, legalTitleFor } from '@/features/legal/legal_document_screen';
 
 const backend = useLocalBackend();
@@ -12,10 +11,7 @@ const services = useTestServices(backend);
 
 function setup(slug: string) {
   const current = services.current;
-  function Wrapper({ children }: { children: React.ReactNode }) {
-    return <ServicesProvider services={current}>{children}</ServicesProvider>;
-  }
-  return renderWithApp(<LegalDocumentScreen slug={slug} />, { wrapper: Wrapper });
+  return renderScreen(<LegalDocumentScreen slug={slug} />, { services: current });
 }
 
 describe('legalTitleFor', () => {

@@ -1,7 +1,7 @@
-import type { Fault } from '../../../local-backend/src/faults';
-import { signIn } from '../../../local-backend/src/testing';
-import { useLocalBackend } from '../../../test/support/backend';
-import { useTestServices } from '../../../test/support/services';
+import type { Fault } from '@backend/faults';
+import { signIn } from '@backend/testing';
+import { useLocalBackend } from '@test/backend';
+import { useTestServices } from '@test/services';
 import { ApiException } from '@/core/network/api_exception';
 import { LegalDocument, LegalRepository, TermsDocument } from '@/features/legal/legal_repository';
 

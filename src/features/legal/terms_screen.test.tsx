@@ -2,11 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { skipJsDrivenAnimations } from '../../../test/support/animations';
-import { useLocalBackend } from '../../../test/support/backend';
-import { renderWithApp } from '../../../test/support/render';
-import { TEST_APP_VERSION, useTestServices } from '../../../test/support/services';
-import { ServicesProvider } from '@/core/providers/services';
+import { skipJsDrivenAnimations } from '@test/animations';
+import { useLocalBackend } from '@test/backend';
+import { renderScreen } from '@test/render';
+import { TEST_APP_VERSION, useTestServices } from '@test/services';
 import { securityNoticeBody, TermsScreen } from '@/features/legal/terms_screen';
 
 // The Android back button, which the iOS build that Jest runs has not.
@@ -43,10 +42,7 @@ async function signInWithTermsToAccept(): Promise<void> {
 async function setup() {
   await signInWithTermsToAccept();
   const current = services.current;
-  function Wrapper({ children }: { children: React.ReactNode }) {
-    return <ServicesProvider services={current}>{children}</ServicesProvider>;
-  }
-  const view = renderWithApp(<TermsScreen />, { wrapper: Wrapper, location: '/terms' });
+  const view = renderScreen(<TermsScreen />, { services: current, location: '/terms' });
   await screen.findByTestId('terms-panel');
   return view;
 }
@@ -191,10 +187,7 @@ describe('TermsScreen', () => {
     });
     await signInWithTermsToAccept();
     const current = services.current;
-    function Wrapper({ children }: { children: React.ReactNode }) {
-      return <ServicesProvider services={current}>{children}</ServicesProvider>;
-    }
-    const { user } = renderWithApp(<TermsScreen />, { wrapper: Wrapper });
+    const { user } = renderScreen(<TermsScreen />, { services: current });
     expect(await screen.findByText('Down for a bit.')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('terms-panel')).toBeOnTheScreen();

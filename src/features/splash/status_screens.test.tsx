@@ -1,11 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { SEEDED_ACCOUNTS } from '../../../local-backend/src/db';
-import { useLocalBackend } from '../../../test/support/backend';
-import { renderWithApp } from '../../../test/support/render';
-import { useTestServices } from '../../../test/support/services';
-import { ServicesProvider } from '@/core/providers/services';
+import { SEEDED_ACCOUNTS } from '@backend/db';
+import { useLocalBackend } from '@test/backend';
+import { renderScreen } from '@test/render';
+import { useTestServices } from '@test/services';
 import {
   AccountRestrictedScreen,
   MaintenanceScreen,
@@ -20,12 +19,8 @@ jest.mock('@/platform/launcher', () => ({ openExternal: jest.fn(async () => true
 const backend = useLocalBackend();
 const services = useTestServices(backend);
 
-function renderScreen(ui: React.ReactElement) {
-  const current = services.current;
-  function Wrapper({ children }: { children: React.ReactNode }) {
-    return <ServicesProvider services={current}>{children}</ServicesProvider>;
-  }
-  return renderWithApp(ui, { wrapper: Wrapper });
+function show(ui: React.ReactElement) {
+  return renderScreen(ui, { services: services.current });
 }
 
 function statusReply(data: Record<string, unknown>) {
@@ -50,7 +45,7 @@ afterEach(() => {
 describe('SplashScreen', () => {
   it('starts the session once per insertion', async () => {
     const start = jest.spyOn(services.current.session, 'bootstrap');
-    const view = renderScreen(<SplashScreen />);
+    const view = show(<SplashScreen />);
     expect(screen.getByLabelText('OrvikVelcan')).toBeOnTheScreen();
     await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
     view.rerender(<SplashScreen />);
@@ -64,7 +59,7 @@ describe('MaintenanceScreen', () => {
   it('shows the server\'s message, and the latest one after "Try again"', async () => {
     statusReply({ maintenance: true, maintenance_message: 'Back at 18:00 IST.' });
     await bootstrap();
-    const { user } = renderScreen(<MaintenanceScreen />);
+    const { user } = show(<MaintenanceScreen />);
     expect(screen.getByText('OrvikVelcan is under maintenance')).toBeOnTheScreen();
     expect(screen.getByText('Back at 18:00 IST.')).toBeOnTheScreen();
 
@@ -78,7 +73,7 @@ describe('MaintenanceScreen', () => {
   it('shows the default text when the server gives none', async () => {
     statusReply({ maintenance: true });
     await bootstrap();
-    renderScreen(<MaintenanceScreen />);
+    show(<MaintenanceScreen />);
     expect(
       screen.getByText('We are performing scheduled maintenance. Please try again later.'),
     ).toBeOnTheScreen();
@@ -95,7 +90,7 @@ describe('UpdateRequiredScreen', () => {
   ])('"Download update" for %j opens %j', async (updateUrl, expected) => {
     statusReply({ force_update: true, update_url: updateUrl });
     await bootstrap();
-    const { user } = renderScreen(<UpdateRequiredScreen />);
+    const { user } = show(<UpdateRequiredScreen />);
     expect(screen.getByText('Update required')).toBeOnTheScreen();
     expect(
       screen.getByText(
@@ -123,7 +118,7 @@ describe('AccountRestrictedScreen', () => {
   }
 
   it('names the support address and keeps the guidelines open', async () => {
-    const { user, navigator } = renderScreen(<AccountRestrictedScreen />);
+    const { user, navigator } = show(<AccountRestrictedScreen />);
     expect(screen.getByText('Account not active')).toBeOnTheScreen();
     expect(
       screen.getByText(
@@ -146,7 +141,7 @@ describe('AccountRestrictedScreen', () => {
         fault: { kind: 'status', status: failure },
       });
     }
-    const { user, navigator } = renderScreen(<AccountRestrictedScreen />);
+    const { user, navigator } = show(<AccountRestrictedScreen />);
     await user.press(screen.getByRole('button', { name: 'Back to login' }));
     await waitFor(() => expect(navigator.go).toHaveBeenCalledWith('/login'));
     expect(services.current.session.state.status).toBe('unauthenticated');

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../../test/support/render';
+import { renderScreen } from '@test/render';
 import { isMemberOnly } from '@/features/auth/member_only';
 import { FaceAuthModule } from '@/modules/face_auth/face_auth_module';
 import type { FeatureModule } from '@/modules/module_contract';
@@ -13,7 +13,7 @@ describe('FaceAuthModule', () => {
     (path) => {
       const route = module.routes.find((candidate) => candidate.path === path);
       expect(isMemberOnly(path)).toBe(false);
-      renderWithApp(
+      renderScreen(
         route!.screen!({
           location: path,
           path,

@@ -1,6 +1,6 @@
-import type { Fault } from '../../../../local-backend/src/faults';
-import { useLocalBackend } from '../../../../test/support/backend';
-import { useTestServices } from '../../../../test/support/services';
+import type { Fault } from '@backend/faults';
+import { useLocalBackend } from '@test/backend';
+import { useTestServices } from '@test/services';
 import {
   DemoAccount,
   loadDemoAccounts,

@@ -1,20 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { SEEDED_ACCOUNTS } from '../../../../local-backend/src/db';
-import { skipJsDrivenAnimations } from '../../../../test/support/animations';
-import { useLocalBackend } from '../../../../test/support/backend';
-import {
-  createFakeNavigator,
-  renderWithApp,
-  type FakeNavigator,
-} from '../../../../test/support/render';
-import {
-  createTestServices,
-  disposeTestServices,
-  useTestServices,
-} from '../../../../test/support/services';
-import { ServicesProvider, type Services } from '@/core/providers/services';
+import { SEEDED_ACCOUNTS } from '@backend/db';
+import { skipJsDrivenAnimations } from '@test/animations';
+import { useLocalBackend } from '@test/backend';
+import { createFakeNavigator, renderScreen, type FakeNavigator } from '@test/render';
+import { createTestServices, disposeTestServices, useTestServices } from '@test/services';
+import { type Services } from '@/core/providers/services';
 import { OtpArgs } from '@/features/auth/presentation/handover';
 import {
   IdentifierRules,
@@ -44,11 +36,8 @@ interface SetupOptions {
 
 async function setup(props: LoginScreenProps = {}, options: SetupOptions = {}) {
   const current = options.services ?? services.current;
-  function Wrapper({ children }: { children: React.ReactNode }) {
-    return <ServicesProvider services={current}>{children}</ServicesProvider>;
-  }
-  const view = renderWithApp(<LoginScreen {...props} />, {
-    wrapper: Wrapper,
+  const view = renderScreen(<LoginScreen {...props} />, {
+    services: current,
     navigator: options.navigator ?? createFakeNavigator('/login'),
   });
   if (options.demo ?? true) await screen.findByRole('button', { name: 'Demo accounts' });

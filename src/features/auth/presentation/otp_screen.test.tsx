@@ -1,20 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { SEEDED_ACCOUNTS } from '../../../../local-backend/src/db';
-import type { Fault } from '../../../../local-backend/src/faults';
-import { FIXED_CODES } from '../../../../local-backend/src/fixed_codes';
-import { skipJsDrivenAnimations } from '../../../../test/support/animations';
-import { useLocalBackend } from '../../../../test/support/backend';
-import {
-  createFakeNavigator,
-  renderWithApp,
-  type FakeNavigator,
-} from '../../../../test/support/render';
-import { useTestServices } from '../../../../test/support/services';
+import { SEEDED_ACCOUNTS } from '@backend/db';
+import type { Fault } from '@backend/faults';
+import { FIXED_CODES } from '@backend/fixed_codes';
+import { skipJsDrivenAnimations } from '@test/animations';
+import { useLocalBackend } from '@test/backend';
+import { createFakeNavigator, renderScreen, type FakeNavigator } from '@test/render';
+import { useTestServices } from '@test/services';
 import type { OtpSent } from '@/core/authentication/session_models';
 import { ApiException } from '@/core/network/api_exception';
-import { ServicesProvider } from '@/core/providers/services';
 import {
   OtpArgs,
   RegisterPrefill,
@@ -70,13 +65,10 @@ async function codeFor(identifier: string, registration?: RegistrationDetails): 
 
 function setup(args: OtpArgs, options: { navigator?: FakeNavigator; fakeTimers?: boolean } = {}) {
   const current = services.current;
-  function Wrapper({ children }: { children: React.ReactNode }) {
-    return <ServicesProvider services={current}>{children}</ServicesProvider>;
-  }
   const navigator = options.navigator ?? createFakeNavigator('/login');
   if (!options.navigator) void navigator.push('/login/otp', args);
-  return renderWithApp(<OtpScreen args={args} />, {
-    wrapper: Wrapper,
+  return renderScreen(<OtpScreen args={args} />, {
+    services: current,
     navigator,
     userOptions: options.fakeTimers ? { advanceTimers: jest.advanceTimersByTime } : undefined,
   });

@@ -1,14 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { SEEDED_ACCOUNTS } from '../../../../local-backend/src/db';
-import { FIXED_CODES } from '../../../../local-backend/src/fixed_codes';
-import { signIn } from '../../../../local-backend/src/testing';
-import { skipJsDrivenAnimations } from '../../../../test/support/animations';
-import { useLocalBackend } from '../../../../test/support/backend';
-import { createFakeNavigator, renderWithApp } from '../../../../test/support/render';
-import { useTestServices } from '../../../../test/support/services';
-import { ServicesProvider } from '@/core/providers/services';
+import { SEEDED_ACCOUNTS } from '@backend/db';
+import { FIXED_CODES } from '@backend/fixed_codes';
+import { signIn } from '@backend/testing';
+import { skipJsDrivenAnimations } from '@test/animations';
+import { useLocalBackend } from '@test/backend';
+import { createFakeNavigator, renderScreen } from '@test/render';
+import { useTestServices } from '@test/services';
 import { ForgotPasswordScreen, MfaScreen } from '@/features/auth/presentation/recovery_screens';
 
 skipJsDrivenAnimations();
@@ -28,12 +27,9 @@ function newMember(): { email: string; username: string } {
 
 function setup(ui: React.ReactElement, location: string) {
   const current = services.current;
-  function Wrapper({ children }: { children: React.ReactNode }) {
-    return <ServicesProvider services={current}>{children}</ServicesProvider>;
-  }
   const navigator = createFakeNavigator('/login');
   void navigator.push(location);
-  return renderWithApp(ui, { wrapper: Wrapper, navigator });
+  return renderScreen(ui, { services: current, navigator });
 }
 
 const field = (label: string) => screen.getByLabelText(label);

@@ -1,18 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { SEEDED_ACCOUNTS } from '../../../../local-backend/src/db';
-import { FIXED_CODES } from '../../../../local-backend/src/fixed_codes';
-import { skipJsDrivenAnimations } from '../../../../test/support/animations';
-import { useLocalBackend } from '../../../../test/support/backend';
-import {
-  createFakeNavigator,
-  renderWithApp,
-  type FakeNavigator,
-} from '../../../../test/support/render';
-import { useTestServices } from '../../../../test/support/services';
+import { SEEDED_ACCOUNTS } from '@backend/db';
+import { FIXED_CODES } from '@backend/fixed_codes';
+import { skipJsDrivenAnimations } from '@test/animations';
+import { useLocalBackend } from '@test/backend';
+import { createFakeNavigator, renderScreen, type FakeNavigator } from '@test/render';
+import { useTestServices } from '@test/services';
 import { ApiException } from '@/core/network/api_exception';
-import { ServicesProvider } from '@/core/providers/services';
 import {
   OtpArgs,
   RegisterPrefill,
@@ -42,13 +37,10 @@ function newPhone(): string {
 
 function setup(prefill: RegisterPrefill | null = null, navigator?: FakeNavigator) {
   const current = services.current;
-  function Wrapper({ children }: { children: React.ReactNode }) {
-    return <ServicesProvider services={current}>{children}</ServicesProvider>;
-  }
   const shown = navigator ?? createFakeNavigator('/login');
   if (!navigator) void shown.push('/register', prefill);
-  return renderWithApp(<RegisterScreen prefill={prefill} />, {
-    wrapper: Wrapper,
+  return renderScreen(<RegisterScreen prefill={prefill} />, {
+    services: current,
     navigator: shown,
   });
 }
