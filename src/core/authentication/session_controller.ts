@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { ApiClient, ApiResponse, JsonMap, SessionSignal } from '@/core/network/api_client';
+import type { ApiClient, SessionSignal } from '@/core/network/api_client';
+import type { ApiResponse, JsonMap } from '@/core/network/api_response';
 import { ApiException } from '@/core/network/api_exception';
 import type { LocalDataWipe } from '@/core/security/local_data_wipe';
 import type { TokenStore } from '@/core/storage/token_store';

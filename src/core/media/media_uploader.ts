@@ -1,5 +1,7 @@
 import { ApiException } from '@/core/network/api_exception';
-import { pathSegment, type ApiClient, type JsonMap } from '@/core/network/api_client';
+import type { ApiClient } from '@/core/network/api_client';
+import type { JsonMap } from '@/core/network/api_response';
+import { pathSegment } from '@/core/network/path_segment';
 import { createImagePicker } from '@/platform/image_picker';
 
 import type { ImagePickerAdapter, PickedFile } from './picked_file';

@@ -4,17 +4,10 @@ import { HttpError, type ApiRequest } from '@backend/http';
 import { useLocalBackend } from '@test/backend';
 import { MemoryKeyValueStore, TOKEN_STORE_KEYS, TokenStore } from '@/core/storage/token_store';
 
-import {
-  ApiClient,
-  ApiResponse,
-  Paged,
-  cleanQuery,
-  pathSegment,
-  type ApiClientOptions,
-  type JsonMap,
-  type SessionSignal,
-} from './api_client';
+import { ApiClient, cleanQuery, type ApiClientOptions, type SessionSignal } from './api_client';
 import { ApiException } from './api_exception';
+import { ApiResponse, Paged, type JsonMap } from './api_response';
+import { pathSegment } from './path_segment';
 
 const backend = useLocalBackend();
 

@@ -3,14 +3,14 @@ import type { TokenStore } from '@/core/storage/token_store';
 import { newId, secureRandomInt } from '@/core/utils/new_id';
 
 import { ApiException } from './api_exception';
+import { ApiResponse, isMap, type JsonMap } from './api_response';
+import { multipart } from './multipart';
 import { cleanQuery, withQuery, type Query } from './query_string';
 import { SignalEmitter } from './signals';
 import { TransportError, exchange, type TransportReply } from './transport';
 
 export type { Query, QueryValue } from './query_string';
 export { cleanQuery } from './query_string';
-
-export type JsonMap = Record<string, unknown>;
 
 export type SessionSignal =
   | 'loginRequired'
@@ -19,63 +19,6 @@ export type SessionSignal =
   | 'termsRequired'
   | 'accountRestricted'
   | 'maintenance';
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** An unwrapped success reply. */
-export class ApiResponse {
-  constructor(
-    /** The reply's "data" (null when absent). */
-    readonly data: unknown,
-    /** The reply's "meta" ({} when absent). */
-    readonly meta: JsonMap = {},
-    readonly message: string | null = null,
-  ) {}
-
-  /** `data` as an object; a TypeError (not an ApiException) when it is anything else. */
-  get map(): JsonMap {
-    if (!isMap(this.data)) throw new TypeError('The reply data is not an object');
-    return { ...this.data };
-  }
-
-  /** `data` as a list of objects; a TypeError when it is anything else. */
-  get list(): JsonMap[] {
-    const data = this.data;
-    if (!Array.isArray(data)) throw new TypeError('The reply data is not a list');
-    return data.map((item) => {
-      if (!isMap(item)) throw new TypeError('The reply list holds a non-object');
-      return { ...item };
-    });
-  }
-}
-
-function optionalNumber(meta: JsonMap, key: string): number | null {
-  const value = meta[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'number') throw new TypeError(`meta.${key} is not a number`);
-  return value;
-}
-
-/** One page of a list reply. */
-export class Paged<T> {
-  constructor(
-    readonly items: T[],
-    readonly hasNext: boolean,
-    readonly page: number | null = null,
-    readonly total: number | null = null,
-  ) {}
-
-  static from<T>(response: ApiResponse, read: (item: JsonMap) => T): Paged<T> {
-    return new Paged(
-      response.list.map(read),
-      response.meta.has_next === true,
-      optionalNumber(response.meta, 'page'),
-      optionalNumber(response.meta, 'total'),
-    );
-  }
-}
 
 export interface ApiClientOptions {
   /** e.g. "https://api.example.in/api/v1", no trailing slash. */
@@ -118,7 +61,6 @@ interface Call {
 
 const MAX_RETRIES = 2;
 const RETRY_STATUSES = new Set([502, 503, 504]);
-const UTF8 = new TextEncoder();
 
 /** Codes that end or change the session whatever the HTTP status. */
 const CODE_SIGNALS: ReadonlyMap<string, SessionSignal> = new Map([
@@ -130,15 +72,6 @@ const CODE_SIGNALS: ReadonlyMap<string, SessionSignal> = new Map([
   ['REFRESH_REUSED', 'expired'],
   ['MFA_REQUIRED', 'expired'],
 ]);
-
-/** Encodes one outside value as exactly one path segment ("a/b" -> "a%2Fb"). */
-export function pathSegment(value: string | number): string {
-  const text = String(value);
-  // "." and ".." survive percent-encoding as dot segments (URL parsers read "%2E" as "."),
-  // so they are encoded twice: the request then names a segment that matches nothing.
-  if (text === '.' || text === '..') return text.replace(/\./g, '%252E');
-  return encodeURIComponent(text);
-}
 
 function errorCode(body: unknown): string | null {
   if (!isMap(body) || !isMap(body.error)) return null;
@@ -162,43 +95,6 @@ function unwrap(reply: TransportReply): ApiResponse {
 
 function jsonBody(body: unknown): string | undefined {
   return body === undefined || body === null ? undefined : JSON.stringify(body);
-}
-
-function quoted(name: string): string {
-  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
-}
-
-/** A multipart form: every field, then the bytes as part "file" (without a file name). */
-function multipart(
-  fields: JsonMap,
-  bytes: Uint8Array,
-  contentType: string,
-): { body: Uint8Array<ArrayBuffer>; type: string } {
-  const boundary = `----orvikvelcan${newId()}`;
-  const chunks: Uint8Array[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(
-      UTF8.encode(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(name)}"\r\n\r\n` +
-          `${String(value)}\r\n`,
-      ),
-    );
-  }
-  chunks.push(
-    UTF8.encode(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"\r\n` +
-        `Content-Type: ${contentType}\r\n\r\n`,
-    ),
-  );
-  chunks.push(bytes);
-  chunks.push(UTF8.encode(`\r\n--${boundary}--\r\n`));
-  const body = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return { body, type: `multipart/form-data; boundary=${boundary}` };
 }
 
 /**

@@ -1,7 +1,8 @@
 import { parseISO } from 'date-fns';
 
-import type { ApiClient, JsonMap } from '@/core/network/api_client';
-import { pathSegment } from '@/core/network/api_client';
+import type { ApiClient } from '@/core/network/api_client';
+import type { JsonMap } from '@/core/network/api_response';
+import { pathSegment } from '@/core/network/path_segment';
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

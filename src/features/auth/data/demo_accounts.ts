@@ -1,6 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import type { ApiClient, ApiResponse, JsonMap } from '@/core/network/api_client';
+import type { ApiClient } from '@/core/network/api_client';
+import type { ApiResponse, JsonMap } from '@/core/network/api_response';
 import { useServices } from '@/core/providers/services';
 
 /** A ready-made account that the backend offers for trying the app out. */
