@@ -81,7 +81,7 @@ function errorCode(body: unknown): string | null {
 
 function unwrap(reply: TransportReply): ApiResponse {
   const body = reply.body;
-  if (!isMap(body)) return new ApiResponse(body ?? null, {}, null);
+  if (!isMap(body)) return new ApiResponse(body ?? null, {}, null, reply.requestId);
   const meta = body.meta;
   if (meta !== null && meta !== undefined && !isMap(meta)) {
     throw new TypeError('The reply meta is not an object');
@@ -90,7 +90,12 @@ function unwrap(reply: TransportReply): ApiResponse {
   if (message !== null && message !== undefined && typeof message !== 'string') {
     throw new TypeError('The reply message is not text');
   }
-  return new ApiResponse(body.data ?? null, meta ? { ...meta } : {}, message ?? null);
+  return new ApiResponse(
+    body.data ?? null,
+    meta ? { ...meta } : {},
+    message ?? null,
+    reply.requestId,
+  );
 }
 
 function jsonBody(body: unknown): string | undefined {

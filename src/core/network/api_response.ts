@@ -1,9 +1,7 @@
-/** A JSON object as the backend sends it. */
-export type JsonMap = Record<string, unknown>;
+import { ApiException } from './api_exception';
+import { ShapeError, asMap, asMapList, type JsonMap } from './json';
 
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isMap, type JsonMap } from './json';
 
 /** An unwrapped success reply. */
 export class ApiResponse {
@@ -13,29 +11,41 @@ export class ApiResponse {
     /** The reply's "meta" ({} when absent). */
     readonly meta: JsonMap = {},
     readonly message: string | null = null,
+    /** The reply's "X-Request-ID", else the one that was sent: the failure's reference. */
+    readonly requestId: string | null = null,
   ) {}
 
-  /** `data` as an object; a TypeError (not an ApiException) when it is anything else. */
+  /** `data` as an object; a ShapeError when it is anything else. */
   get map(): JsonMap {
-    if (!isMap(this.data)) throw new TypeError('The reply data is not an object');
-    return { ...this.data };
+    return asMap(this.data, 'The reply data');
   }
 
-  /** `data` as a list of objects; a TypeError when it is anything else. */
+  /** `data` as a list of objects; a ShapeError when it is anything else. */
   get list(): JsonMap[] {
-    const data = this.data;
-    if (!Array.isArray(data)) throw new TypeError('The reply data is not a list');
-    return data.map((item) => {
-      if (!isMap(item)) throw new TypeError('The reply list holds a non-object');
-      return { ...item };
-    });
+    return asMapList(this.data, 'The reply data');
+  }
+
+  /**
+   * Reads the reply into a model. A reply of the wrong shape becomes the "UNKNOWN"
+   * `ApiException` with this reply's reference, so the screen's error path shows it like
+   * any other failed call.
+   */
+  read<T>(reader: (response: ApiResponse) => T): T {
+    try {
+      return reader(this);
+    } catch (error) {
+      if (error instanceof TypeError) {
+        throw ApiException.client('UNKNOWN').withCorrelation(this.requestId);
+      }
+      throw error;
+    }
   }
 }
 
 function optionalNumber(meta: JsonMap, key: string): number | null {
   const value = meta[key];
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'number') throw new TypeError(`meta.${key} is not a number`);
+  if (typeof value !== 'number') throw new ShapeError(`meta.${key} is not a number`);
   return value;
 }
 

@@ -7,6 +7,8 @@ export interface TransportReply {
   headers: Headers;
   /** Parsed JSON for a JSON reply; the text otherwise; null when empty. */
   body: unknown;
+  /** The reply's "X-Request-ID", else the one that was sent. */
+  requestId: string | null;
 }
 
 export class TransportError extends Error {
@@ -108,7 +110,12 @@ export function exchange(request: TransportRequest): Promise<TransportReply> {
         if (ok) throw fail('unknown', null, error);
       }
     }
-    const reply: TransportReply = { status: response.status, headers: response.headers, body };
+    const reply: TransportReply = {
+      status: response.status,
+      headers: response.headers,
+      body,
+      requestId: response.headers.get('x-request-id') || request.sentRequestId,
+    };
     if (!ok) throw fail('badResponse', reply);
     return reply;
   }

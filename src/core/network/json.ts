@@ -1,0 +1,146 @@
+/**
+ * The one place that reads fields of backend JSON. Every model reader uses these, so a reply of
+ * the wrong shape fails in one way: a `ShapeError`, which `ApiResponse.read` turns into the
+ * `ApiException` that screens show (with the failed call's reference).
+ */
+export type JsonMap = Record<string, unknown>;
+
+/** A reply that is not what the app reads; a TypeError, as reading a wrong shape is. */
+export class ShapeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ShapeError';
+  }
+}
+
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as an object (a copy); a ShapeError otherwise. */
+export function asMap(value: unknown, what = 'value'): JsonMap {
+  if (!isMap(value)) throw new ShapeError(`${what} is not an object`);
+  return { ...value };
+}
+
+/** The value as a list of objects (copies); a ShapeError for anything else. */
+export function asMapList(value: unknown, what = 'value'): JsonMap[] {
+  if (!Array.isArray(value)) throw new ShapeError(`${what} is not a list`);
+  return value.map((item, i) => asMap(item, `${what}[${i}]`));
+}
+
+function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  // Identifiers and codes sometimes travel as numbers.
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** A required text (a number is read as its text); a ShapeError when missing or of another type. */
+export function reqText(map: JsonMap, key: string): string {
+  const text = textOf(map[key]);
+  if (text === null) throw new ShapeError(`"${key}" is not text`);
+  return text;
+}
+
+/** An optional text: null when missing, null or of another type. */
+export function optText(map: JsonMap, key: string): string | null {
+  return textOf(map[key]);
+}
+
+/** A text with a fallback ('' unless given) for missing, null or another type. */
+export function textOr(map: JsonMap, key: string, fallback = ''): string {
+  return textOf(map[key]) ?? fallback;
+}
+
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** A required number (a numeric text is read too); a ShapeError otherwise. */
+export function reqNum(map: JsonMap, key: string): number {
+  const value = numberOf(map[key]);
+  if (value === null) throw new ShapeError(`"${key}" is not a number`);
+  return value;
+}
+
+/** An optional number: null when missing or not a number. */
+export function optNum(map: JsonMap, key: string): number | null {
+  return numberOf(map[key]);
+}
+
+/** A number with a fallback (0 unless given). */
+export function numOr(map: JsonMap, key: string, fallback = 0): number {
+  return numberOf(map[key]) ?? fallback;
+}
+
+/** A whole number, truncated toward zero ("read as whole" means 120.7 gives 120). */
+export function optInt(map: JsonMap, key: string): number | null {
+  const value = numberOf(map[key]);
+  return value === null ? null : Math.trunc(value);
+}
+
+export function intOr(map: JsonMap, key: string, fallback = 0): number {
+  return optInt(map, key) ?? fallback;
+}
+
+/** True only when the value is exactly true. */
+export function flag(map: JsonMap, key: string): boolean {
+  return map[key] === true;
+}
+
+/** A flag that defaults to `fallback` when missing or not a boolean. */
+export function flagOr(map: JsonMap, key: string, fallback: boolean): boolean {
+  const value = map[key];
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+/** A nested object (a copy), or null when missing or not an object. */
+export function optMap(map: JsonMap, key: string): JsonMap | null {
+  const value = map[key];
+  return isMap(value) ? { ...value } : null;
+}
+
+/** A nested object (a copy), or {} when missing or not an object. */
+export function mapOr(map: JsonMap, key: string): JsonMap {
+  return optMap(map, key) ?? {};
+}
+
+/** A required nested object; a ShapeError otherwise. */
+export function reqMap(map: JsonMap, key: string): JsonMap {
+  return asMap(map[key], `"${key}"`);
+}
+
+/** The objects of a list field, each read by `read`; [] when missing; items that are not objects are skipped. */
+export function listOf<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
+  const value = map[key];
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const item of value) if (isMap(item)) out.push(read({ ...item }));
+  return out;
+}
+
+/** The texts of a list field (numbers read as text); [] when missing; other items skipped. */
+export function textList(map: JsonMap, key: string): string[] {
+  const value = map[key];
+  if (!Array.isArray(value)) return [];
+  const out: string[] = [];
+  for (const item of value) {
+    const text = textOf(item);
+    if (text !== null) out.push(text);
+  }
+  return out;
+}
+
+/** A date-time text read as a Date; null when missing or not a valid date. */
+export function optDate(map: JsonMap, key: string): Date | null {
+  const text = optText(map, key);
+  if (text === null || text === '') return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
