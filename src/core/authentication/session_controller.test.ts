@@ -26,8 +26,8 @@ beforeAll(() => {
 
 afterEach(() => {
   for (const services of created.splice(0)) disposeTestServices(services);
-  backend.current.db.setMaintenance(null);
-  backend.current.db.setForceUpdate(null);
+  backend.current.db.status.setMaintenance(null);
+  backend.current.db.status.setForceUpdate(null);
 });
 
 interface SetupOptions {
@@ -132,8 +132,8 @@ describe('bootstrap', () => {
   });
 
   it('prefers a forced update over maintenance and renews nothing', async () => {
-    backend.current.db.setForceUpdate('https://orvikvelcan.in/download/latest');
-    backend.current.db.setMaintenance('Back at 6 pm');
+    backend.current.db.status.setForceUpdate('https://orvikvelcan.in/download/latest');
+    backend.current.db.status.setMaintenance('Back at 6 pm');
     const { session } = setup({ refreshToken: 'rt_stored' });
     await session.bootstrap();
     expect(session.state).toEqual<SessionState>({
@@ -149,7 +149,7 @@ describe('bootstrap', () => {
     ['with its message', 'Back at 6 pm' as const, 'Back at 6 pm'],
     ['without a message', true as const, null],
   ])('shows maintenance %s', async (_, setting, message) => {
-    backend.current.db.setMaintenance(setting);
+    backend.current.db.status.setMaintenance(setting);
     const { session } = setup();
     await session.bootstrap();
     expect(session.state).toMatchObject({ status: 'maintenance', message });
@@ -296,13 +296,13 @@ describe('session signals', () => {
 
   it('maintenance keeps the member, and "Try again" later resumes the session', async () => {
     const { session, api } = await signedIn();
-    backend.current.db.setMaintenance('Back soon');
+    backend.current.db.status.setMaintenance('Back soon');
     failWith('GET', '/probe', 409, 'MAINTENANCE');
     await expect(api.get('/probe')).rejects.toMatchObject({ code: 'MAINTENANCE' });
     await settle();
     expect(session.state).toMatchObject({ status: 'maintenance', user: { id: PLAIN.id } });
 
-    backend.current.db.setMaintenance(null);
+    backend.current.db.status.setMaintenance(null);
     await session.bootstrap();
     expect(session.state).toMatchObject({
       status: 'authenticated',
@@ -466,11 +466,11 @@ describe('inactivity', () => {
 describe('renewal in the middle of a session', () => {
   it('updates the member and returns to the signed-in status', async () => {
     const { session, api } = await signedIn();
-    backend.current.db.memberById(PLAIN.id)!.firstName = 'Aaru';
+    backend.current.db.members.byId(PLAIN.id)!.firstName = 'Aaru';
     failWith('GET', '/probe', 401, 'TOKEN_INVALID');
     await api.get('/probe');
     expect(session.state).toMatchObject({ status: 'authenticated', user: { firstName: 'Aaru' } });
-    backend.current.db.memberById(PLAIN.id)!.firstName = PLAIN.firstName;
+    backend.current.db.members.byId(PLAIN.id)!.firstName = PLAIN.firstName;
   });
 
   async function enterMaintenance(context: Awaited<ReturnType<typeof signedIn>>) {
@@ -480,7 +480,7 @@ describe('renewal in the middle of a session', () => {
   }
 
   async function enterUpdateRequired(context: Awaited<ReturnType<typeof signedIn>>) {
-    backend.current.db.setForceUpdate('https://orvikvelcan.in/download');
+    backend.current.db.status.setForceUpdate('https://orvikvelcan.in/download');
     await context.session.bootstrap();
   }
 

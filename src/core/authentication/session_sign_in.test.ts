@@ -48,7 +48,7 @@ async function deviceDescription() {
 
 describe('login', () => {
   it('signs in with the identifier trimmed and the password exactly as typed', async () => {
-    const member = backend.current.db.addMember({
+    const member = backend.current.db.members.add({
       username: 'spaced.password',
       firstName: 'Ira',
       email: 'ira.spaced@example.in',
@@ -309,7 +309,7 @@ describe('registerWithOtp', () => {
 
 describe('password recovery', () => {
   it('trims the address and the code but never the new password', async () => {
-    const member = backend.current.db.addMember({
+    const member = backend.current.db.members.add({
       username: 'forgetful.member',
       firstName: 'Dev',
       email: 'dev.forgetful@example.in',
