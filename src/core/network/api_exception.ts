@@ -1,4 +1,4 @@
-type JsonMap = Record<string, unknown>;
+import { isMap, type JsonMap } from './json';
 
 export const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
 
@@ -20,10 +20,6 @@ export interface ApiExceptionInit {
   fields?: Record<string, string>;
   details?: JsonMap;
   requestId?: string | null;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Every failed call: a value with a shape, never the transport's own error type. */
