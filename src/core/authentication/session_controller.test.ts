@@ -12,7 +12,8 @@ import {
 } from '@test/services';
 
 import type { Services } from '@/core/providers/services';
-import { MemoryKeyValueStore, TOKEN_STORE_KEYS } from '@/core/storage/token_store';
+import { TOKEN_STORE_KEYS } from '@/core/storage/token_store';
+import { MemoryKeyValueStore } from '@test/memory_store';
 
 import { INACTIVITY_MESSAGE, SESSION_ENDED_MESSAGE } from './session_controller';
 import type { SessionState, SessionStatus } from './session_models';

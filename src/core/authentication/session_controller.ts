@@ -24,7 +24,7 @@ import {
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
 export const INACTIVITY_MESSAGE = 'You were signed out after a period of inactivity.';
 /** Hidden this long (or longer) while signed in, the member is signed out on return. */
-export const INACTIVITY_LIMIT_MS = 1_800_000;
+const INACTIVITY_LIMIT_MS = 1_800_000;
 
 /** Statuses that only a sign-in or a fresh start leaves, never a token renewal on the way. */
 const HELD_BY_RENEWAL: ReadonlySet<SessionStatus> = new Set([

@@ -1,5 +1,6 @@
 import { flag, optNumber, optString, reqString, type JsonMap } from '@/core/network/json';
 
+/** In their fixed order. */
 export type SessionStatus =
   | 'unknown'
   | 'unauthenticated'
@@ -8,17 +9,6 @@ export type SessionStatus =
   | 'restricted'
   | 'maintenance'
   | 'updateRequired';
-
-/** In their fixed order. */
-export const SESSION_STATUSES: readonly SessionStatus[] = [
-  'unknown',
-  'unauthenticated',
-  'termsRequired',
-  'authenticated',
-  'restricted',
-  'maintenance',
-  'updateRequired',
-];
 
 /** The signed-in member as read from the "user" object of a token reply. */
 export interface SessionUser {

@@ -3,7 +3,8 @@ import { SEEDED_ACCOUNTS } from '@backend/db';
 
 import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
-import { MemoryKeyValueStore, TokenStore } from '@/core/storage/token_store';
+import { TokenStore } from '@/core/storage/token_store';
+import { MemoryKeyValueStore } from '@test/memory_store';
 
 import {
   MediaUploader,

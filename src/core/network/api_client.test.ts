@@ -2,7 +2,8 @@ import { createServer } from 'node:net';
 
 import { HttpError, type ApiRequest } from '@backend/http';
 import { useLocalBackend } from '@test/backend';
-import { MemoryKeyValueStore, TOKEN_STORE_KEYS, TokenStore } from '@/core/storage/token_store';
+import { TOKEN_STORE_KEYS, TokenStore } from '@/core/storage/token_store';
+import { MemoryKeyValueStore } from '@test/memory_store';
 
 import { ApiClient, type ApiClientOptions, type SessionSignal } from './api_client';
 import { ApiException } from './api_exception';

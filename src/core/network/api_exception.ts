@@ -1,6 +1,6 @@
 import { isMap, type JsonMap } from './json';
 
-export const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
+const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
 
 /** Codes the client makes itself, with the texts the member reads. */
 export const CLIENT_ERRORS = {

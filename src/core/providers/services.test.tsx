@@ -9,7 +9,7 @@ import type { BackendContext } from '@backend/server';
 import { useLocalBackend } from '@test/backend';
 import { recordingWipeSteps, useTestServices } from '@test/services';
 
-import { MemoryKeyValueStore } from '@/core/storage/token_store';
+import { MemoryKeyValueStore } from '@test/memory_store';
 
 import {
   MEMBER_KEY_ROOT,

@@ -88,7 +88,7 @@ export function createServices(overrides: ServicesOverrides = {}): Services {
   };
 }
 
-export const ServicesContext = createContext<Services | null>(null);
+const ServicesContext = createContext<Services | null>(null);
 
 /**
  * Hands the services, and their query cache, to everything below; while mounted, the cache
