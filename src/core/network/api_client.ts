@@ -195,7 +195,13 @@ export class ApiClient {
 
   get(path: string, query?: Query | null): Promise<ApiResponse> {
     const call = this.call('GET', path, query);
-    return this._send(call, () => this._withRetry(call));
+    // The first attempt is not wrapped in the retry's own promise: a success passes one layer.
+    return this._request(call).then(unwrap, (error: unknown) =>
+      this._retryAfter(call, 0, error).then(unwrap, (last: unknown) => {
+        if (!(last instanceof TransportError)) throw last;
+        return this._recover(call, () => this._withRetry(call), last);
+      }),
+    );
   }
 
   post(path: string, options: PostOptions = {}): Promise<ApiResponse> {
@@ -268,9 +274,7 @@ export class ApiClient {
   }
 
   private resolveFetch(): typeof fetch {
-    const impl = this.fetchImpl ?? globalThis.fetch;
-    // Called unbound: browsers refuse fetch invoked on another object.
-    return (input, init) => impl(input, init);
+    return this.fetchImpl ?? globalThis.fetch;
   }
 
   /** One attempt: a fresh "X-Request-ID", and the bearer unless the call is unauthenticated. */
@@ -299,13 +303,17 @@ export class ApiClient {
   // Written as promise chains rather than async functions: a successful call then passes
   // through no generator state machine, which the transpiled async functions cost per layer.
   private _withRetry(call: Call, i = 0): Promise<TransportReply> {
-    return this._request(call).catch((error: unknown) => {
-      if (!(error instanceof TransportError) || i >= MAX_RETRIES) throw error;
-      if (!ApiClient.shouldRetry(error)) throw error;
-      return new Promise<void>((resolve) => setTimeout(resolve, retryDelayMs(i))).then(() =>
-        this._withRetry(call, i + 1),
-      );
-    });
+    return this._request(call).catch((error: unknown) => this._retryAfter(call, i, error));
+  }
+
+  /** After failed attempt number `i` (from 0): the next attempt after its wait, or the failure. */
+  private _retryAfter(call: Call, i: number, error: unknown): Promise<TransportReply> {
+    if (!(error instanceof TransportError) || i >= MAX_RETRIES || !ApiClient.shouldRetry(error)) {
+      return Promise.reject(error);
+    }
+    return new Promise<void>((resolve) => setTimeout(resolve, retryDelayMs(i))).then(() =>
+      this._withRetry(call, i + 1),
+    );
   }
 
   private _send(call: Call, run: () => Promise<TransportReply>): Promise<ApiResponse> {

@@ -74,8 +74,10 @@ export function exchange(request: TransportRequest): Promise<TransportReply> {
 
   // A promise chain, not an async function: every call of the app passes through here.
   let started: Promise<Response>;
+  // Called unbound: browsers refuse fetch invoked as a method of another object.
+  const send = request.fetch;
   try {
-    started = request.fetch(request.url, {
+    started = send(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
