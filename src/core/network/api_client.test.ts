@@ -629,6 +629,24 @@ describe('token renewal', () => {
     ).toEqual(['Bearer stale', 'Bearer access-1']);
   });
 
+  it('a 401 for a session that ended meanwhile is never replayed in the next one', async () => {
+    const { api, tokens } = await setup({ access: 'stale', refresh: 'refresh-0' });
+    backend.current.faults.add({
+      path: '/probe/slow',
+      times: 1,
+      fault: { kind: 'delay', ms: 200 },
+    });
+    const slow = failure(api.get('/probe/slow'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Signed out, and someone signs in, while the request is on its way.
+    await tokens.clear();
+    await tokens.save('access-0', 'refresh-0');
+
+    expect((await slow).code).toBe('TOKEN_INVALID');
+    expect(backend.current.requestsTo('GET', '/probe/slow')).toHaveLength(1);
+    expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(0);
+  });
+
   it('sixty refused calls after a fast renewal rotate the tokens once', async () => {
     const { api } = await setup({ access: 'stale', refresh: 'refresh-0' });
     const replies = await Promise.all(

@@ -77,6 +77,8 @@ interface Call {
   promptLogin: boolean;
   /** The access token the latest attempt went out with (null: none). */
   sentToken: string | null;
+  /** The token store's generation then: a sign-out since ends what the request may do. */
+  sentGeneration: number;
 }
 
 /**
@@ -270,7 +272,16 @@ export class ApiClient {
   }
 
   private call(method: string, path: string, query?: Query | null, body?: unknown): Call {
-    return { method, path, query, body, auth: true, promptLogin: true, sentToken: null };
+    return {
+      method,
+      path,
+      query,
+      body,
+      auth: true,
+      promptLogin: true,
+      sentToken: null,
+      sentGeneration: 0,
+    };
   }
 
   private resolveFetch(): typeof fetch {
@@ -288,6 +299,7 @@ export class ApiClient {
     const token = call.auth ? this.tokens.accessToken : null;
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     call.sentToken = token;
+    call.sentGeneration = this.tokens.generation;
     return exchange({
       method: call.method,
       url: appendQuery(this.baseUrl + call.path, call.query),
@@ -333,6 +345,9 @@ export class ApiClient {
     const code = errorCode(first.reply?.body);
     const held = this.tokens.accessToken;
     const refusedSignIn = status === 401 && (code === 'TOKEN_INVALID' || code === 'AUTH_REQUIRED');
+    // The session it was sent in has ended since (a sign-out, perhaps another member signed
+    // in): neither a replay nor a renewal may carry it into the session held now.
+    if (refusedSignIn && this.tokens.generation !== call.sentGeneration) throw this._map(first);
 
     // Refused for a token that a renewal has replaced since the request went out: the
     // current token is the answer, and renewing again would only rotate the tokens once more.
