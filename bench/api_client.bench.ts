@@ -3,7 +3,8 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { ApiClient } from '@/core/network/api_client';
-import { MemoryKeyValueStore, TokenStore } from '@/core/storage/token_store';
+import { TokenStore } from '@/core/storage/token_store';
+import { MemoryKeyValueStore } from '@test/memory_store';
 
 const PATH = '/app/status';
 const QUERY = { platform: 'android', version: '1.0.0' };

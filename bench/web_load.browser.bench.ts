@@ -130,9 +130,9 @@ async function series(
 
 it('cold web load to the first screen with backend data', async () => {
   // The maintenance page is the first screen whose content comes from the backend.
-  backend.db.setMaintenance(MAINTENANCE_MESSAGE);
+  backend.db.status.setMaintenance(MAINTENANCE_MESSAGE);
   const maintenance = await series('dataShown', MAINTENANCE_MESSAGE);
-  backend.db.setMaintenance(null);
+  backend.db.status.setMaintenance(null);
   const guest = await series('homeSettled', null);
 
   process.stdout.write(

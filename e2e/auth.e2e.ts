@@ -16,7 +16,7 @@ it('brings a guest who signs in with a demo account back to the member-only page
     showing: 'login-screen',
   });
 
-  const [account] = world.current.backend.db.demoAccounts;
+  const [account] = world.current.backend.db.members.demoAccounts;
   await page.getByRole('button', { name: 'Demo accounts' }).click();
   await page.getByRole('button', { name: escaped(account.username) }).click();
   await page

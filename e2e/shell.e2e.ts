@@ -101,25 +101,25 @@ describe('a stored session', () => {
 describe('the status pages', () => {
   it('maintenance shows the latest server message until "Try again" finds the service back', async () => {
     const { db } = world.current.backend;
-    db.setMaintenance('Back at 6 PM — we are moving to new servers.');
+    db.status.setMaintenance('Back at 6 PM — we are moving to new servers.');
     const { page, problems } = await openAt('/');
     await settleOn(page, '/maintenance', { showing: 'maintenance-screen' });
     await page.getByRole('heading', { name: 'OrvikVelcan is under maintenance' }).waitFor();
     await page.getByText('Back at 6 PM — we are moving to new servers.').waitFor();
 
-    db.setMaintenance('Almost done · 10 more minutes.');
+    db.status.setMaintenance('Almost done · 10 more minutes.');
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByText('Almost done · 10 more minutes.').waitFor();
     expect(await currentLocation(page)).toBe('/maintenance');
 
-    db.setMaintenance(null);
+    db.status.setMaintenance(null);
     await page.getByRole('button', { name: 'Try again' }).click();
     await settleOn(page, '/home', { showing: 'app-shell' });
     expect(problems).toEqual([]);
   });
 
   it('maintenance without a message shows the default text', async () => {
-    world.current.backend.db.setMaintenance(true);
+    world.current.backend.db.status.setMaintenance(true);
     const { page, problems } = await openAt('/home');
     await settleOn(page, '/maintenance', { showing: 'maintenance-screen' });
     await page
@@ -130,7 +130,7 @@ describe('the status pages', () => {
 
   it('a forced update opens the server\'s download address from "Download update"', async () => {
     const updateUrl = 'https://example.in/orvikvelcan.apk';
-    world.current.backend.db.setForceUpdate(updateUrl);
+    world.current.backend.db.status.setForceUpdate(updateUrl);
     const phone = await world.openPhone();
     const { context, page, problems } = phone;
     // No network here: the download page is answered locally.

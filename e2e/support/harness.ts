@@ -140,8 +140,8 @@ export function useE2eWorld(): E2eWorldHandle {
     if (!world) return;
     world.backend.faults.clear();
     world.backend.requests.splice(0);
-    world.backend.db.setMaintenance(null);
-    world.backend.db.setForceUpdate(null);
+    world.backend.db.status.setMaintenance(null);
+    world.backend.db.status.setForceUpdate(null);
   });
   afterAll(async () => {
     await world?.browser.close();

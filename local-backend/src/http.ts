@@ -182,17 +182,3 @@ export function envelope(reply: ApiReply): Record<string, unknown> {
 export function errorBody(error: HttpError): Record<string, unknown> {
   return { error: { code: error.code, message: error.message, details: error.details } };
 }
-
-/** Paging meta of list replies. */
-export function pageOf<T>(items: T[], page: number, perPage: number) {
-  const start = (page - 1) * perPage;
-  return {
-    data: items.slice(start, start + perPage),
-    meta: {
-      page,
-      per_page: perPage,
-      total: items.length,
-      has_next: start + perPage < items.length,
-    },
-  };
-}

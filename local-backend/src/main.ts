@@ -4,9 +4,10 @@ import { createLocalBackend } from './server';
 
 const port = Number(process.env.LOCAL_BACKEND_PORT ?? 8787);
 
-createLocalBackend({ port, print: (line) => console.log(line) }).then(
+// Nothing reads the request log of a standalone backend.
+createLocalBackend({ port, print: (line) => console.log(line), requestLogLimit: 0 }).then(
   (backend) => {
-    const demo = backend.db.demoAccounts.map((a) => a.username).join(', ');
+    const demo = backend.db.members.demoAccounts.map((a) => a.username).join(', ');
     const seeded = Object.entries(SEEDED_ACCOUNTS)
       .map(([role, account]) => `${account.username} (${role})`)
       .join(', ');

@@ -1,5 +1,7 @@
 import { useLocalBackend } from '@test/backend';
 
+import { createLocalBackend } from './server';
+
 const backend = useLocalBackend();
 
 it('echoes the request id, wraps replies in the envelope and plays scripted faults', async () => {
@@ -20,4 +22,15 @@ it('echoes the request id, wraps replies in the envelope and plays scripted faul
   expect(missing.status).toBe(404);
   expect((await missing.json()).error.code).toBe('NOT_FOUND');
   expect(backend.current.requestsTo('GET', '/probe')).toHaveLength(3);
+});
+
+it('keeps only the latest requests in its log', async () => {
+  const small = await createLocalBackend({ requestLogLimit: 3 });
+  try {
+    for (let i = 1; i <= 5; i++) await fetch(`${small.apiBase}/app/status?n=${i}`);
+    expect(small.requests.map((r) => r.query.n)).toEqual(['3', '4', '5']);
+    expect(small.requestsTo('GET', '/app/status')).toHaveLength(3);
+  } finally {
+    await small.close();
+  }
 });

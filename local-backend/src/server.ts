@@ -38,6 +38,8 @@ export interface BackendOptions {
   host?: string;
   /** Lines for the console (one-time codes, demo accounts); silent when absent. */
   print?: (line: string) => void;
+  /** How many of the latest requests `requests` keeps (default 1,000; 0 keeps none). */
+  requestLogLimit?: number;
 }
 
 /** What the domains get to build their routes on. */
@@ -55,7 +57,7 @@ export interface LocalBackend {
   apiBase: string;
   db: Db;
   faults: FaultScript;
-  /** Every request received, in order. */
+  /** The latest requests received (see `requestLogLimit`), oldest first. */
   requests: RecordedRequest[];
   /** Requests to one method and path (below the API base). */
   requestsTo(method: string, path: string): RecordedRequest[];
@@ -128,10 +130,20 @@ async function applyFault(
   }
 }
 
+const DEFAULT_REQUEST_LOG_LIMIT = 1000;
+
+/** Keeps the newest `limit` entries, so a long-running backend holds a bounded log. */
+function record(log: RecordedRequest[], entry: RecordedRequest, limit: number): void {
+  if (limit <= 0) return;
+  log.push(entry);
+  if (log.length > limit) log.splice(0, log.length - limit);
+}
+
 export async function createLocalBackend(options: BackendOptions = {}): Promise<LocalBackend> {
   const print = options.print ?? (() => {});
   const faults = new FaultScript();
   const requests: RecordedRequest[] = [];
+  const logLimit = options.requestLogLimit ?? DEFAULT_REQUEST_LOG_LIMIT;
   const api = new Router();
   const extra = new Router();
   const raw = new Router(); // paths outside the API base (storage target)
@@ -164,7 +176,7 @@ export async function createLocalBackend(options: BackendOptions = {}): Promise<
     }
     const body = parseJson(rawBody, req.headers['content-type']);
     const query = parseQuery(url.searchParams);
-    requests.push({ method, path, query, headers: req.headers, body, rawBody });
+    record(requests, { method, path, query, headers: req.headers, body, rawBody }, logLimit);
 
     const fault = faults.take(method, path);
     if (fault && (await applyFault(fault, req, res))) return;

@@ -1,6 +1,6 @@
 import { createServices, type Services, type ServicesOverrides } from '@/core/providers/services';
 import type { WipeSteps } from '@/core/security/local_data_wipe';
-import { MemoryKeyValueStore } from '@/core/storage/token_store';
+import { MemoryKeyValueStore } from '@test/memory_store';
 
 import type { LocalBackend } from '@backend/server';
 

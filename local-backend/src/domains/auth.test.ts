@@ -51,7 +51,7 @@ describe('session renewal', () => {
     expect([unknown.status, unknown.body.error.code]).toEqual([401, 'REFRESH_INVALID']);
 
     const session = await signIn(backend.current, plain.email, plain.password);
-    backend.current.db.expireAccessTokens();
+    backend.current.db.sessions.expireAccessTokens();
     const stale = await call('GET', '/terms/current', { token: session.accessToken });
     expect([stale.status, stale.body.error.code]).toEqual([401, 'TOKEN_INVALID']);
     const anonymous = await call('GET', '/terms/current');
@@ -125,9 +125,9 @@ describe('password sign-in', () => {
     expect([login.status, login.body.error.code]).toEqual([403, 'ACCOUNT_RESTRICTED']);
 
     const db = backend.current.db;
-    db.setRestricted(restricted.id, false);
+    db.members.setRestricted(restricted.id, false);
     const session = await signIn(backend.current, restricted.username, restricted.password);
-    db.setRestricted(restricted.id, true);
+    db.members.setRestricted(restricted.id, true);
     try {
       const member = await call('GET', '/terms/current', { token: session.accessToken });
       expect([member.status, member.body.error.code]).toEqual([403, 'ACCOUNT_RESTRICTED']);
@@ -136,7 +136,7 @@ describe('password sign-in', () => {
       });
       expect([renewal.status, renewal.body.error.code]).toEqual([403, 'ACCOUNT_RESTRICTED']);
     } finally {
-      db.setRestricted(restricted.id, true);
+      db.members.setRestricted(restricted.id, true);
     }
   });
 });
@@ -263,7 +263,7 @@ describe('registration', () => {
       badge: 'member',
       user: { first_name: 'Ishaan', email: form.email, mfa_enabled: false },
     });
-    expect(backend.current.db.memberByPhone('7012345678')?.email).toBe(form.email);
+    expect(backend.current.db.members.byPhone('7012345678')?.email).toBe(form.email);
 
     const reused = await call('POST', '/auth/otp/register', {
       body: { ...form, registration_token: token, email: 'other@example.in', phone: '7000000001' },
@@ -287,7 +287,7 @@ describe('registration', () => {
 
 describe('password recovery', () => {
   it('answers the same for unknown addresses and checks the new password', async () => {
-    const member = backend.current.db.addMember({
+    const member = backend.current.db.members.add({
       firstName: 'Pooja',
       email: 'pooja.rao@example.in',
       password: 'Pooja@2025',
@@ -327,7 +327,7 @@ it('lists demo accounts that all sign in, and none when switched off', async () 
     expect(account.username).toBe(account.username.toLowerCase());
     await expect(signIn(backend.current, account.username, account.password)).resolves.toBeTruthy();
   }
-  backend.current.db.setDemoAccountsEnabled(false);
+  backend.current.db.members.demoAccountsEnabled = false;
   expect((await call('GET', '/auth/demo-accounts')).body).toEqual({ data: [] });
-  backend.current.db.setDemoAccountsEnabled(true);
+  backend.current.db.members.demoAccountsEnabled = true;
 });

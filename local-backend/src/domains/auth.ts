@@ -1,93 +1,19 @@
-import {
-  checkPassword,
-  digest,
-  hashPassword,
-  randomToken,
-  sameText,
-  type Db,
-  type DeviceInfo,
-  type Member,
-  type Session,
-} from '../db';
+import { checkPassword, digest, hashPassword, randomToken, sameText } from '../crypto';
+import type { Db } from '../db';
 import { FIXED_CODES } from '../fixed_codes';
+import { accountRestricted, requireSession } from '../guards';
 import { HttpError, type ApiReply, type ApiRequest } from '../http';
 import { maskEmail, maskPhone, normaliseEmail, normaliseMobile, readContact } from '../identifiers';
 import { FieldErrors, bodyMap, rawText, text, type JsonMap } from '../input';
 import type { BackendContext } from '../server';
+import type { Member } from '../stores/members';
+import type { DeviceInfo, Session } from '../stores/sessions';
 import type { Routers } from './index';
-
-export interface AuthOptions {
-  /** For the terms endpoints and sign-out, which a member with pending terms must reach. */
-  allowTermsPending?: boolean;
-  /** For sign-out, which a restricted member may still do. */
-  allowRestricted?: boolean;
-}
-
-export interface Caller {
-  member: Member;
-  session: Session;
-}
 
 const SIX_DIGITS = /^\d{6}$/;
 
-const authRequired = () => new HttpError(401, 'AUTH_REQUIRED', 'Please log in to continue.');
-const tokenInvalid = () =>
-  new HttpError(401, 'TOKEN_INVALID', 'Your session has expired. Please log in again.');
-const restricted = () =>
-  new HttpError(
-    403,
-    'ACCOUNT_RESTRICTED',
-    'Your account has been restricted. Please contact support.',
-  );
-const termsRequired = () =>
-  new HttpError(403, 'TERMS_ACCEPTANCE_REQUIRED', 'Please accept the updated terms to continue.');
 const refreshInvalid = () =>
   new HttpError(401, 'REFRESH_INVALID', 'Your session has ended. Please log in again.');
-
-/**
- * The signed-in member behind the bearer token, with their session. Refuses a
- * missing or dead token (401), a restricted member and one with terms to accept (403).
- */
-export function authenticateSession(
-  req: ApiRequest,
-  ctx: BackendContext,
-  options: AuthOptions = {},
-): Caller {
-  if (!req.bearer) throw authRequired();
-  const db = ctx.db;
-  const token = db.accessTokens.get(digest(req.bearer));
-  const session = token ? db.sessions.get(token.sessionId) : undefined;
-  if (!token || !session || session.revokedAt !== null || token.expiresAt <= db.now()) {
-    throw tokenInvalid();
-  }
-  const member = db.memberById(session.memberId);
-  if (!member) throw tokenInvalid();
-  if (member.restricted && !options.allowRestricted) throw restricted();
-  if (!options.allowTermsPending && db.termsPending(member)) throw termsRequired();
-  session.lastUsedAt = db.now();
-  return { member, session };
-}
-
-/** The signed-in member for a member-only endpoint. */
-export function authenticate(
-  req: ApiRequest,
-  ctx: BackendContext,
-  options: AuthOptions = {},
-): Member {
-  return authenticateSession(req, ctx, options).member;
-}
-
-/**
- * For public endpoints that personalise: null for a guest (no bearer); a bearer
- * that is sent must be good, so that the app renews a stale one.
- */
-export function authenticateOptional(
-  req: ApiRequest,
-  ctx: BackendContext,
-  options: AuthOptions = {},
-): Member | null {
-  return req.bearer ? authenticate(req, ctx, options) : null;
-}
 
 function deviceOf(body: JsonMap): DeviceInfo {
   const short = (key: string, fallback: string) => text(body, key).slice(0, 120) || fallback;
@@ -115,13 +41,13 @@ function issueTokens(db: Db, session: Session): { access: string; refresh: strin
   const access = randomToken('at');
   const refresh = randomToken('rt');
   const now = db.now();
-  db.accessTokens.set(digest(access), {
+  db.sessions.accessTokens.set(digest(access), {
     sessionId: session.id,
-    expiresAt: now + db.settings.accessTokenTtlMs,
+    expiresAt: now + db.sessions.settings.accessTokenTtlMs,
   });
-  db.refreshTokens.set(digest(refresh), {
+  db.sessions.refreshTokens.set(digest(refresh), {
     sessionId: session.id,
-    expiresAt: now + db.settings.refreshTokenTtlMs,
+    expiresAt: now + db.sessions.settings.refreshTokenTtlMs,
     retired: false,
   });
   return { access, refresh };
@@ -133,7 +59,7 @@ function tokenReply(db: Db, member: Member, tokens: { access: string; refresh: s
     refresh_token: tokens.refresh,
     user: userJson(member),
     badge: member.badge,
-    terms_required: db.termsPending(member),
+    terms_required: db.members.termsPending(member),
   };
 }
 
@@ -148,18 +74,18 @@ function startSession(db: Db, member: Member, device: DeviceInfo): JsonMap {
     revokedAt: null,
     acceptedTermsId: null,
   };
-  db.sessions.set(session.id, session);
+  db.sessions.sessions.set(session.id, session);
   return tokenReply(db, member, issueTokens(db, session));
 }
 
 /** After the first factor: the second factor when it is on, else a session. */
 function finishSignIn(db: Db, member: Member, device: DeviceInfo): JsonMap {
-  if (member.restricted) throw restricted();
+  if (member.restricted) throw accountRestricted();
   if (member.mfaEnabled) {
     const mfaToken = randomToken('mfa');
-    db.mfaTickets.set(digest(mfaToken), {
+    db.sessions.mfaTickets.set(digest(mfaToken), {
       memberId: member.id,
-      expiresAt: db.now() + db.settings.mfaTicketTtlMs,
+      expiresAt: db.now() + db.sessions.settings.mfaTicketTtlMs,
       wrongTries: 0,
     });
     return { mfa_required: true, mfa_token: mfaToken };
@@ -169,8 +95,8 @@ function finishSignIn(db: Db, member: Member, device: DeviceInfo): JsonMap {
 
 function memberByContact(db: Db, contact: { kind: 'email' | 'phone'; value: string }) {
   return contact.kind === 'email'
-    ? db.memberByEmail(contact.value)
-    : db.memberByPhone(contact.value);
+    ? db.members.byEmail(contact.value)
+    : db.members.byPhone(contact.value);
 }
 
 function accountExists(fields: Record<string, string>): HttpError {
@@ -198,7 +124,7 @@ function login(db: Db, req: ApiRequest): ApiReply {
   if (identifier === '') errors.add('identifier', 'Enter your email, username or mobile.');
   if (password === '') errors.add('password', 'Enter your password.');
   errors.throwIfAny();
-  const member = db.findMember(identifier);
+  const member = db.members.find(identifier);
   // Checked even for an unknown identifier, so the answer takes as long either way.
   const passwordOk = checkPassword(password, member?.passwordHash ?? null);
   if (!member || !passwordOk) {
@@ -230,10 +156,10 @@ function requestOtp(db: Db, req: ApiRequest): ApiReply {
   }
   const key = `${contact.kind}:${contact.value}`;
   const now = db.now();
-  const earlier = db.otpChallenges.get(key) ?? [];
+  const earlier = db.sessions.otpChallenges.get(key) ?? [];
   const last = earlier[earlier.length - 1];
-  if (last && now - last.sentAt < db.settings.otpResendAfterMs) {
-    const wait = secondsLeft(last.sentAt + db.settings.otpResendAfterMs - now);
+  if (last && now - last.sentAt < db.sessions.settings.otpResendAfterMs) {
+    const wait = secondsLeft(last.sentAt + db.sessions.settings.otpResendAfterMs - now);
     throw new HttpError(
       429,
       'OTP_RESEND_TOO_SOON',
@@ -242,13 +168,13 @@ function requestOtp(db: Db, req: ApiRequest): ApiReply {
     );
   }
   for (const c of earlier) if (c.state === 'open' || c.state === 'locked') c.state = 'superseded';
-  db.otpChallenges.set(key, [
+  db.sessions.otpChallenges.set(key, [
     ...earlier.slice(-4),
     {
       code: FIXED_CODES.otp,
       purpose,
       sentAt: now,
-      expiresAt: now + db.settings.otpTtlMs,
+      expiresAt: now + db.sessions.settings.otpTtlMs,
       wrongTries: 0,
       state: 'open',
     },
@@ -257,8 +183,8 @@ function requestOtp(db: Db, req: ApiRequest): ApiReply {
     data: {
       channel: contact.kind === 'phone' ? 'sms' : 'email',
       destination: contact.kind === 'phone' ? maskPhone(contact.value) : maskEmail(contact.value),
-      expires_in: Math.floor(db.settings.otpTtlMs / 1000),
-      resend_after: Math.floor(db.settings.otpResendAfterMs / 1000),
+      expires_in: Math.floor(db.sessions.settings.otpTtlMs / 1000),
+      resend_after: Math.floor(db.sessions.settings.otpResendAfterMs / 1000),
     },
     message: 'We have sent you a 6-digit code.',
   };
@@ -278,7 +204,7 @@ function verifyOtp(db: Db, req: ApiRequest): ApiReply {
     new HttpError(400, 'OTP_INVALID', 'That code is no longer valid. Request a new one.');
   const locked = () =>
     new HttpError(429, 'OTP_LOCKED', 'Too many wrong codes. Please request a new code.');
-  const challenges = db.otpChallenges.get(`${contact.kind}:${contact.value}`) ?? [];
+  const challenges = db.sessions.otpChallenges.get(`${contact.kind}:${contact.value}`) ?? [];
   const current = challenges[challenges.length - 1];
   if (!current || current.state === 'used' || current.state === 'superseded') {
     throw noLongerValid();
@@ -290,7 +216,7 @@ function verifyOtp(db: Db, req: ApiRequest): ApiReply {
   if (!sameText(code, current.code)) {
     if (challenges.some((c) => c !== current && sameText(code, c.code))) throw noLongerValid();
     current.wrongTries += 1;
-    const left = db.settings.otpMaxWrongTries - current.wrongTries;
+    const left = db.sessions.settings.otpMaxWrongTries - current.wrongTries;
     if (left <= 0) {
       current.state = 'locked';
       throw locked();
@@ -307,9 +233,9 @@ function verifyOtp(db: Db, req: ApiRequest): ApiReply {
   const member = memberByContact(db, contact);
   if (!member) {
     const registrationToken = randomToken('reg');
-    db.registrationTickets.set(digest(registrationToken), {
+    db.sessions.registrationTickets.set(digest(registrationToken), {
       identifier: contact,
-      expiresAt: db.now() + db.settings.registrationTicketTtlMs,
+      expiresAt: db.now() + db.sessions.settings.registrationTicketTtlMs,
       used: false,
     });
     return { data: { is_new_user: true, registration_token: registrationToken } };
@@ -319,7 +245,7 @@ function verifyOtp(db: Db, req: ApiRequest): ApiReply {
 
 function registerWithOtp(db: Db, req: ApiRequest): ApiReply {
   const body = bodyMap(req);
-  const ticket = db.registrationTickets.get(digest(text(body, 'registration_token')));
+  const ticket = db.sessions.registrationTickets.get(digest(text(body, 'registration_token')));
   if (!ticket || ticket.used || ticket.expiresAt <= db.now()) {
     throw new HttpError(
       400,
@@ -355,11 +281,12 @@ function registerWithOtp(db: Db, req: ApiRequest): ApiReply {
     );
   }
   const taken: Record<string, string> = {};
-  if (db.memberByEmail(email)) taken.email = 'An account with this e-mail address already exists.';
-  if (db.memberByPhone(phone)) taken.phone = 'An account with this mobile number already exists.';
+  if (db.members.byEmail(email))
+    taken.email = 'An account with this e-mail address already exists.';
+  if (db.members.byPhone(phone)) taken.phone = 'An account with this mobile number already exists.';
   if (Object.keys(taken).length > 0) throw accountExists(taken);
 
-  const member = db.addMember({
+  const member = db.members.add({
     firstName,
     lastName,
     email,
@@ -378,9 +305,9 @@ function registerWithOtp(db: Db, req: ApiRequest): ApiReply {
 function verifyMfa(db: Db, req: ApiRequest): ApiReply {
   const body = bodyMap(req);
   const key = digest(text(body, 'mfa_token'));
-  const ticket = db.mfaTickets.get(key);
+  const ticket = db.sessions.mfaTickets.get(key);
   if (!ticket || ticket.expiresAt <= db.now()) {
-    db.mfaTickets.delete(key);
+    db.sessions.mfaTickets.delete(key);
     throw new HttpError(
       400,
       'MFA_TOKEN_INVALID',
@@ -390,8 +317,8 @@ function verifyMfa(db: Db, req: ApiRequest): ApiReply {
   const code = text(body, 'code');
   if (!SIX_DIGITS.test(code) || !sameText(code, FIXED_CODES.mfa)) {
     ticket.wrongTries += 1;
-    if (ticket.wrongTries >= db.settings.otpMaxWrongTries) {
-      db.mfaTickets.delete(key);
+    if (ticket.wrongTries >= db.sessions.settings.otpMaxWrongTries) {
+      db.sessions.mfaTickets.delete(key);
       throw new HttpError(429, 'MFA_LOCKED', 'Too many wrong codes. Please log in again.');
     }
     throw new HttpError(
@@ -400,8 +327,8 @@ function verifyMfa(db: Db, req: ApiRequest): ApiReply {
       'That code is not right. Check your authenticator app and try again.',
     );
   }
-  db.mfaTickets.delete(key);
-  const member = db.memberById(ticket.memberId);
+  db.sessions.mfaTickets.delete(key);
+  const member = db.members.byId(ticket.memberId);
   if (!member) {
     throw new HttpError(
       400,
@@ -409,19 +336,19 @@ function verifyMfa(db: Db, req: ApiRequest): ApiReply {
       'Your sign-in has timed out. Please log in again.',
     );
   }
-  if (member.restricted) throw restricted();
+  if (member.restricted) throw accountRestricted();
   return { data: startSession(db, member, deviceOf(body)) };
 }
 
 function refresh(db: Db, req: ApiRequest): ApiReply {
   const token = text(bodyMap(req), 'refresh_token');
-  const record = token ? db.refreshTokens.get(digest(token)) : undefined;
-  const session = record ? db.sessions.get(record.sessionId) : undefined;
+  const record = token ? db.sessions.refreshTokens.get(digest(token)) : undefined;
+  const session = record ? db.sessions.sessions.get(record.sessionId) : undefined;
   if (!record || !session || session.revokedAt !== null) throw refreshInvalid();
   if (record.retired) {
     // A refresh token is shown once; seeing it again means someone else holds a
     // copy, so the whole sign-in is ended for both.
-    db.revokeSession(session.id);
+    db.sessions.revoke(session.id);
     throw new HttpError(
       401,
       'REFRESH_REUSED',
@@ -429,9 +356,9 @@ function refresh(db: Db, req: ApiRequest): ApiReply {
     );
   }
   if (record.expiresAt <= db.now()) throw refreshInvalid();
-  const member = db.memberById(session.memberId);
+  const member = db.members.byId(session.memberId);
   if (!member) throw refreshInvalid();
-  if (member.restricted) throw restricted();
+  if (member.restricted) throw accountRestricted();
   record.retired = true;
   session.lastUsedAt = db.now();
   return { data: tokenReply(db, member, issueTokens(db, session)) };
@@ -444,11 +371,11 @@ function forgotPassword(db: Db, req: ApiRequest): ApiReply {
       email: 'Enter a valid e-mail address.',
     });
   }
-  const member = db.memberByEmail(email);
+  const member = db.members.byEmail(email);
   if (member) {
-    db.resetChallenges.set(member.id, {
+    db.sessions.resetChallenges.set(member.id, {
       code: FIXED_CODES.passwordReset,
-      expiresAt: db.now() + db.settings.resetCodeTtlMs,
+      expiresAt: db.now() + db.sessions.settings.resetCodeTtlMs,
       wrongTries: 0,
     });
   }
@@ -477,18 +404,19 @@ function resetPassword(db: Db, req: ApiRequest): ApiReply {
       'RESET_CODE_INVALID',
       'That reset code is not right or has expired. Please ask for a new one.',
     );
-  const member = email ? db.memberByEmail(email) : null;
-  const challenge = member ? db.resetChallenges.get(member.id) : undefined;
+  const member = email ? db.members.byEmail(email) : null;
+  const challenge = member ? db.sessions.resetChallenges.get(member.id) : undefined;
   if (!member || !challenge || challenge.expiresAt <= db.now()) throw invalid();
   if (!sameText(code, challenge.code)) {
     challenge.wrongTries += 1;
-    if (challenge.wrongTries >= db.settings.otpMaxWrongTries) db.resetChallenges.delete(member.id);
+    if (challenge.wrongTries >= db.sessions.settings.otpMaxWrongTries)
+      db.sessions.resetChallenges.delete(member.id);
     throw invalid();
   }
-  db.resetChallenges.delete(member.id);
+  db.sessions.resetChallenges.delete(member.id);
   member.passwordHash = hashPassword(newPassword);
   // Whoever knew the old password is signed out everywhere.
-  db.revokeMemberSessions(member.id);
+  db.sessions.revokeAllOf(member.id);
   return { data: null, message: 'Password updated. Please log in.' };
 }
 
@@ -502,16 +430,16 @@ export function registerAuth({ api }: Routers, ctx: BackendContext): void {
     .post('/auth/mfa/verify', (req) => verifyMfa(db, req))
     .post('/auth/refresh', (req) => refresh(db, req))
     .post('/auth/logout', (req) => {
-      const { session } = authenticateSession(req, ctx, {
+      const { session } = requireSession(req, ctx, {
         allowTermsPending: true,
         allowRestricted: true,
       });
-      db.revokeSession(session.id);
+      db.sessions.revoke(session.id);
       return { data: null, message: 'You have been logged out.' };
     })
     .post('/auth/password/forgot', (req) => forgotPassword(db, req))
     .post('/auth/password/reset', (req) => resetPassword(db, req))
     .get('/auth/demo-accounts', () => ({
-      data: db.settings.demoAccountsEnabled ? db.demoAccounts.map((a) => ({ ...a })) : [],
+      data: db.members.demoAccountsEnabled ? db.members.demoAccounts.map((a) => ({ ...a })) : [],
     }));
 }

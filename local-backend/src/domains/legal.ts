@@ -7,7 +7,7 @@ export function registerLegal({ api }: Routers, ctx: BackendContext): void {
   api.get('/legal/:slug', (req) => {
     const slug = req.params.slug;
     if (slug === 'terms') {
-      const terms = ctx.db.currentTerms();
+      const terms = ctx.db.terms.current();
       return {
         data: {
           title: terms.title,

@@ -95,7 +95,7 @@ it('takes a document as a raw PUT, checking its type and length', async () => {
 
   const confirmed = await confirm(mediaId);
   expect(confirmed.status).toBe(200);
-  expect(backend.current.db.confirmedMediaOf(SEEDED_ACCOUNTS.plain.id, mediaId)?.bytes).toEqual(
+  expect(backend.current.db.media.confirmedOf(SEEDED_ACCOUNTS.plain.id, mediaId)?.bytes).toEqual(
     PDF,
   );
 });

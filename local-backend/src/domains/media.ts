@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
-import { randomToken, sameText, type MediaKind, type MediaRecord } from '../db';
+import { randomToken, sameText } from '../crypto';
+import { requireMember } from '../guards';
 import { HttpError, type ApiRequest } from '../http';
 import { FieldErrors, bodyMap, text } from '../input';
 import { MultipartError, boundaryOf, parseMultipart } from '../multipart';
 import type { BackendContext } from '../server';
-import { authenticate } from './auth';
+import type { MediaKind, MediaRecord } from '../stores/media';
 import type { Routers } from './index';
 
 export const STORAGE_PATH = '/storage';
@@ -45,7 +46,7 @@ function rejected(message: string): HttpError {
 
 /** The upload waiting for its bytes at this storage address. */
 function slotFor(ctx: BackendContext, req: ApiRequest): MediaRecord {
-  const record = ctx.db.mediaByStorageKey(req.params.key);
+  const record = ctx.db.media.byStorageKey(req.params.key);
   if (!record) throw new HttpError(404, 'NOT_FOUND', 'Nothing was found at this address.');
   if (record.confirmed) {
     throw new HttpError(409, 'UPLOAD_ALREADY_CONFIRMED', 'This file has already been uploaded.');
@@ -65,7 +66,7 @@ export function registerMedia({ api, raw }: Routers, ctx: BackendContext): void 
   const db = ctx.db;
 
   api.post('/media/uploads', (req) => {
-    const member = authenticate(req, ctx);
+    const member = requireMember(req, ctx);
     const body = bodyMap(req);
     const kind = text(body, 'kind');
     const purpose = text(body, 'purpose');
@@ -120,7 +121,7 @@ export function registerMedia({ api, raw }: Routers, ctx: BackendContext): void 
       confirmed: false,
       createdAt: db.now(),
     };
-    db.media.set(record.id, record);
+    db.media.add(record);
     return {
       status: 201,
       data: {
@@ -131,8 +132,8 @@ export function registerMedia({ api, raw }: Routers, ctx: BackendContext): void 
   });
 
   api.post('/media/uploads/:id/confirm', (req) => {
-    const member = authenticate(req, ctx);
-    const record = db.mediaById(req.params.id);
+    const member = requireMember(req, ctx);
+    const record = db.media.byId(req.params.id);
     // Someone else's upload answers as if it did not exist.
     if (!record || record.ownerId !== member.id) {
       throw new HttpError(404, 'NOT_FOUND', 'This upload was not found.');
@@ -201,7 +202,7 @@ export function registerMedia({ api, raw }: Routers, ctx: BackendContext): void 
   });
 
   raw.get(`${STORAGE_PATH}/:key`, (req) => {
-    const record = db.mediaByStorageKey(req.params.key);
+    const record = db.media.byStorageKey(req.params.key);
     if (!record?.confirmed || !record.bytes) {
       throw new HttpError(404, 'NOT_FOUND', 'Nothing was found at this address.');
     }

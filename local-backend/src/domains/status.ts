@@ -5,7 +5,7 @@ export function registerStatus({ api }: Routers, ctx: BackendContext): void {
   // Public, and asked before any session exists: it must answer whatever the
   // member's state, so it checks no token.
   api.get('/app/status', () => {
-    const status = ctx.db.appStatus;
+    const status = ctx.db.status;
     return {
       data: {
         force_update: status.forceUpdate,

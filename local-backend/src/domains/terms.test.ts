@@ -35,7 +35,7 @@ it('holds a member back until the current terms are accepted, refusing an outdat
   );
 
   // New terms come out while the member is reading the old ones.
-  const newer = backend.current.db.publishTerms({ version: '2025.02' });
+  const newer = backend.current.db.terms.publish({ version: '2025.02' });
   const outdated = await call('POST', '/terms/acceptance', {
     token: session.accessToken,
     body: acceptance(terms.id),
@@ -99,14 +99,14 @@ it('reports maintenance and forced updates as the db sets them', async () => {
     maintenance: false,
     maintenance_message: null,
   });
-  db.setMaintenance('Back at 6 PM.');
-  db.setForceUpdate('https://example.in/app.apk');
+  db.status.setMaintenance('Back at 6 PM.');
+  db.status.setForceUpdate('https://example.in/app.apk');
   expect(await status()).toEqual({
     force_update: true,
     update_url: 'https://example.in/app.apk',
     maintenance: true,
     maintenance_message: 'Back at 6 PM.',
   });
-  db.setMaintenance(null);
-  db.setForceUpdate(null);
+  db.status.setMaintenance(null);
+  db.status.setForceUpdate(null);
 });

@@ -1,15 +1,15 @@
+import { requireSession } from '../guards';
 import { HttpError } from '../http';
 import { FieldErrors, bodyMap, text } from '../input';
 import type { BackendContext } from '../server';
-import { authenticateSession } from './auth';
 import type { Routers } from './index';
 
 export function registerTerms({ api }: Routers, ctx: BackendContext): void {
   const db = ctx.db;
 
   api.get('/terms/current', (req) => {
-    const { session } = authenticateSession(req, ctx, { allowTermsPending: true });
-    const terms = db.currentTerms();
+    const { session } = requireSession(req, ctx, { allowTermsPending: true });
+    const terms = db.terms.current();
     return {
       data: {
         terms: {
@@ -25,7 +25,7 @@ export function registerTerms({ api }: Routers, ctx: BackendContext): void {
   });
 
   api.post('/terms/acceptance', (req) => {
-    const { member, session } = authenticateSession(req, ctx, { allowTermsPending: true });
+    const { member, session } = requireSession(req, ctx, { allowTermsPending: true });
     const body = bodyMap(req);
     const termsId = text(body, 'terms_version_id');
     const errors = new FieldErrors();
@@ -37,7 +37,7 @@ export function registerTerms({ api }: Routers, ctx: BackendContext): void {
       errors.add('security_acknowledged', 'Please acknowledge the security notice.');
     }
     errors.throwIfAny('Please accept the terms and the security notice to continue.');
-    const current = db.currentTerms();
+    const current = db.terms.current();
     if (termsId !== current.id) {
       throw new HttpError(
         409,
@@ -48,7 +48,7 @@ export function registerTerms({ api }: Routers, ctx: BackendContext): void {
     }
     member.acceptedTermsId = current.id;
     session.acceptedTermsId = current.id;
-    db.termsAcceptances.push({
+    db.terms.acceptances.push({
       memberId: member.id,
       termsId: current.id,
       appVersion: text(body, 'app_version').slice(0, 40),

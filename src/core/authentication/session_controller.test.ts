@@ -1,5 +1,8 @@
 import { SEEDED_ACCOUNTS } from '@backend/db';
+import { digest } from '@backend/crypto';
 import type { Fault } from '@backend/faults';
+import { requireMember } from '@backend/guards';
+import type { BackendContext } from '@backend/server';
 import { useLocalBackend } from '@test/backend';
 import {
   TEST_APP_VERSION,
@@ -9,7 +12,8 @@ import {
 } from '@test/services';
 
 import type { Services } from '@/core/providers/services';
-import { MemoryKeyValueStore, TOKEN_STORE_KEYS } from '@/core/storage/token_store';
+import { TOKEN_STORE_KEYS } from '@/core/storage/token_store';
+import { MemoryKeyValueStore } from '@test/memory_store';
 
 import { INACTIVITY_MESSAGE, SESSION_ENDED_MESSAGE } from './session_controller';
 import type { SessionState, SessionStatus } from './session_models';
@@ -21,13 +25,16 @@ const created: Services[] = [];
 beforeAll(() => {
   backend.current.router
     .get('/probe', () => ({ data: { ok: true } }))
-    .post('/probe', () => ({ data: { ok: true } }));
+    .post('/probe', () => ({ data: { ok: true } }))
+    .post('/probe-member', (req) => ({
+      data: { member: requireMember(req, { db: backend.current.db } as BackendContext).id },
+    }));
 });
 
 afterEach(() => {
   for (const services of created.splice(0)) disposeTestServices(services);
-  backend.current.db.setMaintenance(null);
-  backend.current.db.setForceUpdate(null);
+  backend.current.db.status.setMaintenance(null);
+  backend.current.db.status.setForceUpdate(null);
 });
 
 interface SetupOptions {
@@ -132,8 +139,8 @@ describe('bootstrap', () => {
   });
 
   it('prefers a forced update over maintenance and renews nothing', async () => {
-    backend.current.db.setForceUpdate('https://orvikvelcan.in/download/latest');
-    backend.current.db.setMaintenance('Back at 6 pm');
+    backend.current.db.status.setForceUpdate('https://orvikvelcan.in/download/latest');
+    backend.current.db.status.setMaintenance('Back at 6 pm');
     const { session } = setup({ refreshToken: 'rt_stored' });
     await session.bootstrap();
     expect(session.state).toEqual<SessionState>({
@@ -149,7 +156,7 @@ describe('bootstrap', () => {
     ['with its message', 'Back at 6 pm' as const, 'Back at 6 pm'],
     ['without a message', true as const, null],
   ])('shows maintenance %s', async (_, setting, message) => {
-    backend.current.db.setMaintenance(setting);
+    backend.current.db.status.setMaintenance(setting);
     const { session } = setup();
     await session.bootstrap();
     expect(session.state).toMatchObject({ status: 'maintenance', message });
@@ -206,10 +213,6 @@ describe('bootstrap', () => {
     ['data that is a list', { kind: 'json', status: 200, body: { data: [{ maintenance: true }] } }],
     ['no data at all', { kind: 'json', status: 200, body: { meta: {} } }],
     ['a message that is not text', { kind: 'json', status: 200, body: { data: {}, message: 7 } }],
-    [
-      'an update address that is not text',
-      { kind: 'json', status: 200, body: { data: { force_update: true, update_url: 5 } } },
-    ],
   ])('goes on past a status reply with %s', async (_, broken) => {
     fault('GET', '/app/status', broken);
     const { session } = setup({ refreshToken: await liveRefreshToken() });
@@ -217,25 +220,88 @@ describe('bootstrap', () => {
     expect(session.state.status).toBe('authenticated');
   });
 
+  it.each<[string, Record<string, unknown>, Partial<SessionState>]>([
+    [
+      'a forced update whose address is not text',
+      { force_update: true, update_url: { href: 'x' } },
+      { status: 'updateRequired', updateUrl: null },
+    ],
+    [
+      'a forced update whose maintenance fields are broken',
+      { force_update: true, maintenance: 'yes', maintenance_message: [] },
+      { status: 'updateRequired' },
+    ],
+    [
+      'maintenance whose message is not text',
+      { maintenance: true, maintenance_message: { text: 'x' } },
+      { status: 'maintenance', message: null },
+    ],
+  ])('reads each status field on its own: %s', async (_, data, expected) => {
+    fault('GET', '/app/status', { kind: 'json', status: 200, body: { data } });
+    const { session } = setup({ refreshToken: 'rt_stored' });
+    await session.bootstrap();
+    expect(session.state).toMatchObject(expected);
+    expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(0);
+  });
+
   it.each<[string, Fault]>([
+    ['a portal page (200 with HTML)', { kind: 'html', status: 200 }],
     ['a body that is not JSON', { kind: 'malformed' }],
     ['no tokens', { kind: 'json', status: 200, body: { data: { user: { id: PLAIN.id } } } }],
     ['data that is not an object', { kind: 'json', status: 200, body: { data: 'rt_new' } }],
-    [
-      'a member without an id',
-      {
-        kind: 'json',
-        status: 200,
-        body: { data: { access_token: 'at', refresh_token: 'rt', user: { first_name: 'A' } } },
-      },
-    ],
-  ])('treats a renewal reply with %s as a refused session', async (_, broken) => {
-    fault('POST', '/auth/refresh', broken);
+    ['a server error', { kind: 'status', status: 503 }],
+    ['a server error page', { kind: 'html', status: 502 }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])('keeps the stored session after a renewal reply with %s', async (_, broken) => {
+    fault('POST', '/auth/refresh', broken, 3);
+    const { session, tokens, wipe } = setup({ refreshToken: 'rt_stored' });
+    await session.bootstrap();
+    await settle();
+    expect(session.state).toMatchObject({ status: 'authenticated', user: null, message: null });
+    expect(await tokens.readRefreshToken()).toBe('rt_stored');
+    expect(tokens.accessToken).toBeNull();
+    expect(wipe.calls).toEqual([]);
+  });
+
+  it.each<[string, number, string, string | null]>([
+    ['with the expiry message', 401, 'REFRESH_REUSED', SESSION_ENDED_MESSAGE],
+    ['without a message', 429, 'TOO_MANY_REQUESTS', null],
+    ['without a message', 404, 'NOT_FOUND', null],
+  ])('ends a session refused %s (%p %s)', async (_, status, code, message) => {
+    failWith('POST', '/auth/refresh', status, code);
     const { session, tokens } = setup({ refreshToken: 'rt_stored' });
     await session.bootstrap();
-    expect(session.state).toMatchObject({ status: 'unauthenticated', user: null });
+    await settle();
+    expect(session.state).toMatchObject({ status: 'unauthenticated', message });
     expect(await tokens.readRefreshToken()).toBeNull();
-    expect(tokens.accessToken).toBeNull();
+  });
+
+  it('renews with a reply whose member cannot be read, signed in without member details', async () => {
+    fault('POST', '/auth/refresh', {
+      kind: 'json',
+      status: 200,
+      body: {
+        data: { access_token: 'at_new', refresh_token: 'rt_new', user: { first_name: 'A' } },
+      },
+    });
+    const { session, tokens } = setup({ refreshToken: 'rt_stored' });
+    await session.bootstrap();
+    expect(session.state).toMatchObject({ status: 'authenticated', user: null });
+    expect(tokens.accessToken).toBe('at_new');
+    expect(await tokens.readRefreshToken()).toBe('rt_new');
+  });
+
+  it('shares its renewal with a member request made meanwhile', async () => {
+    const { session, api } = setup({ refreshToken: await liveRefreshToken() });
+    fault('POST', '/auth/refresh', { kind: 'delay', ms: 200 });
+    const starting = session.bootstrap();
+    await until(() => backend.current.requestsTo('POST', '/auth/refresh').length === 1);
+    const request = api.post('/probe-member');
+    await starting;
+    await expect(request).resolves.toMatchObject({ data: { member: PLAIN.id } });
+    await settle();
+    expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+    expect(session.state).toMatchObject({ status: 'authenticated', user: { id: PLAIN.id } });
   });
 });
 
@@ -296,13 +362,13 @@ describe('session signals', () => {
 
   it('maintenance keeps the member, and "Try again" later resumes the session', async () => {
     const { session, api } = await signedIn();
-    backend.current.db.setMaintenance('Back soon');
+    backend.current.db.status.setMaintenance('Back soon');
     failWith('GET', '/probe', 409, 'MAINTENANCE');
     await expect(api.get('/probe')).rejects.toMatchObject({ code: 'MAINTENANCE' });
     await settle();
     expect(session.state).toMatchObject({ status: 'maintenance', user: { id: PLAIN.id } });
 
-    backend.current.db.setMaintenance(null);
+    backend.current.db.status.setMaintenance(null);
     await session.bootstrap();
     expect(session.state).toMatchObject({
       status: 'authenticated',
@@ -321,24 +387,33 @@ describe('session signals', () => {
   });
 });
 
-describe('_applyTokenPayload', () => {
+describe('applying a token reply', () => {
   const user = { id: 'usr_9', first_name: 'Meera', badge: 'defence' };
+
+  async function signInWith(session: Services['session'], payload: Record<string, unknown>) {
+    fault('POST', '/auth/login', {
+      kind: 'json',
+      status: 200,
+      body: { data: { access_token: 'at', refresh_token: 'rt', ...payload } },
+    });
+    await session.login('meera', 'pw');
+  }
 
   it.each<[string, Record<string, unknown>, string | null]>([
     ['a null top-level badge keeps the member’s own', { user, badge: null }, 'defence'],
     ['a missing top-level badge keeps the member’s own', { user }, 'defence'],
     ['a top-level badge replaces the member’s own', { user, badge: 'civilian' }, 'civilian'],
     ['a top-level badge gives one to a member without', { user: { id: 'usr_9' }, badge: 'x' }, 'x'],
-  ])('%s', (_, payload, badge) => {
+  ])('%s', async (_, payload, badge) => {
     const { session } = setup();
-    session._applyTokenPayload(payload);
+    await signInWith(session, payload);
     expect(session.state.user?.badge).toBe(badge);
   });
 
-  it('without a member object keeps the current member and clears message and address', () => {
+  it('without a member object keeps the current member and clears message and address', async () => {
     const { session } = setup();
-    session._applyTokenPayload({ user });
-    session._applyTokenPayload({ access_token: 'at', terms_required: true });
+    await signInWith(session, { user });
+    await signInWith(session, { terms_required: true });
     expect(session.state).toEqual<SessionState>({
       status: 'termsRequired',
       user: {
@@ -378,12 +453,76 @@ describe('logout', () => {
     expect(tokens.accessToken).toBeNull();
   });
 
-  it('never renews a dead token on the way out', async () => {
+  /** The server's session behind a refresh token this client held. */
+  function serverSession(refreshToken: string) {
+    const { sessions } = backend.current.db;
+    const record = sessions.refreshTokens.get(digest(refreshToken));
+    return record ? sessions.sessions.get(record.sessionId) : undefined;
+  }
+
+  it('with an expired access token renews, then ends the session on the server', async () => {
+    const { session, tokens } = await signedIn();
+    const refreshToken = (await tokens.readRefreshToken()) as string;
+    backend.current.db.sessions.expireAccessTokens();
+    await session.logout({ message: INACTIVITY_MESSAGE });
+
+    expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+    const calls = backend.current.requestsTo('POST', '/auth/logout');
+    expect(calls).toHaveLength(2);
+    expect(serverSession(refreshToken)?.revokedAt).not.toBeNull();
+    const again = await fetch(`${backend.current.apiBase}/auth/refresh`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refresh_token: refreshToken }),
+    });
+    expect(again.status).toBe(401);
+    expect(session.state).toMatchObject({ status: 'unauthenticated', message: INACTIVITY_MESSAGE });
+    expect(tokens.accessToken).toBeNull();
+    expect(await tokens.readRefreshToken()).toBeNull();
+  });
+
+  it('a renewal that succeeds on the way out never shows the member signed in again', async () => {
     const { session } = await signedIn();
-    failWith('POST', '/auth/logout', 401, 'TOKEN_INVALID');
+    backend.current.db.sessions.expireAccessTokens();
+    const seen: SessionState[] = [];
+    const unsubscribe = session.subscribe((next) => seen.push(next));
+    await session.logout({ message: INACTIVITY_MESSAGE });
+    await settle();
+    unsubscribe();
+    expect(seen.map((state) => [state.status, state.message])).toEqual([
+      ['unauthenticated', INACTIVITY_MESSAGE],
+    ]);
+  });
+
+  it.each<[string, Fault]>([
+    ['refused', { kind: 'status', status: 401, error: { code: 'REFRESH_INVALID' } }],
+    ['refused as reused', { kind: 'status', status: 401, error: { code: 'REFRESH_REUSED' } }],
+    ['dropped', { kind: 'drop' }],
+    ['answered with a portal page', { kind: 'html', status: 200 }],
+  ])('a renewal %s on the way out keeps the sign-out and its message', async (_, broken) => {
+    const { session, tokens, wipe } = await signedIn();
+    backend.current.db.sessions.expireAccessTokens();
+    fault('POST', '/auth/refresh', broken);
+    await session.logout({ message: INACTIVITY_MESSAGE });
+    await settle();
+    expect(session.state).toMatchObject({
+      status: 'unauthenticated',
+      user: null,
+      message: INACTIVITY_MESSAGE,
+    });
+    expect(tokens.accessToken).toBeNull();
+    expect(await tokens.readRefreshToken()).toBeNull();
+    expect(wipe.calls).toContain('cookies');
+  });
+
+  it("raises no login prompt when the sign-out's own call is refused", async () => {
+    const { session, api } = setup();
+    const signals: string[] = [];
+    api.onSignal((signal) => signals.push(signal));
     await session.logout();
     await settle();
-    expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(0);
+    expect(backend.current.requestsTo('POST', '/auth/logout')).toHaveLength(1);
+    expect(signals).toEqual([]);
     expect(session.state.status).toBe('unauthenticated');
   });
 
@@ -466,11 +605,11 @@ describe('inactivity', () => {
 describe('renewal in the middle of a session', () => {
   it('updates the member and returns to the signed-in status', async () => {
     const { session, api } = await signedIn();
-    backend.current.db.memberById(PLAIN.id)!.firstName = 'Aaru';
+    backend.current.db.members.byId(PLAIN.id)!.firstName = 'Aaru';
     failWith('GET', '/probe', 401, 'TOKEN_INVALID');
     await api.get('/probe');
     expect(session.state).toMatchObject({ status: 'authenticated', user: { firstName: 'Aaru' } });
-    backend.current.db.memberById(PLAIN.id)!.firstName = PLAIN.firstName;
+    backend.current.db.members.byId(PLAIN.id)!.firstName = PLAIN.firstName;
   });
 
   async function enterMaintenance(context: Awaited<ReturnType<typeof signedIn>>) {
@@ -480,7 +619,7 @@ describe('renewal in the middle of a session', () => {
   }
 
   async function enterUpdateRequired(context: Awaited<ReturnType<typeof signedIn>>) {
-    backend.current.db.setForceUpdate('https://orvikvelcan.in/download');
+    backend.current.db.status.setForceUpdate('https://orvikvelcan.in/download');
     await context.session.bootstrap();
   }
 

@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { ApiClient, SessionSignal } from '@/core/network/api_client';
-import type { ApiResponse, JsonMap } from '@/core/network/api_response';
-import { ApiException } from '@/core/network/api_exception';
+import type { ApiClient, RenewalOutcome, SessionSignal } from '@/core/network/api_client';
+import type { ApiResponse } from '@/core/network/api_response';
+import { flag, isMap, optText, reqString, type JsonMap } from '@/core/network/json';
 import type { LocalDataWipe } from '@/core/security/local_data_wipe';
 import type { TokenStore } from '@/core/storage/token_store';
 
@@ -10,7 +10,6 @@ import {
   LoginSucceeded,
   loginNeedsMfa,
   loginNeedsRegistration,
-  optionalText,
   otpSentFromJson,
   sessionState,
   sessionUserFromJson,
@@ -25,7 +24,7 @@ import {
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
 export const INACTIVITY_MESSAGE = 'You were signed out after a period of inactivity.';
 /** Hidden this long (or longer) while signed in, the member is signed out on return. */
-export const INACTIVITY_LIMIT_MS = 1_800_000;
+const INACTIVITY_LIMIT_MS = 1_800_000;
 
 /** Statuses that only a sign-in or a fresh start leaves, never a token renewal on the way. */
 const HELD_BY_RENEWAL: ReadonlySet<SessionStatus> = new Set([
@@ -64,16 +63,7 @@ export type ReadonlySessionStore = Pick<
 interface TokenReply {
   accessToken: string;
   refreshToken: string;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requiredText(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
+  payload: JsonMap;
 }
 
 /** The member of a token reply: its "user", with a non-null top-level "badge" taking precedence. */
@@ -86,17 +76,50 @@ function userOfTokenPayload(payload: JsonMap, current: SessionUser | null): Sess
 
 function stateFromTokenPayload(payload: JsonMap, current: SessionUser | null): SessionState {
   const user = userOfTokenPayload(payload, current);
-  return sessionState(payload.terms_required === true ? 'termsRequired' : 'authenticated', {
+  return sessionState(flag(payload, 'terms_required') ? 'termsRequired' : 'authenticated', {
     user,
   });
 }
 
-/** Both tokens must be texts, and the member readable, before anything is stored. */
-function readTokenReply(payload: JsonMap): TokenReply {
-  const accessToken = requiredText(payload, 'access_token');
-  const refreshToken = requiredText(payload, 'refresh_token');
+/**
+ * The token reply of a sign-in: both tokens as text and the member readable, before
+ * anything is stored. Read inside `ApiResponse.read`, so a wrong shape is "UNKNOWN".
+ */
+function readTokenReply(response: ApiResponse): TokenReply {
+  const payload = response.map;
+  const accessToken = reqString(payload, 'access_token');
+  const refreshToken = reqString(payload, 'refresh_token');
   userOfTokenPayload(payload, null);
-  return { accessToken, refreshToken };
+  return { accessToken, refreshToken, payload };
+}
+
+/** The state after a renewal: a member record that cannot be read keeps the one we have. */
+function stateAfterRenewal(payload: JsonMap, current: SessionUser | null): SessionState {
+  try {
+    return stateFromTokenPayload(payload, current);
+  } catch {
+    return sessionState(flag(payload, 'terms_required') ? 'termsRequired' : 'authenticated', {
+      user: current,
+    });
+  }
+}
+
+type SignInReply =
+  { kind: 'tokens'; tokens: TokenReply } | { kind: 'outcome'; outcome: LoginOutcome };
+
+/** A sign-in reply that asks for a further step, or else carries the tokens. */
+function readSignInReply(response: ApiResponse, newMemberStep: boolean): SignInReply {
+  const data = response.map;
+  if (newMemberStep && flag(data, 'is_new_user')) {
+    return {
+      kind: 'outcome',
+      outcome: loginNeedsRegistration(reqString(data, 'registration_token')),
+    };
+  }
+  if (flag(data, 'mfa_required')) {
+    return { kind: 'outcome', outcome: loginNeedsMfa(reqString(data, 'mfa_token')) };
+  }
+  return { kind: 'tokens', tokens: readTokenReply(response) };
 }
 
 /**
@@ -114,6 +137,8 @@ export class SessionController {
   private readonly states = createStore<SessionState>()(() => sessionState('unknown'));
   private readonly unsubscribeSignals: () => void;
   private hiddenAt: number | null = null;
+  /** While the start-up renews, it applies the outcome itself. */
+  private renewingAtStart = false;
   private logoutsRunning = 0;
   private logoutsStarted = 0;
   /** Counts the ends of a session set by a signal or a sign-out, for the start-up's own handling. */
@@ -149,7 +174,7 @@ export class SessionController {
     if (this.api.onTokenPayload === this.handleRenewal) this.api.onTokenPayload = null;
   }
 
-  /** Service status first, then the stored session. Always leaves `unknown`. */
+  /** Service status first, then the stored session. Always leaves `unknown`; never rejects. */
   async bootstrap(): Promise<void> {
     if (await this.checkServiceStatus()) return;
 
@@ -166,34 +191,47 @@ export class SessionController {
     }
 
     const endsBefore = this.sessionEnds;
+    let outcome: RenewalOutcome;
+    this.renewingAtStart = true;
     try {
-      const response = await this.api.post('/auth/refresh', {
-        body: { refresh_token: refreshToken },
-        auth: false,
-      });
-      await this._storeTokens(response.map);
-    } catch (error) {
-      if (error instanceof ApiException && error.isNetwork) {
-        // Offline start: treated as signed in; the stored token renews once the server is back.
+      outcome = await this.api.renewStoredSession();
+    } finally {
+      this.renewingAtStart = false;
+    }
+    // A sign-out, or the signal of this very refusal, has already set how the session ends.
+    if (this.sessionEnds !== endsBefore) return;
+    switch (outcome.kind) {
+      case 'renewed':
+        this.set(stateAfterRenewal(outcome.payload, this.state.user));
+        return;
+      case 'unavailable':
+      case 'unreadable':
+        // As an offline start: signed in without an access token; the stored token renews
+        // once the server can be reached and read.
         this.set(sessionState('authenticated'));
         return;
-      }
-      // A refusal, or a reply too broken to sign in with: the stored session is not usable.
-      await this.clearTokens();
-      // The expiry signal of the same refusal may already have ended the session with its message.
-      if (this.sessionEnds === endsBefore) this.set(sessionState('unauthenticated'));
+      case 'refused':
+      case 'noToken':
+        this.set(sessionState('unauthenticated'));
+        return;
+      case 'superseded':
+        return;
     }
   }
 
+  /**
+   * Ends the session on the server (renewing a stale access token first, so the server
+   * really ends it), then on the device. Whatever the server says, the member ends signed
+   * out with `message`.
+   */
   async logout(options: { message?: string } = {}): Promise<void> {
     this.logoutsRunning += 1;
     this.logoutsStarted += 1;
     try {
       try {
-        // No renewal: a dead token must not bring the session back on the way out.
-        await this.api.post('/auth/logout', { renew: false });
+        await this.api.post('/auth/logout', { promptLogin: false });
       } catch {
-        // Offline or a token the server no longer knows: the local sign-out goes on.
+        // Offline or a session the server no longer knows: the local sign-out goes on.
       }
       await this._wipeLocal();
       const next = sessionState('unauthenticated', { message: options.message ?? null });
@@ -226,10 +264,7 @@ export class SessionController {
       body: { identifier: identifier.trim(), password, ...(await this._deviceInfo()) },
       auth: false,
     });
-    const data = response.map;
-    if (data.mfa_required === true) return loginNeedsMfa(requiredText(data, 'mfa_token'));
-    await this._storeTokens(data);
-    return LoginSucceeded;
+    return this.finishSignIn(response.read((r) => readSignInReply(r, false)));
   }
 
   async requestOtp(identifier: string, options: { purpose?: string } = {}): Promise<OtpSent> {
@@ -237,7 +272,7 @@ export class SessionController {
       body: { identifier: identifier.trim(), purpose: options.purpose ?? 'login' },
       auth: false,
     });
-    return otpSentFromJson(response.map);
+    return response.read((r) => otpSentFromJson(r.map));
   }
 
   async verifyOtp(identifier: string, code: string): Promise<LoginOutcome> {
@@ -245,13 +280,7 @@ export class SessionController {
       body: { identifier: identifier.trim(), code, ...(await this._deviceInfo()) },
       auth: false,
     });
-    const data = response.map;
-    if (data.is_new_user === true) {
-      return loginNeedsRegistration(requiredText(data, 'registration_token'));
-    }
-    if (data.mfa_required === true) return loginNeedsMfa(requiredText(data, 'mfa_token'));
-    await this._storeTokens(data);
-    return LoginSucceeded;
+    return this.finishSignIn(response.read((r) => readSignInReply(r, true)));
   }
 
   async registerWithOtp(input: RegisterWithOtpInput): Promise<void> {
@@ -270,12 +299,11 @@ export class SessionController {
       },
       auth: false,
     });
-    const data = response.map;
-    readTokenReply(data);
+    const tokens = response.read(readTokenReply);
     // Set before the state turns authenticated: the redirect reads it on that change.
     this.justRegistered = true;
     try {
-      await this._storeTokens(data);
+      await this._storeTokens(tokens);
     } catch (error) {
       this.justRegistered = false;
       throw error;
@@ -287,7 +315,7 @@ export class SessionController {
       body: { mfa_token: mfaToken, code, ...(await this._deviceInfo()) },
       auth: false,
     });
-    await this._storeTokens(response.map);
+    await this._storeTokens(response.read(readTokenReply));
   }
 
   requestPasswordReset(email: string): Promise<ApiResponse> {
@@ -301,11 +329,13 @@ export class SessionController {
     });
   }
 
-  /** Applies a sign-in reply (or the start-up's renewal): out of any status into the session. */
-  _applyTokenPayload(payload: JsonMap): void {
-    this.set(stateFromTokenPayload(payload, this.state.user));
+  private async finishSignIn(reply: SignInReply): Promise<LoginOutcome> {
+    if (reply.kind === 'outcome') return reply.outcome;
+    await this._storeTokens(reply.tokens);
+    return LoginSucceeded;
   }
 
+  /** Each field on its own: one field of the wrong type must not hide a forced update. */
   private async checkServiceStatus(): Promise<boolean> {
     try {
       const response = await this.api.get('/app/status', {
@@ -313,14 +343,12 @@ export class SessionController {
         version: this.appVersion(),
       });
       const status = response.map;
-      if (status.force_update === true) {
-        this.set(sessionState('updateRequired', { updateUrl: optionalText(status, 'update_url') }));
+      if (flag(status, 'force_update')) {
+        this.set(sessionState('updateRequired', { updateUrl: optText(status, 'update_url') }));
         return true;
       }
-      if (status.maintenance === true) {
-        this.set(
-          sessionState('maintenance', { message: optionalText(status, 'maintenance_message') }),
-        );
+      if (flag(status, 'maintenance')) {
+        this.set(sessionState('maintenance', { message: optText(status, 'maintenance_message') }));
         return true;
       }
     } catch {
@@ -338,21 +366,17 @@ export class SessionController {
     };
   }
 
-  private async _storeTokens(payload: JsonMap): Promise<void> {
-    const { accessToken, refreshToken } = readTokenReply(payload);
-    await this.tokens.save(accessToken, refreshToken);
-    this._applyTokenPayload(payload);
+  /** Stores a sign-in's tokens, then applies its payload: out of any status into the session. */
+  private async _storeTokens(tokens: TokenReply): Promise<void> {
+    await this.tokens.save(tokens.accessToken, tokens.refreshToken);
+    this.set(stateFromTokenPayload(tokens.payload, this.state.user));
   }
 
   private readonly handleRenewal = (payload: JsonMap): void => {
-    let next: SessionState;
-    try {
-      next = stateFromTokenPayload(payload, this.state.user);
-    } catch {
-      // The tokens are renewed already; a member record we cannot read keeps the one we have.
-      return;
-    }
+    // The start-up applies its own renewal; a sign-out under way must not be undone by one.
+    if (this.renewingAtStart || this.logoutsRunning > 0) return;
     const current = this.state;
+    const next = stateAfterRenewal(payload, current.user);
     this.set(HELD_BY_RENEWAL.has(current.status) ? { ...current, user: next.user } : next);
   };
 

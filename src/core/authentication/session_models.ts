@@ -1,3 +1,6 @@
+import { flag, optNumber, optString, reqString, type JsonMap } from '@/core/network/json';
+
+/** In their fixed order. */
 export type SessionStatus =
   | 'unknown'
   | 'unauthenticated'
@@ -6,17 +9,6 @@ export type SessionStatus =
   | 'restricted'
   | 'maintenance'
   | 'updateRequired';
-
-/** In their fixed order. */
-export const SESSION_STATUSES: readonly SessionStatus[] = [
-  'unknown',
-  'unauthenticated',
-  'termsRequired',
-  'authenticated',
-  'restricted',
-  'maintenance',
-  'updateRequired',
-];
 
 /** The signed-in member as read from the "user" object of a token reply. */
 export interface SessionUser {
@@ -54,25 +46,18 @@ export function withStatus(state: SessionState, status: SessionStatus): SessionS
   return { ...state, status };
 }
 
-/** A text value, or null when missing; a present value of another type fails the read. */
-export function optionalText(map: Record<string, unknown>, key: string): string | null {
-  const value = map[key];
-  if (value == null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-/** Reads the "user" object of a token reply; a missing or non-text id fails the read. */
-export function sessionUserFromJson(json: Record<string, unknown>): SessionUser {
-  const id = json.id;
-  if (typeof id !== 'string') throw new TypeError('"id" is not a text');
+/**
+ * Reads the "user" object of a token reply: a missing or non-text id, or a text field
+ * present with another type, fails the read.
+ */
+export function sessionUserFromJson(json: JsonMap): SessionUser {
   return {
-    id,
-    firstName: optionalText(json, 'first_name') ?? '',
-    lastName: optionalText(json, 'last_name') ?? '',
-    email: optionalText(json, 'email') ?? '',
-    mfaEnabled: json.mfa_enabled === true,
-    badge: optionalText(json, 'badge'),
+    id: reqString(json, 'id'),
+    firstName: optString(json, 'first_name') ?? '',
+    lastName: optString(json, 'last_name') ?? '',
+    email: optString(json, 'email') ?? '',
+    mfaEnabled: flag(json, 'mfa_enabled'),
+    badge: optString(json, 'badge'),
   };
 }
 
@@ -86,23 +71,19 @@ export interface OtpSent {
   readonly resendAfter: number;
 }
 
-function optionalWholeNumber(map: Record<string, unknown>, key: string): number | null {
-  const value = map[key];
-  if (value == null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`"${key}" is not a number`);
-  }
-  // Whole seconds: a fraction is cut off, never rounded up.
-  return Math.trunc(value);
+/** Whole seconds: a fraction is cut off, never rounded up. */
+function wholeSeconds(map: JsonMap, key: string, fallback: number): number {
+  const value = optNumber(map, key);
+  return value === null ? fallback : Math.trunc(value);
 }
 
 /** Reads the data of a one-time-code request reply; a present value of the wrong type fails. */
-export function otpSentFromJson(json: Record<string, unknown>): OtpSent {
+export function otpSentFromJson(json: JsonMap): OtpSent {
   return {
-    channel: optionalText(json, 'channel') ?? 'email',
-    destination: optionalText(json, 'destination') ?? '',
-    expiresIn: optionalWholeNumber(json, 'expires_in') ?? 300,
-    resendAfter: optionalWholeNumber(json, 'resend_after') ?? 60,
+    channel: optString(json, 'channel') ?? 'email',
+    destination: optString(json, 'destination') ?? '',
+    expiresIn: wholeSeconds(json, 'expires_in', 300),
+    resendAfter: wholeSeconds(json, 'resend_after', 60),
   };
 }
 

@@ -37,6 +37,22 @@ async function expectNothingStored(): Promise<void> {
   expect(session.state.status).toBe('unknown');
 }
 
+/** A reply of the wrong shape ends as the "UNKNOWN" failure, named by that reply. */
+async function expectUnreadable(call: Promise<unknown>, path: string): Promise<void> {
+  let caught: unknown = null;
+  try {
+    await call;
+  } catch (error) {
+    caught = error;
+  }
+  expect(caught).toBeInstanceOf(ApiException);
+  const error = caught as ApiException;
+  expect(error.code).toBe('UNKNOWN');
+  expect(error.message).toBe('Something went wrong. Please try again.');
+  const [sent] = backend.current.requestsTo('POST', path).slice(-1);
+  expect(error.reference).toBe(String(sent.headers['x-request-id']).slice(0, 8).toUpperCase());
+}
+
 async function deviceDescription() {
   return {
     device_id: await services.current.tokenStore.deviceId(),
@@ -48,7 +64,7 @@ async function deviceDescription() {
 
 describe('login', () => {
   it('signs in with the identifier trimmed and the password exactly as typed', async () => {
-    const member = backend.current.db.addMember({
+    const member = backend.current.db.members.add({
       username: 'spaced.password',
       firstName: 'Ira',
       email: 'ira.spaced@example.in',
@@ -99,14 +115,15 @@ describe('login', () => {
     expect(session.state).toMatchObject({ status: 'authenticated', user: { id: MFA.id } });
   });
 
-  it('fails with a type error when the second factor comes without its token', async () => {
+  it('fails as UNKNOWN when the second factor comes without its token', async () => {
     reply('POST', '/auth/login', {
       mfa_required: true,
       access_token: 'at_x',
       refresh_token: 'rt_x',
     });
-    await expect(services.current.session.login(PLAIN.username, PLAIN.password)).rejects.toThrow(
-      TypeError,
+    await expectUnreadable(
+      services.current.session.login(PLAIN.username, PLAIN.password),
+      '/auth/login',
     );
     await expectNothingStored();
   });
@@ -115,10 +132,12 @@ describe('login', () => {
     ['no access token', { refresh_token: 'rt_x', user: { id: 'u' } }],
     ['a refresh token that is not text', { access_token: 'at_x', refresh_token: 42 }],
     ['a member that cannot be read', { access_token: 'at_x', refresh_token: 'rt_x', user: {} }],
+    ['a null member and no tokens', { user: null }],
   ])('stores nothing from a token reply with %s', async (_, data) => {
     reply('POST', '/auth/login', data);
-    await expect(services.current.session.login(PLAIN.username, PLAIN.password)).rejects.toThrow(
-      TypeError,
+    await expectUnreadable(
+      services.current.session.login(PLAIN.username, PLAIN.password),
+      '/auth/login',
     );
     await expectNothingStored();
   });
@@ -174,10 +193,10 @@ describe('one-time codes', () => {
   });
 
   it.each([[{ channel: 1 }], [{ expires_in: '300' }], [[{ channel: 'email' }]]])(
-    'fails with a type error on %j',
+    'fails as UNKNOWN on %j',
     async (data) => {
       reply('POST', '/auth/otp/request', data);
-      await expect(services.current.session.requestOtp(newEmail())).rejects.toThrow(TypeError);
+      await expectUnreadable(services.current.session.requestOtp(newEmail()), '/auth/otp/request');
     },
   );
 
@@ -229,10 +248,11 @@ describe('one-time codes', () => {
     await expectNothingStored();
   });
 
-  it('fails with a type error for a new member without a registration token', async () => {
+  it('fails as UNKNOWN for a new member without a registration token', async () => {
     reply('POST', '/auth/otp/verify', { is_new_user: true });
-    await expect(services.current.session.verifyOtp(newEmail(), '111111')).rejects.toThrow(
-      TypeError,
+    await expectUnreadable(
+      services.current.session.verifyOtp(newEmail(), '111111'),
+      '/auth/otp/verify',
     );
   });
 });
@@ -290,7 +310,7 @@ describe('registerWithOtp', () => {
   it('leaves the flag down when the reply cannot sign in', async () => {
     reply('POST', '/auth/otp/register', { user: { id: 'u' } });
     const { session } = services.current;
-    await expect(
+    await expectUnreadable(
       session.registerWithOtp({
         registrationToken: 'reg_x',
         firstName: 'A',
@@ -301,15 +321,27 @@ describe('registerWithOtp', () => {
         consentLocation: false,
         consentMarketing: false,
       }),
-    ).rejects.toThrow(TypeError);
+      '/auth/otp/register',
+    );
     expect(session.justRegistered).toBe(false);
+    await expectNothingStored();
+  });
+});
+
+describe('verifyMfa', () => {
+  it('fails as UNKNOWN on a reply whose member is null and stores nothing', async () => {
+    reply('POST', '/auth/mfa/verify', { user: null });
+    await expectUnreadable(
+      services.current.session.verifyMfa('mfa_x', '246810'),
+      '/auth/mfa/verify',
+    );
     await expectNothingStored();
   });
 });
 
 describe('password recovery', () => {
   it('trims the address and the code but never the new password', async () => {
-    const member = backend.current.db.addMember({
+    const member = backend.current.db.members.add({
       username: 'forgetful.member',
       firstName: 'Dev',
       email: 'dev.forgetful@example.in',

@@ -3,7 +3,8 @@ import { SEEDED_ACCOUNTS } from '@backend/db';
 
 import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
-import { MemoryKeyValueStore, TokenStore } from '@/core/storage/token_store';
+import { TokenStore } from '@/core/storage/token_store';
+import { MemoryKeyValueStore } from '@test/memory_store';
 
 import {
   MediaUploader,
@@ -92,7 +93,7 @@ describe('MediaUploader.uploadFile', () => {
       'POST /storage',
       'POST /media/uploads/:id/confirm',
     ]);
-    const record = backend.current.db.mediaById(media.mediaId);
+    const record = backend.current.db.media.byId(media.mediaId);
     expect(record?.confirmed).toBe(true);
     expect(record?.bytes && [...record.bytes]).toEqual([...bytes]);
     expect(media.url).toBe(`${backend.current.origin}/storage/${record?.storageKey}`);
@@ -110,7 +111,7 @@ describe('MediaUploader.uploadFile', () => {
       'PUT /storage',
       'POST /media/uploads/:id/confirm',
     ]);
-    expect(backend.current.db.mediaById(media.mediaId)?.confirmed).toBe(true);
+    expect(backend.current.db.media.byId(media.mediaId)?.confirmed).toBe(true);
   });
 
   it.each([
@@ -315,7 +316,7 @@ describe('MediaUploader.pickAndUploadImages', () => {
     });
     expect(partial.requestId).toEqual(expect.any(String));
     expect(partial.uploaded).toHaveLength(1);
-    expect(backend.current.db.mediaById(partial.uploaded[0].mediaId)?.confirmed).toBe(true);
+    expect(backend.current.db.media.byId(partial.uploaded[0].mediaId)?.confirmed).toBe(true);
     expect(images.map((i) => i.reads)).toEqual([1, 1, 0, 0, 0]);
   });
 

@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/network/api_exception';
 import type { ApiClient } from '@/core/network/api_client';
-import type { JsonMap } from '@/core/network/api_response';
+import { optString, reqMap, reqString } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
 import { createImagePicker } from '@/platform/image_picker';
 
@@ -60,23 +60,6 @@ function extensionOf(name: string): string {
 export function contentTypeOf(file: Pick<PickedFile, 'name' | 'mimeType'>): string | null {
   if (file.mimeType != null && file.mimeType !== '') return file.mimeType;
   return TYPE_BY_EXTENSION[extensionOf(file.name)] ?? null;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requireText(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function optionalText(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  if (value == null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
 }
 
 /** Picks images and uploads files: register with the backend, send to storage, confirm. */
@@ -142,14 +125,19 @@ export class MediaUploader {
       await this.api.post('/media/uploads', {
         body: { kind, purpose, mime_type: contentType, size_bytes: bytes.length },
       })
-    ).map;
-    const mediaId = requireText(created, 'media_id');
-    const target = created.upload;
-    if (!isMap(target)) throw new TypeError('"upload" is not an object');
+    ).read((r) => {
+      const data = r.map;
+      const target = reqMap(data, 'upload');
+      reqString(target, 'url');
+      return { mediaId: reqString(data, 'media_id'), target };
+    });
 
-    await this.api.uploadToStorage(target, bytes, contentType);
+    await this.api.uploadToStorage(created.target, bytes, contentType);
 
-    const confirmed = (await this.api.post(`/media/uploads/${pathSegment(mediaId)}/confirm`)).map;
-    return { mediaId: requireText(confirmed, 'media_id'), url: optionalText(confirmed, 'url') };
+    const confirmed = await this.api.post(`/media/uploads/${pathSegment(created.mediaId)}/confirm`);
+    return confirmed.read((r) => ({
+      mediaId: reqString(r.map, 'media_id'),
+      url: optString(r.map, 'url'),
+    }));
   }
 }

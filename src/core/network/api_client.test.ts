@@ -2,9 +2,10 @@ import { createServer } from 'node:net';
 
 import { HttpError, type ApiRequest } from '@backend/http';
 import { useLocalBackend } from '@test/backend';
-import { MemoryKeyValueStore, TOKEN_STORE_KEYS, TokenStore } from '@/core/storage/token_store';
+import { TOKEN_STORE_KEYS, TokenStore } from '@/core/storage/token_store';
+import { MemoryKeyValueStore } from '@test/memory_store';
 
-import { ApiClient, cleanQuery, type ApiClientOptions, type SessionSignal } from './api_client';
+import { ApiClient, type ApiClientOptions, type SessionSignal } from './api_client';
 import { ApiException } from './api_exception';
 import { ApiResponse, Paged, type JsonMap } from './api_response';
 import { pathSegment } from './path_segment';
@@ -35,6 +36,7 @@ beforeAll(() => {
   }));
   for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'])
     r.on(method, '/probe/private', guarded);
+  r.get('/probe/slow', guarded);
   r.post('/auth/refresh', async (req) => {
     if (server.refreshDelayMs > 0) await new Promise((w) => setTimeout(w, server.refreshDelayMs));
     const body = req.body as JsonMap;
@@ -150,14 +152,17 @@ describe('headers', () => {
 });
 
 describe('query and path', () => {
-  it('cleanQuery drops null and empty text and keeps the rest', () => {
-    expect(cleanQuery(null)).toBeNull();
-    expect(cleanQuery({ q: '', n: 3, gone: null, missing: undefined })).toEqual({ n: 3 });
-    expect(cleanQuery({ off: false, zero: 0, list: [] })).toEqual({
-      off: false,
-      zero: 0,
-      list: [],
-    });
+  it.each<[Record<string, unknown>, Record<string, unknown>]>([
+    [{ q: '', n: 3, gone: null, missing: undefined }, { n: '3' }],
+    [
+      { off: false, zero: 0, list: [] },
+      { off: 'false', zero: '0' },
+    ],
+    [{}, {}],
+  ])('leaves null and empty text out of the query %p', async (query, seen) => {
+    const { api } = await setup();
+    const reply = await api.get('/probe/echo', query as never);
+    expect(reply.map.query).toEqual(seen);
   });
 
   it('writes numbers and flags as text and lists as repeated keys', async () => {
@@ -256,10 +261,15 @@ describe('envelope', () => {
   it.each<[string, unknown]>([
     ['a non-text message', { data: 1, message: 5 }],
     ['a non-object meta', { data: 1, meta: [1] }],
-  ])('%s fails with a TypeError, not an ApiException', async (_label, body) => {
+  ])('%s fails as UNKNOWN with the reply reference', async (_label, body) => {
     const { api } = await setup();
     backend.current.faults.add({ path: '/probe/ok', fault: { kind: 'json', status: 200, body } });
-    await expect(api.get('/probe/ok')).rejects.toThrow(TypeError);
+    const error = await failure(api.get('/probe/ok'));
+    expect(error).toMatchObject({
+      code: 'UNKNOWN',
+      message: 'Something went wrong. Please try again.',
+    });
+    expect(error.requestId).toBe(sentIds('GET', '/probe/ok')[0]);
   });
 });
 
@@ -375,12 +385,19 @@ describe('error mapping', () => {
 type LocalBackendFaults = (typeof backend)['current']['faults'];
 
 describe('retries', () => {
-  it.each([
-    [0, 200, 400],
-    [1, 400, 800],
-  ])('wait before retry %p lies in %p..%p ms', (attempt, low, high) => {
-    expect(ApiClient.retryDelayMs(attempt, () => 0)).toBe(low);
-    expect(ApiClient.retryDelayMs(attempt, (max) => max)).toBe(high);
+  it('waits 200 to 400 ms before the first retry and 400 to 800 ms before the second', async () => {
+    const { api } = await setup();
+    backend.current.faults.add({
+      path: '/probe/ok',
+      times: 2,
+      fault: { kind: 'status', status: 503 },
+    });
+    const started = performance.now();
+    await api.get('/probe/ok');
+    const elapsed = performance.now() - started;
+    expect(elapsed).toBeGreaterThanOrEqual(600);
+    // The most the waits add up to, with room for three loopback exchanges.
+    expect(elapsed).toBeLessThan(1_200 + 500);
   });
 
   it('a GET failing twice with 503 returns the third reply', async () => {
@@ -583,14 +600,62 @@ describe('token renewal', () => {
     expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
   });
 
-  it('renew: false never starts a renewal', async () => {
-    const { api, tokens, signals } = await setup({ access: 'stale', refresh: 'refresh-0' });
-    const error = await failure(api.post('/probe/private', { renew: false }));
-    expect(error).toMatchObject({ code: 'TOKEN_INVALID', statusCode: 401 });
+  it('promptLogin: false raises no login prompt for a refusal without a sign-in', async () => {
+    const { api, signals } = await setup();
+    const error = await failure(api.post('/probe/private', { promptLogin: false }));
+    expect(error.isAuthRequired).toBe(true);
     await settle();
-    expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(0);
-    expect(await tokens.readRefreshToken()).toBe('refresh-0');
     expect(signals).toEqual([]);
+  });
+
+  it('a 401 that arrives after another request renewed is replayed with the new token', async () => {
+    const { api, tokens } = await setup({ access: 'stale', refresh: 'refresh-0' });
+    // Sent with the stale token, refused only once the other request's renewal is done.
+    backend.current.faults.add({
+      path: '/probe/slow',
+      times: 1,
+      fault: { kind: 'delay', ms: 300 },
+    });
+    const slow = api.get('/probe/slow');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await api.get('/probe/private')).map.ok).toBe(true);
+    expect(tokens.accessToken).toBe('access-1');
+
+    expect((await slow).map.ok).toBe(true);
+    expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+    expect(server.rotations).toBe(1);
+    expect(
+      backend.current.requestsTo('GET', '/probe/slow').map((r) => r.headers.authorization),
+    ).toEqual(['Bearer stale', 'Bearer access-1']);
+  });
+
+  it('a 401 for a session that ended meanwhile is never replayed in the next one', async () => {
+    const { api, tokens } = await setup({ access: 'stale', refresh: 'refresh-0' });
+    backend.current.faults.add({
+      path: '/probe/slow',
+      times: 1,
+      fault: { kind: 'delay', ms: 200 },
+    });
+    const slow = failure(api.get('/probe/slow'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Signed out, and someone signs in, while the request is on its way.
+    await tokens.clear();
+    await tokens.save('access-0', 'refresh-0');
+
+    expect((await slow).code).toBe('TOKEN_INVALID');
+    expect(backend.current.requestsTo('GET', '/probe/slow')).toHaveLength(1);
+    expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(0);
+  });
+
+  it('sixty refused calls after a fast renewal rotate the tokens once', async () => {
+    const { api } = await setup({ access: 'stale', refresh: 'refresh-0' });
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        i % 2 ? api.get('/probe/private') : api.post('/probe/private'),
+      ),
+    );
+    expect(replies.every((r) => r.map.ok === true)).toBe(true);
+    expect(server.rotations).toBe(1);
   });
 
   it('auth: false sends no bearer and never renews', async () => {
@@ -674,22 +739,104 @@ describe('token renewal', () => {
     expect(backend.current.requestsTo('POST', '/probe/private')).toHaveLength(2);
   });
 
-  it('a renewal reply without tokens fails every waiting caller with a TypeError', async () => {
-    const { api } = await setup({ access: 'stale', refresh: 'refresh-0' });
-    backend.current.faults.add({
-      path: '/auth/refresh',
-      fault: { kind: 'json', status: 200, body: { data: { access_token: 'a' } } },
+  it.each<[string, Parameters<LocalBackendFaults['add']>[0]['fault']]>([
+    ['without tokens', { kind: 'json', status: 200, body: { data: { access_token: 'a' } } }],
+    ['of HTML', { kind: 'html', status: 200 }],
+    ['that is not JSON', { kind: 'malformed' }],
+  ])(
+    'a renewal reply %s fails every waiting caller with UNKNOWN and keeps the session',
+    async (_label, fault) => {
+      const { api, tokens, signals } = await setup({ access: 'stale', refresh: 'refresh-0' });
+      backend.current.faults.add({ path: '/auth/refresh', fault });
+      const errors = await Promise.all([
+        failure(api.get('/probe/private')),
+        failure(api.post('/probe/private')),
+      ]);
+      expect(errors.map((e) => e.code)).toEqual(['UNKNOWN', 'UNKNOWN']);
+      expect(errors[0].message).toBe('Something went wrong. Please try again.');
+      expect(errors[0].requestId).toBe(sentIds('POST', '/auth/refresh')[0]);
+      expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+      await settle();
+      expect(signals).toEqual([]);
+      expect(await tokens.readRefreshToken()).toBe('refresh-0');
+    },
+  );
+});
+
+describe('renewStoredSession', () => {
+  type Fault = Parameters<LocalBackendFaults['add']>[0]['fault'];
+  it.each<[string, string, Fault | null, boolean, SessionSignal[]]>([
+    ['accepted', 'renewed', null, true, []],
+    [
+      'refused as REFRESH_INVALID',
+      'refused',
+      { kind: 'status', status: 401, error: { code: 'REFRESH_INVALID' } },
+      false,
+      ['expired'],
+    ],
+    [
+      'refused with a code that ends nothing',
+      'refused',
+      { kind: 'status', status: 400, error: { code: 'VALIDATION_ERROR' } },
+      false,
+      [],
+    ],
+    [
+      'refused as ACCOUNT_RESTRICTED',
+      'refused',
+      { kind: 'status', status: 403, error: { code: 'ACCOUNT_RESTRICTED' } },
+      false,
+      ['accountRestricted'],
+    ],
+    ['answered 503', 'unavailable', { kind: 'status', status: 503 }, true, []],
+    ['answered 500 with HTML', 'unavailable', { kind: 'html', status: 500 }, true, []],
+    ['dropped', 'unavailable', { kind: 'drop' }, true, []],
+    ['too slow', 'unavailable', { kind: 'delay', ms: 600 }, true, []],
+    ['answered 200 with HTML', 'unreadable', { kind: 'html', status: 200 }, true, []],
+    ['answered 200 with broken JSON', 'unreadable', { kind: 'malformed' }, true, []],
+  ])('%s ends as %s', async (_label, kind, fault, kept, expectedSignals) => {
+    const { api, tokens, signals } = await setup({
+      refresh: 'refresh-0',
+      options: { receiveTimeoutMs: 200 },
     });
-    const results = await Promise.allSettled([
-      api.get('/probe/private'),
-      api.post('/probe/private'),
-    ]);
-    for (const result of results) {
-      expect(result.status).toBe('rejected');
-      expect((result as PromiseRejectedResult).reason).toBeInstanceOf(TypeError);
-    }
-    expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+    if (fault) backend.current.faults.add({ path: '/auth/refresh', times: 1, fault });
+    const outcome = await api.renewStoredSession();
+    expect(outcome.kind).toBe(kind);
+    const stored = kind === 'renewed' ? 'refresh-1' : 'refresh-0';
+    expect(await tokens.readRefreshToken()).toBe(kept ? stored : null);
+    await settle();
+    expect(signals).toEqual(expectedSignals);
   });
+
+  it('without a stored token renews nothing and raises nothing', async () => {
+    const { api, signals } = await setup();
+    expect((await api.renewStoredSession()).kind).toBe('noToken');
+    await settle();
+    expect(signals).toEqual([]);
+    expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(0);
+  });
+
+  it.each(['first', 'second'])(
+    'shares one renewal with a member request when the start-up comes %s',
+    async (order) => {
+      server.refreshDelayMs = 150;
+      const { api, tokens } = await setup({ refresh: 'refresh-0' });
+      let starting: ReturnType<ApiClient['renewStoredSession']>;
+      let request: Promise<unknown>;
+      if (order === 'first') {
+        starting = api.renewStoredSession();
+        request = api.get('/probe/private');
+      } else {
+        request = api.get('/probe/private');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        starting = api.renewStoredSession();
+      }
+      expect((await starting).kind).toBe('renewed');
+      await request;
+      expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+      expect(tokens.accessToken).toBe('access-1');
+    },
+  );
 });
 
 describe('session signals', () => {

@@ -1,6 +1,6 @@
-type JsonMap = Record<string, unknown>;
+import { isMap, type JsonMap } from './json';
 
-export const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
+const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
 
 /** Codes the client makes itself, with the texts the member reads. */
 export const CLIENT_ERRORS = {
@@ -20,10 +20,6 @@ export interface ApiExceptionInit {
   fields?: Record<string, string>;
   details?: JsonMap;
   requestId?: string | null;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Every failed call: a value with a shape, never the transport's own error type. */

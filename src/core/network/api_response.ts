@@ -1,5 +1,5 @@
 import { ApiException } from './api_exception';
-import { ShapeError, asMap, asMapList, type JsonMap } from './json';
+import { asMap, asMapList, optNumber, type JsonMap } from './json';
 
 export { isMap, type JsonMap } from './json';
 
@@ -42,13 +42,6 @@ export class ApiResponse {
   }
 }
 
-function optionalNumber(meta: JsonMap, key: string): number | null {
-  const value = meta[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'number') throw new ShapeError(`meta.${key} is not a number`);
-  return value;
-}
-
 /** One page of a list reply. */
 export class Paged<T> {
   constructor(
@@ -62,8 +55,8 @@ export class Paged<T> {
     return new Paged(
       response.list.map(read),
       response.meta.has_next === true,
-      optionalNumber(response.meta, 'page'),
-      optionalNumber(response.meta, 'total'),
+      optNumber(response.meta, 'page'),
+      optNumber(response.meta, 'total'),
     );
   }
 }

@@ -48,6 +48,21 @@ export function optText(map: JsonMap, key: string): string | null {
   return textOf(map[key]);
 }
 
+/** A required text, strictly: a number or any other type fails with a ShapeError. */
+export function reqString(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new ShapeError(`"${key}" is not text`);
+  return value;
+}
+
+/** An optional text, strictly: null when missing or null; a ShapeError for another type. */
+export function optString(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new ShapeError(`"${key}" is not text`);
+  return value;
+}
+
 /** A text with a fallback ('' unless given) for missing, null or another type. */
 export function textOr(map: JsonMap, key: string, fallback = ''): string {
   return textOf(map[key]) ?? fallback;
@@ -72,6 +87,16 @@ export function reqNum(map: JsonMap, key: string): number {
 /** An optional number: null when missing or not a number. */
 export function optNum(map: JsonMap, key: string): number | null {
   return numberOf(map[key]);
+}
+
+/** An optional number, strictly: null when missing or null; a ShapeError for anything else. */
+export function optNumber(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new ShapeError(`"${key}" is not a number`);
+  }
+  return value;
 }
 
 /** A number with a fallback (0 unless given). */

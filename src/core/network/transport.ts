@@ -74,8 +74,10 @@ export function exchange(request: TransportRequest): Promise<TransportReply> {
 
   // A promise chain, not an async function: every call of the app passes through here.
   let started: Promise<Response>;
+  // Called unbound: browsers refuse fetch invoked as a method of another object.
+  const send = request.fetch;
   try {
-    started = request.fetch(request.url, {
+    started = send(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
@@ -84,20 +86,25 @@ export function exchange(request: TransportRequest): Promise<TransportReply> {
   } catch (error) {
     started = Promise.reject(error);
   }
-  return started
-    .then(
-      (response) =>
-        response.text().then(
-          (text) => read(response, text),
-          (error: unknown) => {
-            throw fail(failedKind(error, timedOut), null, error);
-          },
-        ),
-      (error: unknown) => {
-        throw fail(failedKind(error, timedOut), null, error);
-      },
-    )
-    .finally(() => clearTimeout(timer));
+  // The timer is cleared in each branch rather than in a `finally`, which would cost one
+  // more promise per call.
+  return started.then(
+    (response) =>
+      response.text().then(
+        (text) => {
+          clearTimeout(timer);
+          return read(response, text);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          throw fail(failedKind(error, timedOut), null, error);
+        },
+      ),
+    (error: unknown) => {
+      clearTimeout(timer);
+      throw fail(failedKind(error, timedOut), null, error);
+    },
+  );
 
   function read(response: Response, text: string): TransportReply {
     const ok = response.status >= 200 && response.status <= 299;

@@ -1,4 +1,6 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type QueryFilters } from '@tanstack/react-query';
+
+import type { SessionState, SessionStatus } from '@/core/authentication/session_models';
 
 /** How long a loaded answer counts as fresh before a screen shown again reloads it. */
 export const DEFAULT_STALE_TIME_MS = 30_000;
@@ -30,4 +32,36 @@ export function createQueryClient(): QueryClient {
       },
     },
   });
+}
+
+/** Statuses in which a member is signed in even while their details are not known yet. */
+const SIGNED_IN: ReadonlySet<SessionStatus> = new Set(['authenticated', 'termsRequired']);
+
+/**
+ * Whose member data the cache may hold in this state: the member's id, null for a member
+ * signed in but not yet known (an offline start), undefined for nobody.
+ */
+function memberOf(state: SessionState): string | null | undefined {
+  if (state.user) return state.user.id;
+  return SIGNED_IN.has(state.status) ? null : undefined;
+}
+
+/**
+ * After a session change: when the member is another (a sign-in, a sign-out, an expiry, a
+ * restriction, another member), every member query not of the member now signed in is
+ * cancelled and removed, so nobody is ever shown someone else's cached data.
+ */
+export function dropDepartedMemberData(
+  queryClient: QueryClient,
+  previous: SessionState,
+  next: SessionState,
+): void {
+  const member = memberOf(next);
+  if (member === memberOf(previous)) return;
+  const departed: QueryFilters = {
+    queryKey: [MEMBER_KEY_ROOT],
+    predicate: (query) => member === undefined || query.queryKey[1] !== member,
+  };
+  void queryClient.cancelQueries(departed);
+  queryClient.removeQueries(departed);
 }

@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
 import { loadConfig, type AppConfig } from '@/core/config';
@@ -15,7 +15,8 @@ import { PendingActions } from '@/features/auth/pending_actions';
 import { appVersion } from '@/platform/app_info';
 import { createSecureStore } from '@/platform/secure_store';
 
-import { createQueryClient } from './query_client';
+import { createQueryClient, dropDepartedMemberData } from './query_client';
+import { bindQueryManagers } from './query_managers';
 
 export {
   createQueryClient,
@@ -70,6 +71,9 @@ export function createServices(overrides: ServicesOverrides = {}): Services {
     appVersion: version,
     now: overrides.now,
   });
+  const queryClient = createQueryClient();
+  // Synchronous with the change: the member data is gone before any screen renders the new state.
+  session.subscribe((next, previous) => dropDepartedMemberData(queryClient, previous, next));
   return {
     config,
     appVersion: version,
@@ -80,14 +84,18 @@ export function createServices(overrides: ServicesOverrides = {}): Services {
     pendingActions: new PendingActions(),
     mediaUploader: new MediaUploader(apiClient, overrides.imagePicker),
     locationService: new LocationService(overrides.locationAdapter),
-    queryClient: createQueryClient(),
+    queryClient,
   };
 }
 
-export const ServicesContext = createContext<Services | null>(null);
+const ServicesContext = createContext<Services | null>(null);
 
-/** Hands the services, and their query cache, to everything below. */
+/**
+ * Hands the services, and their query cache, to everything below; while mounted, the cache
+ * follows the app's foreground and the device's network.
+ */
 export function ServicesProvider(props: { services: Services; children?: ReactNode }) {
+  useEffect(() => bindQueryManagers(), []);
   return createElement(
     ServicesContext.Provider,
     { value: props.services },

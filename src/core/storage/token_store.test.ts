@@ -1,9 +1,6 @@
-import {
-  MemoryKeyValueStore,
-  TOKEN_STORE_KEYS,
-  TokenStore,
-  type KeyValueStore,
-} from './token_store';
+import { MemoryKeyValueStore } from '@test/memory_store';
+
+import { TOKEN_STORE_KEYS, TokenStore, type KeyValueStore } from './token_store';
 
 function setup() {
   const store = new MemoryKeyValueStore();

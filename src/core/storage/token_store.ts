@@ -13,23 +13,6 @@ export const TOKEN_STORE_KEYS = {
   lastLoginMethod: 'ov_last_login_method',
 } as const;
 
-/** An in-memory store for tests. */
-export class MemoryKeyValueStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-
-  async getItem(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async setItem(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async deleteItem(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
 /**
  * The member's credentials and the device's identity. The access token stays in memory so
  * it never outlives the process; the rest lives in the encrypted device store.

@@ -13,7 +13,7 @@ let serial = 0;
 async function memberWithTermsToAccept(): Promise<LegalRepository> {
   serial += 1;
   const username = `legal.member${serial}`;
-  backend.current.db.addMember({
+  backend.current.db.members.add({
     username,
     firstName: 'Lata',
     email: `${username}@example.in`,
@@ -78,8 +78,8 @@ describe('LegalRepository', () => {
   it('reads the current terms for a member who must accept them', async () => {
     const repository = await memberWithTermsToAccept();
     const terms = await repository.currentTerms();
-    expect(terms.id).toBe(backend.current.db.currentTerms().id);
-    expect(terms.version).toBe(backend.current.db.currentTerms().version);
+    expect(terms.id).toBe(backend.current.db.terms.current().id);
+    expect(terms.version).toBe(backend.current.db.terms.current().version);
   });
 
   it('accepts with both flags set and the given version', async () => {
@@ -97,7 +97,7 @@ describe('LegalRepository', () => {
   it('fails with "TERMS_OUTDATED" once newer terms are out', async () => {
     const repository = await memberWithTermsToAccept();
     const { id } = await repository.currentTerms();
-    backend.current.db.publishTerms();
+    backend.current.db.terms.publish();
     await expect(repository.acceptTerms(id, '1.0.0')).rejects.toMatchObject({
       code: 'TERMS_OUTDATED',
     });

@@ -26,7 +26,7 @@ let serial = 0;
 async function signInWithTermsToAccept(): Promise<void> {
   serial += 1;
   const username = `terms.member${serial}`;
-  backend.current.db.addMember({
+  backend.current.db.members.add({
     username,
     firstName: 'Tara',
     email: `${username}@example.in`,
@@ -73,7 +73,7 @@ describe('securityNoticeBody', () => {
 describe('TermsScreen', () => {
   it('shows the notice once, the version, the text and the links', async () => {
     const { user, navigator } = await setup();
-    const terms = backend.current.db.currentTerms();
+    const terms = backend.current.db.terms.current();
     const notice = screen.getByTestId('security-notice');
     expect(within(notice).getAllByText(HEADING)).toHaveLength(1);
     expect(within(notice).getAllByText(LINE)).toHaveLength(1);
@@ -113,7 +113,7 @@ describe('TermsScreen', () => {
     expect(services.current.session.state.user?.firstName).toBe('Tara');
     expect(backend.current.requestsTo('POST', '/terms/acceptance')).toHaveLength(1);
     expect(backend.current.requestsTo('POST', '/terms/acceptance')[0].body).toEqual({
-      terms_version_id: backend.current.db.currentTerms().id,
+      terms_version_id: backend.current.db.terms.current().id,
       accepted_terms: true,
       security_acknowledged: true,
       app_version: TEST_APP_VERSION,
@@ -122,7 +122,7 @@ describe('TermsScreen', () => {
 
   it('clears the ticks and loads the newer terms when these are out of date', async () => {
     const { user } = await setup();
-    const newer = backend.current.db.publishTerms({ version: '2026.07', content: 'Newer terms.' });
+    const newer = backend.current.db.terms.publish({ version: '2026.07', content: 'Newer terms.' });
     await user.press(agree());
     await user.press(acknowledge());
     await user.press(acceptButton());

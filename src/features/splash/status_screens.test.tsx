@@ -87,6 +87,8 @@ describe('UpdateRequiredScreen', () => {
     ['http://downloads.example.in/app.apk', 'DOWNLOAD_PAGE'],
     ['javascript:alert(1)', 'DOWNLOAD_PAGE'],
     [null, 'DOWNLOAD_PAGE'],
+    [5, 'DOWNLOAD_PAGE'],
+    [{ href: 'https://play.example.in/orvikvelcan' }, 'DOWNLOAD_PAGE'],
   ])('"Download update" for %j opens %j', async (updateUrl, expected) => {
     statusReply({ force_update: true, update_url: updateUrl });
     await bootstrap();

@@ -28,7 +28,7 @@ function replyWith(fault: Fault): void {
 describe('loadDemoAccounts', () => {
   it("gives the backend's accounts in the order received", async () => {
     const accounts = await loadDemoAccounts(services.current.apiClient, true);
-    expect(accounts.map((a) => ({ ...a }))).toEqual(backend.current.db.demoAccounts);
+    expect(accounts.map((a) => ({ ...a }))).toEqual(backend.current.db.members.demoAccounts);
     expect(accounts.length).toBeGreaterThan(1);
     expect(accounts[0]).toBeInstanceOf(DemoAccount);
   });

@@ -245,7 +245,7 @@ describe('LoginScreen, password', () => {
 });
 
 describe('LoginScreen, demo accounts', () => {
-  const seeker = () => backend.current.db.demoAccounts[0];
+  const seeker = () => backend.current.db.members.demoAccounts[0];
 
   it('fills the password of a demo username typed in upper case and switches to password mode', async () => {
     const { user } = await setup();
@@ -283,7 +283,7 @@ describe('LoginScreen, demo accounts', () => {
 
   it('signs in with an account chosen in the demo sheet', async () => {
     const { user } = await setup();
-    const [first, second] = backend.current.db.demoAccounts;
+    const [first, second] = backend.current.db.members.demoAccounts;
     await user.press(button('Demo accounts'));
     const sheet = await screen.findByTestId('demo-accounts-sheet');
     expect(within(sheet).getByText('Demo accounts')).toBeOnTheScreen();

@@ -37,7 +37,7 @@ function newEmail(): string {
 /** A member of their own per test: the backend limits how often one address gets a code. */
 function newMember(extra: { mfaEnabled?: boolean } = {}): string {
   const email = newEmail();
-  backend.current.db.addMember({ firstName: 'Meera', email, ...extra });
+  backend.current.db.members.add({ firstName: 'Meera', email, ...extra });
   return email;
 }
 
@@ -325,7 +325,7 @@ describe('OtpScreen with registration details', () => {
   it('signs in a member who turned out to exist already, dropping the details', async () => {
     const email = newEmail();
     const args = await codeFor(email, details(email));
-    backend.current.db.addMember({ firstName: 'Early', email });
+    backend.current.db.members.add({ firstName: 'Early', email });
     const { user } = setup(args);
     await user.type(codeInput(), FIXED_CODES.otp);
     await waitFor(() => expect(services.current.session.state.status).toBe('authenticated'));

@@ -21,7 +21,7 @@ function newMember(): { email: string; username: string } {
   serial += 1;
   const email = `reset.member${serial}@example.in`;
   const username = `reset.member${serial}`;
-  backend.current.db.addMember({ username, firstName: 'Ravi', email, password: 'Old@2025x' });
+  backend.current.db.members.add({ username, firstName: 'Ravi', email, password: 'Old@2025x' });
   return { email, username };
 }
 
