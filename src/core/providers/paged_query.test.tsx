@@ -8,7 +8,12 @@ import { ApiException } from '@/core/network/api_exception';
 import { useLocalBackend } from '@test/backend';
 import { createTestQueryClient } from '@test/render';
 import { useTestServices } from '@test/services';
-import { restartPagedQuery, usePagedQuery, type PagedQueryOptions } from './paged_query';
+import {
+  restartPagedQuery,
+  updatePagedItems,
+  usePagedQuery,
+  type PagedQueryOptions,
+} from './paged_query';
 
 /** A page request the test answers when it likes. */
 interface PageCall {
@@ -299,6 +304,41 @@ describe('restartPagedQuery', () => {
     const client = createTestQueryClient();
     await restartPagedQuery(client, { queryKey: ['list'], fetchPage: pages.fetchPage });
     expect(pages.calls).toHaveLength(0);
+  });
+});
+
+describe('updatePagedItems', () => {
+  const markRead = (item: string) => (item === 'n1' || item === 'n21' ? `${item} read` : item);
+
+  it('changes loaded items on every page at once', async () => {
+    const pages = controlledPages();
+    const { result, client } = renderPaged(pages.fetchPage);
+    await answer(pages.calls[0], rows(1, 20), true);
+    await run(() => result.current.loadMore());
+    await answer(pages.calls[1], rows(21, 40), true);
+
+    await run(() => updatePagedItems(client, ['list'], markRead));
+    expect(result.current.items.filter((item) => item.endsWith('read'))).toEqual([
+      'n1 read',
+      'n21 read',
+    ]);
+  });
+
+  it.each([
+    { running: 'a further page', start: 'loadMore' as const, lands: rows(21, 40) },
+    { running: 'a reload', start: 'reload' as const, lands: rows(1, 20) },
+  ])('is not undone by $running that was on its way', async ({ start, lands }) => {
+    const pages = controlledPages();
+    const { result, client } = renderPaged(pages.fetchPage);
+    await answer(pages.calls[0], rows(1, 20), true);
+    await run(() => result.current[start]());
+
+    await run(() => updatePagedItems(client, ['list'], markRead));
+    expect(result.current.items[0]).toBe('n1 read');
+    await answer(pages.calls[1], lands, false);
+
+    expect(result.current.items[0]).toBe('n1 read');
+    expect(result.current.items).toHaveLength(start === 'loadMore' ? 40 : 20);
   });
 });
 

@@ -10,7 +10,7 @@ import {
 } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
-import type { Paged } from '@/core/network/api_response';
+import { Paged } from '@/core/network/api_response';
 
 /**
  * One list that grows by pages, read through `usePagedQuery`:
@@ -31,6 +31,7 @@ import type { Paged } from '@/core/network/api_response';
  *
  * A write that changes the list restarts it with `restartPagedQuery` (with the same key and
  * `fetchPage`), not with `invalidateQueries`: an invalidated list loads every page it held again.
+ * A write that changes items in place uses `updatePagedItems`.
  */
 export interface PagedQueryOptions<T> {
   queryKey: QueryKey;
@@ -130,6 +131,40 @@ export function restartPagedQuery<T>(
   return client
     .fetchInfiniteQuery({ ...infiniteOptions(options), pages: 1, staleTime: 0 })
     .then(noop, noop);
+}
+
+/**
+ * Changes loaded items in place (a notification marked read), on every page. A load of the
+ * list that is still running started from the pages before this change and would put them
+ * back when it lands, so the change is made again once that load is in.
+ */
+export function updatePagedItems<T>(
+  client: QueryClient,
+  queryKey: QueryKey,
+  update: (item: T) => T,
+): void {
+  const apply = () =>
+    client.setQueryData<Pages<T>>(queryKey, (data) =>
+      data === undefined
+        ? data
+        : {
+            ...data,
+            pages: data.pages.map(
+              (page) => new Paged(page.items.map(update), page.hasNext, page.page, page.total),
+            ),
+          },
+    );
+  apply();
+  const cache = client.getQueryCache();
+  const query = cache.find({ queryKey, exact: true });
+  if (query === undefined || query.state.fetchStatus === 'idle') return;
+  const unsubscribe = cache.subscribe((event) => {
+    if (event.query !== query) return;
+    if (event.type === 'removed') unsubscribe();
+    if (event.type !== 'updated' || query.state.fetchStatus !== 'idle') return;
+    unsubscribe();
+    if (event.action.type === 'success' && event.action.manual !== true) apply();
+  });
 }
 
 type Settled<T> =
