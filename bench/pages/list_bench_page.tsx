@@ -3,12 +3,11 @@
  * page from the local backend's "/bench/rows" through the app's API client, shown by the app's
  * paged list. Only a build with EXPO_PUBLIC_BENCH=1 opens it (see index.ts).
  */
-import type { ListRenderItem } from '@shopify/flash-list';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PagedList } from '@/core/common_widgets/paged_list';
+import { PagedList, type ListRenderItem } from '@/core/common_widgets/paged_list';
 import type { ApiClient } from '@/core/network/api_client';
 import { Paged } from '@/core/network/api_response';
 import { reqText } from '@/core/network/json';

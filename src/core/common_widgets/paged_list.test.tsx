@@ -1,4 +1,3 @@
-import type { ListRenderItem } from '@shopify/flash-list';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -8,7 +7,7 @@ import { Paged } from '@/core/network/api_response';
 import { usePagedQuery } from '@/core/providers/paged_query';
 
 import { renderScreen } from '@test/render';
-import { PagedList } from './paged_list';
+import { PagedList, type ListRenderItem } from './paged_list';
 
 interface PageCall {
   page: number;

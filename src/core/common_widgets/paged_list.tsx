@@ -15,6 +15,9 @@ import { useMountedRef } from '@/core/utils/use_mounted';
 
 import { AppErrorView, AsyncStateView, type AppEmptyViewProps } from './app_states';
 
+/** The row builder's type, so screens need not import the list library themselves. */
+export type { ListRenderItem };
+
 /** How close to the end of the list (in pixels) the next page is asked for, unless given. */
 export const LOAD_MORE_WITHIN_PX = 500;
 
