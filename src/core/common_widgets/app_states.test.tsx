@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { ApiException } from '@/core/network/api_exception';
 
 import { renderScreen } from '@test/render';
-import { AppEmptyView, AppErrorView, AsyncBody, SkeletonBox, asyncValue } from './app_states';
+import { AppEmptyView, AppErrorView, AsyncBody, SkeletonBox } from './app_states';
 
 describe('AppErrorView', () => {
   const retry = jest.fn();
@@ -137,82 +137,61 @@ function Items({ items }: { items: string[] }) {
   return <Text>{items.join(', ')}</Text>;
 }
 
-describe('AsyncBody with an AsyncValue', () => {
-  it('shows skeletons while loading with nothing earlier, then the data', () => {
-    const { rerender } = renderScreen(
-      <AsyncBody<string[]>
-        value={asyncValue.loading()}
-        builder={(items) => <Items items={items} />}
-      />,
-    );
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A loader whose every call the test settles by hand. */
+function controlledLoad<T>() {
+  const calls: ReturnType<typeof deferred<T>>[] = [];
+  const load = () => {
+    const next = deferred<T>();
+    calls.push(next);
+    return next.promise;
+  };
+  return { calls, load };
+}
+
+const NOTHING_SAVED = {
+  icon: 'bookmark-outline',
+  title: 'Nothing saved yet',
+  message: 'Tap the bookmark on a listing.',
+} as const;
+
+interface ItemsScreenProps<T> {
+  load: () => Promise<T>;
+  builder: (data: T) => React.ReactNode;
+  empty?: React.ComponentProps<typeof AppEmptyView>;
+  isEmpty?: (data: T) => boolean;
+}
+
+function ItemsScreen<T>({ load, builder, empty, isEmpty }: ItemsScreenProps<T>) {
+  const query = useQuery({ queryKey: ['items'], queryFn: load });
+  return <AsyncBody query={query} builder={builder} empty={empty} isEmpty={isEmpty} />;
+}
+
+const showItems = (items: string[]) => <Items items={items} />;
+
+describe('AsyncBody', () => {
+  it('shows skeletons while loading with nothing earlier, then the data', async () => {
+    const { calls, load } = controlledLoad<string[]>();
+    renderScreen(<ItemsScreen load={load} builder={showItems} />);
     expect(screen.getAllByLabelText('Loading')).toHaveLength(5);
 
-    rerender(
-      <AsyncBody
-        value={asyncValue.data(['a', 'b'])}
-        builder={(items) => <Items items={items} />}
-      />,
-    );
-    expect(screen.getByText('a, b')).toBeOnTheScreen();
+    await act(async () => calls[0].resolve(['a', 'b']));
+    expect(await screen.findByText('a, b')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
-
-  it('keeps the earlier data or error while loading again', () => {
-    const { rerender } = renderScreen(
-      <AsyncBody
-        value={asyncValue.loading({ status: 'data', data: ['old'] })}
-        builder={(items: string[]) => <Items items={items} />}
-      />,
-    );
-    expect(screen.getByText('old')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-
-    rerender(
-      <AsyncBody
-        value={asyncValue.loading<string[]>({ status: 'error', error: 'down' })}
-        builder={(items: string[]) => <Items items={items} />}
-      />,
-    );
-    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
-  });
-
-  it('shows an error even when it also holds earlier data', () => {
-    renderScreen(
-      <AsyncBody
-        value={asyncValue.error('down', ['old'])}
-        builder={(items: string[]) => <Items items={items} />}
-      />,
-    );
-    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
-    expect(screen.queryByText('old')).toBeNull();
-  });
-});
-
-describe('AsyncBody with a query', () => {
-  function deferred<T>() {
-    let resolve!: (value: T) => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
-  function ItemsScreen({ load }: { load: () => Promise<string[]> }) {
-    const query = useQuery({ queryKey: ['items'], queryFn: load });
-    return <AsyncBody query={query} builder={(items) => <Items items={items} />} />;
-  }
 
   it('keeps the error panel after "Try again" until the new result arrives', async () => {
-    const calls: ReturnType<typeof deferred<string[]>>[] = [];
-    const load = () => {
-      const next = deferred<string[]>();
-      calls.push(next);
-      return next.promise;
-    };
-    const { user } = renderScreen(<ItemsScreen load={load} />);
-    expect(screen.getAllByLabelText('Loading')).toHaveLength(5);
+    const { calls, load } = controlledLoad<string[]>();
+    const { user } = renderScreen(<ItemsScreen load={load} builder={showItems} />);
 
     await act(async () => calls[0].reject(new Error('down')));
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
@@ -226,14 +205,9 @@ describe('AsyncBody with a query', () => {
     expect(await screen.findByText('fresh')).toBeOnTheScreen();
   });
 
-  it('keeps the old list on screen during a refresh', async () => {
-    const calls: ReturnType<typeof deferred<string[]>>[] = [];
-    const load = () => {
-      const next = deferred<string[]>();
-      calls.push(next);
-      return next.promise;
-    };
-    const { queryClient } = renderScreen(<ItemsScreen load={load} />);
+  it('keeps the old list on screen during a refresh, and shows a failed refresh as the error', async () => {
+    const { calls, load } = controlledLoad<string[]>();
+    const { queryClient } = renderScreen(<ItemsScreen load={load} builder={showItems} />);
     await act(async () => calls[0].resolve(['old']));
     expect(await screen.findByText('old')).toBeOnTheScreen();
 
@@ -244,7 +218,43 @@ describe('AsyncBody with a query', () => {
     expect(screen.getByText('old')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
-    await act(async () => calls[1].resolve(['new']));
-    expect(await screen.findByText('new')).toBeOnTheScreen();
+    await act(async () => calls[1].reject(new Error('down')));
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.queryByText('old')).toBeNull();
+  });
+
+  it.each([
+    { name: 'an empty list', data: [] as string[], shows: 'Nothing saved yet' },
+    { name: 'a list with items', data: ['a', 'b'], shows: 'a, b' },
+  ])('with an empty view, shows $name as "$shows"', async ({ data, shows }) => {
+    const { calls, load } = controlledLoad<string[]>();
+    renderScreen(<ItemsScreen load={load} builder={showItems} empty={NOTHING_SAVED} />);
+    await act(async () => calls[0].resolve(data));
+
+    expect(await screen.findByText(shows)).toBeOnTheScreen();
+    if (data.length === 0) {
+      expect(screen.getByText('Tap the bookmark on a listing.')).toBeOnTheScreen();
+    }
+  });
+
+  it('shows an empty list through the builder when no empty view is given', async () => {
+    const { calls, load } = controlledLoad<string[]>();
+    renderScreen(<ItemsScreen load={load} builder={() => <Text>the list</Text>} />);
+    await act(async () => calls[0].resolve([]));
+    expect(await screen.findByText('the list')).toBeOnTheScreen();
+  });
+
+  it('asks its own emptiness test when given', async () => {
+    const { calls, load } = controlledLoad<{ items: string[] }>();
+    renderScreen(
+      <ItemsScreen
+        load={load}
+        builder={(data) => <Items items={data.items} />}
+        empty={NOTHING_SAVED}
+        isEmpty={(data) => data.items.length === 0}
+      />,
+    );
+    await act(async () => calls[0].resolve({ items: [] }));
+    expect(await screen.findByText('Nothing saved yet')).toBeOnTheScreen();
   });
 });

@@ -16,30 +16,9 @@ import type { IconName } from './icons';
 // Asynchronous values
 
 /** A finished load: its data, or its failure (possibly with the data it had before). */
-export type AsyncSettled<T> =
+type AsyncSettled<T> =
   | { readonly status: 'data'; readonly data: T }
   | { readonly status: 'error'; readonly error: unknown; readonly data?: T };
-
-/**
- * What a screen shows for data that arrives later. While loading again it keeps
- * the earlier result (`previous`), so a refresh or a retry shows the old data or
- * the old error until the new result arrives.
- */
-export type AsyncValue<T> =
-  AsyncSettled<T> | { readonly status: 'loading'; readonly previous: AsyncSettled<T> | null };
-
-/** Makers of `AsyncValue`s. */
-export const asyncValue = {
-  loading<T>(previous: AsyncSettled<T> | null = null): AsyncValue<T> {
-    return { status: 'loading', previous };
-  },
-  data<T>(data: T): AsyncValue<T> {
-    return { status: 'data', data };
-  },
-  error<T>(error: unknown, data?: T): AsyncValue<T> {
-    return data === undefined ? { status: 'error', error } : { status: 'error', error, data };
-  },
-};
 
 type QueryLike<T> = Pick<UseQueryResult<T>, 'status' | 'data' | 'error'>;
 
@@ -60,16 +39,16 @@ function sameSettled<T>(a: AsyncSettled<T> | null, b: AsyncSettled<T> | null): b
 }
 
 /**
- * A TanStack query as an `AsyncValue`. The query forgets an error when it
- * retries without ever having had data (it goes back to "pending"), so the last
- * settled result is remembered here to keep the error panel up until the retry
- * answers.
+ * What a query shows: its last settled result, or null before the first. While it loads
+ * again the earlier result stays. The query forgets an error when it retries without ever
+ * having had data (it goes back to "pending"), so the last settled result is remembered here
+ * to keep the error panel up until the retry answers.
  */
-export function useQueryValue<T>(query: QueryLike<T>): AsyncValue<T> {
+function useShownResult<T>(query: QueryLike<T>): AsyncSettled<T> | null {
   const settled = settledOf(query);
   const [last, setLast] = useState<AsyncSettled<T> | null>(settled);
   if (settled !== null && !sameSettled(settled, last)) setLast(settled);
-  return settled ?? asyncValue.loading(last);
+  return settled ?? last;
 }
 
 // ---------------------------------------------------------------------------
@@ -285,30 +264,63 @@ export function AppEmptyView({ title, message, icon, actionLabel, onAction }: Ap
 // ---------------------------------------------------------------------------
 // The four states
 
+export interface AsyncStateViewProps {
+  /** Which stand-in for data to show. */
+  state: 'loading' | 'error' | 'empty';
+  /** The failure, for "error". */
+  error?: unknown;
+  retry?: () => void;
+  /** Shown while loading; `AppLoadingView` unless given. */
+  loading?: React.ReactNode;
+  /** The empty view; nothing is shown for "empty" without it. */
+  empty?: AppEmptyViewProps;
+}
+
+/** What stands in for data: the loading view, the full error panel or the empty view. */
+export function AsyncStateView({ state, error, retry, loading, empty }: AsyncStateViewProps) {
+  if (state === 'loading') return <>{loading ?? <AppLoadingView />}</>;
+  if (state === 'error') return <AppErrorView error={error} retry={retry} />;
+  return empty === undefined ? null : <AppEmptyView {...empty} />;
+}
+
 export interface AsyncBodyProps<T> {
-  /** The value to show; or give `query`. */
-  value?: AsyncValue<T>;
-  /** A TanStack query to show; its refetch is the default retry. */
-  query?: QueryLike<T> & { refetch?: () => Promise<unknown> };
+  /** A TanStack query (or anything with its status, data and error); its refetch is the default retry. */
+  query: QueryLike<T> & { refetch?: () => Promise<unknown> };
   builder: (data: T) => React.ReactNode;
   retry?: () => void;
   /** Shown while loading with nothing earlier to show; `AppLoadingView` unless given. */
   loading?: React.ReactNode;
+  /** Shown instead of the builder's view when the data is empty. */
+  empty?: AppEmptyViewProps;
+  /** Whether the data counts as empty; an empty list unless given. */
+  isEmpty?: (data: T) => boolean;
 }
 
-/** Loading, error with retry, and data, the same way on every screen. */
-export function AsyncBody<T>({ value, query, builder, retry, loading }: AsyncBodyProps<T>) {
-  const fromQuery = useQueryValue<T>(query ?? IDLE_QUERY);
-  const shown = value ?? fromQuery;
-  const refetch = query?.refetch;
+function isEmptyList(data: unknown): boolean {
+  return Array.isArray(data) && data.length === 0;
+}
+
+/** Loading, error with retry, empty and data, the same way on every screen. */
+export function AsyncBody<T>({
+  query,
+  builder,
+  retry,
+  loading,
+  empty,
+  isEmpty = isEmptyList,
+}: AsyncBodyProps<T>) {
+  const shown = useShownResult(query);
+  const refetch = query.refetch;
   const onRetry = retry ?? (refetch ? () => void refetch() : undefined);
-  const settled = shown.status === 'loading' ? shown.previous : shown;
-  if (settled === null) return <>{loading ?? <AppLoadingView />}</>;
-  if (settled.status === 'error') return <AppErrorView error={settled.error} retry={onRetry} />;
-  return <>{builder(settled.data)}</>;
+  if (shown === null) return <AsyncStateView state="loading" loading={loading} />;
+  if (shown.status === 'error') {
+    return <AsyncStateView state="error" error={shown.error} retry={onRetry} />;
+  }
+  if (empty !== undefined && isEmpty(shown.data)) {
+    return <AsyncStateView state="empty" empty={empty} />;
+  }
+  return <>{builder(shown.data)}</>;
 }
-
-const IDLE_QUERY: QueryLike<never> = { status: 'pending', data: undefined, error: null };
 
 const styles = StyleSheet.create({
   loading: { padding: 16, gap: 12 },
