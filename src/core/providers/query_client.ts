@@ -25,10 +25,14 @@ export function createQueryClient(): QueryClient {
         // here too would multiply the waits and repeat refused requests.
         retry: false,
         staleTime: DEFAULT_STALE_TIME_MS,
+        // Offline, a call still runs and fails with "NETWORK", so the screen shows its error
+        // and retry instead of a loading view that waits for the network to come back.
+        networkMode: 'always',
       },
       mutations: {
         // Writes are never repeated behind the member's back.
         retry: false,
+        networkMode: 'always',
       },
     },
   });

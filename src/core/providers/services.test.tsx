@@ -243,6 +243,21 @@ describe('query defaults', () => {
     expect(queryFn).toHaveBeenCalledTimes(1);
     queryClient.clear();
   });
+
+  it('runs a query while the device is offline, so its failure shows instead of a wait', async () => {
+    const queryClient = createQueryClient();
+    onlineManager.setOnline(false);
+    try {
+      const result = await queryClient.fetchQuery({
+        queryKey: ['offline-probe'],
+        queryFn: async () => 'ran',
+      });
+      expect(result).toBe('ran');
+    } finally {
+      onlineManager.setOnline(true);
+      queryClient.clear();
+    }
+  });
 });
 
 describe('createServices', () => {
