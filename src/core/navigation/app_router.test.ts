@@ -180,6 +180,43 @@ describe('navigation', () => {
 });
 
 describe('session redirect', () => {
+  // A guest must meet the gate whatever spelling of a member page they type: the gate, the
+  // route matcher and the app-path check all read the same normalised location.
+  it.each<[string, string]>([
+    ['/profile//edit', '/login?from=%2Fprofile%2Fedit'],
+    ['/settings//privacy', '/login?from=%2Fsettings%2Fprivacy'],
+    ['/support//new', '/login?from=%2Fsupport%2Fnew'],
+    ['/profile/edit/', '/login?from=%2Fprofile%2Fedit'],
+    ['/profile/edit//', '/login?from=%2Fprofile%2Fedit'],
+    ['/saved/', '/login?from=%2Fsaved'],
+    ['/verification//status', '/login?from=%2Fverification%2Fstatus'],
+    ['/profile/%65dit', '/login?from=%2Fprofile%2Fedit'],
+    ['/settings/x/../privacy', '/login?from=%2Fsettings%2Fprivacy'],
+    ['/settings/%2e%2e/settings/privacy', '/login?from=%2Fsettings%2Fprivacy'],
+    ['/settings/%2E%2E/settings/./privacy', '/login?from=%2Fsettings%2Fprivacy'],
+    ['/./messages', '/login?from=%2Fmessages'],
+    ['/../profile/edit', '/login?from=%2Fprofile%2Fedit'],
+    ['/profile/edit?tab=1', '/login?from=%2Fprofile%2Fedit%3Ftab%3D1'],
+    ['/profile//edit?tab=1#top', '/login?from=%2Fprofile%2Fedit%3Ftab%3D1'],
+    ['/profile/edit#top', '/login?from=%2Fprofile%2Fedit'],
+    ['/profile%2Fedit', '/profile%2Fedit'],
+    ['/PROFILE/EDIT', '/PROFILE/EDIT'],
+    ['/profile-x', '/profile-x'],
+    ['/profile?/edit', '/profile?/edit'],
+    ['/profile#/edit', '/profile'],
+    ['/profile\\edit', '/home'],
+    ['/\\profile/edit', '/home'],
+    ['//profile/edit', '/home'],
+  ])('a guest opening %j ends on %j', (location, expected) => {
+    const { router } = setup();
+    router.go(location);
+    expect(router.currentLocation()).toBe(expected);
+    const top = router.entries[router.entries.length - 1];
+    if (!expected.startsWith('/login')) {
+      expect(['/profile', '/home', '']).toContain(top.route.path);
+    }
+  });
+
   it('sends a guest opening a member-only location to "/login" with "from"', () => {
     const { router } = setup();
     router.go('/messages/abc?tab=1');

@@ -1,6 +1,6 @@
 import type { SessionState, SessionStatus } from '@/core/authentication/session_models';
 import type { SessionSignal } from '@/core/network/api_client';
-import { isAppPath, safeAppLocation } from '@/core/navigation/app_path';
+import { appLocation, safeAppLocation } from '@/core/navigation/app_path';
 import { splitLocation } from '@/core/navigation/location';
 import type { ShownEntry } from '@/core/navigation/navigation_state';
 import type { AppNavigator } from '@/core/navigation/navigator';
@@ -394,5 +394,5 @@ export class AppRouter implements AppNavigator {
 /** A launch route counts only when it is an app path other than "/". */
 function launchTarget(location: string | null | undefined): string | null {
   if (location == null || location === '' || location === '/') return null;
-  return isAppPath(location) ? location : '/home';
+  return appLocation(location) ?? '/home';
 }

@@ -6,7 +6,7 @@ export interface SplitLocation {
 
 function decode(text: string): string | null {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
+    return decodeURIComponent(text);
   } catch {
     return null;
   }
@@ -18,8 +18,8 @@ export function parseQuery(text: string): Record<string, string> {
   for (const pair of text.split('&')) {
     if (pair === '') continue;
     const at = pair.indexOf('=');
-    const key = decode(at === -1 ? pair : pair.slice(0, at));
-    const value = decode(at === -1 ? '' : pair.slice(at + 1));
+    const key = decode((at === -1 ? pair : pair.slice(0, at)).replace(/\+/g, ' '));
+    const value = decode((at === -1 ? '' : pair.slice(at + 1)).replace(/\+/g, ' '));
     if (key === null || value === null || key in query) continue;
     query[key] = value;
   }
@@ -27,17 +27,56 @@ export function parseQuery(text: string): Record<string, string> {
 }
 
 /**
- * Splits "/messages/abc?tab=1#x" into "/messages/abc" and {tab: "1"}. A trailing "/" is dropped
- * from the path ("/home/" is "/home"), and the fragment is ignored.
+ * The segments of a path in one spelling: empty segments dropped, each segment decoded and
+ * written again with `encodeURIComponent`, and dot segments resolved, encoded ones too (a
+ * browser reads "%2e%2e" as ".."). A segment that cannot be decoded stays as it was, so it
+ * matches no route.
  */
-export function splitLocation(location: string): SplitLocation {
+function canonicalSegments(path: string): string[] {
+  const segments: string[] = [];
+  for (const raw of path.split('/')) {
+    if (raw === '') continue;
+    const decoded = decode(raw);
+    if (decoded === '.') continue;
+    if (decoded === '..') {
+      segments.pop();
+      continue;
+    }
+    segments.push(decoded === null ? raw : encodeURIComponent(decoded));
+  }
+  return segments;
+}
+
+function parts(location: string): { path: string; query: string } {
   const hashAt = location.indexOf('#');
   const withoutHash = hashAt === -1 ? location : location.slice(0, hashAt);
   const queryAt = withoutHash.indexOf('?');
-  let path = queryAt === -1 ? withoutHash : withoutHash.slice(0, queryAt);
-  if (path.length > 1 && path.endsWith('/')) path = path.replace(/\/+$/, '') || '/';
-  const query = queryAt === -1 ? {} : parseQuery(withoutHash.slice(queryAt + 1));
-  return { path, query };
+  return {
+    path: `/${canonicalSegments(queryAt === -1 ? withoutHash : withoutHash.slice(0, queryAt)).join('/')}`,
+    query: queryAt === -1 ? '' : withoutHash.slice(queryAt + 1),
+  };
+}
+
+/**
+ * The one spelling of a location that the router, the member-only gate and the route matcher
+ * all read: "/profile//edit/#top" and "/settings/x/../profile/%65dit" are "/profile/edit". The
+ * query text is kept as given; the fragment is dropped.
+ */
+export function normalizeLocation(location: string): string {
+  const { path, query } = parts(location);
+  return query === '' ? path : `${path}?${query}`;
+}
+
+/** The normalised path of a location and its query values. */
+export function splitLocation(location: string): SplitLocation {
+  const { path, query } = parts(location);
+  return { path, query: query === '' ? {} : parseQuery(query) };
+}
+
+/** The normalised path's segments, still encoded ("/messages/a%2Fb" gives messages, a%2Fb). */
+export function locationSegments(location: string): string[] {
+  const { path } = parts(location);
+  return path === '/' ? [] : path.slice(1).split('/');
 }
 
 /** The path with the given query values, in order; undefined and null values are left out. */

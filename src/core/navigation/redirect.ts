@@ -1,6 +1,6 @@
 import type { SessionStatus } from '@/core/authentication/session_models';
-import { isAppPath } from '@/core/navigation/app_path';
-import { splitLocation } from '@/core/navigation/location';
+import { appLocation } from '@/core/navigation/app_path';
+import { normalizeLocation, splitLocation } from '@/core/navigation/location';
 import { matchLocation, type TableMatch } from '@/core/navigation/route_matching';
 import type { RouteDef } from '@/core/navigation/route_types';
 import { isMemberOnly } from '@/features/auth/member_only';
@@ -44,8 +44,9 @@ function isPublic(path: string): boolean {
  * would send the member straight back into this rule, so it counts as none.
  */
 function memberLanding(pending: string | null): string {
-  if (!isAppPath(pending) || isPublic(splitLocation(pending).path)) return '/home';
-  return pending;
+  const location = appLocation(pending);
+  if (location === null || isPublic(splitLocation(location).path)) return '/home';
+  return location;
 }
 
 /** The session's redirect for a location (path and query): a new location, or null to stay. */
@@ -62,7 +63,8 @@ export function sessionRedirect(
       // A guest has nothing to wait for on the maintenance and update pages: only a signed-in
       // session is moved on from them when the service is back.
       if (['/splash', '/terms', '/maintenance', '/update'].includes(path)) return '/home';
-      if (isMemberOnly(path)) return `/login?from=${encodeURIComponent(location)}`;
+      if (isMemberOnly(path))
+        return `/login?from=${encodeURIComponent(normalizeLocation(location))}`;
       return null;
     case 'termsRequired':
       return path === '/terms' || isLegal(path) ? null : '/terms';
@@ -100,13 +102,14 @@ export function resolveLocation(
   status: SessionStatus,
   effects: RedirectEffects,
 ): Resolution {
-  let current = location;
+  let current = normalizeLocation(location);
   let attached = extra;
   let redirects = 0;
   for (;;) {
     const found = matchLocation(table, current, attached);
-    const next =
+    const redirect =
       sessionRedirect(status, current, effects) ?? found?.route.redirect?.(found.match) ?? null;
+    const next = redirect === null ? null : normalizeLocation(redirect);
     if (next === null || next === current) {
       const page = found && (found.route.screen || found.route.frame === 'shell') ? found : null;
       return { location: current, found: page, redirects };
