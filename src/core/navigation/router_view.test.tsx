@@ -100,6 +100,24 @@ describe('the bottom ribbon', () => {
     expect(ribbonEntry('Saved')).toBeSelected();
   });
 
+  it('keeps "/saved" through Log in, Sign up and "Log in instead"', async () => {
+    const { router, user } = await asGuest();
+    await user.press(ribbonEntry('Saved'));
+    await user.press(await screen.findByRole('button', { name: 'Login' }));
+    await user.press(await screen.findByRole('button', { name: 'Sign up' }));
+    await screen.findByRole('header', { name: 'Create Account' });
+    // What "Log in instead" does: the login page alone, so the page that saved the route is gone.
+    act(() => router.go('/login'));
+    await screen.findByTestId('login-screen');
+    expect(router.entries.map((entry) => entry.location)).toEqual(['/login']);
+    const { username, password } = SEEDED_ACCOUNTS.plain;
+    await act(async () => {
+      await services.current.session.login(username, password);
+    });
+    expect(router.entries.map((entry) => entry.location)).toEqual(['/saved']);
+    expect(await screen.findByText('Saved is coming soon')).toBeOnTheScreen();
+  });
+
   it('lets a member switch tabs straight away', async () => {
     const { router, user } = await asMember();
     await user.press(ribbonEntry('Saved'));

@@ -121,8 +121,9 @@ export type RequireAuth = (
 ) => Promise<boolean>;
 
 /**
- * `requireAuth` for the calling view. What the view saved is dropped when the view goes away
- * while no sign-in has happened, so it can never run after a later, unrelated sign-in.
+ * `requireAuth` for the calling view. When the view goes away before any sign-in, the action
+ * it saved loses its callback (which belongs to a view that is gone) but keeps its return
+ * location, which waits for the sign-in that takes it or the end of the session.
  */
 export function useRequireAuth(): RequireAuth {
   const navigator = useNavigator();
@@ -132,12 +133,14 @@ export function useRequireAuth(): RequireAuth {
   useEffect(
     () => () => {
       const pending = services.pendingActions;
+      const action = saved.current;
       if (
-        saved.current !== null &&
-        pending.action === saved.current &&
+        action !== null &&
+        action.run !== null &&
+        pending.action === action &&
         services.session.state.status !== 'authenticated'
       ) {
-        pending.action = null;
+        pending.action = { returnTo: action.returnTo, run: null };
       }
     },
     [services],
