@@ -147,6 +147,21 @@ describe('navigation', () => {
     expect(forgot.match.extra).toBeUndefined();
   });
 
+  it('sends "/mfa" without its sign-in token to "/login", also when the browser brings it back', () => {
+    const { router, locations } = setup();
+    router.go('/mfa');
+    expect(locations()).toEqual(['/login']);
+    void router.push('/mfa', 'mfa-token');
+    expect(locations()).toEqual(['/login', '/mfa']);
+    const [login, mfa] = router.entries;
+    router.syncFromNavigation([
+      { key: login.key, location: '/login', frame: 'top' },
+      { key: 'reloaded', location: '/mfa', frame: 'top' },
+    ]);
+    expect(locations()).toEqual(['/login']);
+    expect(mfa.match.extra).toBe('mfa-token');
+  });
+
   it('shows the error page at the unknown location', () => {
     const { router } = setup();
     router.go('/no/such/page');

@@ -16,6 +16,10 @@ function query(match: RouteMatch, name: string): string | null {
   return Object.prototype.hasOwnProperty.call(match.query, name) ? match.query[name] : null;
 }
 
+function mfaToken(extra: unknown): string | null {
+  return typeof extra === 'string' && extra !== '' ? extra : null;
+}
+
 /** The app's own pages: what stands alone, then the member shell's three branches. */
 const topRoutes: readonly RouteDef[] = [
   { path: '/splash', frame: 'top', screen: () => <SplashScreen /> },
@@ -51,7 +55,10 @@ const topRoutes: readonly RouteDef[] = [
     path: '/mfa',
     frame: 'top',
     secure: true,
-    screen: (m) => <S.MfaScreen mfaToken={typeof m.extra === 'string' ? m.extra : ''} />,
+    // Opened without its sign-in token (a reload, the browser's forward, a typed address) the
+    // page could only send an empty token.
+    redirect: (m) => (mfaToken(m.extra) === null ? '/login' : null),
+    screen: (m) => <S.MfaScreen mfaToken={mfaToken(m.extra) ?? ''} />,
   },
   { path: '/terms', frame: 'top', screen: () => <S.TermsScreen /> },
   {
