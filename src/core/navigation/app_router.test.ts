@@ -372,6 +372,7 @@ describe('signals', () => {
     sheet.resolve('login');
     await settle();
     expect(locations()).toEqual(['/zuruz-bazaar', '/login']);
+    router.pop();
     signals.emit('loginRequired');
     await settle();
     expect(askToLogIn).toHaveBeenCalledTimes(2);
@@ -392,6 +393,21 @@ describe('signals', () => {
     expect(locations()).toEqual(stack);
     expect(pendingActions.action !== null).toBe(kept);
   });
+
+  it.each(['/login', '/login?from=%2Fsaved', '/register', '/forgot-password', '/account-status'])(
+    'opens no login sheet over %j',
+    async (location) => {
+      const { router, signals, prompts, pendingActions } = setup();
+      router.attachView();
+      router.go(location);
+      pendingActions.route = '/saved';
+      signals.emit('loginRequired');
+      await settle();
+      expect(prompts.askToLogIn).not.toHaveBeenCalled();
+      expect(pendingActions.action).toBeNull();
+      expect(pendingActions.route).toBe('/saved');
+    },
+  );
 
   it('opens no sheet while no view shows the router', async () => {
     const { signals, prompts } = setup();

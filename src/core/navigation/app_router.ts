@@ -4,7 +4,12 @@ import { appLocation, safeAppLocation } from '@/core/navigation/app_path';
 import { splitLocation } from '@/core/navigation/location';
 import type { ShownEntry } from '@/core/navigation/navigation_state';
 import type { AppNavigator } from '@/core/navigation/navigator';
-import { resolveLocation, type RedirectEffects, type Resolution } from '@/core/navigation/redirect';
+import {
+  isPublicLocation,
+  resolveLocation,
+  type RedirectEffects,
+  type Resolution,
+} from '@/core/navigation/redirect';
 import { matchLocation } from '@/core/navigation/route_matching';
 import type { RouteDef, RouteMatch } from '@/core/navigation/route_types';
 import type { PendingActions } from '@/features/auth/pending_actions';
@@ -352,6 +357,9 @@ export class AppRouter implements AppNavigator {
 
   private async askToLogIn(): Promise<void> {
     if (this.loginPromptOpen || this.views === 0 || this.disposed) return;
+    // The sign-in and status pages are the way in already, or stand in front of the app: a
+    // refusal met there (a sign-out's own, for one) asks nobody to log in.
+    if (isPublicLocation(this.currentLocation())) return;
     this.loginPromptOpen = true;
     const pending = this.options.pendingActions;
     pending.action = { returnTo: this.currentLocation(), run: null };

@@ -38,6 +38,11 @@ function isPublic(path: string): boolean {
   return publicRoutes.includes(path);
 }
 
+/** Whether the location is one of `publicRoutes` (the sign-in, status and terms pages). */
+export function isPublicLocation(location: string): boolean {
+  return isPublic(splitLocation(location).path);
+}
+
 /**
  * Where a member goes from a sign-in page. The pending location was written by screens or
  * came in a "from" query, so it is followed only when it is an app path; a public page there
@@ -45,7 +50,7 @@ function isPublic(path: string): boolean {
  */
 function memberLanding(pending: string | null): string {
   const location = appLocation(pending);
-  if (location === null || isPublic(splitLocation(location).path)) return '/home';
+  if (location === null || isPublicLocation(location)) return '/home';
   return location;
 }
 

@@ -188,6 +188,23 @@ describe('the bottom ribbon', () => {
 });
 
 describe('pages', () => {
+  it('shows no "Login to continue" sheet after "Back to login" on the account page', async () => {
+    const { router, user } = await asGuest();
+    const { username, password } = SEEDED_ACCOUNTS.restricted;
+    await act(async () => {
+      await services.current.session.login(username, password).catch(() => undefined);
+    });
+    await screen.findByText('Account not active');
+    expect(router.currentLocation()).toBe('/account-status');
+    await user.press(screen.getByRole('button', { name: 'Back to login' }));
+    await screen.findByTestId('login-screen');
+    // The sign-out's refusal reaches the router a task later.
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(router.entries.map((entry) => entry.location)).toEqual(['/login']);
+    expect(screen.queryByText('Login to continue')).toBeNull();
+    expect(services.current.pendingActions.action).toBeNull();
+  });
+
   it('shows "Page not found" with a way home, also for a guest', async () => {
     const { router, user } = await asGuest();
     act(() => router.go('/no/such/page'));
