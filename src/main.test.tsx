@@ -6,8 +6,8 @@ import { SEEDED_ACCOUNTS } from '@backend/db';
 import { useLocalBackend } from '@test/backend';
 import { useTestServices } from '@test/services';
 import type { AppRouter } from '@/core/navigation/app_router';
-import { createAppRouter } from '@/core/navigation/create_app_router';
-import { requireAuth } from '@/features/auth/require_auth';
+import { createAppRouter } from '@/app/create_app_router';
+import { requireAuth } from '@/core/navigation/require_auth';
 import { OrvikVelcanApp, PENDING_RUN_DELAY_MS } from '@/main';
 
 jest.mock(

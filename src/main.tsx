@@ -4,12 +4,12 @@ import React, { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppNavigation } from '@/app/app_navigation';
+import { createAppRouter } from '@/app/create_app_router';
 import { AppSheetHost } from '@/core/common_widgets/app_sheet';
 import { AppSnackHost } from '@/core/common_widgets/app_snack';
 import type { AppRouter } from '@/core/navigation/app_router';
-import { createAppRouter } from '@/core/navigation/create_app_router';
 import { NavigatorContext } from '@/core/navigation/navigator';
-import { RouterView } from '@/core/navigation/router_view';
 import { createServices, ServicesProvider, type Services } from '@/core/providers/services';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { appFontMap } from '@/core/theme/fonts';
@@ -95,7 +95,7 @@ export function OrvikVelcanApp(props: OrvikVelcanAppProps) {
           <NavigatorContext.Provider value={router}>
             <View style={styles.root}>
               <StatusBar style="dark" />
-              <RouterView router={router} />
+              <AppNavigation router={router} />
               <AppSheetHost />
               <AppSnackHost />
             </View>

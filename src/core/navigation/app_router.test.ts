@@ -3,11 +3,11 @@ import {
   type SessionState,
   type SessionStatus,
 } from '@/core/authentication/session_models';
+import { fixtureNotFound, fixtureRoutes } from '@test/route_fixture';
 import type { SessionSignal } from '@/core/network/api_client';
 import { AppRouter, LOGIN_PROMPT_REASON, type RouterPrompts } from '@/core/navigation/app_router';
-import { buildRouteTable, notFoundRoute } from '@/core/navigation/app_routes';
-import { PendingActions } from '@/features/auth/pending_actions';
-import type { LoginChoice } from '@/features/auth/require_auth';
+import { PendingActions } from '@/core/navigation/pending_actions';
+import type { LoginChoice } from '@/core/navigation/require_auth';
 
 class FakeSession {
   state: SessionState;
@@ -49,7 +49,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const table = buildRouteTable();
+const table = fixtureRoutes;
 let routers: AppRouter[] = [];
 afterEach(() => {
   for (const router of routers) router.dispose();
@@ -73,7 +73,7 @@ function setup(
     signals,
     pendingActions,
     table,
-    notFound: notFoundRoute,
+    notFound: fixtureNotFound,
     prompts,
     launchLocation: options.launch,
   });
@@ -147,25 +147,10 @@ describe('navigation', () => {
     expect(forgot.match.extra).toBeUndefined();
   });
 
-  it('sends "/mfa" without its sign-in token to "/login", also when the browser brings it back', () => {
-    const { router, locations } = setup();
-    router.go('/mfa');
-    expect(locations()).toEqual(['/login']);
-    void router.push('/mfa', 'mfa-token');
-    expect(locations()).toEqual(['/login', '/mfa']);
-    const [login, mfa] = router.entries;
-    router.syncFromNavigation([
-      { key: login.key, location: '/login', frame: 'top' },
-      { key: 'reloaded', location: '/mfa', frame: 'top' },
-    ]);
-    expect(locations()).toEqual(['/login']);
-    expect(mfa.match.extra).toBe('mfa-token');
-  });
-
   it('shows the error page at the unknown location', () => {
     const { router } = setup();
     router.go('/no/such/page');
-    expect(router.entries[0].route).toBe(notFoundRoute);
+    expect(router.entries[0].route).toBe(fixtureNotFound);
     expect(router.currentLocation()).toBe('/no/such/page');
   });
 

@@ -12,8 +12,8 @@ import {
 } from '@/core/navigation/redirect';
 import { matchLocation } from '@/core/navigation/route_matching';
 import type { RouteDef, RouteMatch } from '@/core/navigation/route_types';
-import type { PendingActions } from '@/features/auth/pending_actions';
-import type { LoginChoice } from '@/features/auth/require_auth';
+import type { PendingActions } from '@/core/navigation/pending_actions';
+import type { LoginChoice } from '@/core/navigation/require_auth';
 
 /** The part of the session controller the router reads and listens to. */
 export interface RouterSession {

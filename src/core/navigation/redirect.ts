@@ -3,7 +3,7 @@ import { appLocation } from '@/core/navigation/app_path';
 import { normalizeLocation, splitLocation } from '@/core/navigation/location';
 import { matchLocation, type TableMatch } from '@/core/navigation/route_matching';
 import type { RouteDef } from '@/core/navigation/route_types';
-import { isMemberOnly } from '@/features/auth/member_only';
+import { isMemberOnly } from '@/core/navigation/member_only';
 
 /** The sign-in, status and terms pages: a signed-in member is moved on from them. */
 export const publicRoutes: readonly string[] = [

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@test/render';
-import { isMemberOnly } from '@/features/auth/member_only';
+import { isMemberOnly } from '@/core/navigation/member_only';
 import { FaceAuthModule } from '@/modules/face_auth/face_auth_module';
 import type { FeatureModule } from '@/modules/module_contract';
 

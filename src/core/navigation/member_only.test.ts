@@ -1,4 +1,4 @@
-import { isMemberOnly } from '@/features/auth/member_only';
+import { isMemberOnly } from '@/core/navigation/member_only';
 
 describe('isMemberOnly', () => {
   it.each([

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { AppRoute, RouteDef, RouteMatch } from '@/core/navigation/route_types';
-import * as S from '@/core/navigation/screens';
+import * as S from '@/app/screens';
 import {
   AccountRestrictedScreen,
   MaintenanceScreen,

@@ -6,13 +6,13 @@ import { SEEDED_ACCOUNTS } from '@backend/db';
 import { useLocalBackend } from '@test/backend';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
-import type { PendingRun } from '@/features/auth/pending_actions';
+import type { PendingRun } from '@/core/navigation/pending_actions';
 import {
   showLoginRequiredSheet,
   showVerificationRequiredSheet,
   useRequireAuth,
   VERIFICATION_SHEET_TEXT,
-} from '@/features/auth/require_auth';
+} from '@/core/navigation/require_auth';
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);

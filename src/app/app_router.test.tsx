@@ -6,12 +6,13 @@ import { SEEDED_ACCOUNTS } from '@backend/db';
 import { useLocalBackend } from '@test/backend';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
+import { AppNavigation } from '@/app/app_navigation';
 import type { AppRouter } from '@/core/navigation/app_router';
-import { buildRouteTable } from '@/core/navigation/app_routes';
-import { createAppRouter } from '@/core/navigation/create_app_router';
+import { buildRouteTable } from '@/app/app_routes';
+import { createAppRouter } from '@/app/create_app_router';
 import { fromNavigationState, toNavigationState } from '@/core/navigation/navigation_state';
 import { useRouteMatch } from '@/core/navigation/navigator';
-import { addressBarLinking, RouterView } from '@/core/navigation/router_view';
+import { addressBarLinking } from '@/core/navigation/router_view';
 import { type Services } from '@/core/providers/services';
 
 // The Android back button, which the iOS build that Jest runs has not.
@@ -32,7 +33,7 @@ function renderRouter(options: { launch?: string; router?: AppRouter } = {}) {
   const current: Services = services.current;
   const router = options.router ?? createAppRouter(current, options.launch);
   routers.push(router);
-  const view = renderScreen(<RouterView router={router} />, {
+  const view = renderScreen(<AppNavigation router={router} />, {
     navigator: router,
     services: current,
   });

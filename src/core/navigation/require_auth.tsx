@@ -10,9 +10,7 @@ import { useServices, type Services } from '@/core/providers/services';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
-import type { PendingAction, PendingRun } from '@/features/auth/pending_actions';
-
-export { isMemberOnly, memberOnlyPrefixes } from '@/features/auth/member_only';
+import type { PendingAction, PendingRun } from '@/core/navigation/pending_actions';
 
 /** The answer of the login-required sheet: "login", "register" or "browse". */
 export type LoginChoice = 'login' | 'register' | 'browse';
