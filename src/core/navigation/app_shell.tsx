@@ -12,6 +12,7 @@ import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
 import { fontFor } from '@/core/theme/fonts';
 import { useRequireAuth } from '@/core/navigation/require_auth';
+import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
 import { useKeyboardVisible } from '@/platform/keyboard';
 import { USE_NATIVE_DRIVER } from '@/platform/native_driver';
 
@@ -208,6 +209,15 @@ export function AppBottomRibbon({ index, onSelect, location }: AppBottomRibbonPr
   );
 }
 
+/** A ribbon that fails becomes the compact error panel until the location changes. */
+function GuardedRibbon(props: AppBottomRibbonProps) {
+  return (
+    <ViewErrorBoundary resetKey={props.location} testID="ribbon-error">
+      <AppBottomRibbon {...props} />
+    </ViewErrorBoundary>
+  );
+}
+
 export interface AppShellProps {
   /** The branch shown: 0 Saved, 1 Home, 2 Profile. */
   index: number;
@@ -223,7 +233,7 @@ export function AppShell({ index, onSelect, location, children }: AppShellProps)
   return (
     <View style={styles.frame} testID="app-shell">
       <View style={styles.body}>{children}</View>
-      <AppBottomRibbon index={index} onSelect={onSelect} location={location} />
+      <GuardedRibbon index={index} onSelect={onSelect} location={location} />
     </View>
   );
 }
@@ -245,7 +255,7 @@ export function PageShell({ location, children }: PageShellProps) {
     <View style={styles.frame} testID="page-shell">
       <View style={styles.body}>{children}</View>
       {ribbon && (
-        <AppBottomRibbon
+        <GuardedRibbon
           index={-1}
           onSelect={(index) => navigator.go(SHELL_BRANCH_PATHS[index])}
           location={location}
