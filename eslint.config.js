@@ -37,7 +37,7 @@ const apiQueryStringInNetwork = {
     {
       name: '@/core/network/query_string',
       message:
-        "App locations are built with pathTo (core/navigation/location); this query string is the API client's.",
+        "App locations are built with pathTo (core/navigation/location); this query string is the API client's and pathTo's.",
     },
   ],
 };
@@ -82,10 +82,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/core/**'],
-    rules: restrictImports(coreKnowsNoFeature, apiQueryStringInNetwork),
-  },
-  {
-    files: ['src/core/network/**'],
     rules: restrictImports(coreKnowsNoFeature),
   },
   {

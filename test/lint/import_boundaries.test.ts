@@ -55,10 +55,10 @@ describe('import boundaries', () => {
     expect(errors[0]).toContain("Copy with the sign-out wipe's helper");
   });
 
-  it("keeps the API client's query string inside the network code", async () => {
+  it("keeps the API client's query string inside the core: features build locations with pathTo", async () => {
     const code = "import { withQuery } from '@/core/network/query_string';";
     expect(await boundaryErrors('src/features/legal/probe.ts', code)).toHaveLength(1);
-    expect(await boundaryErrors('src/core/navigation/probe.ts', code)).toHaveLength(1);
-    expect(await boundaryErrors('src/core/network/probe.ts', code)).toEqual([]);
+    expect(await boundaryErrors('src/modules/echs/probe.ts', code)).toHaveLength(1);
+    expect(await boundaryErrors('src/core/navigation/probe.ts', code)).toEqual([]);
   });
 });

@@ -1,3 +1,6 @@
+import { pathSegment } from '@/core/network/path_segment';
+import { encodeQuery, type Query } from '@/core/network/query_string';
+
 /** A location split into its path and its decoded query values (the first of a repeated key). */
 export interface SplitLocation {
   readonly path: string;
@@ -13,7 +16,7 @@ function decode(text: string): string | null {
 }
 
 /** Reads a query text ("a=1&b=x%20y", without "?"); undecodable pairs are skipped. */
-export function parseQuery(text: string): Record<string, string> {
+function parseQuery(text: string): Record<string, string> {
   const query: Record<string, string> = {};
   for (const pair of text.split('&')) {
     if (pair === '') continue;
@@ -79,13 +82,32 @@ export function locationSegments(location: string): string[] {
   return path === '/' ? [] : path.slice(1).split('/');
 }
 
-/** The path with the given query values, in order; undefined and null values are left out. */
-export function withQuery(
-  path: string,
-  query: Readonly<Record<string, string | null | undefined>>,
+/** The values of a location's query: see `pathTo`. */
+export type LocationQuery = Query;
+
+/**
+ * The one way to build an app location: the route pattern with each ":name" segment replaced
+ * by its parameter, encoded as exactly one segment ("a/b" stays one segment), then the query.
+ * Query values are written as the API client writes them: null, undefined and empty text are
+ * left out, numbers and flags become text, lists become repeated keys.
+ *
+ *   pathTo('/messages/:id', { id: 'a/b' }, { tab: 1 })  ->  "/messages/a%2Fb?tab=1"
+ */
+export function pathTo(
+  pattern: string,
+  params: Readonly<Record<string, string | number>> = {},
+  query?: LocationQuery | null,
 ): string {
-  const pairs = Object.entries(query)
-    .filter((pair): pair is [string, string] => pair[1] != null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
-  return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`;
+  const path = pattern
+    .split('/')
+    .map((segment) => {
+      if (!segment.startsWith(':')) return segment;
+      const name = segment.slice(1);
+      const value = Object.prototype.hasOwnProperty.call(params, name) ? params[name] : undefined;
+      if (value === undefined) throw new Error(`pathTo: no value for ":${name}" in ${pattern}`);
+      return pathSegment(value);
+    })
+    .join('/');
+  const text = encodeQuery(query);
+  return text === '' ? path : `${path}?${text}`;
 }

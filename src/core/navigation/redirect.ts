@@ -1,6 +1,6 @@
 import type { SessionStatus } from '@/core/authentication/session_models';
 import { appLocation } from '@/core/navigation/app_path';
-import { normalizeLocation, splitLocation } from '@/core/navigation/location';
+import { normalizeLocation, pathTo, splitLocation } from '@/core/navigation/location';
 import { matchLocation, type TableMatch } from '@/core/navigation/route_matching';
 import type { RouteDef } from '@/core/navigation/route_types';
 import { isMemberOnly } from '@/core/navigation/member_only';
@@ -68,8 +68,7 @@ export function sessionRedirect(
       // A guest has nothing to wait for on the maintenance and update pages: only a signed-in
       // session is moved on from them when the service is back.
       if (['/splash', '/terms', '/maintenance', '/update'].includes(path)) return '/home';
-      if (isMemberOnly(path))
-        return `/login?from=${encodeURIComponent(normalizeLocation(location))}`;
+      if (isMemberOnly(path)) return pathTo('/login', {}, { from: normalizeLocation(location) });
       return null;
     case 'termsRequired':
       return path === '/terms' || isLegal(path) ? null : '/terms';
