@@ -8,7 +8,8 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const coreKnowsNoFeature = {
   patterns: [
     {
-      regex: '^@/(features|modules|app)(/|$)|^@/main$|^(\\.\\./)+(features|modules|app)(/|$)',
+      regex:
+        '^@/(features|modules|composition)(/|$)|^@/main$|^(\\.\\./)+(features|modules|composition)(/|$)',
       message:
         'The core knows no feature, module or app composition: move what the core needs into src/core, or have the app hand it in.',
     },

@@ -8,7 +8,7 @@ import { showAppSheet } from '@/core/common_widgets/app_sheet';
 import { showAppSnack, SNACK_DURATION_MS } from '@/core/common_widgets/app_snack';
 import { useTestServices } from '@test/services';
 import type { AppRouter } from '@/core/navigation/app_router';
-import { createAppRouter } from '@/app/create_app_router';
+import { createAppRouter } from '@/composition/create_app_router';
 import { requireAuth } from '@/core/navigation/require_auth';
 import { OrvikVelcanApp, PENDING_RUN_DELAY_MS } from '@/main';
 

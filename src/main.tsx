@@ -4,8 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigation } from '@/app/app_navigation';
-import { createAppRouter } from '@/app/create_app_router';
+import { AppNavigation } from '@/composition/app_navigation';
+import { createAppRouter } from '@/composition/create_app_router';
 import { AppSheetHost, dismissAllAppSheets } from '@/core/common_widgets/app_sheet';
 import { AppSnackHost, hideAppSnack, SNACK_DURATION_MS } from '@/core/common_widgets/app_snack';
 import type { AppRouter } from '@/core/navigation/app_router';

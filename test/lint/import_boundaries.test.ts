@@ -28,7 +28,7 @@ describe('import boundaries', () => {
     ["import { LoginScreen } from '@/features/auth/presentation/login_screen';"],
     ["import { installedModules } from '@/modules/module_registry';"],
     ["import type { FeatureModule } from '@/modules/module_contract';"],
-    ["import { buildRouteTable } from '@/app/app_routes';"],
+    ["import { buildRouteTable } from '@/composition/app_routes';"],
     ["export { LegalDocumentScreen } from '@/features/legal/legal_document_screen';"],
     ["import { LoginScreen } from '../../features/auth/presentation/login_screen';"],
   ])('refuses a core file that imports a feature, a module or the app: %s', async (code) => {
@@ -42,7 +42,7 @@ describe('import boundaries', () => {
     expect(await boundaryErrors('src/core/navigation/probe.ts', code)).toEqual([]);
     expect(await boundaryErrors('src/features/legal/probe.ts', code)).toEqual([]);
     const composition = "import { LoginScreen } from '@/features/auth/presentation/login_screen';";
-    expect(await boundaryErrors('src/app/probe.ts', composition)).toEqual([]);
+    expect(await boundaryErrors('src/composition/probe.ts', composition)).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 /**
  * A route table of the app's shape for tests of the core router, whose pages only name their
- * route: the app's own table (src/app/app_routes.tsx) is tested on its own.
+ * route: the app's own table (src/composition/app_routes.tsx) is tested on its own.
  */
 import React from 'react';
 import { Text } from 'react-native';

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import React, { Suspense } from 'react';
 
 import { renderScreen } from '@test/render';
-import { buildRouteTable, notFoundRoute } from '@/app/app_routes';
+import { buildRouteTable, notFoundRoute } from '@/composition/app_routes';
 import { sessionState, type SessionStatus } from '@/core/authentication/session_models';
 import { AppRouter } from '@/core/navigation/app_router';
 import { PendingActions } from '@/core/navigation/pending_actions';

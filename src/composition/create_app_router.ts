@@ -1,5 +1,5 @@
 import { AppRouter } from '@/core/navigation/app_router';
-import { buildRouteTable, notFoundRoute } from '@/app/app_routes';
+import { buildRouteTable, notFoundRoute } from '@/composition/app_routes';
 import type { RouteDef } from '@/core/navigation/route_types';
 import type { Services } from '@/core/providers/services';
 import {
