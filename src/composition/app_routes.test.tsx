@@ -76,6 +76,19 @@ describe('the route table', () => {
   });
 
   it.each([
+    ['/profile//edit', '/login?from=%2Fprofile%2Fedit'],
+    ['/settings//privacy', '/login?from=%2Fsettings%2Fprivacy'],
+    ['/support//new', '/login?from=%2Fsupport%2Fnew'],
+    ['/settings/security/', '/login?from=%2Fsettings%2Fsecurity'],
+    ['/support/x/../tickets/7', '/login?from=%2Fsupport%2Ftickets%2F7'],
+    ['/messages/%2e%2e/messages', '/login?from=%2Fmessages'],
+  ])('sends a guest from the crafted member location %j to %j', (location, expected) => {
+    const resolution = resolve('unauthenticated', location);
+    expect(resolution.location).toBe(expected);
+    expect(resolution.found?.route.path).toBe('/login');
+  });
+
+  it.each([
     ['/zuruz-bazaar', 'zuruz_bazaar'],
     ['/orvik-jobs', 'orvik_jobs'],
     ['/orvik-vadide', 'orvik_vadide'],
