@@ -26,7 +26,7 @@ export function comingSoon<P extends object = object>(title: string): ComponentT
   return ComingSoonPlaceholder;
 }
 
-export interface ComingSoonModuleSpec {
+export interface ComingSoonModuleOptions {
   id: string;
   basePath: string;
   /** The service's name on its page ("ECHS is coming soon"). */
@@ -41,18 +41,18 @@ export interface ComingSoonModuleSpec {
  *
  *   export const EchsModule = comingSoonModule({ id: 'echs', basePath: '/echs', title: 'ECHS' });
  */
-export function comingSoonModule(spec: ComingSoonModuleSpec): new () => FeatureModule {
-  const Page = comingSoon(spec.title);
-  const routes: readonly AppRoute[] = [{ path: spec.basePath, screen: () => <Page /> }];
-  const searchLabel = spec.searchLabel ?? null;
+export function comingSoonModule(options: ComingSoonModuleOptions): new () => FeatureModule {
+  const Page = comingSoon(options.title);
+  const routes: readonly AppRoute[] = [{ path: options.basePath, screen: () => <Page /> }];
+  const searchLabel = options.searchLabel ?? null;
   return class ComingSoonModule implements FeatureModule {
-    readonly id = spec.id;
-    readonly basePath = spec.basePath;
+    readonly id = options.id;
+    readonly basePath = options.basePath;
     readonly searchLabel = searchLabel;
     readonly routes = routes;
     readonly buildSearchResults =
       searchLabel === null
         ? undefined
-        : (_query: string) => <ComingSoonSearchResults title={spec.title} />;
+        : (_query: string) => <ComingSoonSearchResults title={options.title} />;
   };
 }
