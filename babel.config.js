@@ -1,6 +1,22 @@
+/**
+ * Jest runs the app as CommonJS without Node's module loader for `import()`, which the lazy
+ * screens use: there the CommonJS transform writes each `import()` as a deferred `require()`
+ * (the flag below is what @babel/plugin-transform-dynamic-import sets for it). Metro keeps
+ * `import()` and splits the web build at it.
+ */
+function dynamicImportAsRequire() {
+  return {
+    name: 'dynamic-import-as-require',
+    pre() {
+      this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
+  const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
+    plugins: test ? [dynamicImportAsRequire] : [],
   };
 };

@@ -3,6 +3,58 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// Import boundaries. Options of one rule do not merge across config blocks, so each block
+// lists every boundary that applies to its files.
+const coreKnowsNoFeature = {
+  patterns: [
+    {
+      regex:
+        '^@/(features|modules|composition)(/|$)|^@/main$|^(\\.\\./)+(features|modules|composition)(/|$)',
+      message:
+        'The core knows no feature, module or app composition: move what the core needs into src/core, or have the app hand it in.',
+    },
+  ],
+};
+const clipboardThroughWipe = {
+  paths: [
+    {
+      name: 'expo-clipboard',
+      message: "Copy with the sign-out wipe's helper (LocalDataWipe.copy), which clears it later.",
+    },
+    {
+      name: '@/platform/clipboard',
+      message: "Copy with the sign-out wipe's helper (LocalDataWipe.copy), which clears it later.",
+    },
+  ],
+  patterns: [
+    {
+      regex: '^\\.{1,2}/(.*/)?platform/clipboard$',
+      message: "Copy with the sign-out wipe's helper (LocalDataWipe.copy), which clears it later.",
+    },
+  ],
+};
+const apiQueryStringInNetwork = {
+  paths: [
+    {
+      name: '@/core/network/query_string',
+      message:
+        "App locations are built with pathTo (core/navigation/location); this query string is the API client's and pathTo's.",
+    },
+  ],
+};
+
+function restrictImports(...boundaries) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: boundaries.flatMap((boundary) => boundary.paths ?? []),
+        patterns: boundaries.flatMap((boundary) => boundary.patterns ?? []),
+      },
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -25,6 +77,18 @@ module.exports = defineConfig([
   {
     files: ['local-backend/**', 'scripts/**', 'bench/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['src/**'],
+    rules: restrictImports(apiQueryStringInNetwork),
+  },
+  {
+    files: ['src/core/**'],
+    rules: restrictImports(coreKnowsNoFeature),
+  },
+  {
+    files: ['src/features/**', 'src/modules/**'],
+    rules: restrictImports(clipboardThroughWipe, apiQueryStringInNetwork),
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**'],

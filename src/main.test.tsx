@@ -1,14 +1,28 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { AppState } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { SEEDED_ACCOUNTS } from '@backend/db';
 import { useLocalBackend } from '@test/backend';
+import { showAppSheet } from '@/core/common_widgets/app_sheet';
+import { showAppSnack, SNACK_DURATION_MS } from '@/core/common_widgets/app_snack';
 import { useTestServices } from '@test/services';
 import type { AppRouter } from '@/core/navigation/app_router';
-import { createAppRouter } from '@/core/navigation/create_app_router';
-import { requireAuth } from '@/features/auth/require_auth';
+import { createAppRouter } from '@/composition/create_app_router';
+import { requireAuth } from '@/core/navigation/require_auth';
 import { OrvikVelcanApp, PENDING_RUN_DELAY_MS } from '@/main';
+
+let mockFailSnack = false;
+jest.mock('react-native-paper', () => {
+  const paper = jest.requireActual('react-native-paper');
+  return {
+    ...paper,
+    Snackbar: (props: object) => {
+      if (mockFailSnack) throw new Error('snack');
+      return jest.requireActual('react').createElement(paper.Snackbar, props);
+    },
+  };
+});
 
 jest.mock(
   'react-native-safe-area-context',
@@ -23,6 +37,7 @@ let router: AppRouter | null = null;
 afterEach(() => {
   router?.dispose();
   router = null;
+  mockFailSnack = false;
   jest.useRealTimers();
 });
 
@@ -112,4 +127,46 @@ it('signs out after 1,800 seconds away, and not after 1,799', async () => {
   expect(services.current.session.state.message).toBe(
     'You were signed out after a period of inactivity.',
   );
+});
+
+describe('a failing overlay', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    // React reports every caught render error on the console.
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  it('closes a sheet that fails as dismissed, shows the compact panel, and keeps the page', async () => {
+    await renderApp();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let answer: Promise<unknown> = Promise.resolve('never');
+    act(() => {
+      answer = showAppSheet(() => {
+        throw new Error('sheet');
+      });
+    });
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.getByTestId('sheet-error')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.getByText('Home is coming soon')).toBeOnTheScreen();
+    act(() => void showAppSheet(() => <Text>next sheet</Text>));
+    act(() => jest.advanceTimersByTime(SNACK_DURATION_MS));
+    expect(screen.queryByTestId('sheet-error')).toBeNull();
+    expect(screen.getByText('next sheet')).toBeOnTheScreen();
+  });
+
+  it('hides a snack bar that fails, shows the compact panel, and keeps the page', async () => {
+    await renderApp();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    mockFailSnack = true;
+    act(() => showAppSnack('Saved.'));
+    expect(screen.getByTestId('snack-error')).toBeOnTheScreen();
+    expect(screen.getByText('Home is coming soon')).toBeOnTheScreen();
+    mockFailSnack = false;
+    act(() => jest.advanceTimersByTime(SNACK_DURATION_MS));
+    expect(screen.queryByTestId('snack-error')).toBeNull();
+    act(() => showAppSnack('Saved again.'));
+    expect(screen.getByText('Saved again.')).toBeOnTheScreen();
+  });
 });

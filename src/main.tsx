@@ -4,12 +4,13 @@ import React, { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppSheetHost } from '@/core/common_widgets/app_sheet';
-import { AppSnackHost } from '@/core/common_widgets/app_snack';
+import { AppNavigation } from '@/composition/app_navigation';
+import { createAppRouter } from '@/composition/create_app_router';
+import { AppSheetHost, dismissAllAppSheets } from '@/core/common_widgets/app_sheet';
+import { AppSnackHost, hideAppSnack, SNACK_DURATION_MS } from '@/core/common_widgets/app_snack';
 import type { AppRouter } from '@/core/navigation/app_router';
-import { createAppRouter } from '@/core/navigation/create_app_router';
 import { NavigatorContext } from '@/core/navigation/navigator';
-import { RouterView } from '@/core/navigation/router_view';
+import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
 import { createServices, ServicesProvider, type Services } from '@/core/providers/services';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { appFontMap } from '@/core/theme/fonts';
@@ -95,9 +96,27 @@ export function OrvikVelcanApp(props: OrvikVelcanAppProps) {
           <NavigatorContext.Provider value={router}>
             <View style={styles.root}>
               <StatusBar style="dark" />
-              <RouterView router={router} />
-              <AppSheetHost />
-              <AppSnackHost />
+              <ViewErrorBoundary style={styles.root} testID="app-error">
+                <AppNavigation router={router} />
+              </ViewErrorBoundary>
+              {/* A sheet or snack bar that fails is let go (a sheet answers as dismissed); the
+                  panel stands in its place for a moment, then the host shows what comes next. */}
+              <ViewErrorBoundary
+                onError={dismissAllAppSheets}
+                retryAfterMs={SNACK_DURATION_MS}
+                style={styles.overlay}
+                testID="sheet-error"
+              >
+                <AppSheetHost />
+              </ViewErrorBoundary>
+              <ViewErrorBoundary
+                onError={hideAppSnack}
+                retryAfterMs={SNACK_DURATION_MS}
+                style={styles.overlay}
+                testID="snack-error"
+              >
+                <AppSnackHost />
+              </ViewErrorBoundary>
             </View>
           </NavigatorContext.Provider>
         </AppThemeProvider>
@@ -118,4 +137,5 @@ export function main(): React.ComponentType {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

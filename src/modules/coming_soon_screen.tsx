@@ -1,9 +1,8 @@
-import React, { type ComponentType } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppEmptyView } from '@/core/common_widgets/app_states';
 import { AppTopBar } from '@/core/common_widgets/app_widgets';
-import type { AppRoute } from '@/core/navigation/route_types';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 
@@ -32,23 +31,6 @@ export function ComingSoonScreen({ title, notFound = false }: ComingSoonScreenPr
       />
     </View>
   );
-}
-
-/**
- * A stand-in page for a screen that is still being built: the coming-soon form titled
- * `title`. It takes (and ignores) whatever props its route passes the real screen.
- */
-export function comingSoon<P extends object = object>(title: string): ComponentType<P> {
-  function ComingSoonPlaceholder() {
-    return <ComingSoonScreen title={title} />;
-  }
-  ComingSoonPlaceholder.displayName = `ComingSoon(${title})`;
-  return ComingSoonPlaceholder;
-}
-
-/** The one route of a module whose screens are still being built: its base path, coming soon. */
-export function comingSoonRoutes(basePath: string, title: string): readonly AppRoute[] {
-  return [{ path: basePath, screen: () => <ComingSoonScreen title={title} /> }];
 }
 
 /** Search results of a module that is not here yet. */

@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Suspense } from 'react';
 
 import { renderScreen } from '@test/render';
-import { COMING_SOON_MESSAGE, ComingSoonScreen } from '@/modules/coming_soon_screen';
+import { comingSoonModule } from '@/modules/coming_soon_module';
+import { ComingSoonScreen } from '@/modules/coming_soon_screen';
 import { FaceAuthHomeScreen } from '@/modules/face_auth/presentation/face_auth_home_screen';
 import { installedModules, placeholderRoutes, searchableModules } from '@/modules/module_registry';
 
@@ -54,10 +55,49 @@ describe('installedModules', () => {
     ['orvik_jobs', 'Jobs is coming soon'],
     ['events_news', 'Events & News is coming soon'],
     ['orvik_links', 'Orvik Links is coming soon'],
-  ])('%s answers a search with the coming-soon view', (id, heading) => {
+  ])('%s answers a search with the coming-soon view', async (id, heading) => {
     const module = installedModules.find((candidate) => candidate.id === id);
-    renderScreen(module!.buildSearchResults!('army'));
-    expect(screen.getByText(heading)).toBeOnTheScreen();
+    renderScreen(<Suspense fallback={null}>{module!.buildSearchResults!('army')}</Suspense>);
+    expect(await screen.findByText(heading)).toBeOnTheScreen();
+  });
+});
+
+describe('comingSoonModule', () => {
+  const Pensions = comingSoonModule({ id: 'pensions', basePath: '/pensions', title: 'Pensions' });
+
+  it('builds a module whose base path shows the service as coming soon', async () => {
+    const module = new Pensions();
+    expect(module).toMatchObject({ id: 'pensions', basePath: '/pensions', searchLabel: null });
+    expect(module.buildSearchResults).toBeUndefined();
+    const [route] = module.routes;
+    expect(module.routes.map((candidate) => candidate.path)).toEqual(['/pensions']);
+    const match = {
+      location: '/pensions',
+      path: '/pensions',
+      pattern: '/pensions',
+      params: {},
+      query: {},
+      extra: undefined,
+    };
+    renderScreen(<Suspense fallback={null}>{route.screen!(match)}</Suspense>);
+    expect(await screen.findByText('Pensions is coming soon')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        "We're building this service for the OrvikVelcan community. We'll notify you when it launches.",
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('gives a module with a search label its search results', () => {
+    const Searchable = comingSoonModule({
+      id: 'pensions',
+      basePath: '/pensions',
+      title: 'Pensions',
+      searchLabel: 'Pensions',
+    });
+    const module = new Searchable();
+    expect(module.searchLabel).toBe('Pensions');
+    expect(module.buildSearchResults).toBeDefined();
   });
 });
 
@@ -68,7 +108,11 @@ describe('ComingSoonScreen', () => {
     });
     expect(screen.getByText('Pensions')).toBeOnTheScreen();
     expect(screen.getByText('Pensions is coming soon')).toBeOnTheScreen();
-    expect(screen.getByText(COMING_SOON_MESSAGE)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        "We're building this service for the OrvikVelcan community. We'll notify you when it launches.",
+      ),
+    ).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Back to home' }));
     expect(navigator.go).toHaveBeenCalledWith('/home');
   });

@@ -30,6 +30,8 @@ describe('isAppPath', () => {
 describe('safeAppLocation', () => {
   it.each([
     ['/messages/abc?tab=1', '/messages/abc?tab=1'],
+    ['/profile//edit/#top', '/profile/edit'],
+    ['/./../%2F%2Fevil.com', '/%2F%2Fevil.com'],
     ['//evil.com', '/home'],
     ['https://evil.com/home', '/home'],
     [null, '/home'],

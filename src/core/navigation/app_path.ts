@@ -1,3 +1,5 @@
+import { normalizeLocation } from '@/core/navigation/location';
+
 /**
  * The one check for a location that comes from outside the router (a "from" query, a pending
  * route, a server-sent route, a deep link, a launch route): only a path inside this app is
@@ -13,7 +15,12 @@ export function isAppPath(location: string | null | undefined): location is stri
   return !/[\u0000-\u001f\u007f]/.test(location);
 }
 
-/** The location when it is an app path, else "/home". */
+/** The app path in its normalised spelling (`normalizeLocation`), or null when it is none. */
+export function appLocation(location: string | null | undefined): string | null {
+  return isAppPath(location) ? normalizeLocation(location) : null;
+}
+
+/** The app path, normalised, else "/home". */
 export function safeAppLocation(location: string | null | undefined): string {
-  return isAppPath(location) ? location : '/home';
+  return appLocation(location) ?? '/home';
 }

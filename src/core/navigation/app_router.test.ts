@@ -3,11 +3,11 @@ import {
   type SessionState,
   type SessionStatus,
 } from '@/core/authentication/session_models';
+import { fixtureNotFound, fixtureRoutes } from '@test/route_fixture';
 import type { SessionSignal } from '@/core/network/api_client';
 import { AppRouter, LOGIN_PROMPT_REASON, type RouterPrompts } from '@/core/navigation/app_router';
-import { buildRouteTable, notFoundRoute } from '@/core/navigation/app_routes';
-import { PendingActions } from '@/features/auth/pending_actions';
-import type { LoginChoice } from '@/features/auth/require_auth';
+import { PendingActions } from '@/core/navigation/pending_actions';
+import type { LoginChoice } from '@/core/navigation/require_auth';
 
 class FakeSession {
   state: SessionState;
@@ -49,7 +49,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const table = buildRouteTable();
+const table = fixtureRoutes;
 let routers: AppRouter[] = [];
 afterEach(() => {
   for (const router of routers) router.dispose();
@@ -73,7 +73,7 @@ function setup(
     signals,
     pendingActions,
     table,
-    notFound: notFoundRoute,
+    notFound: fixtureNotFound,
     prompts,
     launchLocation: options.launch,
   });
@@ -150,7 +150,7 @@ describe('navigation', () => {
   it('shows the error page at the unknown location', () => {
     const { router } = setup();
     router.go('/no/such/page');
-    expect(router.entries[0].route).toBe(notFoundRoute);
+    expect(router.entries[0].route).toBe(fixtureNotFound);
     expect(router.currentLocation()).toBe('/no/such/page');
   });
 
@@ -180,6 +180,43 @@ describe('navigation', () => {
 });
 
 describe('session redirect', () => {
+  // A guest must meet the gate whatever spelling of a member page they type: the gate, the
+  // route matcher and the app-path check all read the same normalised location.
+  it.each<[string, string]>([
+    ['/profile//edit', '/login?from=%2Fprofile%2Fedit'],
+    ['/settings//privacy', '/login?from=%2Fsettings%2Fprivacy'],
+    ['/support//new', '/login?from=%2Fsupport%2Fnew'],
+    ['/profile/edit/', '/login?from=%2Fprofile%2Fedit'],
+    ['/profile/edit//', '/login?from=%2Fprofile%2Fedit'],
+    ['/saved/', '/login?from=%2Fsaved'],
+    ['/verification//status', '/login?from=%2Fverification%2Fstatus'],
+    ['/profile/%65dit', '/login?from=%2Fprofile%2Fedit'],
+    ['/settings/x/../privacy', '/login?from=%2Fsettings%2Fprivacy'],
+    ['/settings/%2e%2e/settings/privacy', '/login?from=%2Fsettings%2Fprivacy'],
+    ['/settings/%2E%2E/settings/./privacy', '/login?from=%2Fsettings%2Fprivacy'],
+    ['/./messages', '/login?from=%2Fmessages'],
+    ['/../profile/edit', '/login?from=%2Fprofile%2Fedit'],
+    ['/profile/edit?tab=1', '/login?from=%2Fprofile%2Fedit%3Ftab%3D1'],
+    ['/profile//edit?tab=1#top', '/login?from=%2Fprofile%2Fedit%3Ftab%3D1'],
+    ['/profile/edit#top', '/login?from=%2Fprofile%2Fedit'],
+    ['/profile%2Fedit', '/profile%2Fedit'],
+    ['/PROFILE/EDIT', '/PROFILE/EDIT'],
+    ['/profile-x', '/profile-x'],
+    ['/profile?/edit', '/profile?/edit'],
+    ['/profile#/edit', '/profile'],
+    ['/profile\\edit', '/home'],
+    ['/\\profile/edit', '/home'],
+    ['//profile/edit', '/home'],
+  ])('a guest opening %j ends on %j', (location, expected) => {
+    const { router } = setup();
+    router.go(location);
+    expect(router.currentLocation()).toBe(expected);
+    const top = router.entries[router.entries.length - 1];
+    if (!expected.startsWith('/login')) {
+      expect(['/profile', '/home', '']).toContain(top.route.path);
+    }
+  });
+
   it('sends a guest opening a member-only location to "/login" with "from"', () => {
     const { router } = setup();
     router.go('/messages/abc?tab=1');
@@ -320,6 +357,7 @@ describe('signals', () => {
     sheet.resolve('login');
     await settle();
     expect(locations()).toEqual(['/zuruz-bazaar', '/login']);
+    router.pop();
     signals.emit('loginRequired');
     await settle();
     expect(askToLogIn).toHaveBeenCalledTimes(2);
@@ -340,6 +378,21 @@ describe('signals', () => {
     expect(locations()).toEqual(stack);
     expect(pendingActions.action !== null).toBe(kept);
   });
+
+  it.each(['/login', '/login?from=%2Fsaved', '/register', '/forgot-password', '/account-status'])(
+    'opens no login sheet over %j',
+    async (location) => {
+      const { router, signals, prompts, pendingActions } = setup();
+      router.attachView();
+      router.go(location);
+      pendingActions.route = '/saved';
+      signals.emit('loginRequired');
+      await settle();
+      expect(prompts.askToLogIn).not.toHaveBeenCalled();
+      expect(pendingActions.action).toBeNull();
+      expect(pendingActions.route).toBe('/saved');
+    },
+  );
 
   it('opens no sheet while no view shows the router', async () => {
     const { signals, prompts } = setup();

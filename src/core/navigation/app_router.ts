@@ -1,14 +1,19 @@
 import type { SessionState, SessionStatus } from '@/core/authentication/session_models';
 import type { SessionSignal } from '@/core/network/api_client';
-import { isAppPath, safeAppLocation } from '@/core/navigation/app_path';
+import { appLocation, safeAppLocation } from '@/core/navigation/app_path';
 import { splitLocation } from '@/core/navigation/location';
 import type { ShownEntry } from '@/core/navigation/navigation_state';
 import type { AppNavigator } from '@/core/navigation/navigator';
-import { resolveLocation, type RedirectEffects, type Resolution } from '@/core/navigation/redirect';
+import {
+  isPublicLocation,
+  resolveLocation,
+  type RedirectEffects,
+  type Resolution,
+} from '@/core/navigation/redirect';
 import { matchLocation } from '@/core/navigation/route_matching';
 import type { RouteDef, RouteMatch } from '@/core/navigation/route_types';
-import type { PendingActions } from '@/features/auth/pending_actions';
-import type { LoginChoice } from '@/features/auth/require_auth';
+import type { PendingActions } from '@/core/navigation/pending_actions';
+import type { LoginChoice } from '@/core/navigation/require_auth';
 
 /** The part of the session controller the router reads and listens to. */
 export interface RouterSession {
@@ -352,6 +357,9 @@ export class AppRouter implements AppNavigator {
 
   private async askToLogIn(): Promise<void> {
     if (this.loginPromptOpen || this.views === 0 || this.disposed) return;
+    // The sign-in and status pages are the way in already, or stand in front of the app: a
+    // refusal met there (a sign-out's own, for one) asks nobody to log in.
+    if (isPublicLocation(this.currentLocation())) return;
     this.loginPromptOpen = true;
     const pending = this.options.pendingActions;
     pending.action = { returnTo: this.currentLocation(), run: null };
@@ -394,5 +402,5 @@ export class AppRouter implements AppNavigator {
 /** A launch route counts only when it is an app path other than "/". */
 function launchTarget(location: string | null | undefined): string | null {
   if (location == null || location === '' || location === '/') return null;
-  return isAppPath(location) ? location : '/home';
+  return appLocation(location) ?? '/home';
 }

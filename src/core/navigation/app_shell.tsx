@@ -1,21 +1,44 @@
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import type { IconName } from '@/core/common_widgets/icons';
 import { splitLocation } from '@/core/navigation/location';
-import { useNavigator } from '@/core/navigation/navigator';
+import { useNavigator, type AppNavigator } from '@/core/navigation/navigator';
 import { useSession } from '@/core/providers/services';
 import { AppPalette, colorString, withOpacity, type Argb } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
 import { fontFor } from '@/core/theme/fonts';
-import { useRequireAuth } from '@/features/auth/require_auth';
-import { openZiriver } from '@/modules/zo_zidizid/ziriver';
-import { ZiriverRibbonButton } from '@/modules/zo_zidizid/ziriver_ribbon_button';
+import { useRequireAuth } from '@/core/navigation/require_auth';
+import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
 import { useKeyboardVisible } from '@/platform/keyboard';
 import { USE_NATIVE_DRIVER } from '@/platform/native_driver';
+
+export interface RibbonAssistantButtonProps {
+  selected: boolean;
+  onPress: () => void;
+  iconSize: number;
+  /** The ribbon's label view for the entry. */
+  label: React.ReactNode;
+}
+
+/** The assistant's part of the ribbon, which the app hands in: the core knows no module. */
+export interface RibbonAssistant {
+  /** Its entry: the mascot above the ribbon's label. */
+  readonly Button: React.ComponentType<RibbonAssistantButtonProps>;
+  /** Opens the assistant about the given location. */
+  open(navigator: AppNavigator, location: string): void;
+}
+
+export const RibbonAssistantContext = createContext<RibbonAssistant | null>(null);
+
+function useRibbonAssistant(): RibbonAssistant {
+  const assistant = useContext(RibbonAssistantContext);
+  if (!assistant) throw new Error('The ribbon needs the assistant (RibbonAssistantContext)');
+  return assistant;
+}
 
 /** The member shell's branches by index: 0 Saved, 1 Home, 2 Profile. */
 export const SHELL_BRANCH_PATHS = ['/saved', '/home', '/profile'] as const;
@@ -115,6 +138,7 @@ export interface AppBottomRibbonProps {
 /** Saved, Orvik Links, Home, Profile and the assistant, each an equal share of the width. */
 export function AppBottomRibbon({ index, onSelect, location }: AppBottomRibbonProps) {
   const guest = useSession((state) => state.status === 'unauthenticated');
+  const assistantEntry = useRibbonAssistant();
   const requireAuth = useRequireAuth();
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
@@ -133,9 +157,9 @@ export function AppBottomRibbon({ index, onSelect, location }: AppBottomRibbonPr
   };
   const assistant = () => {
     if (onAssistant) return;
-    if (!guest) return openZiriver(navigator, location);
+    if (!guest) return assistantEntry.open(navigator, location);
     void requireAuth(
-      (root) => openZiriver(root, root.currentLocation()),
+      (root) => assistantEntry.open(root, root.currentLocation()),
       'Log in to chat with your ZO Zidizid.',
       { returnTo: '/zo-zidizid' },
     );
@@ -175,13 +199,22 @@ export function AppBottomRibbon({ index, onSelect, location }: AppBottomRibbonPr
         selected={index === 2}
         onPress={() => onSelect(2)}
       />
-      <ZiriverRibbonButton
+      <assistantEntry.Button
         selected={onAssistant}
         onPress={assistant}
         iconSize={26}
         label={<RibbonLabel label="ZO Zidizid" color={ASSISTANT} selected={onAssistant} />}
       />
     </View>
+  );
+}
+
+/** A ribbon that fails becomes the compact error panel until the location changes. */
+function GuardedRibbon(props: AppBottomRibbonProps) {
+  return (
+    <ViewErrorBoundary resetKey={props.location} testID="ribbon-error">
+      <AppBottomRibbon {...props} />
+    </ViewErrorBoundary>
   );
 }
 
@@ -200,7 +233,7 @@ export function AppShell({ index, onSelect, location, children }: AppShellProps)
   return (
     <View style={styles.frame} testID="app-shell">
       <View style={styles.body}>{children}</View>
-      <AppBottomRibbon index={index} onSelect={onSelect} location={location} />
+      <GuardedRibbon index={index} onSelect={onSelect} location={location} />
     </View>
   );
 }
@@ -222,7 +255,7 @@ export function PageShell({ location, children }: PageShellProps) {
     <View style={styles.frame} testID="page-shell">
       <View style={styles.body}>{children}</View>
       {ribbon && (
-        <AppBottomRibbon
+        <GuardedRibbon
           index={-1}
           onSelect={(index) => navigator.go(SHELL_BRANCH_PATHS[index])}
           location={location}

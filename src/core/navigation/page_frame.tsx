@@ -1,39 +1,12 @@
-import React, { Component, useMemo, type ErrorInfo, type ReactNode } from 'react';
+import React, { Suspense, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppErrorView } from '@/core/common_widgets/app_states';
+import { AppLoadingView } from '@/core/common_widgets/app_states';
 import type { RouteEntry } from '@/core/navigation/app_router';
 import { RouteMatchContext } from '@/core/navigation/navigator';
+import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
 import { SecureScreen } from '@/core/security/secure_window';
 import { AppPalette } from '@/core/theme/app_colors';
-
-interface BoundaryState {
-  failed: boolean;
-}
-
-/**
- * A page that throws while it is built is replaced by the compact error panel, in place, so
- * the rest of the app (the ribbon, the pages beneath) stays usable.
- */
-export class PageErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  override state: BoundaryState = { failed: false };
-
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
-  }
-
-  // The app keeps no log: the error has been turned into the panel and goes nowhere else.
-  override componentDidCatch(_error: Error, _info: ErrorInfo): void {}
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.surface} testID="page-error">
-        <AppErrorView error="render" compact />
-      </View>
-    );
-  }
-}
 
 function PageBody({ entry }: { entry: RouteEntry }) {
   const page = useMemo(() => {
@@ -43,15 +16,31 @@ function PageBody({ entry }: { entry: RouteEntry }) {
   return <RouteMatchContext.Provider value={entry.match}>{page}</RouteMatchContext.Provider>;
 }
 
-/** One page of the stack: its screen, with its location in context, guarded as above. */
+/** What a page shows while its screen's code arrives. */
+function PageLoading() {
+  return (
+    <View style={styles.loading} testID="page-loading">
+      <AppLoadingView />
+    </View>
+  );
+}
+
+/**
+ * One page of the stack: its screen (loaded on demand), with its location in context. A page
+ * that throws while it is built, or whose code cannot be loaded, becomes the compact error
+ * panel, and the ribbon and the pages beneath stay usable.
+ */
 export function PageFrame({ entry }: { entry: RouteEntry }) {
   return (
-    <PageErrorBoundary>
-      <PageBody entry={entry} />
-    </PageErrorBoundary>
+    <ViewErrorBoundary style={styles.fill} testID="page-error">
+      <Suspense fallback={<PageLoading />}>
+        <PageBody entry={entry} />
+      </Suspense>
+    </ViewErrorBoundary>
   );
 }
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, backgroundColor: AppPalette.white },
+  fill: { flex: 1 },
+  loading: { flex: 1, backgroundColor: AppPalette.white },
 });

@@ -1,23 +1,12 @@
+import { fixtureRoutes } from '@test/route_fixture';
 import type { SessionStatus } from '@/core/authentication/session_models';
-import { buildRouteTable } from '@/core/navigation/app_routes';
 import {
   REDIRECT_LIMIT,
   resolveLocation,
   sessionRedirect,
   type RedirectEffects,
 } from '@/core/navigation/redirect';
-import { matchLocation } from '@/core/navigation/route_matching';
 import type { RouteDef } from '@/core/navigation/route_types';
-import { OtpArgs } from '@/features/auth/presentation/handover';
-import { installedModules } from '@/modules/module_registry';
-
-const table = buildRouteTable();
-const otpArgs = new OtpArgs('a@b.in', {
-  channel: 'email',
-  destination: 'a***@b.in',
-  expiresIn: 300,
-  resendAfter: 30,
-});
 
 function effects(options: { justRegistered?: boolean; route?: string | null } = {}) {
   let justRegistered = options.justRegistered ?? false;
@@ -32,90 +21,6 @@ function effects(options: { justRegistered?: boolean; route?: string | null } = 
   };
   return value;
 }
-
-describe('route table', () => {
-  it('has the app pages, then every module route in registry order', () => {
-    const paths = table.map((route) => route.path);
-    expect(paths.slice(0, 14)).toEqual([
-      '/splash',
-      '/maintenance',
-      '/update',
-      '/account-status',
-      '/login',
-      '/login/otp',
-      '/register',
-      '/forgot-password',
-      '/mfa',
-      '/terms',
-      '/legal/:slug',
-      '/saved',
-      '/home',
-      '/profile',
-    ]);
-    expect(paths.slice(14, 40)).toHaveLength(26);
-    expect(paths.slice(40)).toEqual(
-      installedModules.flatMap((module) => module.routes.map((route) => route.path)),
-    );
-  });
-
-  it.each([
-    ['/messages/blocked', '/messages/blocked', {}],
-    ['/messages/abc', '/messages/:id', { id: 'abc' }],
-    ['/messages/a%2Fb?x=1', '/messages/:id', { id: 'a/b' }],
-    ['/legal/privacy', '/legal/:slug', { slug: 'privacy' }],
-    ['/payments/42', '/payments/:id', { id: '42' }],
-    ['/auth/face', '/auth/face', {}],
-    ['/auth/face/login', '/auth/face/login', {}],
-    ['/home/', '/home', {}],
-    ['/zuruz-bazaar', '/zuruz-bazaar', {}],
-  ])('%j is matched by %j (the first match wins)', (location, pattern, params) => {
-    const found = matchLocation(table, location);
-    expect(found?.route.path).toBe(pattern);
-    expect(found?.match.params).toEqual(params);
-  });
-
-  it('matches "/auth/face" through the face module, before the assistant and the links', () => {
-    const face = installedModules.find((module) => module.id === 'face_auth');
-    expect(matchLocation(table, '/auth/face')?.route.screen).toBeDefined();
-    expect(face?.routes.map((route) => route.path)).toEqual(['/auth/face', '/auth/face/login']);
-  });
-
-  it.each(['/no/such/page', '/messages/a/b', '/orvik-jobs/jobs/42', '/'])(
-    '%j matches nothing',
-    (location) => {
-      expect(matchLocation(table, location)).toBeNull();
-    },
-  );
-
-  it('adds one page per placeholder entry after the modules', () => {
-    const withPensions = buildRouteTable(installedModules, { '/pensions': 'Pensions' });
-    expect(withPensions).toHaveLength(table.length + 1);
-    expect(withPensions[withPensions.length - 1]).toMatchObject({
-      path: '/pensions',
-      frame: 'page',
-    });
-  });
-
-  it.each([
-    ['/login', true],
-    ['/login/otp', true],
-    ['/register', true],
-    ['/forgot-password', true],
-    ['/mfa', true],
-    ['/verification/start', true],
-    ['/verification/defence', true],
-    ['/verification/civilian', true],
-    ['/verification/review', true],
-    ['/payments/:id', true],
-    ['/settings/security', true],
-    ['/verification/status', false],
-    ['/payments', false],
-    ['/vadazuvudez', false],
-    ['/home', false],
-  ])('%j is shown capture-blocked: %s', (path, secure) => {
-    expect(table.find((route) => route.path === path)?.secure ?? false).toBe(secure);
-  });
-});
 
 describe('sessionRedirect', () => {
   it.each<[SessionStatus, string, string | null]>([
@@ -191,41 +96,24 @@ describe('sessionRedirect', () => {
 });
 
 describe('resolveLocation', () => {
-  it.each<[SessionStatus, string, unknown, string, string | null]>([
-    [
-      'authenticated',
-      '/profile/verification',
-      undefined,
-      '/verification/status',
-      '/verification/status',
-    ],
-    [
-      'unauthenticated',
-      '/profile/verification',
-      undefined,
-      '/login?from=%2Fprofile%2Fverification',
-      '/login',
-    ],
-    ['unauthenticated', '/login/otp', undefined, '/login', '/login'],
-    ['unauthenticated', '/login/otp', otpArgs, '/login/otp', '/login/otp'],
-    ['unauthenticated', '/login/otp', 'not otp args', '/login', '/login'],
-    ['authenticated', '/no/such/page', undefined, '/no/such/page', null],
-    ['unknown', '/no/such/page', undefined, '/splash', '/splash'],
-    ['unauthenticated', '/auth/face/login', undefined, '/auth/face/login', '/auth/face/login'],
-  ])('%s on %j (%j) ends on %j, route %j', (status, location, extra, ending, pattern) => {
-    const resolution = resolveLocation(table, location, extra, status, effects());
+  it.each<[SessionStatus, string, string, string | null]>([
+    ['unauthenticated', '/messages//abc/', '/login?from=%2Fmessages%2Fabc', '/login'],
+    ['authenticated', '/no/such/page', '/no/such/page', null],
+    ['unknown', '/no/such/page', '/splash', '/splash'],
+    ['authenticated', '/messages/a%2Fb', '/messages/a%2Fb', '/messages/:id'],
+  ])('%s on %j ends on %j, route %j', (status, location, ending, pattern) => {
+    const resolution = resolveLocation(fixtureRoutes, location, undefined, status, effects());
     expect(resolution.location).toBe(ending);
     expect(resolution.found?.route.path ?? null).toBe(pattern);
   });
 
   it('keeps the attached object only where no redirect happened', () => {
-    const args = otpArgs;
-    expect(
-      resolveLocation(table, '/login/otp', args, 'unauthenticated', effects()).found?.match.extra,
-    ).toBe(args);
-    expect(
-      resolveLocation(table, '/mfa', 'token', 'authenticated', effects()).found?.match.extra,
-    ).toBeUndefined();
+    const args = { attached: true };
+    const stays = resolveLocation(fixtureRoutes, '/mfa', args, 'unauthenticated', effects());
+    expect(stays.found?.match.extra).toBe(args);
+    const moved = resolveLocation(fixtureRoutes, '/mfa', args, 'authenticated', effects());
+    expect(moved.location).toBe('/home');
+    expect(moved.found?.match.extra).toBeUndefined();
   });
 
   function chain(length: number): RouteDef[] {

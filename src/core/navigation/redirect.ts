@@ -1,9 +1,9 @@
 import type { SessionStatus } from '@/core/authentication/session_models';
-import { isAppPath } from '@/core/navigation/app_path';
-import { splitLocation } from '@/core/navigation/location';
+import { appLocation } from '@/core/navigation/app_path';
+import { normalizeLocation, pathTo, splitLocation } from '@/core/navigation/location';
 import { matchLocation, type TableMatch } from '@/core/navigation/route_matching';
 import type { RouteDef } from '@/core/navigation/route_types';
-import { isMemberOnly } from '@/features/auth/member_only';
+import { isMemberOnly } from '@/core/navigation/member_only';
 
 /** The sign-in, status and terms pages: a signed-in member is moved on from them. */
 export const publicRoutes: readonly string[] = [
@@ -38,14 +38,20 @@ function isPublic(path: string): boolean {
   return publicRoutes.includes(path);
 }
 
+/** Whether the location is one of `publicRoutes` (the sign-in, status and terms pages). */
+export function isPublicLocation(location: string): boolean {
+  return isPublic(splitLocation(location).path);
+}
+
 /**
  * Where a member goes from a sign-in page. The pending location was written by screens or
  * came in a "from" query, so it is followed only when it is an app path; a public page there
  * would send the member straight back into this rule, so it counts as none.
  */
 function memberLanding(pending: string | null): string {
-  if (!isAppPath(pending) || isPublic(splitLocation(pending).path)) return '/home';
-  return pending;
+  const location = appLocation(pending);
+  if (location === null || isPublicLocation(location)) return '/home';
+  return location;
 }
 
 /** The session's redirect for a location (path and query): a new location, or null to stay. */
@@ -62,7 +68,7 @@ export function sessionRedirect(
       // A guest has nothing to wait for on the maintenance and update pages: only a signed-in
       // session is moved on from them when the service is back.
       if (['/splash', '/terms', '/maintenance', '/update'].includes(path)) return '/home';
-      if (isMemberOnly(path)) return `/login?from=${encodeURIComponent(location)}`;
+      if (isMemberOnly(path)) return pathTo('/login', {}, { from: normalizeLocation(location) });
       return null;
     case 'termsRequired':
       return path === '/terms' || isLegal(path) ? null : '/terms';
@@ -100,13 +106,14 @@ export function resolveLocation(
   status: SessionStatus,
   effects: RedirectEffects,
 ): Resolution {
-  let current = location;
+  let current = normalizeLocation(location);
   let attached = extra;
   let redirects = 0;
   for (;;) {
     const found = matchLocation(table, current, attached);
-    const next =
+    const redirect =
       sessionRedirect(status, current, effects) ?? found?.route.redirect?.(found.match) ?? null;
+    const next = redirect === null ? null : normalizeLocation(redirect);
     if (next === null || next === current) {
       const page = found && (found.route.screen || found.route.frame === 'shell') ? found : null;
       return { location: current, found: page, redirects };

@@ -30,6 +30,7 @@ import {
 } from '@/core/navigation/navigation_state';
 import { NavigatorContext } from '@/core/navigation/navigator';
 import { PageFrame } from '@/core/navigation/page_frame';
+import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
 import { AppPalette } from '@/core/theme/app_colors';
 import { showsLocationInAddressBar } from '@/platform/launch_route';
 
@@ -76,15 +77,17 @@ function ShellScreen({ route }: ScreenProps) {
   const onSelect = useCallback((branch: number) => router.go(SHELL_BRANCH_PATHS[branch]), [router]);
   if (!entry) return null;
   return (
-    <AppShell index={index} onSelect={onSelect} location={entry.location}>
-      {branches.map((branch, i) =>
-        branch ? (
-          <View key={i} style={[styles.fill, i !== index && styles.hidden]}>
-            <PageFrame entry={branch} />
-          </View>
-        ) : null,
-      )}
-    </AppShell>
+    <ViewErrorBoundary resetKey={entry.location} style={styles.fill} testID="shell-error">
+      <AppShell index={index} onSelect={onSelect} location={entry.location}>
+        {branches.map((branch, i) =>
+          branch ? (
+            <View key={i} style={[styles.fill, i !== index && styles.hidden]}>
+              <PageFrame entry={branch} />
+            </View>
+          ) : null,
+        )}
+      </AppShell>
+    </ViewErrorBoundary>
   );
 }
 
@@ -100,12 +103,15 @@ function PagesScreen({ route }: ScreenProps) {
   let end = start;
   while (end !== -1 && end + 1 < entries.length && entries[end + 1].frame === 'page') end += 1;
   const top = end === -1 ? undefined : entries[end];
+  const location = top?.location ?? route.params.location;
   return (
-    <PageShell location={top?.location ?? route.params.location}>
-      <PagesStack.Navigator screenOptions={SCREEN_OPTIONS}>
-        <PagesStack.Screen name={PAGE_ROUTE} component={PageScreen} />
-      </PagesStack.Navigator>
-    </PageShell>
+    <ViewErrorBoundary resetKey={location} style={styles.fill} testID="shell-error">
+      <PageShell location={location}>
+        <PagesStack.Navigator screenOptions={SCREEN_OPTIONS}>
+          <PagesStack.Screen name={PAGE_ROUTE} component={PageScreen} />
+        </PagesStack.Navigator>
+      </PageShell>
+    </ViewErrorBoundary>
   );
 }
 

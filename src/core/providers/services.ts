@@ -11,7 +11,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { CertificatePinning } from '@/core/security/certificate_pinning';
 import { LocalDataWipe, type WipeSteps } from '@/core/security/local_data_wipe';
 import { TokenStore, type KeyValueStore } from '@/core/storage/token_store';
-import { PendingActions } from '@/features/auth/pending_actions';
+import { PendingActions } from '@/core/navigation/pending_actions';
 import { appVersion } from '@/platform/app_info';
 import { createSecureStore } from '@/platform/secure_store';
 

@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
+import React, { Suspense } from 'react';
 
 import { renderScreen } from '@test/render';
-import { isMemberOnly } from '@/features/auth/member_only';
+import { isMemberOnly } from '@/core/navigation/member_only';
 import { FaceAuthModule } from '@/modules/face_auth/face_auth_module';
 import type { FeatureModule } from '@/modules/module_contract';
 
@@ -10,20 +11,22 @@ describe('FaceAuthModule', () => {
 
   it.each(['/auth/face', '/auth/face/login'])(
     'shows the face-login page at %s, to guests too',
-    (path) => {
+    async (path) => {
       const route = module.routes.find((candidate) => candidate.path === path);
       expect(isMemberOnly(path)).toBe(false);
       renderScreen(
-        route!.screen!({
-          location: path,
-          path,
-          pattern: path,
-          params: {},
-          query: {},
-          extra: undefined,
-        }),
+        <Suspense fallback={null}>
+          {route!.screen!({
+            location: path,
+            path,
+            pattern: path,
+            params: {},
+            query: {},
+            extra: undefined,
+          })}
+        </Suspense>,
       );
-      expect(screen.getByTestId('face-auth-home-screen')).toBeOnTheScreen();
+      expect(await screen.findByTestId('face-auth-home-screen')).toBeOnTheScreen();
       expect(screen.getByText('Face Login')).toBeOnTheScreen();
     },
   );

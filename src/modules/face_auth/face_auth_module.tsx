@@ -1,9 +1,13 @@
 import React from 'react';
 
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { AppRoute } from '@/core/navigation/route_types';
 import type { FeatureModule } from '@/modules/module_contract';
 
-import { FaceAuthHomeScreen } from './presentation/face_auth_home_screen';
+const FaceAuthHomeScreen = lazyScreen(
+  () => import('@/modules/face_auth/presentation/face_auth_home_screen'),
+  (m) => m.FaceAuthHomeScreen,
+);
 
 /** Face verification's entry: two open routes showing the same placeholder page. */
 export class FaceAuthModule implements FeatureModule {

@@ -1,13 +1,8 @@
-import type { AppRoute } from '@/core/navigation/route_types';
-import { comingSoonRoutes } from '@/modules/coming_soon_screen';
-import type { FeatureModule } from '@/modules/module_contract';
+import { comingSoonModule } from '@/modules/coming_soon_module';
 
-const TITLE = 'Travel';
-
-/** The travel planner; its screens are still being built, so its base path shows them as coming soon. */
-export class OrvikTravelModule implements FeatureModule {
-  readonly id = 'orvik_travel';
-  readonly basePath = '/orvik-travel';
-  readonly searchLabel: string | null = null;
-  readonly routes: readonly AppRoute[] = comingSoonRoutes(this.basePath, TITLE);
-}
+/** The travel planner, not built yet. */
+export const OrvikTravelModule = comingSoonModule({
+  id: 'orvik_travel',
+  basePath: '/orvik-travel',
+  title: 'Travel',
+});

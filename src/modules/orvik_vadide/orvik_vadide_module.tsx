@@ -1,13 +1,8 @@
-import type { AppRoute } from '@/core/navigation/route_types';
-import { comingSoonRoutes } from '@/modules/coming_soon_screen';
-import type { FeatureModule } from '@/modules/module_contract';
+import { comingSoonModule } from '@/modules/coming_soon_module';
 
-const TITLE = 'Matrimony';
-
-/** Matrimony; its screens are still being built, so its base path shows them as coming soon. */
-export class OrvikVadideModule implements FeatureModule {
-  readonly id = 'orvik_vadide';
-  readonly basePath = '/orvik-vadide';
-  readonly searchLabel: string | null = null;
-  readonly routes: readonly AppRoute[] = comingSoonRoutes(this.basePath, TITLE);
-}
+/** Matrimony, not built yet. */
+export const OrvikVadideModule = comingSoonModule({
+  id: 'orvik_vadide',
+  basePath: '/orvik-vadide',
+  title: 'Matrimony',
+});

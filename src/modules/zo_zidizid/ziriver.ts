@@ -1,4 +1,4 @@
-import { withQuery } from '@/core/navigation/location';
+import { pathTo, splitLocation } from '@/core/navigation/location';
 import type { AppNavigator } from '@/core/navigation/navigator';
 import { installedModules } from '@/modules/module_registry';
 
@@ -18,6 +18,8 @@ export function ziriverModuleFor(path: string): string | null {
 
 /** Opens the assistant about the given location, which it can lead back to. */
 export function openZiriver(navigator: AppNavigator, location: string): void {
-  const path = location.split(/[?#]/, 1)[0];
-  void navigator.push(withQuery('/zo-zidizid', { module: ziriverModuleFor(path), from: location }));
+  const { path } = splitLocation(location);
+  void navigator.push(
+    pathTo('/zo-zidizid', {}, { module: ziriverModuleFor(path), from: location }),
+  );
 }

@@ -2,17 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
+import type { RibbonAssistantButtonProps } from '@/core/navigation/app_shell';
 import { colorString, withOpacity } from '@/core/theme/app_colors';
 
 const OLIVE = 0xff556b2f;
 
-export interface ZiriverRibbonButtonProps {
-  selected: boolean;
-  onPress: () => void;
-  iconSize: number;
-  /** The ribbon's label view for the entry. */
-  label: React.ReactNode;
-}
+export type ZiriverRibbonButtonProps = RibbonAssistantButtonProps;
 
 /**
  * The assistant's entry in the bottom ribbon: its mascot above the label. (Its greeting bubble

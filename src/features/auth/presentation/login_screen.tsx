@@ -25,7 +25,7 @@ import {
   useDemoAccounts,
   type DemoAccount,
 } from '@/features/auth/data/demo_accounts';
-import type { PendingActions } from '@/features/auth/pending_actions';
+import type { PendingActions } from '@/core/navigation/pending_actions';
 
 import { CornerCircle, GovernmentDisclaimer } from './auth_decorations';
 import { OtpArgs } from './handover';

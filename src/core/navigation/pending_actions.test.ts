@@ -1,4 +1,4 @@
-import { PendingActions } from '@/features/auth/pending_actions';
+import { PendingActions } from '@/core/navigation/pending_actions';
 
 describe('PendingActions', () => {
   it('gives the saved return location (again while saved), then the spare route once', () => {

@@ -1,3 +1,5 @@
+import { locationSegments } from '@/core/navigation/location';
+
 /** Locations a guest may not open; each covers itself and everything under it. */
 export const memberOnlyPrefixes: readonly string[] = [
   '/saved',
@@ -22,10 +24,17 @@ export const memberOnlyPrefixes: readonly string[] = [
   '/zuruz-bazaar/mine',
 ];
 
-/** True for a member-only prefix itself, or followed by "/" or "?" ("/feedbackx" is not). */
+const PREFIX_SEGMENTS = memberOnlyPrefixes.map(locationSegments);
+
+/**
+ * True when the location, in the spelling the route matcher reads, begins with all the
+ * segments of a member-only prefix: "/messages", "/messages/1?x" and "/profile//edit" are
+ * member-only, "/feedbackx" and "/profile-x" are not.
+ */
 export function isMemberOnly(location: string): boolean {
-  return memberOnlyPrefixes.some(
+  const segments = locationSegments(location);
+  return PREFIX_SEGMENTS.some(
     (prefix) =>
-      location === prefix || location.startsWith(`${prefix}/`) || location.startsWith(`${prefix}?`),
+      prefix.length <= segments.length && prefix.every((segment, i) => segments[i] === segment),
   );
 }

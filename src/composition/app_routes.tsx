@@ -1,19 +1,24 @@
 import React from 'react';
 
 import type { AppRoute, RouteDef, RouteMatch } from '@/core/navigation/route_types';
-import * as S from '@/core/navigation/screens';
+import * as S from '@/composition/screens';
 import {
   AccountRestrictedScreen,
   MaintenanceScreen,
   SplashScreen,
   UpdateRequiredScreen,
 } from '@/features/splash/status_screens';
-import { ComingSoonScreen } from '@/modules/coming_soon_screen';
+import { isOtpArgs, isRegisterPrefill, type OtpArgs } from '@/features/auth/presentation/handover';
+import { comingSoon } from '@/modules/coming_soon_module';
 import type { FeatureModule } from '@/modules/module_contract';
 import { installedModules, placeholderRoutes } from '@/modules/module_registry';
 
 function query(match: RouteMatch, name: string): string | null {
   return Object.prototype.hasOwnProperty.call(match.query, name) ? match.query[name] : null;
+}
+
+function mfaToken(extra: unknown): string | null {
+  return typeof extra === 'string' && extra !== '' ? extra : null;
 }
 
 /** The app's own pages: what stands alone, then the member shell's three branches. */
@@ -32,14 +37,14 @@ const topRoutes: readonly RouteDef[] = [
     path: '/login/otp',
     frame: 'top',
     secure: true,
-    redirect: (m) => (S.isOtpArgs(m.extra) ? null : '/login'),
-    screen: (m) => <S.OtpScreen args={m.extra as S.OtpArgs} />,
+    redirect: (m) => (isOtpArgs(m.extra) ? null : '/login'),
+    screen: (m) => <S.OtpScreen args={m.extra as OtpArgs} />,
   },
   {
     path: '/register',
     frame: 'top',
     secure: true,
-    screen: (m) => <S.RegisterScreen prefill={S.isRegisterPrefill(m.extra) ? m.extra : null} />,
+    screen: (m) => <S.RegisterScreen prefill={isRegisterPrefill(m.extra) ? m.extra : null} />,
   },
   {
     path: '/forgot-password',
@@ -51,7 +56,10 @@ const topRoutes: readonly RouteDef[] = [
     path: '/mfa',
     frame: 'top',
     secure: true,
-    screen: (m) => <S.MfaScreen mfaToken={typeof m.extra === 'string' ? m.extra : ''} />,
+    // Opened without its sign-in token (a reload, the browser's forward, a typed address) the
+    // page could only send an empty token.
+    redirect: (m) => (mfaToken(m.extra) === null ? '/login' : null),
+    screen: (m) => <S.MfaScreen mfaToken={mfaToken(m.extra) ?? ''} />,
   },
   { path: '/terms', frame: 'top', screen: () => <S.TermsScreen /> },
   {
@@ -120,9 +128,10 @@ export function buildRouteTable(
     ...topRoutes,
     ...pageRoutes.map(page),
     ...modules.flatMap((module) => module.routes.map(page)),
-    ...Object.entries(placeholders).map(([path, title]) =>
-      page({ path, screen: () => <ComingSoonScreen title={title} /> }),
-    ),
+    ...Object.entries(placeholders).map(([path, title]) => {
+      const Placeholder = comingSoon(title);
+      return page({ path, screen: () => <Placeholder /> });
+    }),
   ];
 }
 
@@ -130,5 +139,5 @@ export function buildRouteTable(
 export const notFoundRoute: RouteDef = {
   path: '',
   frame: 'top',
-  screen: () => <ComingSoonScreen title="Page not found" notFound />,
+  screen: () => <S.NotFoundScreen title="Page not found" notFound />,
 };

@@ -1,4 +1,4 @@
-import { isMemberOnly } from '@/features/auth/member_only';
+import { isMemberOnly } from '@/core/navigation/member_only';
 
 describe('isMemberOnly', () => {
   it.each([
@@ -22,6 +22,16 @@ describe('isMemberOnly', () => {
     ['/feedbackx', false],
     ['/messagesx/1', false],
     ['/zuruz-bazaar/listings/3', false],
+    ['/profile-x', false],
+    ['/profile-x/edit', false],
+    ['/profile//edit', true],
+    ['/profile/edit/', true],
+    ['/settings/x/../privacy', true],
+    ['/profile/%65dit', true],
+    ['/messages?x=1', true],
+    ['/messages#top', true],
+    ['/profile%2Fedit', false],
+    ['/PROFILE/EDIT', false],
   ])('%j -> %s', (location, expected) => {
     expect(isMemberOnly(location)).toBe(expected);
   });

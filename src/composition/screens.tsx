@@ -1,13 +1,18 @@
 import type { ComponentType } from 'react';
 
-import { comingSoon } from '@/modules/coming_soon_screen';
+import { lazyScreen } from '@/core/navigation/lazy_screen';
+import { comingSoon } from '@/modules/coming_soon_module';
 
 /**
- * The screen of every app page the router shows, one line each.
+ * The screen of every app page the router shows, one line each, loaded the first time the
+ * page is shown.
  *
  * A feature swaps its placeholder for its real screen by changing only its own line, for
  * example
- *   export { LoginScreen } from '@/features/auth/presentation/login_screen';
+ *   export const LoginScreen = lazyScreen(
+ *     () => import('@/features/auth/presentation/login_screen'),
+ *     (m) => m.LoginScreen,
+ *   );
  * The real screen takes the props typed here; the route table (app_routes.tsx) reads them from
  * the location and the attached object. A screen may also read its location itself with
  * `useRouteMatch()` (navigator.ts).
@@ -15,21 +20,42 @@ import { comingSoon } from '@/modules/coming_soon_screen';
 type Screen<P extends object = object> = ComponentType<P>;
 
 // Sign-in.
-export { LoginScreen } from '@/features/auth/presentation/login_screen';
-export { OtpScreen } from '@/features/auth/presentation/otp_screen';
-export { RegisterScreen } from '@/features/auth/presentation/register_screen';
-export { ForgotPasswordScreen, MfaScreen } from '@/features/auth/presentation/recovery_screens';
-// The attached objects of "/login/otp" and "/register", and how the router tells them apart.
-export {
-  OtpArgs,
-  RegisterPrefill,
-  isOtpArgs,
-  isRegisterPrefill,
-} from '@/features/auth/presentation/handover';
+export const LoginScreen = lazyScreen(
+  () => import('@/features/auth/presentation/login_screen'),
+  (m) => m.LoginScreen,
+);
+export const OtpScreen = lazyScreen(
+  () => import('@/features/auth/presentation/otp_screen'),
+  (m) => m.OtpScreen,
+);
+export const RegisterScreen = lazyScreen(
+  () => import('@/features/auth/presentation/register_screen'),
+  (m) => m.RegisterScreen,
+);
+export const ForgotPasswordScreen = lazyScreen(
+  () => import('@/features/auth/presentation/recovery_screens'),
+  (m) => m.ForgotPasswordScreen,
+);
+export const MfaScreen = lazyScreen(
+  () => import('@/features/auth/presentation/recovery_screens'),
+  (m) => m.MfaScreen,
+);
 
 // Terms and legal documents.
-export { TermsScreen } from '@/features/legal/terms_screen';
-export { LegalDocumentScreen } from '@/features/legal/legal_document_screen';
+export const TermsScreen = lazyScreen(
+  () => import('@/features/legal/terms_screen'),
+  (m) => m.TermsScreen,
+);
+export const LegalDocumentScreen = lazyScreen(
+  () => import('@/features/legal/legal_document_screen'),
+  (m) => m.LegalDocumentScreen,
+);
+
+// The error page.
+export const NotFoundScreen = lazyScreen(
+  () => import('@/modules/coming_soon_screen'),
+  (m) => m.ComingSoonScreen,
+);
 
 // The member shell's three branches.
 export const SavedScreen: Screen = comingSoon('Saved');

@@ -6,13 +6,13 @@ import { SEEDED_ACCOUNTS } from '@backend/db';
 import { useLocalBackend } from '@test/backend';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
-import type { PendingRun } from '@/features/auth/pending_actions';
+import type { PendingRun } from '@/core/navigation/pending_actions';
 import {
   showLoginRequiredSheet,
   showVerificationRequiredSheet,
   useRequireAuth,
   VERIFICATION_SHEET_TEXT,
-} from '@/features/auth/require_auth';
+} from '@/core/navigation/require_auth';
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);
@@ -104,17 +104,31 @@ describe('requireAuth', () => {
     expect(navigator.push).not.toHaveBeenCalled();
   });
 
-  it('forgets what a view saved when the view goes away before any sign-in', async () => {
+  it('drops the callback of a view that goes away before any sign-in, keeping its return', async () => {
     await guest();
     services.current.pendingActions.route = '/support';
     const { user, navigator, rerender } = renderGate(<Contact action={jest.fn()} />);
     await user.press(screen.getByRole('button', { name: 'Contact' }));
     await screen.findByText('Login to continue');
     rerender(<Text>elsewhere</Text>);
-    expect(services.current.pendingActions.action).toBeNull();
+    expect(services.current.pendingActions.action).toEqual({
+      returnTo: '/zuruz-bazaar/listings/7',
+      run: null,
+    });
     expect(services.current.pendingActions.route).toBe('/support');
     await user.press(screen.getByRole('button', { name: 'Login' }));
     expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('keeps a saved return location when its view goes away', async () => {
+    await guest();
+    const { user, rerender } = renderGate(<Contact action={jest.fn()} returnTo="/saved" />);
+    await user.press(screen.getByRole('button', { name: 'Contact' }));
+    await user.press(await screen.findByRole('button', { name: 'Login' }));
+    const saved = services.current.pendingActions.action;
+    rerender(<Text>elsewhere</Text>);
+    expect(services.current.pendingActions.action).toBe(saved);
+    expect(services.current.pendingActions.takeRoute()).toBe('/saved');
   });
 
   it('leaves what another view saved since', async () => {

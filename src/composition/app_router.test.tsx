@@ -6,12 +6,13 @@ import { SEEDED_ACCOUNTS } from '@backend/db';
 import { useLocalBackend } from '@test/backend';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
+import { AppNavigation } from '@/composition/app_navigation';
 import type { AppRouter } from '@/core/navigation/app_router';
-import { buildRouteTable } from '@/core/navigation/app_routes';
-import { createAppRouter } from '@/core/navigation/create_app_router';
+import { buildRouteTable } from '@/composition/app_routes';
+import { createAppRouter } from '@/composition/create_app_router';
 import { fromNavigationState, toNavigationState } from '@/core/navigation/navigation_state';
 import { useRouteMatch } from '@/core/navigation/navigator';
-import { addressBarLinking, RouterView } from '@/core/navigation/router_view';
+import { addressBarLinking } from '@/core/navigation/router_view';
 import { type Services } from '@/core/providers/services';
 
 // The Android back button, which the iOS build that Jest runs has not.
@@ -32,7 +33,7 @@ function renderRouter(options: { launch?: string; router?: AppRouter } = {}) {
   const current: Services = services.current;
   const router = options.router ?? createAppRouter(current, options.launch);
   routers.push(router);
-  const view = renderScreen(<RouterView router={router} />, {
+  const view = renderScreen(<AppNavigation router={router} />, {
     navigator: router,
     services: current,
   });
@@ -98,6 +99,24 @@ describe('the bottom ribbon', () => {
     expect(router.entries.map((entry) => entry.location)).toEqual(['/saved']);
     expect(await screen.findByText('Saved is coming soon')).toBeOnTheScreen();
     expect(ribbonEntry('Saved')).toBeSelected();
+  });
+
+  it('keeps "/saved" through Log in, Sign up and "Log in instead"', async () => {
+    const { router, user } = await asGuest();
+    await user.press(ribbonEntry('Saved'));
+    await user.press(await screen.findByRole('button', { name: 'Login' }));
+    await user.press(await screen.findByRole('button', { name: 'Sign up' }));
+    await screen.findByRole('header', { name: 'Create Account' });
+    // What "Log in instead" does: the login page alone, so the page that saved the route is gone.
+    act(() => router.go('/login'));
+    await screen.findByTestId('login-screen');
+    expect(router.entries.map((entry) => entry.location)).toEqual(['/login']);
+    const { username, password } = SEEDED_ACCOUNTS.plain;
+    await act(async () => {
+      await services.current.session.login(username, password);
+    });
+    expect(router.entries.map((entry) => entry.location)).toEqual(['/saved']);
+    expect(await screen.findByText('Saved is coming soon')).toBeOnTheScreen();
   });
 
   it('lets a member switch tabs straight away', async () => {
@@ -170,6 +189,23 @@ describe('the bottom ribbon', () => {
 });
 
 describe('pages', () => {
+  it('shows no "Login to continue" sheet after "Back to login" on the account page', async () => {
+    const { router, user } = await asGuest();
+    const { username, password } = SEEDED_ACCOUNTS.restricted;
+    await act(async () => {
+      await services.current.session.login(username, password).catch(() => undefined);
+    });
+    await screen.findByText('Account not active');
+    expect(router.currentLocation()).toBe('/account-status');
+    await user.press(screen.getByRole('button', { name: 'Back to login' }));
+    await screen.findByTestId('login-screen');
+    // The sign-out's refusal reaches the router a task later.
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(router.entries.map((entry) => entry.location)).toEqual(['/login']);
+    expect(screen.queryByText('Login to continue')).toBeNull();
+    expect(services.current.pendingActions.action).toBeNull();
+  });
+
   it('shows "Page not found" with a way home, also for a guest', async () => {
     const { router, user } = await asGuest();
     act(() => router.go('/no/such/page'));

@@ -1,11 +1,11 @@
 import { AppRouter } from '@/core/navigation/app_router';
-import { buildRouteTable, notFoundRoute } from '@/core/navigation/app_routes';
+import { buildRouteTable, notFoundRoute } from '@/composition/app_routes';
 import type { RouteDef } from '@/core/navigation/route_types';
 import type { Services } from '@/core/providers/services';
 import {
   showLoginRequiredSheet,
   showVerificationRequiredSheet,
-} from '@/features/auth/require_auth';
+} from '@/core/navigation/require_auth';
 
 /** The app's router over its services, with the full route table (unless given) and the real sheets. */
 export function createAppRouter(

@@ -10,9 +10,7 @@ import { useServices, type Services } from '@/core/providers/services';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
-import type { PendingAction, PendingRun } from '@/features/auth/pending_actions';
-
-export { isMemberOnly, memberOnlyPrefixes } from '@/features/auth/member_only';
+import type { PendingAction, PendingRun } from '@/core/navigation/pending_actions';
 
 /** The answer of the login-required sheet: "login", "register" or "browse". */
 export type LoginChoice = 'login' | 'register' | 'browse';
@@ -121,8 +119,9 @@ export type RequireAuth = (
 ) => Promise<boolean>;
 
 /**
- * `requireAuth` for the calling view. What the view saved is dropped when the view goes away
- * while no sign-in has happened, so it can never run after a later, unrelated sign-in.
+ * `requireAuth` for the calling view. When the view goes away before any sign-in, the action
+ * it saved loses its callback (which belongs to a view that is gone) but keeps its return
+ * location, which waits for the sign-in that takes it or the end of the session.
  */
 export function useRequireAuth(): RequireAuth {
   const navigator = useNavigator();
@@ -132,12 +131,14 @@ export function useRequireAuth(): RequireAuth {
   useEffect(
     () => () => {
       const pending = services.pendingActions;
+      const action = saved.current;
       if (
-        saved.current !== null &&
-        pending.action === saved.current &&
+        action !== null &&
+        action.run !== null &&
+        pending.action === action &&
         services.session.state.status !== 'authenticated'
       ) {
-        pending.action = null;
+        pending.action = { returnTo: action.returnTo, run: null };
       }
     },
     [services],

@@ -1,0 +1,43 @@
+import { screen } from '@testing-library/react-native';
+import React, { Suspense } from 'react';
+
+import { useLocalBackend } from '@test/backend';
+import { renderScreen } from '@test/render';
+import { useTestServices } from '@test/services';
+import { buildRouteTable } from '@/composition/app_routes';
+import { resolveLocation } from '@/core/navigation/redirect';
+
+// Which screen files have run, in order.
+const mockEvaluated: string[] = [];
+jest.mock('@/features/auth/presentation/login_screen', () => {
+  mockEvaluated.push('login_screen');
+  return jest.requireActual('@/features/auth/presentation/login_screen');
+});
+jest.mock('@/features/legal/terms_screen', () => {
+  mockEvaluated.push('terms_screen');
+  return jest.requireActual('@/features/legal/terms_screen');
+});
+jest.mock('@/modules/coming_soon_screen', () => {
+  mockEvaluated.push('coming_soon_screen');
+  return jest.requireActual('@/modules/coming_soon_screen');
+});
+jest.mock('@/modules/face_auth/presentation/face_auth_home_screen', () => {
+  mockEvaluated.push('face_auth_home_screen');
+  return jest.requireActual('@/modules/face_auth/presentation/face_auth_home_screen');
+});
+
+const backend = useLocalBackend();
+const services = useTestServices(backend);
+
+it('runs a screen file only when its page is first shown', async () => {
+  const table = buildRouteTable();
+  const effects = { takeJustRegistered: () => false, takeRoute: () => null };
+  const login = resolveLocation(table, '/login', undefined, 'unauthenticated', effects).found!;
+  expect(mockEvaluated).toEqual([]);
+
+  renderScreen(<Suspense fallback={null}>{login.route.screen!(login.match)}</Suspense>, {
+    services: services.current,
+  });
+  expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
+  expect(mockEvaluated).toEqual(['login_screen']);
+});
