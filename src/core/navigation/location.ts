@@ -1,5 +1,5 @@
 import { pathSegment } from '@/core/network/path_segment';
-import { encodeQuery, type Query } from '@/core/network/query_string';
+import { appendQuery, type Query } from '@/core/network/query_string';
 
 /** A location split into its path and its decoded query values (the first of a repeated key). */
 export interface SplitLocation {
@@ -108,6 +108,5 @@ export function pathTo(
       return pathSegment(value);
     })
     .join('/');
-  const text = encodeQuery(query);
-  return text === '' ? path : `${path}?${text}`;
+  return appendQuery(path, query);
 }
