@@ -8,6 +8,8 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/support/$1',
     '^@backend/(.*)$': '<rootDir>/local-backend/src/$1',
+    // A native view; tests drive the stand-in's events themselves.
+    '^react-native-webview$': '<rootDir>/test/support/web_view_mock.tsx',
   },
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',

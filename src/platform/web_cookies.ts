@@ -1,7 +1,9 @@
+import { clearWebData } from './web_view_guard';
+
 /**
- * Clears the embedded web view's cookies. react-native-webview ships no cookie manager in
- * this build, so this always fails and the sign-out wipe skips the step.
+ * Clears the embedded web views' cookies. The app's guard module does it on Android; where it
+ * is missing (iOS, the browser build) this fails and the sign-out wipe skips the step.
  */
-export async function clearWebCookies(): Promise<void> {
-  throw new Error('Clearing web view cookies is not available in this build');
+export function clearWebCookies(): Promise<void> {
+  return clearWebData({ cookies: true });
 }
