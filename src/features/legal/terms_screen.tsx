@@ -1,10 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { AppIcon } from '@/core/common_widgets/app_icon';
+import { AppChip } from '@/core/common_widgets/form_widgets';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -53,19 +54,6 @@ function SecurityNotice({ notice }: { notice: string }) {
         </AppText>
       )}
     </View>
-  );
-}
-
-function LinkChip({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-    >
-      <AppText variant="fieldLabel">{label}</AppText>
-    </Pressable>
   );
 }
 
@@ -118,13 +106,19 @@ export function TermsScreen() {
           {terms.content}
         </AppText>
         <View style={styles.chips}>
-          <LinkChip label="Privacy Policy" onPress={() => void navigator.push('/legal/privacy')} />
-          <LinkChip
+          <AppChip
+            label="Privacy Policy"
+            accessibilityRole="link"
+            onPress={() => void navigator.push('/legal/privacy')}
+          />
+          <AppChip
             label="Community Guidelines"
+            accessibilityRole="link"
             onPress={() => void navigator.push('/legal/community-guidelines')}
           />
-          <LinkChip
+          <AppChip
             label="Security Guidelines"
+            accessibilityRole="link"
             onPress={() => void navigator.push('/legal/security-guidelines')}
           />
         </View>
@@ -192,14 +186,6 @@ const styles = StyleSheet.create({
   },
   noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  chip: {
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: AppPalette.outline,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  pressed: { opacity: 0.7 },
   panel: {
     padding: 16,
     gap: 8,

@@ -304,8 +304,7 @@ export function LoginScreen({ from = null }: LoginScreenProps) {
                 controller={identifier}
                 icon={phoneLike ? 'phone-outline' : 'email-outline'}
                 keyboardType="email-address"
-                autoComplete="username"
-                textContentType="username"
+                autofillHints={['email', 'telephoneNumber', 'username']}
                 autoCapitalize="none"
                 returnKeyType={passwordMode ? 'next' : 'done'}
                 onSubmitEditing={
@@ -327,8 +326,7 @@ export function LoginScreen({ from = null }: LoginScreenProps) {
                     controller={password}
                     icon="lock-outline"
                     password
-                    autoComplete="password"
-                    textContentType="password"
+                    autofillHints={['password']}
                     autoCapitalize="none"
                     returnKeyType="done"
                     onSubmitEditing={() => void passwordLogin()}

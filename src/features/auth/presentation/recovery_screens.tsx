@@ -78,8 +78,7 @@ export function ForgotPasswordScreen() {
               icon="email-outline"
               keyboardType="email-address"
               autoCapitalize="none"
-              autoComplete="email"
-              textContentType="emailAddress"
+              autofillHints={['email']}
               validator={Validators.email}
               testID="reset-email"
             />
@@ -91,8 +90,7 @@ export function ForgotPasswordScreen() {
                   icon="dialpad"
                   keyboardType="number-pad"
                   formatters={CODE_FORMATTERS}
-                  autoComplete="one-time-code"
-                  textContentType="oneTimeCode"
+                  autofillHints={['oneTimeCode']}
                   validator={Validators.otp}
                   testID="reset-code"
                 />
@@ -102,8 +100,7 @@ export function ForgotPasswordScreen() {
                   icon="lock-outline"
                   password
                   autoCapitalize="none"
-                  autoComplete="new-password"
-                  textContentType="newPassword"
+                  autofillHints={['newPassword']}
                   validator={Validators.password}
                   testID="reset-new-password"
                 />
@@ -179,8 +176,7 @@ export function MfaScreen({ mfaToken }: MfaScreenProps) {
             icon="lock-clock"
             keyboardType="number-pad"
             formatters={CODE_FORMATTERS}
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
+            autofillHints={['oneTimeCode']}
             returnKeyType="done"
             onSubmitEditing={() => void verify()}
             errorText={error}

@@ -202,8 +202,7 @@ export function RegisterScreen({ prefill = null }: RegisterScreenProps) {
                   autoCapitalize="words"
                   returnKeyType="next"
                   onSubmitEditing={() => lastNameInput.current?.focus()}
-                  autoComplete="given-name"
-                  textContentType="givenName"
+                  autofillHints={['givenName']}
                   validator={firstNameRule}
                   errorText={fieldErrorOf(error, 'first_name')}
                   testID="register-first-name"
@@ -216,8 +215,7 @@ export function RegisterScreen({ prefill = null }: RegisterScreenProps) {
                   autoCapitalize="words"
                   returnKeyType="next"
                   onSubmitEditing={() => emailInput.current?.focus()}
-                  autoComplete="family-name"
-                  textContentType="familyName"
+                  autofillHints={['familyName']}
                   inputRef={lastNameInput}
                   testID="register-last-name"
                 />
@@ -231,8 +229,7 @@ export function RegisterScreen({ prefill = null }: RegisterScreenProps) {
               autoCapitalize="none"
               returnKeyType="next"
               onSubmitEditing={() => phoneInput.current?.focus()}
-              autoComplete="email"
-              textContentType="emailAddress"
+              autofillHints={['email']}
               validator={Validators.email}
               errorText={fieldErrorOf(error, 'email')}
               inputRef={emailInput}
@@ -244,8 +241,7 @@ export function RegisterScreen({ prefill = null }: RegisterScreenProps) {
               icon="phone-outline"
               keyboardType="phone-pad"
               returnKeyType="next"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
+              autofillHints={['telephoneNumber']}
               validator={Validators.indianMobile}
               formatters={MOBILE_FORMATTERS}
               errorText={fieldErrorOf(error, 'phone')}
