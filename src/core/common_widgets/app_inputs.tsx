@@ -93,6 +93,11 @@ interface TextFieldBase {
   validator?: Validator;
   /** Shown under the field unless a message of the last validation takes its place. */
   errorText?: string | null;
+  /**
+   * The key (or keys, first first) of the server's field errors that show under this field
+   * when the form holds a refused submission.
+   */
+  name?: string | readonly string[];
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
@@ -105,19 +110,22 @@ interface TextFieldBase {
   testID?: string;
 }
 
+function namesOf(name: string | readonly string[] | undefined): readonly string[] | undefined {
+  return typeof name === 'string' ? [name] : name;
+}
+
 function useFieldText(
-  controller: TextController,
-  validator: Validator | undefined,
+  props: Pick<TextFieldBase, 'controller' | 'validator' | 'errorText' | 'name'>,
   formatters: readonly TextFormatter[] | undefined,
-  errorText: string | null | undefined,
 ) {
+  const { controller } = props;
   const text = useControllerText(controller);
-  const field = useFormField(controller, validator);
+  const field = useFormField(controller, props.validator, namesOf(props.name));
   const onChangeText = (next: string) => {
     controller.setText(applyFormatters(formatters, next, controller.text));
     field.changed();
   };
-  const error = field.message ?? (errorText || null);
+  const error = field.message ?? (props.errorText || null) ?? field.failure;
   return { text, onChangeText, error };
 }
 
@@ -139,12 +147,7 @@ export function AppTextField({ inputRef, ...props }: AppTextFieldProps) {
         : [...(props.formatters ?? []), TextFormatters.maxLength(props.maxLength)],
     [props.formatters, props.maxLength],
   );
-  const { text, onChangeText, error } = useFieldText(
-    props.controller,
-    props.validator,
-    formatters,
-    props.errorText,
-  );
+  const { text, onChangeText, error } = useFieldText(props, formatters);
   const autofill = autofillProps(props.autofillHints);
   const [focused, setFocused] = useState(false);
   const { styles: textStyles } = useTextScale();
@@ -215,12 +218,7 @@ export interface GradientFieldProps extends TextFieldBase {
 
 /** The sign-in screens' field: a gradient pill with an icon, validated only with its form. */
 export function GradientField({ inputRef, ...props }: GradientFieldProps) {
-  const { text, onChangeText, error } = useFieldText(
-    props.controller,
-    props.validator,
-    props.formatters,
-    props.errorText,
-  );
+  const { text, onChangeText, error } = useFieldText(props, props.formatters);
   const [hidden, setHidden] = useState(props.password ?? false);
   const autofill = autofillProps(props.autofillHints);
   const { styles: textStyles } = useTextScale();

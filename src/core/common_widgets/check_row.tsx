@@ -1,0 +1,42 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppIcon } from './app_icon';
+import { AppPalette } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+
+export interface CheckRowProps {
+  label: string;
+  value: boolean;
+  onChange: (next: boolean) => void;
+  testID?: string;
+}
+
+/** A check box in front of its label; the whole row is one tap target. */
+export function CheckRow({ label, value, onChange, testID }: CheckRowProps) {
+  return (
+    <Pressable
+      onPress={() => onChange(!value)}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      hitSlop={4}
+      style={styles.row}
+      testID={testID}
+    >
+      <AppIcon
+        name={value ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={22}
+        color={value ? AppPalette.primary : AppPalette.inkMuted}
+      />
+      <AppText variant="body" style={styles.label}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  label: { flex: 1 },
+});
