@@ -144,3 +144,10 @@ export function optDate(map: JsonMap, key: string): Date | null {
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
 }
+
+/** A required text that must arrive as text (no number read as one); a ShapeError otherwise. */
+export function reqString(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new ShapeError(`"${key}" is not text`);
+  return value;
+}
