@@ -28,8 +28,8 @@ export {
 } from '@/features/auth/presentation/handover';
 
 // Terms and legal documents.
-export { TermsScreen } from '@/features/legal/terms_screen';
-export { LegalDocumentScreen } from '@/features/legal/legal_document_screen';
+export { TermsScreen } from '@/features/legal/presentation/terms_screen';
+export { LegalDocumentScreen } from '@/features/legal/presentation/legal_document_screen';
 
 // The member shell's three branches.
 export const SavedScreen: Screen = comingSoon('Saved');
