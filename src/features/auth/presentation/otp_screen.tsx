@@ -273,7 +273,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.white },
   scroll: { flexGrow: 1, padding: 24 },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 16 },
-  boxes: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  // Hugs the six boxes, so the field laid over them (and the browser's one focus ring around
+  // it) covers the group and nothing beside it.
+  boxes: { flexDirection: 'row', alignSelf: 'center', gap: 8 },
   box: {
     width: 44,
     height: 54,
@@ -283,6 +285,8 @@ const styles = StyleSheet.create({
   },
   hiddenInput: {
     ...StyleSheet.absoluteFill,
+    borderRadius: 12,
+    outlineOffset: 4,
     color: 'transparent',
     backgroundColor: 'transparent',
     fontSize: 1,
