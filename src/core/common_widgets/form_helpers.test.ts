@@ -2,19 +2,11 @@ import { Linking } from 'react-native';
 
 import { DEFAULT_CONFIG } from '@/core/config';
 
-import { apiDate, callNumber, mapsUrl, newId, openMaps } from './form_helpers';
+import { apiDate, callNumber, mapsUrl, openMaps } from './form_helpers';
 
 const openURL = jest.mocked(Linking.openURL);
 
 afterEach(() => openURL.mockReset());
-
-describe('newId', () => {
-  it('gives 32 lower-case hex characters, fresh each time', () => {
-    const a = newId();
-    expect(a).toMatch(/^[0-9a-f]{32}$/);
-    expect(newId()).not.toBe(a);
-  });
-});
 
 describe('apiDate', () => {
   it.each([

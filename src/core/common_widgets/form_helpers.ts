@@ -3,8 +3,6 @@ import { format } from 'date-fns';
 import { loadConfig } from '@/core/config';
 import { openExternal } from '@/platform/launcher';
 
-export { newId } from '@/core/utils/new_id';
-
 /** The date as the backend expects it: "2026-03-05", from the local calendar fields. */
 export function apiDate(date: Date): string {
   return format(date, 'yyyy-MM-dd');

@@ -17,7 +17,7 @@ import { AppIcon } from './app_icon';
 import { FieldLabel } from './app_inputs';
 import type { IconName } from './icons';
 
-export { apiDate, callNumber, newId, openMaps } from './form_helpers';
+export { apiDate, callNumber, openMaps } from './form_helpers';
 
 registerTranslation('en', en);
 

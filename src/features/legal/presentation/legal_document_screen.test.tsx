@@ -14,7 +14,10 @@ const services = useTestServices(backend);
 
 function setup(slug: string) {
   const current = services.current;
-  return renderScreen(<LegalDocumentScreen slug={slug} />, { services: current });
+  return renderScreen(<LegalDocumentScreen slug={slug} />, {
+    services: current,
+    location: `/legal/${slug}`,
+  });
 }
 
 describe('legalTitleFor', () => {

@@ -213,7 +213,7 @@ describe('TermsScreen', () => {
     });
     await signInWithTermsToAccept();
     const current = services.current;
-    const { user } = renderScreen(<TermsScreen />, { services: current });
+    const { user } = renderScreen(<TermsScreen />, { services: current, location: '/terms' });
     expect(await screen.findByText('Down for a bit.')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('terms-panel')).toBeOnTheScreen();
