@@ -147,18 +147,16 @@ export class FormController<V extends FormValues = FormValues> {
   private current: FormState<V>;
 
   constructor(values: V = {} as V, failure: ApiException | null = null) {
-    this.current = { values, failure, blockFailure: null };
     this.current = this.next(values, failure);
   }
 
+  /** Fields join while shown; which server keys have a field decides the error block. */
   register(field: FieldEntry): () => void {
     this.fields.add(field);
-    if (field.names.length > 0) this.publish(this.next(this.current.values, this.current.failure));
+    this.refresh();
     return () => {
       this.fields.delete(field);
-      if (field.names.length > 0) {
-        this.publish(this.next(this.current.values, this.current.failure));
-      }
+      this.refresh();
     };
   }
 
@@ -231,6 +229,10 @@ export class FormController<V extends FormValues = FormValues> {
       this.stateListeners.delete(listener);
     };
   };
+
+  private refresh(): void {
+    this.publish(this.next(this.current.values, this.current.failure));
+  }
 
   private next(values: V, failure: ApiException | null): FormState<V> {
     return { values, failure, blockFailure: this.placed(failure) ? null : failure };
