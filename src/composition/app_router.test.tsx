@@ -216,6 +216,18 @@ describe('pages', () => {
     expect(router.entries.map((entry) => entry.location)).toEqual(['/home']);
   });
 
+  it('asks for the demo accounts as "/login" is entered, before its screen is built', async () => {
+    const router = createAppRouter(services.current);
+    routers.push(router);
+    await act(async () => {
+      await services.current.session.bootstrap();
+    });
+    act(() => router.go('/login'));
+    await waitFor(() =>
+      expect(backend.current.requestsTo('GET', '/auth/demo-accounts')).toHaveLength(1),
+    );
+  });
+
   it('lands a guest on a member-only launch location on "/login" with "from"', async () => {
     const { router } = renderRouter({ launch: '/messages/abc?tab=1' });
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();

@@ -8,6 +8,7 @@ import {
   SplashScreen,
   UpdateRequiredScreen,
 } from '@/features/splash/status_screens';
+import { prefetchDemoAccounts } from '@/features/auth/data/auth_queries';
 import { isOtpArgs, isRegisterPrefill, type OtpArgs } from '@/features/auth/presentation/handover';
 import { comingSoon } from '@/modules/coming_soon_module';
 import type { FeatureModule } from '@/modules/module_contract';
@@ -31,6 +32,7 @@ const topRoutes: readonly RouteDef[] = [
     path: '/login',
     frame: 'top',
     secure: true,
+    prefetch: (services) => void prefetchDemoAccounts(services),
     screen: (m) => <S.LoginScreen from={query(m, 'from')} />,
   },
   {

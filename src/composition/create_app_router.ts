@@ -24,5 +24,6 @@ export function createAppRouter(
       askToVerify: showVerificationRequiredSheet,
     },
     launchLocation,
+    onEnter: (entry) => entry.route.prefetch?.(services, entry.match),
   });
 }

@@ -13,9 +13,9 @@ jest.mock('@/features/auth/presentation/login_screen', () => {
   mockEvaluated.push('login_screen');
   return jest.requireActual('@/features/auth/presentation/login_screen');
 });
-jest.mock('@/features/legal/terms_screen', () => {
+jest.mock('@/features/legal/presentation/terms_screen', () => {
   mockEvaluated.push('terms_screen');
-  return jest.requireActual('@/features/legal/terms_screen');
+  return jest.requireActual('@/features/legal/presentation/terms_screen');
 });
 jest.mock('@/modules/coming_soon_screen', () => {
   mockEvaluated.push('coming_soon_screen');

@@ -43,11 +43,11 @@ export const MfaScreen = lazyScreen(
 
 // Terms and legal documents.
 export const TermsScreen = lazyScreen(
-  () => import('@/features/legal/terms_screen'),
+  () => import('@/features/legal/presentation/terms_screen'),
   (m) => m.TermsScreen,
 );
 export const LegalDocumentScreen = lazyScreen(
-  () => import('@/features/legal/legal_document_screen'),
+  () => import('@/features/legal/presentation/legal_document_screen'),
   (m) => m.LegalDocumentScreen,
 );
 

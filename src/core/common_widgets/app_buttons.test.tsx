@@ -3,7 +3,14 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '@test/render';
-import { OutlinedButton, PillButton, PrimaryButton, SecondaryButton } from './app_buttons';
+import {
+  FilledButton,
+  OutlinedButton,
+  PillButton,
+  PrimaryButton,
+  SecondaryButton,
+  TextButton,
+} from './app_buttons';
 
 describe('PrimaryButton', () => {
   it('ignores taps while busy and shows only the ring', async () => {
@@ -37,6 +44,28 @@ describe('PrimaryButton', () => {
     const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Go' }).props.style);
     expect(style.minHeight).toBeGreaterThanOrEqual(48);
     expect(style.minWidth).toBeGreaterThanOrEqual(48);
+  });
+});
+
+describe('placement', () => {
+  // The sign-in pages and the status panels centre their buttons with the parent's
+  // alignItems; a button that sets its own alignSelf would stay at the start.
+  it.each([
+    ['filled', <FilledButton key="f" label="Go" onPress={() => {}} />],
+    ['outlined', <OutlinedButton key="o" label="Go" onPress={() => {}} />],
+    ['text', <TextButton key="t" label="Go" onPress={() => {}} />],
+  ])('a %s button is placed by its parent', (_, button) => {
+    renderScreen(button);
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Go' }).props.style);
+    expect(style.alignSelf).toBeUndefined();
+  });
+
+  it.each([
+    ['PrimaryButton', <PrimaryButton key="p" label="Go" onPress={() => {}} />],
+    ['SecondaryButton', <SecondaryButton key="s" label="Go" onPress={() => {}} />],
+  ])('%s is as wide as its parent', (_, button) => {
+    renderScreen(button);
+    expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({ alignSelf: 'stretch' });
   });
 });
 

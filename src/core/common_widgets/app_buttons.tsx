@@ -116,6 +116,10 @@ function useLookColors(look: Look, enabled: boolean, busy: boolean): LookColors 
   };
 }
 
+/**
+ * What every button takes. A button sizes to its content and its parent places it
+ * (`alignItems`); the full-width ones are `PrimaryButton` and `SecondaryButton`.
+ */
 export interface AppButtonProps {
   label: string;
   /** Without an action the button is disabled. */
@@ -123,13 +127,17 @@ export interface AppButtonProps {
   icon?: IconName;
   /** Disabled, showing only the progress ring. */
   busy?: boolean;
-  /** As wide as its parent. */
-  fullWidth?: boolean;
-  /** A colour for the label and icon of a text button. */
-  color?: string;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+interface BaseButtonProps extends AppButtonProps {
+  look: Look;
+  /** As wide as its parent. */
+  fullWidth?: boolean;
+  /** A link-like text button: the link style (13 / 600, link blue). */
+  link?: boolean;
 }
 
 function AppButton({
@@ -139,14 +147,14 @@ function AppButton({
   icon,
   busy = false,
   fullWidth = false,
-  color,
+  link = false,
   accessibilityLabel,
   style,
   testID,
-}: AppButtonProps & { look: Look }) {
+}: BaseButtonProps) {
   const enabled = onPress !== undefined && !busy;
   const colors = useLookColors(look, enabled, busy);
-  const foreground = color !== undefined && enabled ? color : colors.foreground;
+  const foreground = link && enabled ? AppPalette.linkBlue : colors.foreground;
   return (
     <Pressable
       testID={testID}
@@ -170,7 +178,7 @@ function AppButton({
       ) : (
         <View style={styles.content}>
           {icon !== undefined && <AppIcon name={icon} size={20} color={foreground} />}
-          <AppText variant="buttonLabel" color={foreground} style={styles.label}>
+          <AppText variant={link ? 'link' : 'buttonLabel'} color={foreground} style={styles.label}>
             {label}
           </AppText>
         </View>
@@ -189,30 +197,27 @@ export function OutlinedButton(props: Omit<AppButtonProps, 'busy'>) {
   return <AppButton look="outlined" {...props} />;
 }
 
-/** A text button in the primary colour (or `color`). */
-export function TextButton(props: Omit<AppButtonProps, 'busy'>) {
+export interface TextButtonProps extends Omit<AppButtonProps, 'busy'> {
+  /** A link-like action ("See all"): 13 / 600 in link blue. */
+  link?: boolean;
+}
+
+/** A text button in the primary colour, or in the link style. */
+export function TextButton(props: TextButtonProps) {
   return <AppButton look="text" {...props} />;
 }
 
-export interface PrimaryButtonProps {
-  label: string;
-  onPress?: () => void;
-  busy?: boolean;
-  icon?: IconName;
-  testID?: string;
-}
+export type PrimaryButtonProps = Pick<
+  AppButtonProps,
+  'label' | 'onPress' | 'busy' | 'icon' | 'testID'
+>;
 
 /** The filled button as wide as its parent; while busy it takes no tap and shows the ring. */
 export function PrimaryButton(props: PrimaryButtonProps) {
   return <AppButton look="filled" fullWidth {...props} />;
 }
 
-export interface SecondaryButtonProps {
-  label: string;
-  onPress?: () => void;
-  icon?: IconName;
-  testID?: string;
-}
+export type SecondaryButtonProps = Omit<PrimaryButtonProps, 'busy'>;
 
 /** The outlined button as wide as its parent. */
 export function SecondaryButton(props: SecondaryButtonProps) {
@@ -284,7 +289,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'flex-start',
   },
   textButton: {
     minHeight: 40,
@@ -295,7 +299,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'flex-start',
   },
   fullWidth: { alignSelf: 'stretch' },
   pressed: { opacity: 0.88 },

@@ -2,10 +2,13 @@ import React, {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
+
+import type { ApiException } from '@/core/network/api_exception';
 
 // ---------------------------------------------------------------------------
 // Text controllers
@@ -103,26 +106,57 @@ export function applyFormatters(
 /** Gives the message to show under a field, or nothing when the text is acceptable. */
 export type Validator = (text: string) => string | null | undefined;
 
+/** The form's own values besides the texts: check boxes, choices. */
+export type FormValues = Record<string, unknown>;
+
+export interface FormState<V extends FormValues> {
+  readonly values: Readonly<V>;
+  /** The failure of the last submission (or a local one), until the next. */
+  readonly failure: ApiException | null;
+  /** `failure` when none of its field errors has a field on this form, so the form's error block shows it. */
+  readonly blockFailure: ApiException | null;
+}
+
 interface FieldEntry {
+  /** The server's field-error keys shown under this field. */
+  names: readonly string[];
   /** The validator's message for the current text. */
   check(): string | null;
   /** Shows `message` under the field until the next validation. */
   show(message: string | null): void;
 }
 
+function fieldMessage(failure: ApiException, name: string): string | null {
+  return Object.prototype.hasOwnProperty.call(failure.fields, name) ? failure.fields[name] : null;
+}
+
 /**
- * The form of a screen: `validate()` runs every field's validator on its
- * current text and makes each field show its message until the next
- * `validate()`. Fields never validate while the member types.
+ * The form of a screen.
+ * - `validate()` runs every field's validator on its current text and makes each field show its
+ *   message until the next `validate()`. Fields never validate while the member types.
+ * - `values` holds the check boxes and choices (`setValue`), so a screen keeps no state of its own
+ *   for them.
+ * - `showFailure(error)` holds a refused submission: its field errors show under the fields named
+ *   by their keys, and a failure none of whose field errors has a field here is the
+ *   `blockFailure`, for the error block above the form.
  */
-export class FormController {
+export class FormController<V extends FormValues = FormValues> {
   private readonly fields = new Set<FieldEntry>();
   private readonly changeListeners = new Set<() => void>();
+  private readonly stateListeners = new Set<() => void>();
+  private current: FormState<V>;
 
+  constructor(values: V = {} as V, failure: ApiException | null = null) {
+    this.current = this.next(values, failure);
+  }
+
+  /** Fields join while shown; which server keys have a field decides the error block. */
   register(field: FieldEntry): () => void {
     this.fields.add(field);
+    this.refresh();
     return () => {
       this.fields.delete(field);
+      this.refresh();
     };
   }
 
@@ -154,42 +188,147 @@ export class FormController {
   changed(): void {
     for (const listener of [...this.changeListeners]) listener();
   }
+
+  get state(): FormState<V> {
+    return this.current;
+  }
+
+  get values(): Readonly<V> {
+    return this.current.values;
+  }
+
+  setValue<K extends keyof V>(key: K, value: V[K]): void {
+    if (Object.is(this.current.values[key], value)) return;
+    this.publish(this.next({ ...this.current.values, [key]: value }, this.current.failure));
+  }
+
+  get failure(): ApiException | null {
+    return this.current.failure;
+  }
+
+  showFailure(failure: ApiException | null): void {
+    if (failure === this.current.failure) return;
+    this.publish(this.next(this.current.values, failure));
+  }
+
+  /** The held failure's message for a field of these keys: the first key that has one. */
+  fieldFailure(names: readonly string[]): string | null {
+    const failure = this.current.failure;
+    if (failure === null) return null;
+    for (const name of names) {
+      const message = fieldMessage(failure, name);
+      if (message !== null) return message;
+    }
+    return null;
+  }
+
+  /** For `useSyncExternalStore`: told of every change of `state`. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.stateListeners.add(listener);
+    return () => {
+      this.stateListeners.delete(listener);
+    };
+  };
+
+  private refresh(): void {
+    this.publish(this.next(this.current.values, this.current.failure));
+  }
+
+  private next(values: V, failure: ApiException | null): FormState<V> {
+    return { values, failure, blockFailure: this.placed(failure) ? null : failure };
+  }
+
+  private placed(failure: ApiException | null): boolean {
+    if (failure === null) return false;
+    for (const field of this.fields) {
+      if (field.names.some((name) => fieldMessage(failure, name) !== null)) return true;
+    }
+    return false;
+  }
+
+  private publish(state: FormState<V>): void {
+    if (
+      state.values === this.current.values &&
+      state.failure === this.current.failure &&
+      state.blockFailure === this.current.blockFailure
+    ) {
+      return;
+    }
+    this.current = state;
+    for (const listener of [...this.stateListeners]) listener();
+  }
 }
 
-/** A form controller made once for the life of the screen. */
-export function useAppForm(): FormController {
-  const [form] = useState(() => new FormController());
+/** A form controller made once for the life of the screen, from these first values. */
+export function useAppForm<V extends FormValues = FormValues>(
+  values?: V,
+  failure: ApiException | null = null,
+): FormController<V> {
+  const [form] = useState(() => new FormController<V>(values, failure));
   return form;
+}
+
+/** The form's values and failure, re-rendering the caller on each change. */
+export function useFormState<V extends FormValues>(form: FormController<V>): FormState<V> {
+  return useSyncExternalStore(
+    form.subscribe,
+    () => form.state,
+    () => form.state,
+  );
 }
 
 const FormContext = createContext<FormController | null>(null);
 
 /** Makes `form` the form of the fields inside. */
-export function AppForm({ form, children }: { form: FormController; children: React.ReactNode }) {
-  return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
+export function AppForm<V extends FormValues>({
+  form,
+  children,
+}: {
+  form: FormController<V>;
+  children: React.ReactNode;
+}) {
+  return (
+    <FormContext.Provider value={form as unknown as FormController}>
+      {children}
+    </FormContext.Provider>
+  );
 }
 
 export interface FormFieldState {
   /** The validator's message from the last validation, or null. */
   message: string | null;
+  /** The held failure's message for this field's keys, or null. */
+  failure: string | null;
   /** Reports a change of the text to the form. */
   changed(): void;
 }
 
-/** Joins a field to the enclosing form, if any. */
-export function useFormField(controller: TextController, validator?: Validator): FormFieldState {
+const NO_NAMES: readonly string[] = [];
+const NO_FORM = new FormController();
+
+/** Joins a field to the enclosing form, if any; `names` are its server field-error keys. */
+export function useFormField(
+  controller: TextController,
+  validator?: Validator,
+  names: readonly string[] = NO_NAMES,
+): FormFieldState {
   const form = useContext(FormContext);
   const [message, setMessage] = useState<string | null>(null);
-  const latest = useRef(validator);
+  const latest = useRef({ controller, validator });
   useEffect(() => {
-    latest.current = validator;
+    latest.current = { controller, validator };
   });
-  useEffect(() => {
+  const key = names.join('\n');
+  // Before paint, so a failure held from the start is never flashed in the error block.
+  useLayoutEffect(() => {
     if (form === null) return undefined;
     return form.register({
-      check: () => latest.current?.(controller.text) ?? null,
+      names: key === '' ? NO_NAMES : key.split('\n'),
+      check: () => latest.current.validator?.(latest.current.controller.text) ?? null,
       show: setMessage,
     });
-  }, [form, controller]);
-  return { message, changed: () => form?.changed() };
+  }, [form, key]);
+  useFormState(form ?? NO_FORM);
+  const failure = form?.fieldFailure(names) ?? null;
+  return { message, failure, changed: () => form?.changed() };
 }

@@ -14,7 +14,7 @@ import {
   useTextController,
   type FormController,
 } from './app_form';
-import { AppTextField, GradientField } from './app_inputs';
+import { AppTextField, GradientField, autofillProps, type AutofillHint } from './app_inputs';
 
 const required = (text: string) => (text.trim() === '' ? 'Name is required' : null);
 
@@ -163,6 +163,21 @@ describe('AppTextField', () => {
     expect(screen.getByRole('button', { name: 'typed +91 98765 4321' })).toBeOnTheScreen();
   });
 
+  it('takes at most its maximum length, typed or pasted, and counts it', async () => {
+    const controller = new TextController();
+    const { user } = renderScreen(
+      <AppTextField label="Details" controller={controller} maxLength={10} />,
+    );
+    const field = screen.getByLabelText('Details');
+    await user.type(field, 'abcdefghijkl');
+    expect(controller.text).toBe('abcdefghij');
+    expect(screen.getByText('10/10')).toBeOnTheScreen();
+
+    act(() => controller.clear());
+    fireEvent.changeText(field, 'x'.repeat(25));
+    expect(controller.text).toBe('x'.repeat(10));
+  });
+
   it('draws a 1.5 primary outline while focused and a 1 outline when idle', () => {
     renderScreen(<MobileField controller={new TextController()} />);
     const box = () => StyleSheet.flatten(screen.getByTestId('mobile-box').props.style);
@@ -177,6 +192,31 @@ describe('AppTextField', () => {
 
     fireEvent(screen.getByLabelText('Mobile no'), 'blur');
     expect(box()).toMatchObject({ borderWidth: 1 });
+  });
+});
+
+describe('autofill hints', () => {
+  it.each<[readonly AutofillHint[] | undefined, object]>([
+    [
+      ['email', 'telephoneNumber', 'username'],
+      { autoComplete: 'email', textContentType: 'emailAddress' },
+    ],
+    [['telephoneNumber'], { autoComplete: 'tel', textContentType: 'telephoneNumber' }],
+    [['password'], { autoComplete: 'current-password', textContentType: 'password' }],
+    [['oneTimeCode'], { autoComplete: 'one-time-code', textContentType: 'oneTimeCode' }],
+    [undefined, {}],
+  ])('%p gives the platform field %p', (hints, props) => {
+    expect(autofillProps(hints)).toEqual(props);
+  });
+
+  it('reach the input of a gradient field', () => {
+    renderScreen(
+      <GradientField label="Email" controller={new TextController()} autofillHints={['email']} />,
+    );
+    expect(screen.getByLabelText('Email').props).toMatchObject({
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useId, useState } from 'react';
+import React, { useId, useMemo, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -15,6 +15,7 @@ import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
 
 import {
+  TextFormatters,
   applyFormatters,
   useControllerText,
   useFormField,
@@ -47,6 +48,44 @@ function FieldError({ text, inset }: { text: string; inset: number }) {
   );
 }
 
+/** The autofill hints the app's fields give. */
+export type AutofillHint =
+  | 'email'
+  | 'telephoneNumber'
+  | 'username'
+  | 'password'
+  | 'newPassword'
+  | 'givenName'
+  | 'familyName'
+  | 'oneTimeCode';
+
+// The standard tokens, which Android, iOS and the browser build all read.
+const AUTOFILL: Readonly<
+  Record<
+    AutofillHint,
+    [NonNullable<TextInputProps['autoComplete']>, NonNullable<TextInputProps['textContentType']>]
+  >
+> = {
+  email: ['email', 'emailAddress'],
+  telephoneNumber: ['tel', 'telephoneNumber'],
+  username: ['username', 'username'],
+  password: ['current-password', 'password'],
+  newPassword: ['new-password', 'newPassword'],
+  givenName: ['given-name', 'givenName'],
+  familyName: ['family-name', 'familyName'],
+  oneTimeCode: ['one-time-code', 'oneTimeCode'],
+};
+
+/** The input's autofill props for `hints`: the first hint, as each platform names it. */
+export function autofillProps(
+  hints: readonly AutofillHint[] | undefined,
+): Pick<TextInputProps, 'autoComplete' | 'textContentType'> {
+  const first = hints?.[0];
+  if (first === undefined) return {};
+  const [autoComplete, textContentType] = AUTOFILL[first];
+  return { autoComplete, textContentType };
+}
+
 /** What both text fields take besides their look. */
 interface TextFieldBase {
   label: string;
@@ -54,31 +93,39 @@ interface TextFieldBase {
   validator?: Validator;
   /** Shown under the field unless a message of the last validation takes its place. */
   errorText?: string | null;
+  /**
+   * The key (or keys, first first) of the server's field errors that show under this field
+   * when the form holds a refused submission.
+   */
+  name?: string | readonly string[];
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   formatters?: readonly TextFormatter[];
   autoCapitalize?: TextInputProps['autoCapitalize'];
-  autoComplete?: TextInputProps['autoComplete'];
-  textContentType?: TextInputProps['textContentType'];
+  /** What the platform may fill in; a platform field takes one hint, the first. */
+  autofillHints?: readonly AutofillHint[];
   editable?: boolean;
   inputRef?: React.Ref<TextInput>;
   testID?: string;
 }
 
+function namesOf(name: string | readonly string[] | undefined): readonly string[] | undefined {
+  return typeof name === 'string' ? [name] : name;
+}
+
 function useFieldText(
-  controller: TextController,
-  validator: Validator | undefined,
+  props: Pick<TextFieldBase, 'controller' | 'validator' | 'errorText' | 'name'>,
   formatters: readonly TextFormatter[] | undefined,
-  errorText: string | null | undefined,
 ) {
+  const { controller } = props;
   const text = useControllerText(controller);
-  const field = useFormField(controller, validator);
+  const field = useFormField(controller, props.validator, namesOf(props.name));
   const onChangeText = (next: string) => {
     controller.setText(applyFormatters(formatters, next, controller.text));
     field.changed();
   };
-  const error = field.message ?? (errorText || null);
+  const error = field.message ?? (props.errorText || null) ?? field.failure;
   return { text, onChangeText, error };
 }
 
@@ -93,12 +140,15 @@ export interface AppTextFieldProps extends TextFieldBase {
 
 /** A labelled form field in the theme's outlined, filled look; 16 below. */
 export function AppTextField({ inputRef, ...props }: AppTextFieldProps) {
-  const { text, onChangeText, error } = useFieldText(
-    props.controller,
-    props.validator,
-    props.formatters,
-    props.errorText,
+  const formatters = useMemo(
+    () =>
+      props.maxLength === undefined
+        ? props.formatters
+        : [...(props.formatters ?? []), TextFormatters.maxLength(props.maxLength)],
+    [props.formatters, props.maxLength],
   );
+  const { text, onChangeText, error } = useFieldText(props, formatters);
+  const autofill = autofillProps(props.autofillHints);
   const [focused, setFocused] = useState(false);
   const { styles: textStyles } = useTextScale();
   const maxLines = props.maxLines ?? 1;
@@ -127,9 +177,10 @@ export function AppTextField({ inputRef, ...props }: AppTextFieldProps) {
           returnKeyType={props.returnKeyType}
           onSubmitEditing={props.onSubmitEditing}
           autoCapitalize={props.autoCapitalize}
-          autoComplete={props.autoComplete}
-          textContentType={props.textContentType}
+          autoComplete={autofill.autoComplete}
+          textContentType={autofill.textContentType}
           editable={props.editable}
+          maxLength={props.maxLength}
           multiline={maxLines > 1}
           numberOfLines={maxLines > 1 ? maxLines : undefined}
           textAlignVertical={maxLines > 1 ? 'top' : 'center'}
@@ -167,13 +218,9 @@ export interface GradientFieldProps extends TextFieldBase {
 
 /** The sign-in screens' field: a gradient pill with an icon, validated only with its form. */
 export function GradientField({ inputRef, ...props }: GradientFieldProps) {
-  const { text, onChangeText, error } = useFieldText(
-    props.controller,
-    props.validator,
-    props.formatters,
-    props.errorText,
-  );
+  const { text, onChangeText, error } = useFieldText(props, props.formatters);
   const [hidden, setHidden] = useState(props.password ?? false);
+  const autofill = autofillProps(props.autofillHints);
   const { styles: textStyles } = useTextScale();
   const gradientId = `gradient${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
@@ -206,8 +253,8 @@ export function GradientField({ inputRef, ...props }: GradientFieldProps) {
           returnKeyType={props.returnKeyType}
           onSubmitEditing={props.onSubmitEditing}
           autoCapitalize={props.autoCapitalize}
-          autoComplete={props.autoComplete}
-          textContentType={props.textContentType}
+          autoComplete={autofill.autoComplete}
+          textContentType={autofill.textContentType}
           editable={props.editable}
           cursorColor={AppPalette.deep}
           selectionColor={AppPalette.deep}

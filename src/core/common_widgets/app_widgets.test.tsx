@@ -103,6 +103,17 @@ describe('small views', () => {
     expect(onSeeAll).toHaveBeenCalledTimes(1);
   });
 
+  it('SectionHeader draws "See all" as a link: 13, weight 600, link blue', () => {
+    renderScreen(<SectionHeader title="Jobs for you" onSeeAll={() => undefined} />, {
+      fontsLoaded: false,
+    });
+    expect(screen.getByText('See all')).toHaveStyle({
+      fontSize: 13,
+      fontWeight: '600',
+      color: '#2f55d4',
+    });
+  });
+
   it('OutlineCard is one tap target with an action', async () => {
     const onPress = jest.fn();
     const { user } = renderScreen(

@@ -75,9 +75,7 @@ export function SectionHeader({ title, onSeeAll, padding }: SectionHeaderProps) 
       <AppText variant="sectionTitle" accessibilityRole="header" style={styles.fill}>
         {title}
       </AppText>
-      {onSeeAll !== undefined && (
-        <TextButton label="See all" onPress={onSeeAll} color={AppPalette.linkBlue} />
-      )}
+      {onSeeAll !== undefined && <TextButton label="See all" onPress={onSeeAll} link />}
     </View>
   );
 }

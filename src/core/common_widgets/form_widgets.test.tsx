@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '@test/render';
 import {
@@ -47,6 +48,20 @@ describe('ChipSelector', () => {
 
     await user.press(screen.getByRole('button', { name: 'Contract work' }));
     expect(screen.getByRole('button', { name: 'Contract work' })).not.toBeSelected();
+  });
+
+  it('draws the theme chip: 6 across, a stadium with a 1-pixel ink outline, white on primary when selected', () => {
+    renderScreen(<Chips multiple={false} />);
+    const style = (name: string) =>
+      StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+    expect(style('Part Time')).toMatchObject({
+      paddingHorizontal: 6,
+      borderWidth: 1,
+      borderColor: '#151a16',
+      backgroundColor: '#ffffff',
+    });
+    expect(style('Full Time')).toMatchObject({ backgroundColor: '#3f5641' });
+    expect(screen.getByText('Full Time')).toHaveStyle({ color: '#ffffff', fontSize: 13 });
   });
 
   it('keeps several choices in multiple mode', async () => {

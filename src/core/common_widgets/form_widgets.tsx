@@ -306,6 +306,37 @@ export function toggleChoice(
   return next;
 }
 
+export interface AppChipProps {
+  label: string;
+  onPress: () => void;
+  /** White on the primary colour when selected. */
+  selected?: boolean;
+  /** "link" for a chip that opens a page. */
+  accessibilityRole?: 'button' | 'link';
+}
+
+/** A chip in the theme's look: a stadium with a 1-pixel ink outline, label 13 / 600. */
+export function AppChip({
+  label,
+  onPress,
+  selected = false,
+  accessibilityRole = 'button',
+}: AppChipProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={label}
+      accessibilityState={accessibilityRole === 'button' ? { selected } : undefined}
+      style={({ pressed }) => [styles.chip, selected && styles.chipOn, pressed && styles.pressed]}
+    >
+      <AppText variant="fieldLabel" color={selected ? AppPalette.white : AppPalette.ink}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
 /** Choice chips in order, wrapping; single or multiple choice. */
 export function ChipSelector({
   options,
@@ -316,24 +347,14 @@ export function ChipSelector({
 }: ChipSelectorProps) {
   return (
     <View style={styles.chips}>
-      {options.map((option) => {
-        const on = selected.has(option);
-        const text = labelFor(option, labels);
-        return (
-          <Pressable
-            key={option}
-            onPress={() => onChange(toggleChoice(selected, option, multiple))}
-            accessibilityRole="button"
-            accessibilityLabel={text}
-            accessibilityState={{ selected: on }}
-            style={[styles.chip, on && styles.chipOn]}
-          >
-            <AppText variant="fieldLabel" color={on ? AppPalette.white : AppPalette.ink}>
-              {text}
-            </AppText>
-          </Pressable>
-        );
-      })}
+      {options.map((option) => (
+        <AppChip
+          key={option}
+          label={labelFor(option, labels)}
+          selected={selected.has(option)}
+          onPress={() => onChange(toggleChoice(selected, option, multiple))}
+        />
+      ))}
     </View>
   );
 }
@@ -391,7 +412,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   chip: {
     minHeight: 32,
-    paddingHorizontal: 14,
+    paddingHorizontal: 6,
     paddingVertical: 6,
     borderRadius: 999,
     borderWidth: 1,
@@ -400,6 +421,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipOn: { backgroundColor: AppPalette.primary },
+  pressed: { opacity: 0.88 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
   infoLabel: { width: 120 },
   disclaimer: {

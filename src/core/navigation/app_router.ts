@@ -44,6 +44,8 @@ export interface AppRouterOptions {
   prompts: RouterPrompts;
   /** Where the platform asked the app to open at start, if anywhere. */
   launchLocation?: string | null;
+  /** Told of every page as it enters the stack (its requests may start then). */
+  onEnter?: (entry: RouteEntry) => void;
 }
 
 /** One page of the stack. */
@@ -287,13 +289,15 @@ export class AppRouter implements AppNavigator {
           query,
           extra: undefined,
         };
-    return {
+    const entry: RouteEntry = {
       key: key ?? this.newKey(),
       location: resolution.location,
       frame: route.frame,
       route,
       match,
     };
+    this.options.onEnter?.(entry);
+    return entry;
   }
 
   /** Replaces the whole stack; the member shell keeps its page (and its branches) if it stays. */

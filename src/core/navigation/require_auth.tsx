@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FilledButton, OutlinedButton, TextButton } from '@/core/common_widgets/app_buttons';
+import { PrimaryButton, SecondaryButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import type { IconName } from '@/core/common_widgets/icons';
 import { showAppSheet } from '@/core/common_widgets/app_sheet';
@@ -42,8 +42,8 @@ export function showLoginRequiredSheet(reason: string): Promise<LoginChoice | un
   return showAppSheet<LoginChoice>(
     (close) => (
       <SheetBody icon="lock-open-variant-outline" title="Login to continue" text={reason}>
-        <FilledButton label="Login" fullWidth onPress={() => close('login')} />
-        <OutlinedButton label="Register" fullWidth onPress={() => close('register')} />
+        <PrimaryButton label="Login" onPress={() => close('login')} />
+        <SecondaryButton label="Register" onPress={() => close('register')} />
         <TextButton label="Continue browsing" onPress={() => close('browse')} />
       </SheetBody>
     ),
@@ -59,7 +59,7 @@ export function showVerificationRequiredSheet(): Promise<boolean | undefined> {
   return showAppSheet<boolean>(
     (close) => (
       <SheetBody icon="shield-check" title="Verification needed" text={VERIFICATION_SHEET_TEXT}>
-        <FilledButton label="Verify now" fullWidth onPress={() => close(true)} />
+        <PrimaryButton label="Verify now" onPress={() => close(true)} />
         <TextButton label="Not now" onPress={() => close(false)} />
       </SheetBody>
     ),

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import type { Services } from '@/core/providers/services';
+
 /** What a route's page is built from: the location as matched against the route's path. */
 export interface RouteMatch {
   /** The full location, path and query ("/messages/abc?tab=1"). */
@@ -26,6 +28,11 @@ export interface AppRoute {
   readonly redirect?: (match: RouteMatch) => string | null;
   /** Blocks screen capture while the page is shown. */
   readonly secure?: boolean;
+  /**
+   * Starts the page's first requests as the page is entered, alongside the loading of its
+   * screen, instead of after the screen has rendered.
+   */
+  readonly prefetch?: (services: Services, match: RouteMatch) => void;
 }
 
 /**

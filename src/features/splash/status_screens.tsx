@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
-import { FilledButton, OutlinedButton, TextButton } from '@/core/common_widgets/app_buttons';
+import { PrimaryButton, SecondaryButton, TextButton } from '@/core/common_widgets/app_buttons';
 import type { IconName } from '@/core/common_widgets/icons';
 import { AppLogo } from '@/core/common_widgets/app_logo';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -71,9 +71,8 @@ export function MaintenanceScreen() {
       message={message ?? MAINTENANCE_DEFAULT_MESSAGE}
       testID="maintenance-screen"
     >
-      <FilledButton
+      <PrimaryButton
         label="Try again"
-        fullWidth
         onPress={() => void session.bootstrap().catch(() => undefined)}
       />
     </StatusPage>
@@ -101,9 +100,8 @@ export function UpdateRequiredScreen() {
       message="This version of OrvikVelcan is no longer supported. Please install the latest version to continue."
       testID="update-required-screen"
     >
-      <FilledButton
+      <PrimaryButton
         label="Download update"
-        fullWidth
         onPress={() => void openExternal(updateTarget(updateUrl, config.downloadPageUrl))}
       />
     </StatusPage>
@@ -129,9 +127,8 @@ export function AccountRestrictedScreen() {
       message={`Your account has been suspended or deactivated. If you think this is a mistake, contact support at ${config.supportEmail}.`}
       testID="account-restricted-screen"
     >
-      <OutlinedButton
+      <SecondaryButton
         label="Community Guidelines"
-        fullWidth
         onPress={() => void navigator.push('/legal/community-guidelines')}
       />
       <View style={styles.gap} />

@@ -1,9 +1,11 @@
 import type { Fault } from '@backend/faults';
 import { useLocalBackend } from '@test/backend';
-import { useTestServices } from '@test/services';
+import { createTestServices, disposeTestServices, useTestServices } from '@test/services';
+import { ApiException } from '@/core/network/api_exception';
+import { authKeys, prefetchDemoAccounts } from '@/features/auth/data/auth_queries';
 import {
   DemoAccount,
-  loadDemoAccounts,
+  DemoAccountsRepository,
   matchDemoAccount,
 } from '@/features/auth/data/demo_accounts';
 
@@ -25,17 +27,57 @@ function replyWith(fault: Fault): void {
   backend.current.faults.add({ method: 'GET', path: '/auth/demo-accounts', times: 1, fault });
 }
 
-describe('loadDemoAccounts', () => {
+const repository = () => new DemoAccountsRepository(services.current.apiClient);
+
+/** The list the login screen would get: fetched ahead, as the login route does. */
+async function prefetched(): Promise<unknown> {
+  await prefetchDemoAccounts(services.current);
+  return services.current.queryClient.getQueryData(authKeys.demoAccounts);
+}
+
+describe('DemoAccountsRepository', () => {
   it("gives the backend's accounts in the order received", async () => {
-    const accounts = await loadDemoAccounts(services.current.apiClient, true);
+    const accounts = await repository().list();
     expect(accounts.map((a) => ({ ...a }))).toEqual(backend.current.db.members.demoAccounts);
     expect(accounts.length).toBeGreaterThan(1);
     expect(accounts[0]).toBeInstanceOf(DemoAccount);
   });
 
-  it('asks nothing and gives nothing while the switch is off', async () => {
-    await expect(loadDemoAccounts(services.current.apiClient, false)).resolves.toEqual([]);
-    expect(backend.current.requestsTo('GET', '/auth/demo-accounts')).toHaveLength(0);
+  it('keeps a row whose keys are all texts, extra keys aside', async () => {
+    replyWith({ kind: 'json', status: 200, body: { data: [row({ extra: 1 }), row()] } });
+    expect(await repository().list()).toEqual([
+      new DemoAccount('demo.one', 'One@2025', 'One Person', 'Jobs', 'Employer'),
+      new DemoAccount('demo.one', 'One@2025', 'One Person', 'Jobs', 'Employer'),
+    ]);
+  });
+
+  it('reads a row with a number for a text as an unreadable reply, with its reference', async () => {
+    replyWith({ kind: 'json', status: 200, body: { data: [row(), row({ module: 7 })] } });
+    const failure = await repository()
+      .list()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ code: 'UNKNOWN' });
+    expect((failure as ApiException).reference).toMatch(/^[0-9A-F]{8}$/);
+  });
+});
+
+describe('the demo accounts for the login screen', () => {
+  it('are fetched ahead of the screen, once', async () => {
+    expect(await prefetched()).toHaveLength(backend.current.db.members.demoAccounts.length);
+    await prefetchDemoAccounts(services.current);
+    expect(backend.current.requestsTo('GET', '/auth/demo-accounts')).toHaveLength(1);
+  });
+
+  it('are not asked for while the switch is off', async () => {
+    const off = createTestServices(backend.current, { config: { demoAccountsEnabled: false } });
+    try {
+      await prefetchDemoAccounts(off);
+      expect(off.queryClient.getQueryCache().getAll()).toHaveLength(0);
+      expect(backend.current.requestsTo('GET', '/auth/demo-accounts')).toHaveLength(0);
+    } finally {
+      disposeTestServices(off);
+    }
   });
 
   it.each<[string, Fault]>([
@@ -52,19 +94,10 @@ describe('loadDemoAccounts', () => {
     ['a refused call', { kind: 'status', status: 500 }],
     ['a broken body', { kind: 'malformed', status: 200 }],
     ['a dropped connection', { kind: 'drop' }],
-  ])('collapses %s to the empty list', async (_, fault) => {
+  ])('collapse %s to the empty list', async (_, fault) => {
     // The API client retries a failed read twice; every attempt gets the fault.
     for (let attempt = 0; attempt < 3; attempt += 1) replyWith(fault);
-    await expect(loadDemoAccounts(services.current.apiClient, true)).resolves.toEqual([]);
-  });
-
-  it('keeps a row whose keys are all texts, extra keys aside', async () => {
-    replyWith({ kind: 'json', status: 200, body: { data: [row({ extra: 1 }), row()] } });
-    const accounts = await loadDemoAccounts(services.current.apiClient, true);
-    expect(accounts).toEqual([
-      new DemoAccount('demo.one', 'One@2025', 'One Person', 'Jobs', 'Employer'),
-      new DemoAccount('demo.one', 'One@2025', 'One Person', 'Jobs', 'Employer'),
-    ]);
+    expect(await prefetched()).toEqual([]);
   });
 });
 

@@ -1,8 +1,5 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
-
 import type { ApiClient } from '@/core/network/api_client';
-import type { ApiResponse, JsonMap } from '@/core/network/api_response';
-import { useServices } from '@/core/providers/services';
+import { reqString, type JsonMap } from '@/core/network/json';
 
 /** A ready-made account that the backend offers for trying the app out. */
 export class DemoAccount {
@@ -21,67 +18,28 @@ export class DemoAccount {
     Object.freeze(this);
   }
 
-  /** Every key is required and must be a text; anything else fails the read. */
+  /** Every key is required and must arrive as text; anything else fails the read. */
   static fromJson(json: JsonMap): DemoAccount {
     return new DemoAccount(
-      requiredText(json, 'username'),
-      requiredText(json, 'password'),
-      requiredText(json, 'name'),
-      requiredText(json, 'module'),
-      requiredText(json, 'persona'),
+      reqString(json, 'username'),
+      reqString(json, 'password'),
+      reqString(json, 'name'),
+      reqString(json, 'module'),
+      reqString(json, 'persona'),
     );
   }
 }
 
-function requiredText(json: JsonMap, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
+/** The demo accounts the backend lists. */
+export class DemoAccountsRepository {
+  constructor(private readonly api: ApiClient) {}
 
-/** The demo list of a reply, in the backend's order; one unreadable row fails the whole list. */
-export function demoAccountsFromResponse(response: ApiResponse): DemoAccount[] {
-  return response.list.map((row) => DemoAccount.fromJson(row));
-}
-
-/**
- * The demo accounts, or the empty list: with the switch off no request is made, and any
- * failure (offline, a refused call, a reply that is not a list of complete rows) hides the
- * demo features rather than showing an error.
- */
-export async function loadDemoAccounts(api: ApiClient, enabled: boolean): Promise<DemoAccount[]> {
-  if (!enabled) return [];
-  try {
-    return demoAccountsFromResponse(await api.get('/auth/demo-accounts'));
-  } catch {
-    return [];
+  /** In the backend's order; one unreadable row fails the whole list. */
+  async list(): Promise<DemoAccount[]> {
+    const response = await this.api.get('/auth/demo-accounts');
+    return response.read((reply) => reply.list.map((row) => DemoAccount.fromJson(row)));
   }
 }
-
-/** Guest data, not member data: the key carries no member id. */
-export const demoAccountKeys = {
-  list: ['auth', 'demoAccounts'] as const,
-};
-
-export function demoAccountsQuery(api: ApiClient, enabled: boolean) {
-  return queryOptions({
-    queryKey: demoAccountKeys.list,
-    queryFn: () => loadDemoAccounts(api, enabled),
-    // Loaded once per visit of the login screen and forgotten as soon as it goes: the
-    // passwords never outlive the screen in the cache, and the next visit asks again.
-    staleTime: Infinity,
-    gcTime: 0,
-  });
-}
-
-/** The demo accounts for the screen that shows them; empty while they load. */
-export function useDemoAccounts(): readonly DemoAccount[] {
-  const { apiClient, config } = useServices();
-  const { data } = useQuery(demoAccountsQuery(apiClient, config.demoAccountsEnabled));
-  return data ?? NO_ACCOUNTS;
-}
-
-const NO_ACCOUNTS: readonly DemoAccount[] = Object.freeze([]);
 
 /**
  * The first account whose username equals the identifier, trimmed and lower-cased. The

@@ -7,12 +7,9 @@ import { useLocalBackend } from '@test/backend';
 import { createFakeNavigator, renderScreen, type FakeNavigator } from '@test/render';
 import { createTestServices, disposeTestServices, useTestServices } from '@test/services';
 import { type Services } from '@/core/providers/services';
+import { prefetchDemoAccounts } from '@/features/auth/data/auth_queries';
 import { OtpArgs } from '@/features/auth/presentation/handover';
-import {
-  IdentifierRules,
-  LoginScreen,
-  type LoginScreenProps,
-} from '@/features/auth/presentation/login_screen';
+import { LoginScreen, type LoginScreenProps } from '@/features/auth/presentation/login_screen';
 
 skipJsDrivenAnimations();
 
@@ -55,43 +52,6 @@ function otpRequests() {
   return backend.current.requestsTo('POST', '/auth/otp/request');
 }
 
-/** 254 characters, the longest address accepted. */
-const LONGEST_EMAIL = `${'a'.repeat(243)}@example.in`;
-
-describe('IdentifierRules', () => {
-  it.each<[string | null | undefined, string | null]>([
-    [null, 'Enter your e-mail address or mobile number'],
-    ['   ', 'Enter your e-mail address or mobile number'],
-    ['9876543210', null],
-    ['+91 98765-43210', null],
-    ['0 98765 43210', null],
-    ['919876543210', null],
-    ['12345', 'Enter a valid 10-digit mobile number'],
-    ['5876543210', 'Enter a valid 10-digit mobile number'],
-    ['+1 98765 43210', 'Enter a valid 10-digit mobile number'],
-    ['member@example.in', null],
-    ['  member@example.in  ', null],
-    ['member@example', 'Enter a valid e-mail address'],
-    ['member@example.i', 'Enter a valid e-mail address'],
-    ['aarav.sharma', 'Enter a valid e-mail address'],
-    [LONGEST_EMAIL, null],
-    [`a${LONGEST_EMAIL}`, 'Enter a valid e-mail address'],
-  ])('validate(%p) gives %p', (text, expected) => {
-    expect(IdentifierRules.validate(text)).toBe(expected);
-  });
-
-  it.each<[string, boolean]>([
-    ['+91 98765-43210', true],
-    ['12345', true],
-    ['', false],
-    ['  ', false],
-    ['98765x43210', false],
-    ['9876+543210', false],
-  ])('looksLikePhone(%p) is %p', (text, expected) => {
-    expect(IdentifierRules.looksLikePhone(text)).toBe(expected);
-  });
-});
-
 describe('LoginScreen, one-time code', () => {
   it('keeps "Send OTP" off for an empty identifier and explains on a keyboard submission', async () => {
     await setup();
@@ -99,6 +59,8 @@ describe('LoginScreen, one-time code', () => {
       screen.getByText("We'll send a 6-digit code to your e-mail or mobile."),
     ).toBeOnTheScreen();
     expect(button('Send OTP')).toBeDisabled();
+    // Autofill hints "email", "telephoneNumber", "username": the platform field takes the first.
+    expect(identifierField().props.autoComplete).toBe('email');
     fireEvent(identifierField(), 'submitEditing');
     expect(await screen.findByText('Enter your e-mail address or mobile number')).toBeOnTheScreen();
     expect(otpRequests()).toHaveLength(0);
@@ -299,6 +261,12 @@ describe('LoginScreen, demo accounts', () => {
 
     await user.press(button('Login'));
     await waitFor(() => expect(services.current.session.state.status).toBe('authenticated'));
+  });
+
+  it('shows the list fetched ahead of the screen without asking again', async () => {
+    await prefetchDemoAccounts(services.current);
+    await setup();
+    expect(backend.current.requestsTo('GET', '/auth/demo-accounts')).toHaveLength(1);
   });
 
   it('offers nothing with the switch off, without asking the backend', async () => {

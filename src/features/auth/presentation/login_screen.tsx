@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OutlinedButton, PillButton, TextButton } from '@/core/common_widgets/app_buttons';
@@ -12,53 +12,21 @@ import {
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { GradientField } from '@/core/common_widgets/app_inputs';
 import { AppLogo } from '@/core/common_widgets/app_logo';
-import { showAppSheet } from '@/core/common_widgets/app_sheet';
+import { useSubmit } from '@/core/common_widgets/use_submit';
 import { isAppPath } from '@/core/navigation/app_path';
 import { useNavigator } from '@/core/navigation/navigator';
-import { ApiException } from '@/core/network/api_exception';
 import { useServices, useSession } from '@/core/providers/services';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
-import {
-  matchDemoAccount,
-  useDemoAccounts,
-  type DemoAccount,
-} from '@/features/auth/data/demo_accounts';
+import { useDemoAccounts, useLogin, useRequestOtp } from '@/features/auth/data/auth_queries';
+import { matchDemoAccount, type DemoAccount } from '@/features/auth/data/demo_accounts';
 import type { PendingActions } from '@/core/navigation/pending_actions';
 
 import { CornerCircle, GovernmentDisclaimer } from './auth_decorations';
+import { pickDemoAccount } from './demo_accounts_sheet';
 import { OtpArgs } from './handover';
-import { useBusyFlag } from './use_busy_flag';
-
-const PHONE = /^(?:\+91|91|0)?([6-9]\d{9})$/;
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/;
-const PHONE_LIKE = /^\+?[\d\s-]+$/;
-const MAX_EMAIL_LENGTH = 254;
-
-/** The identifier rules of one-time-code sign-in: an e-mail address or an Indian mobile number. */
-export const IdentifierRules = {
-  /** Only digits, spaces and hyphens, with an optional leading "+". */
-  looksLikePhone(text: string | null | undefined): boolean {
-    const trimmed = (text ?? '').trim();
-    return trimmed !== '' && PHONE_LIKE.test(trimmed);
-  },
-
-  /** The message to show under the field, or null when the identifier is acceptable. */
-  validate(text: string | null | undefined): string | null {
-    const trimmed = (text ?? '').trim();
-    if (trimmed === '') return 'Enter your e-mail address or mobile number';
-    if (IdentifierRules.looksLikePhone(trimmed)) {
-      return PHONE.test(trimmed.replace(/[\s-]/g, ''))
-        ? null
-        : 'Enter a valid 10-digit mobile number';
-    }
-    if (!EMAIL.test(trimmed) || trimmed.length > MAX_EMAIL_LENGTH) {
-      return 'Enter a valid e-mail address';
-    }
-    return null;
-  },
-};
+import { IdentifierRules } from './identifier_rules';
 
 function passwordModeIdentifier(text: string): string | null {
   return text.trim().length < 3 ? 'Enter your email, username or mobile' : null;
@@ -89,58 +57,6 @@ function DemoHint({ account }: { account: DemoAccount }) {
   );
 }
 
-function DemoAccountRow({
-  account,
-  onPick,
-}: {
-  account: DemoAccount;
-  onPick: (account: DemoAccount) => void;
-}) {
-  const title = `${account.username}  ·  ${account.name}`;
-  const subtitle = `${account.module} — ${account.persona}`;
-  return (
-    <Pressable
-      onPress={() => onPick(account)}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
-      style={({ pressed }) => [styles.demoRow, pressed && styles.pressed]}
-    >
-      <AppText variant="fieldText">{title}</AppText>
-      <AppText variant="caption">{subtitle}</AppText>
-    </Pressable>
-  );
-}
-
-/** Usernames may repeat (the first one wins a match); a repeat gets its own key. */
-function rowKeys(accounts: readonly DemoAccount[]): [string, DemoAccount][] {
-  const seen = new Map<string, number>();
-  return accounts.map((account) => {
-    const count = seen.get(account.username) ?? 0;
-    seen.set(account.username, count + 1);
-    return [count === 0 ? account.username : `${account.username}#${count}`, account];
-  });
-}
-
-function DemoAccountsSheet({
-  accounts,
-  onPick,
-}: {
-  accounts: readonly DemoAccount[];
-  onPick: (account: DemoAccount) => void;
-}) {
-  return (
-    <View style={styles.sheet} testID="demo-accounts-sheet">
-      <AppText variant="sheetTitle" accessibilityRole="header" style={styles.sheetTitle}>
-        Demo accounts
-      </AppText>
-      {rowKeys(accounts).map(([key, account]) => (
-        <DemoAccountRow key={key} account={account} onPick={onPick} />
-      ))}
-    </View>
-  );
-}
-
 /** Where the router's redirect sends the member after the sign-in; a "from" from outside the app is ignored. */
 function rememberReturn(pending: PendingActions, from: string | null): void {
   if (isAppPath(from)) pending.route = from;
@@ -153,7 +69,7 @@ export interface LoginScreenProps {
 
 /** The signed-out entry point: a one-time code (the default) or a password. */
 export function LoginScreen({ from = null }: LoginScreenProps) {
-  const { session, tokenStore, pendingActions } = useServices();
+  const { tokenStore, pendingActions } = useServices();
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const form = useAppForm();
@@ -161,9 +77,7 @@ export function LoginScreen({ from = null }: LoginScreenProps) {
   const password = useTextController();
   const identifierText = useControllerText(identifier);
   const passwordInput = useRef<TextInput>(null);
-  const { busy, start, end } = useBusyFlag();
   const [passwordMode, setPasswordMode] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [matched, setMatched] = useState<DemoAccount | null>(null);
   const sessionMessage = useSession((state) => state.message);
   const accounts = useDemoAccounts();
@@ -173,11 +87,29 @@ export function LoginScreen({ from = null }: LoginScreenProps) {
   const autoFilled = useRef(false);
   const passwordModeRef = useRef(false);
 
-  const switchMode = useCallback((toPassword: boolean) => {
-    passwordModeRef.current = toPassword;
-    setPasswordMode(toPassword);
-    setError(null);
-  }, []);
+  const otp = useSubmit(useRequestOtp(), {
+    onSuccess: (sent, { identifier: trimmed }) =>
+      void navigator.push('/login/otp', new OtpArgs(trimmed, sent)),
+  });
+  const login = useSubmit(useLogin(), {
+    onSuccess: (outcome) => {
+      // A completed sign-in is left to the router, which takes the member off this page.
+      if (outcome.kind === 'needsMfa') void navigator.push('/mfa', outcome.mfaToken);
+    },
+  });
+  const busy = otp.busy || login.busy;
+  const { setError: setOtpError } = otp;
+  const { setError: setLoginError } = login;
+
+  const switchMode = useCallback(
+    (toPassword: boolean) => {
+      passwordModeRef.current = toPassword;
+      setPasswordMode(toPassword);
+      setOtpError(null);
+      setLoginError(null);
+    },
+    [setOtpError, setLoginError],
+  );
 
   const matchDemo = useCallback(() => {
     const match = matchDemoAccount(accountsRef.current, identifier.text);
@@ -225,47 +157,21 @@ export function LoginScreen({ from = null }: LoginScreenProps) {
     );
   }, [tokenStore, mounted, switchMode]);
 
-  const remember = (method: 'password' | 'otp') => {
-    void tokenStore.rememberLoginMethod(method).catch(() => undefined);
+  const sendOtp = () => {
+    if (busy || !form.validate()) return;
+    Keyboard.dismiss();
+    otp.submit({ identifier: identifier.text.trim(), purpose: 'login' });
   };
 
-  const sendOtp = async () => {
-    if (busy || !form.validate() || !start()) return;
+  const passwordLogin = () => {
+    if (busy || !form.validate()) return;
     Keyboard.dismiss();
-    setError(null);
-    const trimmed = identifier.text.trim();
-    try {
-      const sent = await session.requestOtp(trimmed, { purpose: 'login' });
-      remember('otp');
-      if (mounted.current) void navigator.push('/login/otp', new OtpArgs(trimmed, sent));
-    } catch (failure) {
-      if (failure instanceof ApiException && mounted.current) setError(failure.message);
-    } finally {
-      if (mounted.current) end();
-    }
-  };
-
-  const passwordLogin = async () => {
-    if (busy || !form.validate() || !start()) return;
-    Keyboard.dismiss();
-    setError(null);
-    try {
-      const outcome = await session.login(identifier.text, password.text);
-      remember('password');
-      if (!mounted.current) return;
-      if (outcome.kind === 'needsMfa') void navigator.push('/mfa', outcome.mfaToken);
-    } catch (failure) {
-      if (failure instanceof ApiException && mounted.current) setError(failure.message);
-    } finally {
-      if (mounted.current) end();
-    }
+    // As typed: the sign-in trims the identifier itself.
+    login.submit({ identifier: identifier.text, password: password.text });
   };
 
   const pickDemo = async (list: readonly DemoAccount[]) => {
-    const chosen = await showAppSheet<DemoAccount>(
-      (close) => <DemoAccountsSheet accounts={list} onPick={close} />,
-      { heightFraction: 0.7, accessibilityLabel: 'Demo accounts' },
-    );
+    const chosen = await pickDemoAccount(list);
     if (chosen !== undefined && mounted.current) identifier.setText(chosen.username);
   };
 
@@ -275,12 +181,12 @@ export function LoginScreen({ from = null }: LoginScreenProps) {
     else navigator.go('/home');
   };
 
-  const submit = () => void (passwordMode ? passwordLogin() : sendOtp());
+  const submit = passwordMode ? passwordLogin : sendOtp;
   const valid = passwordMode
     ? identifierText.trim().length >= 3
     : IdentifierRules.validate(identifierText) === null;
   const phoneLike = !passwordMode && IdentifierRules.looksLikePhone(identifierText);
-  const banner = error ?? sessionMessage;
+  const banner = otp.error?.message ?? login.error?.message ?? sessionMessage;
 
   return (
     <View style={styles.page} testID="login-screen">
@@ -304,13 +210,10 @@ export function LoginScreen({ from = null }: LoginScreenProps) {
                 controller={identifier}
                 icon={phoneLike ? 'phone-outline' : 'email-outline'}
                 keyboardType="email-address"
-                autoComplete="username"
-                textContentType="username"
+                autofillHints={['email', 'telephoneNumber', 'username']}
                 autoCapitalize="none"
                 returnKeyType={passwordMode ? 'next' : 'done'}
-                onSubmitEditing={
-                  passwordMode ? () => passwordInput.current?.focus() : () => void sendOtp()
-                }
+                onSubmitEditing={passwordMode ? () => passwordInput.current?.focus() : sendOtp}
                 validator={passwordMode ? passwordModeIdentifier : IdentifierRules.validate}
                 testID="login-identifier"
               />
@@ -327,11 +230,10 @@ export function LoginScreen({ from = null }: LoginScreenProps) {
                     controller={password}
                     icon="lock-outline"
                     password
-                    autoComplete="password"
-                    textContentType="password"
+                    autofillHints={['password']}
                     autoCapitalize="none"
                     returnKeyType="done"
-                    onSubmitEditing={() => void passwordLogin()}
+                    onSubmitEditing={passwordLogin}
                     validator={requiredPassword}
                     inputRef={passwordInput}
                     testID="login-password"
@@ -401,8 +303,4 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   centre: { alignItems: 'center', gap: 8, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
-  sheetTitle: { marginBottom: 8 },
-  demoRow: { paddingVertical: 12, gap: 2 },
-  pressed: { opacity: 0.7 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { SEEDED_ACCOUNTS } from '@backend/db';
@@ -407,5 +407,16 @@ describe('OtpScreen, changing the identifier', () => {
     await user.press(screen.getByRole('button', { name: label }));
     expect(navigator.pop).toHaveBeenCalled();
     expect(navigator.stack.map((entry) => entry.location)).toEqual(['/login']);
+  });
+});
+
+describe('OtpScreen code boxes', () => {
+  it('lays the one code field over the six boxes alone, so its focus ring surrounds the group', () => {
+    setup(new OtpArgs('me@example.in', sent()));
+    const group = screen.getByTestId('otp-code-boxes');
+    expect(group).toHaveStyle({ alignSelf: 'center' });
+    expect(within(group).getAllByTestId(/^otp-box-/)).toHaveLength(6);
+    const field = within(group).getByLabelText('One-time code, 6 digits');
+    expect(field).toHaveStyle({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
   });
 });

@@ -12,17 +12,17 @@ import {
   type TextController,
 } from '@/core/common_widgets/app_form';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
+import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppTopBar } from '@/core/common_widgets/app_widgets';
 import { useNavigator } from '@/core/navigation/navigator';
-import { ApiException } from '@/core/network/api_exception';
-import { useServices } from '@/core/providers/services';
+import type { ApiException } from '@/core/network/api_exception';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { roundHalfAwayFromZero } from '@/core/utils/formatters';
 import { useMountedRef } from '@/core/utils/use_mounted';
+import { useRegisterWithOtp, useRequestOtp, useVerifyOtp } from '@/features/auth/data/auth_queries';
 
 import { OtpArgs, RegisterPrefill, RegistrationDetails } from './handover';
-import { useBusyFlag } from './use_busy_flag';
 
 export { OtpArgs, RegistrationDetails };
 
@@ -116,21 +116,17 @@ export interface OtpScreenProps {
 
 /** Where a guest types the six-digit code the backend just sent. */
 export function OtpScreen({ args }: OtpScreenProps) {
-  const { session } = useServices();
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const code = useTextController();
   const input = useRef<TextInput>(null);
-  const { busy, start, end } = useBusyFlag();
   const [locked, setLocked] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [sent, setSent] = useState<OtpSent>(args.sent);
   const [resendIn, setResendIn] = useState(args.sent.resendAfter);
   const [focusRequest, setFocusRequest] = useState(0);
   const resendInRef = useRef(args.sent.resendAfter);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const details = args.registrationDetails;
-  const enabled = !locked && !busy;
 
   const stopTimer = useCallback(() => {
     if (timer.current === null) return;
@@ -154,19 +150,17 @@ export function OtpScreen({ args }: OtpScreenProps) {
     return stopTimer;
   }, [startTimer, stopTimer]);
 
-  // The field takes the focus back after a failure, once it can be typed into again.
-  useEffect(() => {
-    if (focusRequest > 0 && enabled) input.current?.focus();
-  }, [focusRequest, enabled]);
-
-  const verify = async () => {
-    const typed = code.text;
-    if (busy || locked || typed.length !== CODE_LENGTH || !start()) return;
-    setError(null);
-    let registrationToken: string | null = null;
-    try {
-      const outcome = await session.verifyOtp(args.identifier, typed);
-      if (!mounted.current) return;
+  const account = useSubmit(useRegisterWithOtp(), {
+    // The code is used up but the token still creates the account: back to the form, with
+    // what the member typed and what the server refused, to correct it there.
+    onFailure: (failure, { registrationToken }) =>
+      navigator.replace(
+        '/register',
+        new RegisterPrefill(args.identifier, registrationToken, details, failure),
+      ),
+  });
+  const verification = useSubmit(useVerifyOtp(), {
+    onSuccess: (outcome) => {
       if (outcome.kind === 'needsMfa') {
         void navigator.push('/mfa', outcome.mfaToken);
       } else if (outcome.kind === 'needsRegistration' && details === null) {
@@ -176,37 +170,17 @@ export function OtpScreen({ args }: OtpScreenProps) {
           new RegisterPrefill(args.identifier, outcome.registrationToken),
         );
       } else if (outcome.kind === 'needsRegistration' && details !== null) {
-        registrationToken = outcome.registrationToken;
-        await session.registerWithOtp(details.registrationInput(registrationToken));
+        account.submit(details.registrationInput(outcome.registrationToken));
       }
-    } catch (failure) {
-      if (!(failure instanceof ApiException) || !mounted.current) return;
-      if (registrationToken !== null && details !== null) {
-        // The code is used up but the token still creates the account: back to the form, with
-        // what the member typed and what the server refused, to correct it there.
-        navigator.replace(
-          '/register',
-          new RegisterPrefill(args.identifier, registrationToken, details, failure),
-        );
-        return;
-      }
+    },
+    onFailure: (failure) => {
       code.clear();
-      setError(verifyFailureText(failure));
       if (failure.code === 'OTP_LOCKED') setLocked(true);
       setFocusRequest((count) => count + 1);
-    } finally {
-      if (mounted.current) end();
-    }
-  };
-
-  const resend = async () => {
-    if (resendIn > 0 || busy || !start()) return;
-    setError(null);
-    try {
-      const next = await session.requestOtp(args.identifier, {
-        purpose: details !== null ? 'register' : 'login',
-      });
-      if (!mounted.current) return;
+    },
+  });
+  const resending = useSubmit(useRequestOtp(), {
+    onSuccess: (next) => {
       setSent(next);
       resendInRef.current = next.resendAfter;
       setResendIn(next.resendAfter);
@@ -215,11 +189,33 @@ export function OtpScreen({ args }: OtpScreenProps) {
       setLocked(false);
       setFocusRequest((count) => count + 1);
       showAppSnack('A new code is on its way.');
-    } catch (failure) {
-      if (failure instanceof ApiException && mounted.current) setError(failure.message);
-    } finally {
-      if (mounted.current) end();
-    }
+    },
+  });
+  const busy = verification.busy || account.busy || resending.busy;
+  const enabled = !locked && !busy;
+  const error =
+    verification.error !== null
+      ? verifyFailureText(verification.error)
+      : (resending.error?.message ?? null);
+
+  // The field takes the focus back after a failure, once it can be typed into again.
+  useEffect(() => {
+    if (focusRequest > 0 && enabled) input.current?.focus();
+  }, [focusRequest, enabled]);
+
+  const verify = () => {
+    if (busy || locked || code.text.length !== CODE_LENGTH) return;
+    resending.setError(null);
+    verification.submit({ identifier: args.identifier, code: code.text });
+  };
+
+  const resend = () => {
+    if (resendIn > 0 || busy) return;
+    verification.setError(null);
+    resending.submit({
+      identifier: args.identifier,
+      purpose: details !== null ? 'register' : 'login',
+    });
   };
 
   const change = () => {
@@ -236,12 +232,7 @@ export function OtpScreen({ args }: OtpScreenProps) {
             Check your messages
           </AppText>
           <AppText variant="body">{sentSentence(sent)}</AppText>
-          <CodeBoxes
-            controller={code}
-            inputRef={input}
-            enabled={enabled}
-            onComplete={() => void verify()}
-          />
+          <CodeBoxes controller={code} inputRef={input} enabled={enabled} onComplete={verify} />
           {error !== null && (
             <AppText
               variant="body"
@@ -255,14 +246,14 @@ export function OtpScreen({ args }: OtpScreenProps) {
           )}
           <PrimaryButton
             label="Verify"
-            onPress={locked ? undefined : () => void verify()}
+            onPress={locked ? undefined : verify}
             busy={busy}
             testID="otp-verify"
           />
           <View style={styles.centre}>
             <TextButton
               label={resendIn < 1 ? 'Resend code' : `Resend code in ${resendIn}s`}
-              onPress={resendIn <= 0 && !busy ? () => void resend() : undefined}
+              onPress={resendIn <= 0 && !busy ? resend : undefined}
             />
             <TextButton
               label={`Change ${args.identifier.includes('@') ? 'e-mail' : 'number'}`}
@@ -282,7 +273,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.white },
   scroll: { flexGrow: 1, padding: 24 },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 16 },
-  boxes: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  // Hugs the six boxes, so the field laid over them (and the browser's one focus ring around
+  // it) covers the group and nothing beside it.
+  boxes: { flexDirection: 'row', alignSelf: 'center', gap: 8 },
   box: {
     width: 44,
     height: 54,
@@ -292,6 +285,8 @@ const styles = StyleSheet.create({
   },
   hiddenInput: {
     ...StyleSheet.absoluteFill,
+    borderRadius: 12,
+    outlineOffset: 4,
     color: 'transparent',
     backgroundColor: 'transparent',
     fontSize: 1,

@@ -11,53 +11,44 @@ import {
 } from '@/core/common_widgets/app_form';
 import { GradientField } from '@/core/common_widgets/app_inputs';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
+import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppTopBar } from '@/core/common_widgets/app_widgets';
 import { useNavigator } from '@/core/navigation/navigator';
-import { ApiException } from '@/core/network/api_exception';
-import { useServices } from '@/core/providers/services';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { useMountedRef } from '@/core/utils/use_mounted';
 import { Validators } from '@/core/utils/validators';
-
-import { useBusyFlag } from './use_busy_flag';
+import {
+  useRequestPasswordReset,
+  useResetPassword,
+  useVerifyMfa,
+} from '@/features/auth/data/auth_queries';
 
 const CODE_FORMATTERS = [TextFormatters.digitsOnly, TextFormatters.maxLength(6)];
 
 /** Asks for a reset code by e-mail, then sets a new password with it. */
 export function ForgotPasswordScreen() {
-  const { session } = useServices();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
   const form = useAppForm();
   const email = useTextController();
   const code = useTextController();
   const newPassword = useTextController();
   const [codeSent, setCodeSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const { busy, start, end } = useBusyFlag();
+  // The reply is not read: the next step must not tell whether the address has an account.
+  const request = useSubmit(useRequestPasswordReset(), { onSuccess: () => setCodeSent(true) });
+  const reset = useSubmit(useResetPassword(), {
+    onSuccess: () => {
+      showAppSnack('Password updated. Please log in.');
+      if (navigator.canPop()) navigator.pop();
+      else navigator.go('/login');
+    },
+  });
+  const busy = request.busy || reset.busy;
+  const error = (codeSent ? reset.error : request.error)?.message ?? null;
 
-  const submit = async () => {
-    if (busy || !form.validate() || !start()) return;
-    setError(null);
-    try {
-      if (!codeSent) {
-        // The reply is not read: the next step must not tell whether the address has an account.
-        await session.requestPasswordReset(email.text);
-        if (mounted.current) setCodeSent(true);
-      } else {
-        await session.resetPassword(email.text, code.text, newPassword.text);
-        if (mounted.current) {
-          showAppSnack('Password updated. Please log in.');
-          if (navigator.canPop()) navigator.pop();
-          else navigator.go('/login');
-        }
-      }
-    } catch (failure) {
-      if (failure instanceof ApiException && mounted.current) setError(failure.message);
-    } finally {
-      if (mounted.current) end();
-    }
+  const submit = () => {
+    if (busy || !form.validate()) return;
+    if (!codeSent) request.submit(email.text);
+    else reset.submit({ email: email.text, code: code.text, newPassword: newPassword.text });
   };
 
   // Read when the screen is built (a step change, a submission), not at every keystroke.
@@ -78,8 +69,7 @@ export function ForgotPasswordScreen() {
               icon="email-outline"
               keyboardType="email-address"
               autoCapitalize="none"
-              autoComplete="email"
-              textContentType="emailAddress"
+              autofillHints={['email']}
               validator={Validators.email}
               testID="reset-email"
             />
@@ -91,8 +81,7 @@ export function ForgotPasswordScreen() {
                   icon="dialpad"
                   keyboardType="number-pad"
                   formatters={CODE_FORMATTERS}
-                  autoComplete="one-time-code"
-                  textContentType="oneTimeCode"
+                  autofillHints={['oneTimeCode']}
                   validator={Validators.otp}
                   testID="reset-code"
                 />
@@ -102,8 +91,7 @@ export function ForgotPasswordScreen() {
                   icon="lock-outline"
                   password
                   autoCapitalize="none"
-                  autoComplete="new-password"
-                  textContentType="newPassword"
+                  autofillHints={['newPassword']}
                   validator={Validators.password}
                   testID="reset-new-password"
                 />
@@ -122,7 +110,7 @@ export function ForgotPasswordScreen() {
             <View style={styles.centre}>
               <PillButton
                 label={codeSent ? 'Reset' : 'Send code'}
-                onPress={() => void submit()}
+                onPress={submit}
                 busy={busy}
                 testID="reset-submit"
               />
@@ -141,28 +129,21 @@ export interface MfaScreenProps {
 
 /** The authenticator app's six-digit code, which completes the sign-in. */
 export function MfaScreen({ mfaToken }: MfaScreenProps) {
-  const { session } = useServices();
-  const mounted = useMountedRef();
   const code = useTextController();
-  const [error, setError] = useState<string | null>(null);
-  const { busy, start, end } = useBusyFlag();
+  // Success signs the member in; the router then leaves the sign-in pages.
+  const verification = useSubmit(useVerifyMfa());
+  const [invalid, setInvalid] = useState(false);
+  const error = invalid ? 'Enter the 6-digit code' : (verification.error?.message ?? null);
 
-  const verify = async () => {
-    if (busy) return;
+  const verify = () => {
+    if (verification.busy) return;
     if (Validators.otp(code.text) !== null) {
-      setError('Enter the 6-digit code');
+      verification.setError(null);
+      setInvalid(true);
       return;
     }
-    if (!start()) return;
-    setError(null);
-    try {
-      // Success signs the member in; the router then leaves the sign-in pages.
-      await session.verifyMfa(mfaToken, code.text);
-    } catch (failure) {
-      if (failure instanceof ApiException && mounted.current) setError(failure.message);
-    } finally {
-      if (mounted.current) end();
-    }
+    setInvalid(false);
+    verification.submit({ mfaToken, code: code.text });
   };
 
   return (
@@ -179,18 +160,17 @@ export function MfaScreen({ mfaToken }: MfaScreenProps) {
             icon="lock-clock"
             keyboardType="number-pad"
             formatters={CODE_FORMATTERS}
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
+            autofillHints={['oneTimeCode']}
             returnKeyType="done"
-            onSubmitEditing={() => void verify()}
+            onSubmitEditing={verify}
             errorText={error}
             testID="mfa-code"
           />
           <View style={styles.centre}>
             <PillButton
               label="Verify"
-              onPress={() => void verify()}
-              busy={busy}
+              onPress={verify}
+              busy={verification.busy}
               testID="mfa-verify"
             />
           </View>

@@ -13,12 +13,9 @@ import {
   RegisterPrefill,
   RegistrationDetails,
 } from '@/features/auth/presentation/handover';
-import {
-  CONSENT_MESSAGE,
-  RegisterScreen,
-  fieldErrorOf,
-  showsErrorBlock,
-} from '@/features/auth/presentation/register_screen';
+import { RegisterScreen } from '@/features/auth/presentation/register_screen';
+
+const CONSENT_MESSAGE = 'Please accept the Terms and Privacy Policy to continue.';
 
 skipJsDrivenAnimations();
 
@@ -70,51 +67,6 @@ async function fillForm(
   if (values.email !== '') await user.type(field('Email'), values.email ?? newEmail());
   if (values.phone !== '') await user.type(field('Mobile no'), values.phone ?? newPhone());
 }
-
-function fieldError(code: string, fields: Record<string, string>) {
-  return new ApiException({ code, message: 'Please check the highlighted fields.', fields });
-}
-
-describe('which failure shows where', () => {
-  it.each<[string, ApiException | null, string, string | null]>([
-    ['an e-mail error', fieldError('VALIDATION_ERROR', { email: 'Bad.' }), 'email', 'Bad.'],
-    [
-      'an identifier error, under the e-mail',
-      fieldError('X', { identifier: 'Id.' }),
-      'email',
-      'Id.',
-    ],
-    [
-      'its own e-mail error first',
-      fieldError('X', { email: 'E.', identifier: 'I.' }),
-      'email',
-      'E.',
-    ],
-    [
-      'an identifier error, not under the phone',
-      fieldError('X', { identifier: 'I.' }),
-      'phone',
-      null,
-    ],
-    ['no error', null, 'email', null],
-  ])('%s', (_, error, key, expected) => {
-    expect(fieldErrorOf(error, key)).toBe(expected);
-  });
-
-  it.each<[string, boolean, ApiException | null]>([
-    ['no error', false, null],
-    [
-      'an error without per-field errors',
-      true,
-      new ApiException({ code: 'NETWORK', message: 'Offline.' }),
-    ],
-    ['an error with a field on the form', false, fieldError('VALIDATION_ERROR', { phone: 'P.' })],
-    ['an existing account with fields', true, fieldError('ACCOUNT_EXISTS', { email: 'E.' })],
-    ['fields that have no place here', true, fieldError('VALIDATION_ERROR', { last_name: 'L.' })],
-  ])('the block above the form for %s: %p', (_, expected, error) => {
-    expect(showsErrorBlock(error)).toBe(expected);
-  });
-});
 
 describe('RegisterScreen without a prefill', () => {
   it('requires a first name but not a last name', async () => {

@@ -7,54 +7,45 @@ import {
   AppForm,
   TextFormatters,
   useAppForm,
+  useFormState,
   useTextController,
 } from '@/core/common_widgets/app_form';
 import { GradientField } from '@/core/common_widgets/app_inputs';
 import { AppLogo } from '@/core/common_widgets/app_logo';
+import { CheckRow } from '@/core/common_widgets/check_row';
+import { useSubmit } from '@/core/common_widgets/use_submit';
 import { useNavigator } from '@/core/navigation/navigator';
 import { ApiException } from '@/core/network/api_exception';
-import { useServices } from '@/core/providers/services';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { useMountedRef } from '@/core/utils/use_mounted';
 import { Validators } from '@/core/utils/validators';
+import {
+  useRegisterWithOtp,
+  useRequestOtp,
+  type OtpRequest,
+} from '@/features/auth/data/auth_queries';
 
 import { ArcHeader, GovernmentDisclaimer } from './auth_decorations';
-import { CheckRow } from './check_row';
 import { OtpArgs, RegisterPrefill, RegistrationDetails } from './handover';
-import { useBusyFlag } from './use_busy_flag';
 
 export { RegisterPrefill };
 
-export const CONSENT_MESSAGE = 'Please accept the Terms and Privacy Policy to continue.';
-
 /** The local failure for unticked terms: the same shape as a backend failure. */
 function consentFailure(): ApiException {
-  return new ApiException({ code: 'CONSENT', message: CONSENT_MESSAGE });
+  return new ApiException({
+    code: 'CONSENT',
+    message: 'Please accept the Terms and Privacy Policy to continue.',
+  });
 }
 
 const MOBILE_FORMATTERS = [TextFormatters.allow(/[0-9+ ]/), TextFormatters.maxLength(14)];
 
-/** The per-field errors that have a place on this form. */
-const FORM_FIELD_KEYS = ['first_name', 'email', 'identifier', 'phone'];
-
-/** The per-field message of `error` for `key`; the e-mail field also shows "identifier". */
-export function fieldErrorOf(error: ApiException | null, key: string): string | null {
-  if (error === null) return null;
-  const own = error.fields[key];
-  if (own !== undefined) return own;
-  return key === 'email' ? (error.fields.identifier ?? null) : null;
-}
-
-/**
- * Whether the error's message goes above the form: an error without per-field errors, an
- * existing account (always), and one whose per-field errors have no field here to stand under,
- * which would otherwise be shown nowhere.
- */
-export function showsErrorBlock(error: ApiException | null): boolean {
-  if (error === null) return false;
-  if (error.code === 'ACCOUNT_EXISTS') return true;
-  return !Object.keys(error.fields).some((key) => FORM_FIELD_KEYS.includes(key));
+/** The ticks of the form. */
+interface Choices extends Record<string, unknown> {
+  termsAccepted: boolean;
+  showProfile: boolean;
+  location: boolean;
+  updates: boolean;
 }
 
 interface FormStart {
@@ -62,10 +53,7 @@ interface FormStart {
   lastName: string;
   email: string;
   phone: string;
-  termsAccepted: boolean;
-  showProfile: boolean;
-  location: boolean;
-  updates: boolean;
+  choices: Choices;
 }
 
 function formStart(prefill: RegisterPrefill | null): FormStart {
@@ -78,10 +66,12 @@ function formStart(prefill: RegisterPrefill | null): FormStart {
       lastName: details.lastName,
       email: details.email,
       phone: details.phone,
-      termsAccepted: true,
-      showProfile: details.showProfileConsent,
-      location: details.locationConsent,
-      updates: details.updatesConsent,
+      choices: {
+        termsAccepted: true,
+        showProfile: details.showProfileConsent,
+        location: details.locationConsent,
+        updates: details.updatesConsent,
+      },
     };
   }
   const identifier = prefill?.identifier ?? '';
@@ -91,16 +81,19 @@ function formStart(prefill: RegisterPrefill | null): FormStart {
     lastName: '',
     email: isEmail ? identifier : '',
     phone: prefill !== null && !isEmail ? identifier : '',
-    termsAccepted: false,
-    showProfile: true,
-    location: false,
-    updates: false,
+    choices: { termsAccepted: false, showProfile: true, location: false, updates: false },
   };
 }
+
+/** The e-mail field also shows an error about the identifier the code went to. */
+const EMAIL_ERROR_KEYS = ['email', 'identifier'];
 
 function firstNameRule(text: string): string | null {
   return Validators.required(text, 'First name');
 }
+
+/** A code for a new account; the form's values go on with it to the code screen. */
+type RegistrationCode = OtpRequest & { details: RegistrationDetails };
 
 export interface RegisterScreenProps {
   /** An identifier already proved by a code; none for a new sign-up. */
@@ -109,11 +102,10 @@ export interface RegisterScreenProps {
 
 /** Creates a member account: no password, the e-mail address or mobile number is proved by a code. */
 export function RegisterScreen({ prefill = null }: RegisterScreenProps) {
-  const { session } = useServices();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
-  const form = useAppForm();
   const [initial] = useState(() => formStart(prefill));
+  const form = useAppForm(initial.choices, prefill?.error ?? null);
+  const { values, failure, blockFailure } = useFormState(form);
   const firstName = useTextController(initial.firstName);
   const lastName = useTextController(initial.lastName);
   const email = useTextController(initial.email);
@@ -121,50 +113,40 @@ export function RegisterScreen({ prefill = null }: RegisterScreenProps) {
   const lastNameInput = useRef<TextInput>(null);
   const emailInput = useRef<TextInput>(null);
   const phoneInput = useRef<TextInput>(null);
-  const [termsAccepted, setTermsAccepted] = useState(initial.termsAccepted);
-  const [showProfile, setShowProfile] = useState(initial.showProfile);
-  const [location, setLocation] = useState(initial.location);
-  const [updates, setUpdates] = useState(initial.updates);
-  const [error, setError] = useState<ApiException | null>(prefill?.error ?? null);
-  const { busy, start, end } = useBusyFlag();
+  const code = useSubmit(useRequestOtp<RegistrationCode>(), {
+    form,
+    onSuccess: (sent, { identifier, details }) =>
+      void navigator.push('/login/otp', new OtpArgs(identifier, sent, details)),
+  });
+  // With a prefill the account is created at once; the router then leaves this page.
+  const account = useSubmit(useRegisterWithOtp(), { form });
+  const busy = code.busy || account.busy;
   const emailLocked = prefill !== null && prefill.isEmail;
   const phoneLocked = prefill !== null && !prefill.isEmail;
+  // An existing account always says so, with the way to sign in, even beside field errors.
+  const blockShown = failure?.code === 'ACCOUNT_EXISTS' ? failure : blockFailure;
 
-  const details = () =>
-    new RegistrationDetails(
+  const submit = () => {
+    if (busy || !form.validate()) return;
+    if (!form.values.termsAccepted) {
+      form.showFailure(consentFailure());
+      return;
+    }
+    Keyboard.dismiss();
+    // The values the code is asked for are the ones the account is later created with.
+    const details = new RegistrationDetails(
       firstName.text,
       lastName.text,
       email.text.trim(),
       phone.text.trim(),
-      showProfile,
-      location,
-      updates,
+      form.values.showProfile,
+      form.values.location,
+      form.values.updates,
     );
-
-  const submit = async () => {
-    if (busy || !form.validate()) return;
-    if (!termsAccepted) {
-      setError(consentFailure());
-      return;
-    }
-    if (!start()) return;
-    Keyboard.dismiss();
-    setError(null);
-    // The values the code is asked for are the ones the account is later created with.
-    const values = details();
-    try {
-      if (prefill !== null) {
-        await session.registerWithOtp(values.registrationInput(prefill.registrationToken));
-      } else {
-        const sent = await session.requestOtp(values.email, { purpose: 'register' });
-        if (mounted.current) {
-          void navigator.push('/login/otp', new OtpArgs(values.email, sent, values));
-        }
-      }
-    } catch (failure) {
-      if (failure instanceof ApiException && mounted.current) setError(failure);
-    } finally {
-      if (mounted.current) end();
+    if (prefill !== null) {
+      account.submit(details.registrationInput(prefill.registrationToken));
+    } else {
+      code.submit({ identifier: details.email, purpose: 'register', details });
     }
   };
 
@@ -184,12 +166,12 @@ export function RegisterScreen({ prefill = null }: RegisterScreenProps) {
             <AppText variant="sheetTitle" accessibilityRole="header">
               Create Account
             </AppText>
-            {error !== null && showsErrorBlock(error) && (
+            {blockShown !== null && (
               <View style={styles.errorBlock} testID="register-error">
                 <AppText variant="body" color={AppPalette.danger} accessibilityLiveRegion="polite">
-                  {error.message}
+                  {blockShown.message}
                 </AppText>
-                {error.code === 'ACCOUNT_EXISTS' && (
+                {blockShown.code === 'ACCOUNT_EXISTS' && (
                   <TextButton label="Log in instead" onPress={() => navigator.go('/login')} />
                 )}
               </View>
@@ -202,10 +184,9 @@ export function RegisterScreen({ prefill = null }: RegisterScreenProps) {
                   autoCapitalize="words"
                   returnKeyType="next"
                   onSubmitEditing={() => lastNameInput.current?.focus()}
-                  autoComplete="given-name"
-                  textContentType="givenName"
+                  autofillHints={['givenName']}
                   validator={firstNameRule}
-                  errorText={fieldErrorOf(error, 'first_name')}
+                  name="first_name"
                   testID="register-first-name"
                 />
               </View>
@@ -216,8 +197,7 @@ export function RegisterScreen({ prefill = null }: RegisterScreenProps) {
                   autoCapitalize="words"
                   returnKeyType="next"
                   onSubmitEditing={() => emailInput.current?.focus()}
-                  autoComplete="family-name"
-                  textContentType="familyName"
+                  autofillHints={['familyName']}
                   inputRef={lastNameInput}
                   testID="register-last-name"
                 />
@@ -231,10 +211,9 @@ export function RegisterScreen({ prefill = null }: RegisterScreenProps) {
               autoCapitalize="none"
               returnKeyType="next"
               onSubmitEditing={() => phoneInput.current?.focus()}
-              autoComplete="email"
-              textContentType="emailAddress"
+              autofillHints={['email']}
               validator={Validators.email}
-              errorText={fieldErrorOf(error, 'email')}
+              name={EMAIL_ERROR_KEYS}
               inputRef={emailInput}
               testID="register-email"
             />
@@ -244,11 +223,10 @@ export function RegisterScreen({ prefill = null }: RegisterScreenProps) {
               icon="phone-outline"
               keyboardType="phone-pad"
               returnKeyType="next"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
+              autofillHints={['telephoneNumber']}
               validator={Validators.indianMobile}
               formatters={MOBILE_FORMATTERS}
-              errorText={fieldErrorOf(error, 'phone')}
+              name="phone"
               inputRef={phoneInput}
               testID="register-phone"
             />
@@ -260,8 +238,8 @@ export function RegisterScreen({ prefill = null }: RegisterScreenProps) {
             <View>
               <CheckRow
                 label="I accept the Terms & Conditions and the Privacy Policy"
-                value={termsAccepted}
-                onChange={setTermsAccepted}
+                value={values.termsAccepted}
+                onChange={(next) => form.setValue('termsAccepted', next)}
               />
               <View style={styles.links}>
                 <TextButton
@@ -280,24 +258,24 @@ export function RegisterScreen({ prefill = null }: RegisterScreenProps) {
             <View style={styles.consents}>
               <CheckRow
                 label="Show my profile to other verified members"
-                value={showProfile}
-                onChange={setShowProfile}
+                value={values.showProfile}
+                onChange={(next) => form.setValue('showProfile', next)}
               />
               <CheckRow
                 label="Use my approximate location for nearby listings and jobs"
-                value={location}
-                onChange={setLocation}
+                value={values.location}
+                onChange={(next) => form.setValue('location', next)}
               />
               <CheckRow
                 label="Send me updates about new services"
-                value={updates}
-                onChange={setUpdates}
+                value={values.updates}
+                onChange={(next) => form.setValue('updates', next)}
               />
             </View>
             <View style={styles.centre}>
               <PillButton
                 label={prefill === null ? 'Send OTP' : 'Create account'}
-                onPress={() => void submit()}
+                onPress={submit}
                 busy={busy}
                 testID="register-submit"
               />

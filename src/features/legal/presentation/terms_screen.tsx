@@ -1,23 +1,20 @@
-import { useQueryClient } from '@tanstack/react-query';
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AsyncBody } from '@/core/common_widgets/app_states';
+import { CheckRow } from '@/core/common_widgets/check_row';
+import { AppChip } from '@/core/common_widgets/form_widgets';
+import { useSubmit } from '@/core/common_widgets/use_submit';
 import { useNavigator } from '@/core/navigation/navigator';
-import { ApiException } from '@/core/network/api_exception';
 import { useServices } from '@/core/providers/services';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { useMountedRef } from '@/core/utils/use_mounted';
-import { CheckRow } from '@/features/auth/presentation/check_row';
-import { useBusyFlag } from '@/features/auth/presentation/use_busy_flag';
-
-import { invalidateCurrentTerms, useCurrentTerms, useLegalRepository } from './legal_queries';
-import type { TermsDocument } from './legal_repository';
+import { useAcceptTerms, useCurrentTerms } from '@/features/legal/data/legal_queries';
+import type { TermsDocument } from '@/features/legal/data/legal_repository';
 
 const NOTICE_HEADING = 'IMPORTANT SECURITY NOTICE';
 const NOTICE_LINE = 'DO NOT SHARE ANY CONFIDENTIAL GOVERNMENT INFORMATION ON ORVIKVELCAN.';
@@ -56,19 +53,6 @@ function SecurityNotice({ notice }: { notice: string }) {
   );
 }
 
-function LinkChip({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-    >
-      <AppText variant="fieldLabel">{label}</AppText>
-    </Pressable>
-  );
-}
-
 /** The system back action does nothing here: the terms are accepted or the member logs out. */
 function useSystemBackIgnored(): void {
   useEffect(() => {
@@ -79,35 +63,22 @@ function useSystemBackIgnored(): void {
 
 /** Holds a member with new terms until they accept them (or log out). */
 export function TermsScreen() {
-  const { session, appVersion } = useServices();
+  const { session } = useServices();
   const navigator = useNavigator();
-  const queryClient = useQueryClient();
-  const repository = useLegalRepository();
-  const mounted = useMountedRef();
-  const { query, userId } = useCurrentTerms();
+  const query = useCurrentTerms();
   const [agreed, setAgreed] = useState(false);
   const [acknowledged, setAcknowledged] = useState(false);
-  const { busy, start, end } = useBusyFlag();
-  useSystemBackIgnored();
-
-  const accept = async (terms: TermsDocument) => {
-    if (!start()) return;
-    try {
-      await repository.acceptTerms(terms.id, appVersion());
-      // The session becomes authenticated and the router takes the member on.
-      session.termsAccepted();
-    } catch (failure) {
-      if (!(failure instanceof ApiException) || !mounted.current) return;
+  const acceptance = useSubmit(useAcceptTerms(), {
+    onFailure: (failure) => {
       showAppSnack(failure.message, { error: true });
       if (failure.code === 'TERMS_OUTDATED') {
+        // The newer terms are loading: they must be read and ticked afresh.
         setAgreed(false);
         setAcknowledged(false);
-        void invalidateCurrentTerms(queryClient, userId);
       }
-    } finally {
-      if (mounted.current) end();
-    }
-  };
+    },
+  });
+  useSystemBackIgnored();
 
   const content = (terms: TermsDocument) => (
     <View style={styles.fill}>
@@ -118,13 +89,19 @@ export function TermsScreen() {
           {terms.content}
         </AppText>
         <View style={styles.chips}>
-          <LinkChip label="Privacy Policy" onPress={() => void navigator.push('/legal/privacy')} />
-          <LinkChip
+          <AppChip
+            label="Privacy Policy"
+            accessibilityRole="link"
+            onPress={() => void navigator.push('/legal/privacy')}
+          />
+          <AppChip
             label="Community Guidelines"
+            accessibilityRole="link"
             onPress={() => void navigator.push('/legal/community-guidelines')}
           />
-          <LinkChip
+          <AppChip
             label="Security Guidelines"
+            accessibilityRole="link"
             onPress={() => void navigator.push('/legal/security-guidelines')}
           />
         </View>
@@ -142,8 +119,8 @@ export function TermsScreen() {
         />
         <PrimaryButton
           label="ACCEPT & CONTINUE"
-          onPress={agreed && acknowledged ? () => void accept(terms) : undefined}
-          busy={busy}
+          onPress={agreed && acknowledged ? () => acceptance.submit(terms) : undefined}
+          busy={acceptance.busy}
           testID="terms-accept"
         />
       </View>
@@ -161,11 +138,7 @@ export function TermsScreen() {
         </View>
         <TextButton label="Log out" onPress={() => void session.logout().catch(() => undefined)} />
       </View>
-      <AsyncBody
-        query={query}
-        retry={() => void invalidateCurrentTerms(queryClient, userId)}
-        builder={content}
-      />
+      <AsyncBody query={query} builder={content} />
     </SafeAreaView>
   );
 }
@@ -192,14 +165,6 @@ const styles = StyleSheet.create({
   },
   noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  chip: {
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: AppPalette.outline,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  pressed: { opacity: 0.7 },
   panel: {
     padding: 16,
     gap: 8,

@@ -3,7 +3,11 @@ import { signIn } from '@backend/testing';
 import { useLocalBackend } from '@test/backend';
 import { useTestServices } from '@test/services';
 import { ApiException } from '@/core/network/api_exception';
-import { LegalDocument, LegalRepository, TermsDocument } from '@/features/legal/legal_repository';
+import {
+  LegalDocument,
+  LegalRepository,
+  TermsDocument,
+} from '@/features/legal/data/legal_repository';
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);
@@ -118,10 +122,28 @@ describe('LegalRepository', () => {
     expect(paths).toEqual(['/legal/..%2Fauth%2Fdemo-accounts', '/legal/%252E%252E']);
   });
 
-  it('fails with a format error for a document whose date is not ISO 8601', async () => {
-    reply('/legal/about', { title: 'About', version: '1', content: 'x', effective_from: 'May' });
-    await expect(new LegalRepository(services.current.apiClient).document('about')).rejects.toThrow(
-      RangeError,
-    );
+  it.each<[string, Record<string, unknown>]>([
+    [
+      'a date that is not ISO 8601',
+      { title: 'About', version: '1', content: 'x', effective_from: 'May' },
+    ],
+    ['no content', { title: 'About', version: '1', effective_from: '2025-01-15' }],
+  ])('reads a document with %s as an unreadable reply, with its reference', async (_, data) => {
+    reply('/legal/about', data);
+    const failure = await new LegalRepository(services.current.apiClient)
+      .document('about')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ code: 'UNKNOWN' });
+    expect((failure as ApiException).reference).toMatch(/^[0-9A-F]{8}$/);
+  });
+
+  it('reads terms of the wrong shape as an unreadable reply', async () => {
+    reply('/terms/current', { terms: { ...TERMS, id: 7 } });
+    await expect(
+      new LegalRepository(services.current.apiClient).currentTerms(),
+    ).rejects.toMatchObject({
+      code: 'UNKNOWN',
+    });
   });
 });

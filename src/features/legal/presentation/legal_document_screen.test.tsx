@@ -4,14 +4,20 @@ import React from 'react';
 import { useLocalBackend } from '@test/backend';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
-import { LegalDocumentScreen, legalTitleFor } from '@/features/legal/legal_document_screen';
+import {
+  LegalDocumentScreen,
+  legalTitleFor,
+} from '@/features/legal/presentation/legal_document_screen';
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);
 
 function setup(slug: string) {
   const current = services.current;
-  return renderScreen(<LegalDocumentScreen slug={slug} />, { services: current });
+  return renderScreen(<LegalDocumentScreen slug={slug} />, {
+    services: current,
+    location: `/legal/${slug}`,
+  });
 }
 
 describe('legalTitleFor', () => {
@@ -68,7 +74,7 @@ describe('LegalDocumentScreen', () => {
     expect(backend.current.requestsTo('GET', '/legal/no-such-document')).toHaveLength(2);
   });
 
-  it('shows the error view for a document whose date is not ISO 8601', async () => {
+  it('shows a document whose date is not ISO 8601 as a failure with its reference', async () => {
     backend.current.faults.add({
       method: 'GET',
       path: '/legal/about',
@@ -81,7 +87,8 @@ describe('LegalDocumentScreen', () => {
     });
     setup('about');
     expect(screen.getByText('About OrvikVelcan')).toBeOnTheScreen();
-    expect(await screen.findByText('We could not load this page.')).toBeOnTheScreen();
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(screen.getByText(/^Reference: [0-9A-F]{8}$/)).toBeOnTheScreen();
   });
 
   it('loads the document again on each visit', async () => {

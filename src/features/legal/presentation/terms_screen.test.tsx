@@ -6,7 +6,7 @@ import { skipJsDrivenAnimations } from '@test/animations';
 import { useLocalBackend } from '@test/backend';
 import { renderScreen } from '@test/render';
 import { TEST_APP_VERSION, useTestServices } from '@test/services';
-import { securityNoticeBody, TermsScreen } from '@/features/legal/terms_screen';
+import { securityNoticeBody, TermsScreen } from '@/features/legal/presentation/terms_screen';
 
 // The Android back button, which the iOS build that Jest runs has not.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -163,6 +163,32 @@ describe('TermsScreen', () => {
     expect(services.current.session.state.status).toBe('termsRequired');
   });
 
+  it('stays signed out when "Log out" is tapped while the acceptance is on its way', async () => {
+    backend.current.faults.add({
+      method: 'POST',
+      path: '/terms/acceptance',
+      times: 1,
+      fault: { kind: 'delay', ms: 200 },
+    });
+    // The server keeps the session (its sign-out failed), so the acceptance still succeeds.
+    backend.current.faults.add({
+      method: 'POST',
+      path: '/auth/logout',
+      times: 1,
+      fault: { kind: 'status', status: 500 },
+    });
+    const { user } = await setup();
+    await user.press(agree());
+    await user.press(acknowledge());
+    await user.press(acceptButton());
+    await user.press(screen.getByRole('button', { name: 'Log out' }));
+    await waitFor(() => expect(services.current.session.state.status).toBe('unauthenticated'));
+
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(backend.current.requestsTo('POST', '/terms/acceptance')).toHaveLength(1);
+    expect(services.current.session.state.status).toBe('unauthenticated');
+  });
+
   it('does nothing on the system back action', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const { navigator } = await setup();
@@ -187,7 +213,7 @@ describe('TermsScreen', () => {
     });
     await signInWithTermsToAccept();
     const current = services.current;
-    const { user } = renderScreen(<TermsScreen />, { services: current });
+    const { user } = renderScreen(<TermsScreen />, { services: current, location: '/terms' });
     expect(await screen.findByText('Down for a bit.')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('terms-panel')).toBeOnTheScreen();

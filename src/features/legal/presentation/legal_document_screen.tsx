@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,8 +8,8 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
 
-import { invalidateLegalDocument, useLegalDocument } from './legal_queries';
-import type { LegalDocument } from './legal_repository';
+import { useLegalDocument } from '@/features/legal/data/legal_queries';
+import type { LegalDocument } from '@/features/legal/data/legal_repository';
 
 const TITLES: Readonly<Record<string, string>> = {
   terms: 'Terms & Conditions',
@@ -48,16 +47,11 @@ export interface LegalDocumentScreenProps {
 
 /** One of the backend's legal texts, as plain, selectable text. */
 export function LegalDocumentScreen({ slug }: LegalDocumentScreenProps) {
-  const queryClient = useQueryClient();
   const query = useLegalDocument(slug);
   return (
     <SafeAreaView style={styles.page} testID="legal-document-screen">
       <AppTopBar title={legalTitleFor(slug)} />
-      <AsyncBody
-        query={query}
-        retry={() => void invalidateLegalDocument(queryClient, slug)}
-        builder={(document) => <DocumentBody document={document} />}
-      />
+      <AsyncBody query={query} builder={(document) => <DocumentBody document={document} />} />
     </SafeAreaView>
   );
 }

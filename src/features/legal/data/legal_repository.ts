@@ -1,18 +1,8 @@
 import { parseISO } from 'date-fns';
 
 import type { ApiClient } from '@/core/network/api_client';
-import type { JsonMap } from '@/core/network/api_response';
+import { ShapeError, reqMap, reqString, type JsonMap } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requiredText(json: JsonMap, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
 
 /** The current version of the terms, which every member must accept. */
 export class TermsDocument {
@@ -29,17 +19,16 @@ export class TermsDocument {
 
   /** Reads the "data" of GET "/terms/current"; its "terms" object holds the document. */
   static fromJson(data: JsonMap): TermsDocument {
-    const terms = data.terms;
-    if (!isMap(terms)) throw new TypeError('"terms" is not an object');
-    const id = requiredText(terms, 'id');
-    const version = requiredText(terms, 'version');
+    const terms = reqMap(data, 'terms');
+    const id = reqString(terms, 'id');
+    const version = reqString(terms, 'version');
     // Required as a text although nothing shows it.
-    requiredText(terms, 'title');
+    reqString(terms, 'title');
     return new TermsDocument(
       id,
       version,
-      requiredText(terms, 'security_notice'),
-      requiredText(terms, 'content'),
+      reqString(terms, 'security_notice'),
+      reqString(terms, 'content'),
     );
   }
 }
@@ -57,13 +46,13 @@ export class LegalDocument {
   }
 
   static fromJson(data: JsonMap): LegalDocument {
-    const title = requiredText(data, 'title');
-    const version = requiredText(data, 'version');
-    const content = requiredText(data, 'content');
+    const title = reqString(data, 'title');
+    const version = reqString(data, 'version');
+    const content = reqString(data, 'content');
     // parseISO reads a date-only text as a local calendar date, which is what it means.
-    const effectiveFrom = parseISO(requiredText(data, 'effective_from'));
+    const effectiveFrom = parseISO(reqString(data, 'effective_from'));
     if (Number.isNaN(effectiveFrom.getTime())) {
-      throw new RangeError('"effective_from" is not an ISO 8601 date');
+      throw new ShapeError('"effective_from" is not an ISO 8601 date');
     }
     return new LegalDocument(title, version, content, effectiveFrom);
   }
@@ -74,7 +63,8 @@ export class LegalRepository {
   constructor(private readonly api: ApiClient) {}
 
   async currentTerms(): Promise<TermsDocument> {
-    return TermsDocument.fromJson((await this.api.get('/terms/current')).map);
+    const response = await this.api.get('/terms/current');
+    return response.read((reply) => TermsDocument.fromJson(reply.map));
   }
 
   /** Sent only once the member ticked both boxes, so both flags are always true. */
@@ -91,6 +81,7 @@ export class LegalRepository {
 
   /** A slug from a link is one path segment, whatever it holds. */
   async document(slug: string): Promise<LegalDocument> {
-    return LegalDocument.fromJson((await this.api.get(`/legal/${pathSegment(slug)}`)).map);
+    const response = await this.api.get(`/legal/${pathSegment(slug)}`);
+    return response.read((reply) => LegalDocument.fromJson(reply.map));
   }
 }

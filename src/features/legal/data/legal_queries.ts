@@ -1,0 +1,67 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { ApiException } from '@/core/network/api_exception';
+import { memberKey, useServices, useSession } from '@/core/providers/services';
+
+import { LegalRepository, type TermsDocument } from './legal_repository';
+
+export const legalKeys = {
+  /** Under the member: which terms apply is asked for the signed-in member. */
+  currentTerms: (userId: string | null) => [...memberKey(userId), 'terms', 'current'] as const,
+  /** The published texts are the same for everyone. */
+  document: (slug: string) => ['legal', 'document', slug] as const,
+};
+
+function useLegalRepository(): LegalRepository {
+  const { apiClient } = useServices();
+  return useMemo(() => new LegalRepository(apiClient), [apiClient]);
+}
+
+function useMemberId(): string | null {
+  return useSession((state) => state.user?.id ?? null);
+}
+
+export function useCurrentTerms() {
+  const repository = useLegalRepository();
+  return useQuery({
+    queryKey: legalKeys.currentTerms(useMemberId()),
+    queryFn: () => repository.currentTerms(),
+    // Loaded afresh on every visit of the terms page and dropped when it goes.
+    staleTime: 0,
+    gcTime: 0,
+  });
+}
+
+export function useLegalDocument(slug: string) {
+  const repository = useLegalRepository();
+  return useQuery({
+    queryKey: legalKeys.document(slug),
+    queryFn: () => repository.document(slug),
+    // Loaded when its page opens and dropped when the page closes.
+    staleTime: 0,
+    gcTime: 0,
+  });
+}
+
+/**
+ * Accepts the terms shown, with the installed version. On success the member is fully signed
+ * in; refused as "TERMS_OUTDATED", the newer terms load.
+ */
+export function useAcceptTerms() {
+  const { appVersion, queryClient, session } = useServices();
+  const repository = useLegalRepository();
+  const userId = useMemberId();
+  return useMutation({
+    mutationFn: (terms: TermsDocument) => repository.acceptTerms(terms.id, appVersion()),
+    onSuccess: () => {
+      // A sign-out while the acceptance was on its way stays a sign-out.
+      if (session.state.status === 'termsRequired') session.termsAccepted();
+    },
+    onError: (failure) => {
+      if (failure instanceof ApiException && failure.code === 'TERMS_OUTDATED') {
+        void queryClient.invalidateQueries({ queryKey: legalKeys.currentTerms(userId) });
+      }
+    },
+  });
+}
