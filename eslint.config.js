@@ -10,6 +10,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-bare/*',
       'node_modules/*',
       '.expo/*',
       'test-results/*',
