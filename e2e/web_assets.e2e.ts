@@ -32,7 +32,7 @@ it('fetches each font of the login screen once, as small WOFF2 files, and draws 
 
   // An icon whose name the shipped glyph map lacks is drawn as "?".
   const icons = await page.evaluate(() =>
-    [...document.querySelectorAll('#root *')]
+    Array.from(document.querySelectorAll('#root *'))
       .filter(
         (element) =>
           element.childElementCount === 0 &&
