@@ -20,6 +20,10 @@ interface Load {
   /** The backend's data is on screen. */
   dataShown: number;
   domContentLoaded: number;
+  /** When the last script had arrived. */
+  scriptsFetched: number;
+  /** When the app's status check had been answered (the bare page makes none). */
+  statusAnswered: number | null;
   /** When the page asked for its data and when the reply had arrived. */
   dataRequested: number | null;
   dataAnswered: number | null;
@@ -136,14 +140,16 @@ async function coldLoad(url: string): Promise<Load> {
     const marks = await page.evaluate(() => {
       const navigation = performance.getEntriesByType('navigation')[0] as
         PerformanceNavigationTiming | undefined;
-      const data = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('/auth/demo-accounts')) as
-        PerformanceResourceTiming | undefined;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const data = resources.find((entry) => entry.name.includes('/auth/demo-accounts'));
+      const status = resources.find((entry) => entry.name.includes('/app/status'));
+      const scripts = resources.filter((entry) => entry.initiatorType === 'script');
       return {
         dataShown: window.__load?.dataShown ?? 0,
         longestTask: window.__load?.longestTask ?? 0,
         domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0,
+        scriptsFetched: Math.max(0, ...scripts.map((entry) => entry.responseEnd)),
+        statusAnswered: status?.responseEnd ?? null,
         dataRequested: data?.startTime ?? null,
         dataAnswered: data?.responseEnd ?? null,
       };
@@ -188,7 +194,11 @@ function byType(loads: Load[]): string {
 function describe(name: string, loads: Load[]): string {
   return (
     `[bench]   ${name}: data on screen ${spread(loads, 'dataShown')}; ` +
+    `scripts fetched at ${ms(pick(loads, 'scriptsFetched'))}, ` +
     `DOMContentLoaded ${ms(pick(loads, 'domContentLoaded'))}, ` +
+    (loads.some((l) => l.statusAnswered !== null)
+      ? `status answered at ${ms(pick(loads, 'statusAnswered'))}, `
+      : '') +
     `data asked at ${ms(pick(loads, 'dataRequested'))} and answered at ` +
     `${ms(pick(loads, 'dataAnswered'))}, longest task ${ms(pick(loads, 'longestTask'))}; ` +
     `${kib(pick(loads, 'wire'))} on the wire, ${kib(pick(loads, 'raw'))} raw, ` +
@@ -199,6 +209,9 @@ function describe(name: string, loads: Load[]): string {
 it('cold web load to the first screen with backend data, against a bare page', async () => {
   const appLoads: Load[] = [];
   const bareLoads: Load[] = [];
+  // A first load of each warms the backend and the browser up; it is not counted.
+  await coldLoad(`${bare.origin}/`);
+  await coldLoad(`${app.origin}/login`);
   // One load of each in turn, so that a slower stretch of the machine weighs on both.
   for (let i = 0; i < LOADS; i++) {
     bareLoads.push(await coldLoad(`${bare.origin}/`));
