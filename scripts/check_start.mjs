@@ -153,7 +153,14 @@ async function firstPageLoads(ports) {
     await Promise.race([
       crash,
       (async () => {
+        // The app asks this start's backend, not one a cached build was pointed at.
+        const status = page.waitForRequest(
+          (request) =>
+            request.url().startsWith(`http://127.0.0.1:${ports.backend}/api/v1/app/status`),
+          { timeout: FIRST_PAGE_MS },
+        );
         await page.goto(`http://localhost:${ports.expo}/`, { timeout: FIRST_PAGE_MS });
+        await status;
         await page
           .getByRole('button', { name: 'Home', exact: true })
           .waitFor({ timeout: FIRST_PAGE_MS });
