@@ -58,7 +58,10 @@ export const NotFoundScreen = lazyScreen(
 );
 
 // The member shell's three branches.
-export const SavedScreen: Screen = comingSoon('Saved');
+export const SavedScreen = lazyScreen(
+  () => import('@/features/saved/presentation/saved_screen'),
+  (m) => m.SavedScreen,
+);
 export const HomeScreen: Screen = comingSoon('Home');
 export const ProfileScreen: Screen = comingSoon('Profile');
 
