@@ -69,7 +69,10 @@ export const ProfileScreen: Screen = comingSoon('Profile');
 export const VadazUvudezScreen: Screen<{ resourceId: string; sessionId: string | null }> =
   comingSoon('Secure browser');
 export const NotificationsScreen: Screen = comingSoon('Notifications');
-export const DiscoverScreen: Screen<{ q: string | null }> = comingSoon('Discover');
+export const DiscoverScreen = lazyScreen(
+  () => import('@/features/discover/presentation/discover_screen'),
+  (m) => m.DiscoverScreen,
+);
 export const AllServicesScreen: Screen = comingSoon('All services');
 export const ActivityScreen: Screen = comingSoon('Activity');
 export const QuickAccessScreen: Screen = comingSoon('Quick access');
