@@ -336,6 +336,16 @@ describe('session signals', () => {
     expect(session.state).toMatchObject({ status: 'authenticated', user: { id: PLAIN.id } });
   });
 
+  it('termsRequired: an acceptance that lands after a sign-out leaves the member signed out', async () => {
+    const { session, api } = await signedIn();
+    failWith('POST', '/probe', 403, 'TERMS_ACCEPTANCE_REQUIRED');
+    await expect(api.post('/probe')).rejects.toMatchObject({ statusCode: 403 });
+    await settle();
+    await session.logout();
+    session.termsAccepted();
+    expect(session.state.status).toBe('unauthenticated');
+  });
+
   it('termsRequired: a guest stays a guest', async () => {
     const { session, api } = setup();
     await session.bootstrap();

@@ -242,7 +242,9 @@ export class SessionController {
     }
   }
 
+  /** The terms were accepted: only a session still waiting for them moves on (a sign-out in between stays one). */
   termsAccepted(): void {
+    if (this.state.status !== 'termsRequired') return;
     this.set(withStatus(this.state, 'authenticated'));
   }
 

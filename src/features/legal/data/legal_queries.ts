@@ -54,10 +54,7 @@ export function useAcceptTerms() {
   const userId = useMemberId();
   return useMutation({
     mutationFn: (terms: TermsDocument) => repository.acceptTerms(terms.id, appVersion()),
-    onSuccess: () => {
-      // A sign-out while the acceptance was on its way stays a sign-out.
-      if (session.state.status === 'termsRequired') session.termsAccepted();
-    },
+    onSuccess: () => session.termsAccepted(),
     onError: (failure) => {
       if (failure instanceof ApiException && failure.code === 'TERMS_OUTDATED') {
         void queryClient.invalidateQueries({ queryKey: legalKeys.currentTerms(userId) });
