@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { NewSaved } from '@backend/stores/saved';
 import { callApi, signIn } from '@backend/testing';
-import { seedStoredSession, settleOn } from './support/app_page';
+import { currentLocation, seedStoredSession, settleOn } from './support/app_page';
 import { useE2eWorld } from './support/harness';
 import { expectAccessible, field, see, tap, typeInto } from './support/person';
 
@@ -70,6 +70,17 @@ async function swipeAway(page: Page, name: string): Promise<void> {
   await touch.detach();
 }
 
+/** The same with a mouse: pressed near the end edge, dragged to the start, let go. */
+async function dragAway(page: Page, name: string): Promise<void> {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  if (box === null) throw new Error(`No row "${name}" on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 12, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 16, y, { steps: 12 });
+  await page.mouse.up();
+}
+
 it('finds a thing the member saved in Saved, and opens it again by its location', async () => {
   const { token, page, problems } = await memberOnPhone();
   const saved = await callApi(world.current.backend, 'POST', '/saved', { token, body: BIKE });
@@ -113,6 +124,12 @@ it('removes a row with a swipe, for good', async () => {
   await settleOn(page, '/saved', { showing: 'saved-screen' });
   await see(page, 'Canteen Manager');
   expect(await page.getByText('Estate Security Supervisor', { exact: true }).count()).toBe(0);
+
+  // Dragged with a mouse, the row goes too, and the click that ends the drag opens nothing.
+  await dragAway(page, 'Canteen Manager');
+  await see(page, 'Nothing saved yet');
+  expect(await currentLocation(page)).toBe('/saved');
+  expect(world.current.backend.db.saved.list(id)).toEqual([]);
   expect(problems).toEqual([]);
 });
 

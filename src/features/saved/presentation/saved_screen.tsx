@@ -36,9 +36,9 @@ function SavedRow({ item }: { item: SavedItem }) {
   const label = item.subtitle === null ? item.title : `${item.title}, ${item.subtitle}`;
   return (
     <SwipeToRemove gap={ROW_GAP} resetKey={item} onRemove={() => actions.remove(item)}>
-      {(remove) => (
+      {({ remove, unlessDragged }) => (
         <OutlineCard
-          onPress={() => actions.open(item)}
+          onPress={unlessDragged(() => actions.open(item))}
           accessibilityLabel={label}
           accessibilityActions={ROW_ACTIONS}
           onAccessibilityAction={(event: AccessibilityActionEvent) => {

@@ -19,6 +19,8 @@ const REMOVE_AT_SHARE = 0.4;
 const FLICK_SPEED = 0.7;
 const SLIDE_MS = 200;
 const CLOSE_MS = 300;
+/** A press this soon after a drag ends is the drag's own (a browser clicks on mouse up). */
+const PRESS_AFTER_DRAG_MS = 400;
 
 function noop(): void {}
 
@@ -32,6 +34,7 @@ class SwipeRow {
   private width = 0;
   private rowHeight = 0;
   private gone = false;
+  private dragEndedAt = -Infinity;
 
   readonly pan: PanResponderInstance = PanResponder.create({
     // Only a drag towards the start that is more across than down; the list keeps the rest.
@@ -40,11 +43,21 @@ class SwipeRow {
     onPanResponderTerminationRequest: () => false,
     onPanResponderMove: (_, g) => this.offset.setValue(Math.min(0, g.dx)),
     onPanResponderRelease: (_, g) => {
+      this.dragEndedAt = Date.now();
       if (-g.dx > this.width * REMOVE_AT_SHARE || g.vx < -FLICK_SPEED) this.remove();
       else this.back();
     },
-    onPanResponderTerminate: () => this.back(),
+    onPanResponderTerminate: () => {
+      this.dragEndedAt = Date.now();
+      this.back();
+    },
   });
+
+  /** `action` for the row's press, skipped when the press ends a drag. */
+  readonly unlessDragged = (action: () => void) => (): void => {
+    if (this.gone || Date.now() - this.dragEndedAt < PRESS_AFTER_DRAG_MS) return;
+    action();
+  };
 
   readonly remove = (): void => {
     if (this.gone) return;
@@ -101,9 +114,15 @@ class SwipeRow {
   }
 }
 
+export interface SwipeControls {
+  /** Does what the swipe does (for a screen reader's action). */
+  remove: () => void;
+  /** Wraps the row's press, which then ignores the press that ends a drag. */
+  unlessDragged: (action: () => void) => () => void;
+}
+
 export interface SwipeToRemoveProps {
-  /** The row; `remove` does what the swipe does (for a screen reader's action). */
-  children: (remove: () => void) => React.ReactNode;
+  children: (controls: SwipeControls) => React.ReactNode;
   /** Called once, as the row is let go past the threshold (or `remove` is called). */
   onRemove: () => void;
   /** Space below the row, closed with it. */
@@ -144,7 +163,7 @@ export function SwipeToRemove({ children, onRemove, gap = 0, resetKey }: SwipeTo
           <AppIcon name="delete-outline" size={24} color={AppPalette.white} />
         </Animated.View>
         <Animated.View style={{ transform: [{ translateX: row.offset }] }} {...row.pan.panHandlers}>
-          {children(row.remove)}
+          {children(row)}
         </Animated.View>
       </View>
     </Animated.View>
