@@ -1,8 +1,10 @@
 import type { Router } from '../http';
 import type { BackendContext } from '../server';
+import type { UpgradeRouter } from '../upgrade';
 import { registerAuth } from './auth';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
+import { registerMessaging } from './messaging';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 
@@ -11,6 +13,8 @@ export interface Routers {
   api: Router;
   /** Outside the API base (the storage target): replies are sent as they are. */
   raw: Router;
+  /** Handshakes that switch protocols, by full path ("/ws/chat"). */
+  upgrade: UpgradeRouter;
 }
 
 export function registerDomains(routers: Routers, ctx: BackendContext): void {
@@ -19,4 +23,5 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerMedia(routers, ctx);
   registerTerms(routers, ctx);
   registerLegal(routers, ctx);
+  registerMessaging(routers, ctx);
 }
