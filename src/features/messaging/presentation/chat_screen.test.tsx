@@ -96,9 +96,12 @@ describe('useScrollToEndOnCount', () => {
 
   it('scrolls after a frame when the number changes, and not when it stays', () => {
     const scroll = jest.fn();
-    const { rerender } = renderHook(({ count }) => useScrollToEndOnCount(count, scroll), {
-      initialProps: { count: 0 },
-    });
+    const { rerender } = renderHook(
+      ({ count }: { count: number }) => useScrollToEndOnCount(count, scroll),
+      {
+        initialProps: { count: 0 },
+      },
+    );
     act(() => jest.runOnlyPendingTimers());
     expect(scroll).not.toHaveBeenCalled();
     rerender({ count: 4 });
