@@ -43,6 +43,7 @@ export const CHAT_REMINDER =
 export const SEND_FAILED = 'Message not sent. Check your connection and try again.';
 const MAX_MESSAGE_LENGTH = 2000;
 const MAX_INPUT_LINES = 5;
+const INPUT_PADDING = 10;
 
 /** The app bar's second line. */
 export function chatStatusLine(state: Pick<ChatState, 'typing' | 'live'>): string {
@@ -182,10 +183,15 @@ function InputBar({ chat, senderId }: { chat: ChatSession; senderId: string }) {
         cursorColor={AppPalette.deep}
         selectionColor={AppPalette.deep}
         testID="chat-input"
+        // Grows with its text from one line to five, then scrolls.
         style={[
           textStyles.body,
           styles.input,
-          { lineHeight, maxHeight: lineHeight * MAX_INPUT_LINES + 20 },
+          {
+            lineHeight,
+            minHeight: lineHeight + INPUT_PADDING * 2,
+            maxHeight: lineHeight * MAX_INPUT_LINES + INPUT_PADDING * 2,
+          },
         ]}
       />
       <Pressable
@@ -331,13 +337,12 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    minHeight: 44,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: AppPalette.outline,
     backgroundColor: AppPalette.fieldFill,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: INPUT_PADDING,
     color: AppPalette.ink,
   },
   send: {
