@@ -6,6 +6,7 @@ import { chatSocketUrl, nodeSocketOpener } from '@test/node_socket';
 import { createTestServices, disposeTestServices, useTestServices } from '@test/services';
 import type { Services } from '@/core/providers/services';
 import type { SocketOpener } from '@/platform/web_socket';
+import { socketOpener as browserSocketOpener } from '@/platform/web_socket.web';
 
 import {
   ChatController,
@@ -321,6 +322,15 @@ describe('the socket going down', () => {
     expect(backend.current.requestsTo('GET', '/ws/chat')).toHaveLength(0);
     // Polls neither mark the chat read again nor fail it.
     expect(backend.current.requestsTo('POST', readPath())).toHaveLength(1);
+  });
+
+  it("polls in the browser build, whose handshake cannot carry the token's header", async () => {
+    const { controller, timers } = open(await signedIn(plain), { opener: browserSocketOpener });
+    await eventually(() => expect(controller.state.loading).toBe(false));
+    expect(controller.socketStatus).toBe('unavailable');
+    timers.advance(POLL_INTERVAL_MS);
+    await eventually(() => expect(historyReads()).toBe(2));
+    expect(backend.current.requestsTo('GET', '/ws/chat')).toHaveLength(0);
   });
 
   it('closes the socket in the background and catches up and reconnects on return', async () => {
