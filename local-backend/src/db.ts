@@ -2,6 +2,7 @@ import { Clock } from './stores/clock';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
 import { SavedStore } from './stores/saved';
+import { MessagingStore } from './stores/messaging';
 import { SessionsStore } from './stores/sessions';
 import { StatusStore } from './stores/status';
 import { TermsStore } from './stores/terms';
@@ -20,6 +21,7 @@ export class Db {
   readonly sessions = new SessionsStore(this.clock);
   readonly media = new MediaStore();
   readonly saved = new SavedStore(this.clock);
+  readonly messaging = new MessagingStore(this.clock);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

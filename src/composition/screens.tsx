@@ -93,6 +93,15 @@ export const TicketDetailScreen: Screen<{ id: string }> = comingSoon('Ticket');
 export const SettingsScreen: Screen = comingSoon('Settings');
 export const SecurityScreen: Screen = comingSoon('Security');
 export const PrivacyScreen: Screen = comingSoon('Privacy');
-export const InboxScreen: Screen = comingSoon('Messages');
-export const BlockedMembersScreen: Screen = comingSoon('Blocked members');
-export const ChatScreen: Screen<{ id: string }> = comingSoon('Chat');
+export const InboxScreen = lazyScreen(
+  () => import('@/features/messaging/presentation/inbox_screen'),
+  (m) => m.InboxScreen,
+);
+export const BlockedMembersScreen = lazyScreen(
+  () => import('@/features/messaging/presentation/blocked_members_screen'),
+  (m) => m.BlockedMembersScreen,
+);
+export const ChatScreen = lazyScreen(
+  () => import('@/features/messaging/presentation/chat_screen'),
+  (m) => m.ChatScreen,
+);

@@ -1,9 +1,11 @@
 import type { Router } from '../http';
 import type { BackendContext } from '../server';
+import type { UpgradeRouter } from '../upgrade';
 import { registerAuth } from './auth';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
 import { registerSaved } from './saved';
+import { registerMessaging } from './messaging';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 
@@ -12,6 +14,8 @@ export interface Routers {
   api: Router;
   /** Outside the API base (the storage target): replies are sent as they are. */
   raw: Router;
+  /** Handshakes that switch protocols, by full path ("/ws/chat"). */
+  upgrade: UpgradeRouter;
 }
 
 export function registerDomains(routers: Routers, ctx: BackendContext): void {
@@ -21,4 +25,5 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerTerms(routers, ctx);
   registerLegal(routers, ctx);
   registerSaved(routers, ctx);
+  registerMessaging(routers, ctx);
 }

@@ -199,6 +199,10 @@ export function AppDivider({ style }: { style?: StyleProp<ViewStyle> }) {
 
 export interface AppTopBarProps {
   title: string;
+  /** A small grey second line under the title (a chat's "Live"). */
+  subtitle?: string;
+  /** Shown right after the title, on its line (a member's badge). */
+  titleAccessory?: React.ReactNode;
   /** The back arrow's action; pops the page when there is one beneath, unless given. */
   onBack?: () => void;
   /** Content scrolls under the bar: it lifts slightly. */
@@ -207,9 +211,26 @@ export interface AppTopBarProps {
 }
 
 /** The app bar: white, the title at the start, flat until content scrolls under it. */
-export function AppTopBar({ title, onBack, raised = false, actions }: AppTopBarProps) {
+export function AppTopBar({
+  title,
+  subtitle,
+  titleAccessory,
+  onBack,
+  raised = false,
+  actions,
+}: AppTopBarProps) {
   const navigator = useContext(NavigatorContext);
   const back = onBack ?? (navigator?.canPop() ? () => navigator.pop() : undefined);
+  const heading = (
+    <AppText
+      variant="appBarTitle"
+      accessibilityRole="header"
+      numberOfLines={1}
+      style={titleAccessory === undefined ? styles.fill : styles.shrink}
+    >
+      {title}
+    </AppText>
+  );
   return (
     <View style={[styles.topBar, raised && styles.topBarRaised]}>
       {back !== undefined && (
@@ -223,14 +244,17 @@ export function AppTopBar({ title, onBack, raised = false, actions }: AppTopBarP
           <AppIcon name="arrow-left" size={24} color={AppPalette.ink} />
         </Pressable>
       )}
-      <AppText
-        variant="appBarTitle"
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[styles.fill, back === undefined && styles.titleAlone]}
-      >
-        {title}
-      </AppText>
+      <View style={[styles.fill, back === undefined && styles.titleAlone]}>
+        <View style={styles.titleRow}>
+          {heading}
+          {titleAccessory}
+        </View>
+        {subtitle !== undefined && (
+          <AppText variant="small" numberOfLines={1}>
+            {subtitle}
+          </AppText>
+        )}
+      </View>
       {actions}
     </View>
   );
@@ -238,6 +262,8 @@ export function AppTopBar({ title, onBack, raised = false, actions }: AppTopBarP
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   card: {
     backgroundColor: AppPalette.white,
     borderRadius: 12,
