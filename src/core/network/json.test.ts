@@ -1,6 +1,6 @@
 import { ApiException } from './api_exception';
 import { ApiResponse } from './api_response';
-import { listOf, numOr, optInt, optText, reqText, textList, textOr } from './json';
+import { listOf, numOr, optInt, optText, reqDate, reqText, textList, textOr } from './json';
 
 describe('JSON field readers', () => {
   it.each([
@@ -12,6 +12,23 @@ describe('JSON field readers', () => {
     ['a flag', { v: true }, null],
   ])('optText of %s', (_label, map, expected) => {
     expect(optText(map, 'v')).toBe(expected);
+  });
+
+  it.each<[string, Date]>([
+    ['2025-03-05T09:30:00Z', new Date(Date.UTC(2025, 2, 5, 9, 30))],
+    ['2025-03-05T15:00:00+05:30', new Date(Date.UTC(2025, 2, 5, 9, 30))],
+    ['2025-03-05', new Date(2025, 2, 5)],
+  ])('reqDate reads %s', (text, date) => {
+    expect(reqDate({ at: text }, 'at')).toEqual(date);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['a number', { at: 1741167000000 }],
+    ['not ISO 8601', { at: 'May 5 2025' }],
+    ['empty', { at: '' }],
+  ])('reqDate refuses a value %s with a TypeError', (_label, map) => {
+    expect(() => reqDate(map, 'at')).toThrow(TypeError);
   });
 
   it('reqText refuses a missing key with a TypeError', () => {

@@ -1,3 +1,5 @@
+import { parseISO } from 'date-fns/parseISO';
+
 /**
  * The one place that reads fields of backend JSON. Every model reader uses these, so a reply of
  * the wrong shape fails in one way: a `ShapeError`, which `ApiResponse.read` turns into the
@@ -168,4 +170,14 @@ export function optDate(map: JsonMap, key: string): Date | null {
   if (text === null || text === '') return null;
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * A required ISO 8601 date-time text as a Date; a ShapeError when missing, not a text or not
+ * ISO 8601 (`new Date` would also take "May 5 2025"). A date-only text is a local calendar date.
+ */
+export function reqDate(map: JsonMap, key: string): Date {
+  const date = parseISO(reqString(map, key));
+  if (Number.isNaN(date.getTime())) throw new ShapeError(`"${key}" is not an ISO 8601 date`);
+  return date;
 }
