@@ -1,6 +1,8 @@
 import { Clock } from './stores/clock';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
+import { ModerationStore } from './stores/moderation';
+import { PaymentsStore } from './stores/payments';
 import { SessionsStore } from './stores/sessions';
 import { StatusStore } from './stores/status';
 import { TermsStore } from './stores/terms';
@@ -18,6 +20,8 @@ export class Db {
   readonly members = new MembersStore(this.clock, this.terms);
   readonly sessions = new SessionsStore(this.clock);
   readonly media = new MediaStore();
+  readonly payments = new PaymentsStore(this.clock);
+  readonly moderation = new ModerationStore(this.clock);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

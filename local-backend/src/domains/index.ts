@@ -3,6 +3,8 @@ import type { BackendContext } from '../server';
 import { registerAuth } from './auth';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
+import { registerModeration } from './moderation';
+import { registerPayments } from './payments';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 
@@ -19,4 +21,6 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerMedia(routers, ctx);
   registerTerms(routers, ctx);
   registerLegal(routers, ctx);
+  registerPayments(routers, ctx);
+  registerModeration(routers, ctx);
 }
