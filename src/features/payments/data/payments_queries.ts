@@ -35,9 +35,18 @@ export function paymentRefreshInterval(order: PaymentOrder | undefined): number 
 
 export function usePaymentOrder(id: string) {
   const repository = usePaymentsRepository();
+  const { queryClient } = useServices();
+  const userId = useMemberId();
   return useQuery({
-    queryKey: paymentKeys.order(useMemberId(), id),
-    queryFn: () => repository.get(id),
+    queryKey: paymentKeys.order(userId, id),
+    queryFn: async () => {
+      const order = await repository.get(id);
+      // The history beneath the page shows the status the page has just seen.
+      queryClient.setQueryData<readonly PaymentOrder[]>(paymentKeys.history(userId), (orders) =>
+        orders?.map((item) => (item.id === order.id ? order : item)),
+      );
+      return order;
+    },
     // The status moves on at the backend: loaded afresh on every visit, dropped on leaving.
     staleTime: 0,
     gcTime: 0,
@@ -57,15 +66,11 @@ export function usePaymentHistory() {
   });
 }
 
-/** After a step that changes the order: the order and the history rows show its new status. */
+/** After a step that changes the order: the page loads it again (and the history follows). */
 function useInvalidateOrder() {
   const { queryClient } = useServices();
   const userId = useMemberId();
-  return (id: string) =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: paymentKeys.order(userId, id) }),
-      queryClient.invalidateQueries({ queryKey: paymentKeys.history(userId) }),
-    ]);
+  return (id: string) => queryClient.invalidateQueries({ queryKey: paymentKeys.order(userId, id) });
 }
 
 /** Reports that the member is handing the order to a UPI app; the next refresh shows it. */

@@ -5,6 +5,7 @@ import { useLocalBackend } from '@test/backend';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
 import { PaymentHistoryScreen } from '@/features/payments/presentation/payment_history_screen';
+import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);
@@ -87,6 +88,39 @@ it('opens a payment at its own location', async () => {
   const { user, navigator } = setup();
   await user.press(await screen.findByRole('button', { name: /^Guest room stay · Leh/ }));
   expect(navigator.push).toHaveBeenCalledWith(`/payments/${encodeURIComponent(order.id)}`);
+});
+
+it('shows on its row the status that the payment page beside it has just loaded', async () => {
+  const memberId = await signInNewMember();
+  const order = backend.current.db.payments.create({
+    memberId,
+    description: 'Guest room stay · Leh, 3 nights',
+    amount: 3600,
+  });
+  renderScreen(
+    <>
+      <PaymentHistoryScreen />
+      <PaymentScreen id={order.id} />
+    </>,
+    { services: services.current },
+  );
+  const row = await screen.findByRole('button', {
+    name: /^Guest room stay · Leh, 3 nights, ₹3,600, Pending/,
+  });
+  expect(row).toBeOnTheScreen();
+  backend.current.db.payments.cancel(order);
+  await act(async () => {
+    await services.current.queryClient.refetchQueries({
+      type: 'active',
+      predicate: (q) => q.queryKey.includes('order'),
+    });
+  });
+  expect(
+    await screen.findByRole('button', {
+      name: /^Guest room stay · Leh, 3 nights, ₹3,600, Cancelled/,
+    }),
+  ).toBeOnTheScreen();
+  expect(asked()).toHaveLength(1);
 });
 
 it('shows only the first page of past payments', async () => {
