@@ -46,6 +46,7 @@ it('moves a payment to its final status after a reference is submitted', async (
     page,
     'Payment Status: Being verified. We are confirming UTR ending 0123 with the bank.',
   );
+  await expectAccessible(page);
   expect(backend.requestsTo('POST', `/payments/${order.id}/reference`)[0].body).toEqual({
     utr: '41234567890123',
   });

@@ -46,7 +46,7 @@ function PaymentRow({ order }: { order: PaymentOrder }) {
         <AppText variant="body" weight={600}>
           {amount}
         </AppText>
-        <StatusPill label={status.label} color={status.color} />
+        <StatusPill label={status.label} color={status.textColor} />
       </View>
     </Pressable>
   );

@@ -92,7 +92,6 @@ const gets = (id: string) => backend.current.requestsTo('GET', `/payments/${id}`
 describe('paymentStatusStyle', () => {
   it.each<[string, string, number, string]>([
     ['SUCCESS', 'Confirmed', AppColors.success, 'check-circle-outline'],
-    ['VERIFICATION_REQUIRED', 'Being verified', AppColors.caution, 'timer-sand'],
     ['FAILED', 'Not verified', AppColors.danger, 'alert-circle-outline'],
     ['CANCELLED', 'Cancelled', AppColors.inkMuted, 'cancel'],
     ['EXPIRED', 'Expired', AppColors.inkMuted, 'timer-off-outline'],
@@ -102,7 +101,51 @@ describe('paymentStatusStyle', () => {
     ['ON_HOLD', 'Pending', AppColors.linkBlue, 'clock-outline'],
     ['toString', 'Pending', AppColors.linkBlue, 'clock-outline'],
   ])('%s reads "%s"', (status, label, color, icon) => {
-    expect(paymentStatusStyle(status)).toEqual({ label, color, icon });
+    expect(paymentStatusStyle(status)).toEqual({ label, color, textColor: color, icon });
+  });
+
+  /** WCAG's contrast ratio of two opaque colours. */
+  function contrast(a: number, b: number): number {
+    const channel = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = (argb: number) =>
+      0.2126 * channel((argb >>> 16) & 0xff) +
+      0.7152 * channel((argb >>> 8) & 0xff) +
+      0.0722 * channel(argb & 0xff);
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  }
+
+  /** The colour at `opacity` over white, as the banner's wash shows it. */
+  function washOf(argb: number, opacity: number): number {
+    const over = (shift: number) =>
+      Math.round(((argb >>> shift) & 0xff) * opacity + 255 * (1 - opacity));
+    return (0xff << 24) | (over(16) << 16) | (over(8) << 8) | over(0);
+  }
+
+  it.each([
+    'SUCCESS',
+    'VERIFICATION_REQUIRED',
+    'FAILED',
+    'CANCELLED',
+    'EXPIRED',
+    'REFUNDED',
+    'PENDING',
+  ])('writes %s legibly (4.5:1) on the banner wash and the pill', (status) => {
+    const { color, textColor } = paymentStatusStyle(status);
+    expect(contrast(textColor, washOf(color, 0.1))).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(textColor, washOf(textColor, 0.12))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('writes "Being verified" in a shade of the caution colour that can be read on its wash', () => {
+    expect(paymentStatusStyle('VERIFICATION_REQUIRED')).toEqual({
+      label: 'Being verified',
+      color: AppColors.caution,
+      textColor: 0xff8a5200,
+      icon: 'timer-sand',
+    });
   });
 });
 

@@ -185,7 +185,6 @@ function PaymentBlock({
 /** The order's status, announced by screen readers when it changes. */
 function StatusBanner({ order }: { order: PaymentOrder }) {
   const style = paymentStatusStyle(order.status);
-  const color = colorString(style.color);
   const text =
     order.status === 'VERIFICATION_REQUIRED'
       ? `Payment Status: ${style.label}. We are confirming UTR ending ${order.utrLast4 ?? '—'} with the bank.`
@@ -196,8 +195,8 @@ function StatusBanner({ order }: { order: PaymentOrder }) {
       accessibilityLiveRegion="polite"
       testID="payment-status-banner"
     >
-      <AppIcon name={style.icon} size={22} color={color} />
-      <AppText variant="body" weight={600} color={color} style={styles.fill}>
+      <AppIcon name={style.icon} size={22} color={colorString(style.color)} />
+      <AppText variant="body" weight={600} color={colorString(style.textColor)} style={styles.fill}>
         {text}
       </AppText>
     </View>
