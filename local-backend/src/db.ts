@@ -3,6 +3,7 @@ import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
 import { ModerationStore } from './stores/moderation';
 import { PaymentsStore } from './stores/payments';
+import { SavedStore } from './stores/saved';
 import { SessionsStore } from './stores/sessions';
 import { StatusStore } from './stores/status';
 import { TermsStore } from './stores/terms';
@@ -22,6 +23,7 @@ export class Db {
   readonly media = new MediaStore();
   readonly payments = new PaymentsStore(this.clock);
   readonly moderation = new ModerationStore(this.clock);
+  readonly saved = new SavedStore(this.clock);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

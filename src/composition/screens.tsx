@@ -58,7 +58,10 @@ export const NotFoundScreen = lazyScreen(
 );
 
 // The member shell's three branches.
-export const SavedScreen: Screen = comingSoon('Saved');
+export const SavedScreen = lazyScreen(
+  () => import('@/features/saved/presentation/saved_screen'),
+  (m) => m.SavedScreen,
+);
 export const HomeScreen: Screen = comingSoon('Home');
 export const ProfileScreen: Screen = comingSoon('Profile');
 
@@ -66,7 +69,10 @@ export const ProfileScreen: Screen = comingSoon('Profile');
 export const VadazUvudezScreen: Screen<{ resourceId: string; sessionId: string | null }> =
   comingSoon('Secure browser');
 export const NotificationsScreen: Screen = comingSoon('Notifications');
-export const DiscoverScreen: Screen<{ q: string | null }> = comingSoon('Discover');
+export const DiscoverScreen = lazyScreen(
+  () => import('@/features/discover/presentation/discover_screen'),
+  (m) => m.DiscoverScreen,
+);
 export const AllServicesScreen: Screen = comingSoon('All services');
 export const ActivityScreen: Screen = comingSoon('Activity');
 export const QuickAccessScreen: Screen = comingSoon('Quick access');

@@ -5,6 +5,7 @@ import { registerLegal } from './legal';
 import { registerMedia } from './media';
 import { registerModeration } from './moderation';
 import { registerPayments } from './payments';
+import { registerSaved } from './saved';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 
@@ -23,4 +24,5 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerLegal(routers, ctx);
   registerPayments(routers, ctx);
   registerModeration(routers, ctx);
+  registerSaved(routers, ctx);
 }

@@ -4,6 +4,8 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
   type DimensionValue,
   type StyleProp,
   type ViewStyle,
@@ -22,6 +24,9 @@ export interface OutlineCardProps {
   onPress?: () => void;
   /** What a screen reader says for a tappable card; its texts otherwise. */
   accessibilityLabel?: string;
+  /** Further actions a screen reader offers on a tappable card (what a swipe does). */
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   /** 12 on every side unless given. */
   padding?: number;
   width?: DimensionValue;
@@ -34,6 +39,8 @@ export function OutlineCard({
   children,
   onPress,
   accessibilityLabel,
+  accessibilityActions,
+  onAccessibilityAction,
   padding = 12,
   width,
   style,
@@ -53,6 +60,8 @@ export function OutlineCard({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        accessibilityActions={accessibilityActions}
+        onAccessibilityAction={onAccessibilityAction}
         android_ripple={{ color: 'rgba(63, 86, 65, 0.12)' }}
         style={({ pressed }) => [{ padding }, pressed && styles.pressed]}
       >
