@@ -82,8 +82,14 @@ export const DefenceFormScreen: Screen = comingSoon('Defence verification');
 export const CivilianFormScreen: Screen = comingSoon('Civilian verification');
 export const VerificationReviewScreen: Screen = comingSoon('Review and submit');
 export const VerificationStatusScreen: Screen = comingSoon('Verification status');
-export const PaymentHistoryScreen: Screen = comingSoon('Payments');
-export const PaymentScreen: Screen<{ id: string }> = comingSoon('Payment');
+export const PaymentHistoryScreen = lazyScreen(
+  () => import('@/features/payments/presentation/payment_history_screen'),
+  (m) => m.PaymentHistoryScreen,
+);
+export const PaymentScreen = lazyScreen(
+  () => import('@/features/payments/presentation/payment_screen'),
+  (m) => m.PaymentScreen,
+);
 export const FeedbackScreen: Screen<{ module: string | null; screen: string | null }> =
   comingSoon('Feedback');
 export const HelpCentreScreen: Screen = comingSoon('Help centre');

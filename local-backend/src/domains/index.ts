@@ -4,6 +4,8 @@ import type { UpgradeRouter } from '../upgrade';
 import { registerAuth } from './auth';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
+import { registerModeration } from './moderation';
+import { registerPayments } from './payments';
 import { registerSaved } from './saved';
 import { registerMessaging } from './messaging';
 import { registerStatus } from './status';
@@ -24,6 +26,8 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerMedia(routers, ctx);
   registerTerms(routers, ctx);
   registerLegal(routers, ctx);
+  registerPayments(routers, ctx);
+  registerModeration(routers, ctx);
   registerSaved(routers, ctx);
   registerMessaging(routers, ctx);
 }
