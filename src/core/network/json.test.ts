@@ -1,13 +1,19 @@
 import { ApiException } from './api_exception';
 import { ApiResponse } from './api_response';
 import {
+  ShapeError,
   listOf,
   numOr,
+  objectList,
   optInstant,
   optInt,
+  optObject,
   optText,
+  optTextForms,
   reqInstant,
+  reqNumber,
   reqText,
+  textForms,
   textList,
   textOr,
 } from './json';
@@ -72,6 +78,38 @@ describe('JSON field readers', () => {
     expect(listOf({}, 'v', (m) => m)).toEqual([]);
     expect(textOr({ v: false }, 'v', '-')).toBe('-');
     expect(numOr({ v: 'n/a' }, 'v', 5)).toBe(5);
+  });
+});
+
+describe('strict readers', () => {
+  type Reader = (map: Record<string, unknown>, key: string) => unknown;
+
+  it.each<[string, Reader, Record<string, unknown>, unknown]>([
+    ['reqNumber', reqNumber, { v: 87.6 }, 87.6],
+    ['optObject', optObject, { v: { a: 1 } }, { a: 1 }],
+    ['optObject', optObject, { v: null }, null],
+    ['objectList', objectList, { v: [{ a: 1 }] }, [{ a: 1 }]],
+    ['objectList', objectList, {}, []],
+    ['optTextForms', optTextForms, { v: ['Pune', 5, true] }, ['Pune', '5', 'true']],
+    ['optTextForms', optTextForms, {}, null],
+    ['optTextForms', optTextForms, { v: [] }, []],
+    ['textForms', textForms, { v: null }, []],
+  ])('%s reads %j', (_name, read, map, expected) => {
+    expect(read(map, 'v')).toEqual(expected);
+  });
+
+  it.each<[string, Reader, Record<string, unknown>]>([
+    ['reqNumber', reqNumber, {}],
+    ['reqNumber', reqNumber, { v: '5' }],
+    ['optObject', optObject, { v: [] }],
+    ['optObject', optObject, { v: 'x' }],
+    ['objectList', objectList, { v: {} }],
+    ['objectList', objectList, { v: [{}, 'x'] }],
+    ['optTextForms', optTextForms, { v: 'Pune' }],
+    ['optTextForms', optTextForms, { v: ['Pune', { a: 1 }] }],
+    ['textForms', textForms, { v: [null] }],
+  ])('%s refuses %j', (_name, read, map) => {
+    expect(() => read(map, 'v')).toThrow(ShapeError);
   });
 });
 

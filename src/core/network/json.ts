@@ -91,6 +91,15 @@ export function optNum(map: JsonMap, key: string): number | null {
   return numberOf(map[key]);
 }
 
+/** A required number, strictly: a numeric text or any other type fails with a ShapeError. */
+export function reqNumber(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new ShapeError(`"${key}" is not a number`);
+  }
+  return value;
+}
+
 /** An optional number, strictly: null when missing or null; a ShapeError for anything else. */
 export function optNumber(map: JsonMap, key: string): number | null {
   const value = map[key];
@@ -125,6 +134,42 @@ export function flag(map: JsonMap, key: string): boolean {
 export function flagOr(map: JsonMap, key: string, fallback: boolean): boolean {
   const value = map[key];
   return typeof value === 'boolean' ? value : fallback;
+}
+
+/** An optional nested object (a copy), strictly: null when missing or null; a ShapeError otherwise. */
+export function optObject(map: JsonMap, key: string): JsonMap | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  return asMap(value, `"${key}"`);
+}
+
+/** A list of objects (copies), strictly: [] when missing or null; a ShapeError for anything else in it. */
+export function objectList(map: JsonMap, key: string): JsonMap[] {
+  const value = map[key];
+  if (value === null || value === undefined) return [];
+  return asMapList(value, `"${key}"`);
+}
+
+/**
+ * A list of texts in their text forms ([5, true] gives "5", "true"), or null when missing or
+ * null; a ShapeError when it is not a list or holds an object, a list or null.
+ */
+export function optTextForms(map: JsonMap, key: string): string[] | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (!Array.isArray(value)) throw new ShapeError(`"${key}" is not a list`);
+  return value.map((item, i) => {
+    if (typeof item === 'string') return item;
+    if ((typeof item === 'number' && Number.isFinite(item)) || typeof item === 'boolean') {
+      return String(item);
+    }
+    throw new ShapeError(`"${key}"[${i}] is not text`);
+  });
+}
+
+/** `optTextForms`, with [] for a missing or null list. */
+export function textForms(map: JsonMap, key: string): string[] {
+  return optTextForms(map, key) ?? [];
 }
 
 /** A nested object (a copy), or null when missing or not an object. */
