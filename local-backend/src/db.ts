@@ -1,6 +1,7 @@
 import { Clock } from './stores/clock';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
+import { ProfileStore } from './stores/profile';
 import { SessionsStore } from './stores/sessions';
 import { StatusStore } from './stores/status';
 import { TermsStore } from './stores/terms';
@@ -18,6 +19,7 @@ export class Db {
   readonly members = new MembersStore(this.clock, this.terms);
   readonly sessions = new SessionsStore(this.clock);
   readonly media = new MediaStore();
+  readonly profiles = new ProfileStore(this.members, this.media);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

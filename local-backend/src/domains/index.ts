@@ -3,6 +3,7 @@ import type { BackendContext } from '../server';
 import { registerAuth } from './auth';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
+import { registerProfile } from './profile';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 
@@ -19,4 +20,5 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerMedia(routers, ctx);
   registerTerms(routers, ctx);
   registerLegal(routers, ctx);
+  registerProfile(routers, ctx);
 }
