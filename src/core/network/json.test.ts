@@ -1,6 +1,6 @@
 import { ApiException } from './api_exception';
 import { ApiResponse } from './api_response';
-import { listOf, numOr, optInt, optText, reqText, textList, textOr } from './json';
+import { listOf, numOr, optInt, optText, reqNumber, reqText, textList, textOr } from './json';
 
 describe('JSON field readers', () => {
   it.each([
@@ -16,6 +16,13 @@ describe('JSON field readers', () => {
 
   it('reqText refuses a missing key with a TypeError', () => {
     expect(() => reqText({}, 'id')).toThrow(TypeError);
+  });
+
+  it('reqNumber takes a number only', () => {
+    expect(reqNumber({ v: 72.9 }, 'v')).toBe(72.9);
+    for (const map of [{}, { v: null }, { v: '72' }, { v: Number.NaN }, { v: true }]) {
+      expect(() => reqNumber(map, 'v')).toThrow(TypeError);
+    }
   });
 
   it.each([
