@@ -218,6 +218,8 @@ export interface EnumDropdownProps {
   labels?: Readonly<Record<string, string>>;
   /** Offers "Any" (no value) first. */
   any?: boolean;
+  /** Shown in the caption style while nothing is chosen. */
+  hint?: string;
   testID?: string;
 }
 
@@ -235,6 +237,7 @@ export function EnumDropdown({
   onChange,
   labels,
   any = false,
+  hint,
   testID,
 }: EnumDropdownProps) {
   const [open, setOpen] = useState(false);
@@ -261,8 +264,8 @@ export function EnumDropdown({
             accessibilityState={{ expanded: open }}
             style={styles.box}
           >
-            <AppText variant="body" style={styles.fill}>
-              {shown ?? ''}
+            <AppText variant={shown === null ? 'caption' : 'body'} style={styles.fill}>
+              {shown ?? hint ?? ''}
             </AppText>
             <AppIcon name="menu-down" size={24} color={AppPalette.inkMuted} />
           </Pressable>
