@@ -79,7 +79,7 @@ async function signInMember(): Promise<string> {
   return member.id;
 }
 
-/** Lets the service menu's animation (it runs once it is first drawn) end inside the test. */
+/** Lets the service menu's opening or closing animation end inside the test. */
 async function menuAnimation(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }
@@ -91,7 +91,6 @@ async function setup() {
     location: '/profile/edit',
   });
   await screen.findByLabelText('Username');
-  await menuAnimation();
   return { ...view, id };
 }
 
