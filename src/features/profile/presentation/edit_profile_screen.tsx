@@ -325,13 +325,15 @@ function EditForm({ profile }: { profile: Profile }) {
           validator={EditRules.pincode}
           name="pincode"
         />
-        <SecondaryButton
-          label={
-            position === null ? 'Use my approximate location for "near you"' : 'Location added'
-          }
-          icon={position === null ? 'crosshairs-gps' : 'check'}
-          onPress={() => void takePosition()}
-        />
+        <View style={styles.block}>
+          <SecondaryButton
+            label={
+              position === null ? 'Use my approximate location for "near you"' : 'Location added'
+            }
+            icon={position === null ? 'crosshairs-gps' : 'check'}
+            onPress={() => void takePosition()}
+          />
+        </View>
         <Heading text="Privacy" />
         <SwitchRow
           label="Show my mobile number to members"
@@ -382,6 +384,7 @@ const styles = StyleSheet.create({
   },
   camera: { position: 'absolute', right: -14, bottom: -14 },
   heading: { marginTop: 8, marginBottom: 12 },
+  block: { marginBottom: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   save: { marginTop: 24 },
 });
