@@ -1,9 +1,7 @@
-import { parseISO } from 'date-fns/parseISO';
-
 import {
-  ShapeError,
   flag,
   optString,
+  reqInstant,
   reqNumber,
   reqString,
   type JsonMap,
@@ -104,11 +102,8 @@ export class Profile {
     // Required as a text although the profile keeps nothing of it.
     reqString(data, 'veteran_status');
     const completionPercent = Math.trunc(reqNumber(data, 'completion_percent'));
-    // parseISO reads a date-only text as a local calendar date, which is what it means.
-    const memberSince = parseISO(reqString(data, 'member_since'));
-    if (Number.isNaN(memberSince.getTime())) {
-      throw new ShapeError('"member_since" is not an ISO 8601 date');
-    }
+    // A date-only text is a local calendar date.
+    const memberSince = reqInstant(data, 'member_since');
     return new Profile({
       firstName,
       lastName,
