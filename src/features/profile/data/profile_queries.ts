@@ -24,15 +24,14 @@ function useMemberId(): string | null {
   return useSession((state) => state.user?.id ?? null);
 }
 
-/** The signed-in member's profile; nothing is asked while `enabled` is false (a guest). */
-export function useProfile(options: { enabled?: boolean } = {}) {
+/** The signed-in member's own profile. */
+export function useProfile() {
   const repository = useProfileRepository();
   return useQuery({
     queryKey: profileKeys.profile(useMemberId()),
     queryFn: () => repository.get(),
     staleTime: PROFILE_STALE_TIME_MS,
     gcTime: Infinity,
-    enabled: options.enabled ?? true,
   });
 }
 
