@@ -5,6 +5,7 @@ import { ModerationStore } from './stores/moderation';
 import { PaymentsStore } from './stores/payments';
 import { SavedStore } from './stores/saved';
 import { MessagingStore } from './stores/messaging';
+import { ProfileStore } from './stores/profile';
 import { SessionsStore } from './stores/sessions';
 import { StatusStore } from './stores/status';
 import { TermsStore } from './stores/terms';
@@ -26,6 +27,7 @@ export class Db {
   readonly moderation = new ModerationStore(this.clock);
   readonly saved = new SavedStore(this.clock);
   readonly messaging = new MessagingStore(this.clock);
+  readonly profiles = new ProfileStore(this.members, this.media);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {
