@@ -422,6 +422,20 @@ export class JobQuery {
     };
   }
 
+  /** The eight filters, as `copyWith` takes them. */
+  get filters(): JobFilters {
+    return {
+      employmentType: this.employmentType,
+      workMode: this.workMode,
+      category: this.category,
+      esm: this.esm,
+      remote: this.remote,
+      experience: this.experience,
+      salaryMin: this.salaryMin,
+      city: this.city,
+    };
+  }
+
   /**
    * A changed query. The text and the sort take the value given, else keep theirs. Without
    * `clear` each filter takes the value given or keeps its own, so none can be removed; with
