@@ -315,12 +315,9 @@ export function JobTile({ job, trailing, onPress, footer }: JobTileProps) {
               {job.companyName}
             </AppText>
             {verified && (
-              <AppIcon
-                name="check-decagram"
-                size={14}
-                color={colorString(JobColors.blue)}
-                testID="job-tile-verified"
-              />
+              <View testID="job-tile-verified">
+                <AppIcon name="check-decagram" size={14} color={colorString(JobColors.blue)} />
+              </View>
             )}
           </View>
           <AppText variant="caption">{meta}</AppText>
