@@ -1,7 +1,9 @@
 import { Clock } from './stores/clock';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
+import { PrivacyStore } from './stores/privacy';
 import { SessionsStore } from './stores/sessions';
+import { SettingsStore } from './stores/settings';
 import { StatusStore } from './stores/status';
 import { TermsStore } from './stores/terms';
 
@@ -18,6 +20,8 @@ export class Db {
   readonly members = new MembersStore(this.clock, this.terms);
   readonly sessions = new SessionsStore(this.clock);
   readonly media = new MediaStore();
+  readonly settings = new SettingsStore(this.clock, this.sessions);
+  readonly privacy = new PrivacyStore(this.clock);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

@@ -3,6 +3,8 @@ import type { BackendContext } from '../server';
 import { registerAuth } from './auth';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
+import { registerPrivacy } from './privacy';
+import { registerSettings } from './settings';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 
@@ -19,4 +21,6 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerMedia(routers, ctx);
   registerTerms(routers, ctx);
   registerLegal(routers, ctx);
+  registerSettings(routers, ctx);
+  registerPrivacy(routers, ctx);
 }
