@@ -1,8 +1,47 @@
 import { ApiException } from './api_exception';
 import { ApiResponse } from './api_response';
-import { listOf, numOr, optInt, optText, reqText, textList, textOr } from './json';
+import {
+  listOf,
+  numOr,
+  optDateTime,
+  optInt,
+  optText,
+  reqDateTime,
+  reqText,
+  textList,
+  textOr,
+} from './json';
 
 describe('JSON field readers', () => {
+  it.each<[string, unknown, Date | null]>([
+    ['a date-time in UTC', '2025-03-05T10:30:00Z', new Date(Date.UTC(2025, 2, 5, 10, 30))],
+    [
+      'a date-time with an offset',
+      '2025-03-05T16:00:00+05:30',
+      new Date(Date.UTC(2025, 2, 5, 10, 30)),
+    ],
+    ['a date alone, as a local date', '2025-03-05', new Date(2025, 2, 5)],
+    ['null', null, null],
+    ['missing', undefined, null],
+  ])('optDateTime reads %s', (_label, value, expected) => {
+    expect(optDateTime({ v: value }, 'v')).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 1741170600000],
+    ['a text that is no date', 'yesterday'],
+    ['an empty text', ''],
+    ['a date in another format', '05/03/2025'],
+  ])('optDateTime and reqDateTime refuse %s with a TypeError', (_label, value) => {
+    expect(() => optDateTime({ v: value }, 'v')).toThrow(TypeError);
+    expect(() => reqDateTime({ v: value }, 'v')).toThrow(TypeError);
+  });
+
+  it('reqDateTime refuses a missing or null key', () => {
+    expect(() => reqDateTime({}, 'v')).toThrow(TypeError);
+    expect(() => reqDateTime({ v: null }, 'v')).toThrow(TypeError);
+  });
+
   it.each([
     ['a text', { v: 'x' }, 'x'],
     ['a number as its text', { v: 42 }, '42'],

@@ -1,3 +1,5 @@
+import { parseISO } from 'date-fns/parseISO';
+
 /**
  * The one place that reads fields of backend JSON. Every model reader uses these, so a reply of
  * the wrong shape fails in one way: a `ShapeError`, which `ApiResponse.read` turns into the
@@ -168,4 +170,23 @@ export function optDate(map: JsonMap, key: string): Date | null {
   if (text === null || text === '') return null;
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function isoDateOf(key: string, value: unknown): Date {
+  if (typeof value !== 'string') throw new ShapeError(`"${key}" is not an ISO 8601 text`);
+  // parseISO reads a date-only text as a local calendar date, which is what it means.
+  const date = parseISO(value);
+  if (Number.isNaN(date.getTime())) throw new ShapeError(`"${key}" is not an ISO 8601 date`);
+  return date;
+}
+
+/** A required ISO 8601 date or date-time; a ShapeError when missing, not a text or not ISO. */
+export function reqDateTime(map: JsonMap, key: string): Date {
+  return isoDateOf(key, map[key]);
+}
+
+/** An optional ISO 8601 date or date-time, strictly: null when missing or null; else as `reqDateTime`. */
+export function optDateTime(map: JsonMap, key: string): Date | null {
+  const value = map[key];
+  return value === null || value === undefined ? null : isoDateOf(key, value);
 }
