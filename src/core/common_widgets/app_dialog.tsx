@@ -4,6 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
+import { useTextScale } from '@/core/theme/app_theme_provider';
 
 import { TextButton } from './app_buttons';
 
@@ -72,6 +73,12 @@ export function useAppDialog(): AppDialog {
   return useMemo(() => ({ element, show }), [element, show]);
 }
 
+/** A dialog's title in the app's large bold style; read as a heading. */
+export function AppDialogTitle({ text }: { text: string }) {
+  const { styles: textStyles } = useTextScale();
+  return <Dialog.Title style={textStyles.sheetTitle}>{text}</Dialog.Title>;
+}
+
 export interface ConfirmOptions {
   title: string;
   text: string;
@@ -92,7 +99,7 @@ export function ConfirmDialogBody({
 }: ConfirmOptions & { close: Close<boolean> }) {
   return (
     <>
-      <Dialog.Title>{title}</Dialog.Title>
+      <AppDialogTitle text={title} />
       <Dialog.Content>
         <AppText variant="body">{text}</AppText>
       </Dialog.Content>

@@ -4,7 +4,12 @@ import { Dialog } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SecondaryButton, TextButton } from '@/core/common_widgets/app_buttons';
-import { confirm, useAppDialog, type AppDialog } from '@/core/common_widgets/app_dialog';
+import {
+  AppDialogTitle,
+  confirm,
+  useAppDialog,
+  type AppDialog,
+} from '@/core/common_widgets/app_dialog';
 import { useTextController } from '@/core/common_widgets/app_form';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
@@ -93,7 +98,7 @@ function CorrectionPrompt({ close }: { close: (text?: string) => void }) {
   const details = useTextController();
   return (
     <>
-      <Dialog.Title>What should we correct?</Dialog.Title>
+      <AppDialogTitle text="What should we correct?" />
       <Dialog.Content>
         <AppTextField
           label="Details"

@@ -67,7 +67,7 @@ function DeviceRow({ device }: { device: DeviceSession }) {
     device.lastActivityAt === null ? '' : `Active ${Fmt.timeAgo(device.lastActivityAt)}`;
   return (
     <SettingsTile
-      icon={device.platform === 'ios' ? 'apple-ios' : 'cellphone'}
+      icon={device.platform === 'ios' ? 'apple' : 'cellphone'}
       title={title}
       subtitle={subtitle}
       trailing={

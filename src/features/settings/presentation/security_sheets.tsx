@@ -167,7 +167,8 @@ export function EnableMfaSheet({ close }: SheetProps) {
               accessibilityRole="image"
               accessibilityLabel="Authenticator setup QR code"
             >
-              <QRCode value={setup.uri} size={180} />
+              {/* A white margin around the code, which scanners need to find it. */}
+              <QRCode value={setup.uri} size={180} quietZone={12} />
             </View>
             <AppText variant="small" selectable style={styles.key}>
               {`Or enter this key: ${setup.secret}`}
