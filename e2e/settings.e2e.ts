@@ -129,10 +129,20 @@ it('copies the member’s data and schedules, then cancels, the account’s dele
   });
   await logIn(page, username, password);
   await settleOn(page, '/home', { showing: 'app-shell' });
+  world.current.backend.faults.add({
+    method: 'GET',
+    path: '/privacy/data-requests',
+    times: 1,
+    fault: { kind: 'delay', ms: 2000 },
+  });
   await page.goto(`${world.current.app.origin}/settings/privacy`);
   await settleOn(page, '/settings/privacy', { showing: 'privacy-screen' });
   await seeHeading(page, 'Your choices');
+  // Until the requests are known, the deletion is not offered.
+  await page.getByRole('progressbar', { name: 'Loading your requests' }).waitFor();
+  expect(await page.getByRole('button', { name: 'Delete my account' }).count()).toBe(0);
   await expectAccessible(page);
+  await page.getByRole('button', { name: 'Delete my account' }).waitFor();
 
   await tap(page, 'Use my approximate location', { role: 'switch' });
   await see(page, 'Your choice has been saved.');

@@ -101,8 +101,8 @@ export function SwitchTile({ title, subtitle, value, onValueChange, testID }: Sw
 /** The thin bar that stands in for a row while it loads. */
 export function TileProgress({ label }: { label: string }) {
   return (
-    <View style={styles.progress} accessible accessibilityLabel={label}>
-      <ProgressBar indeterminate color={AppPalette.primary} />
+    <View style={styles.progress}>
+      <ProgressBar indeterminate color={AppPalette.primary} accessibilityLabel={label} />
     </View>
   );
 }
