@@ -1,6 +1,10 @@
 import { Clock } from './stores/clock';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
+import { ModerationStore } from './stores/moderation';
+import { PaymentsStore } from './stores/payments';
+import { SavedStore } from './stores/saved';
+import { MessagingStore } from './stores/messaging';
 import { PrivacyStore } from './stores/privacy';
 import { SessionsStore } from './stores/sessions';
 import { SettingsStore } from './stores/settings';
@@ -20,6 +24,10 @@ export class Db {
   readonly members = new MembersStore(this.clock, this.terms);
   readonly sessions = new SessionsStore(this.clock);
   readonly media = new MediaStore();
+  readonly payments = new PaymentsStore(this.clock);
+  readonly moderation = new ModerationStore(this.clock);
+  readonly saved = new SavedStore(this.clock);
+  readonly messaging = new MessagingStore(this.clock);
   readonly settings = new SettingsStore(this.clock, this.sessions);
   readonly privacy = new PrivacyStore(this.clock);
 

@@ -1,8 +1,13 @@
 import type { Router } from '../http';
 import type { BackendContext } from '../server';
+import type { UpgradeRouter } from '../upgrade';
 import { registerAuth } from './auth';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
+import { registerModeration } from './moderation';
+import { registerPayments } from './payments';
+import { registerSaved } from './saved';
+import { registerMessaging } from './messaging';
 import { registerPrivacy } from './privacy';
 import { registerSettings } from './settings';
 import { registerStatus } from './status';
@@ -13,6 +18,8 @@ export interface Routers {
   api: Router;
   /** Outside the API base (the storage target): replies are sent as they are. */
   raw: Router;
+  /** Handshakes that switch protocols, by full path ("/ws/chat"). */
+  upgrade: UpgradeRouter;
 }
 
 export function registerDomains(routers: Routers, ctx: BackendContext): void {
@@ -21,6 +28,10 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerMedia(routers, ctx);
   registerTerms(routers, ctx);
   registerLegal(routers, ctx);
+  registerPayments(routers, ctx);
+  registerModeration(routers, ctx);
+  registerSaved(routers, ctx);
+  registerMessaging(routers, ctx);
   registerSettings(routers, ctx);
   registerPrivacy(routers, ctx);
 }

@@ -3,45 +3,16 @@ import { ApiResponse } from './api_response';
 import {
   listOf,
   numOr,
-  optDateTime,
+  optInstant,
   optInt,
   optText,
-  reqDateTime,
+  reqInstant,
   reqText,
   textList,
   textOr,
 } from './json';
 
 describe('JSON field readers', () => {
-  it.each<[string, unknown, Date | null]>([
-    ['a date-time in UTC', '2025-03-05T10:30:00Z', new Date(Date.UTC(2025, 2, 5, 10, 30))],
-    [
-      'a date-time with an offset',
-      '2025-03-05T16:00:00+05:30',
-      new Date(Date.UTC(2025, 2, 5, 10, 30)),
-    ],
-    ['a date alone, as a local date', '2025-03-05', new Date(2025, 2, 5)],
-    ['null', null, null],
-    ['missing', undefined, null],
-  ])('optDateTime reads %s', (_label, value, expected) => {
-    expect(optDateTime({ v: value }, 'v')).toEqual(expected);
-  });
-
-  it.each<[string, unknown]>([
-    ['a number', 1741170600000],
-    ['a text that is no date', 'yesterday'],
-    ['an empty text', ''],
-    ['a date in another format', '05/03/2025'],
-  ])('optDateTime and reqDateTime refuse %s with a TypeError', (_label, value) => {
-    expect(() => optDateTime({ v: value }, 'v')).toThrow(TypeError);
-    expect(() => reqDateTime({ v: value }, 'v')).toThrow(TypeError);
-  });
-
-  it('reqDateTime refuses a missing or null key', () => {
-    expect(() => reqDateTime({}, 'v')).toThrow(TypeError);
-    expect(() => reqDateTime({ v: null }, 'v')).toThrow(TypeError);
-  });
-
   it.each([
     ['a text', { v: 'x' }, 'x'],
     ['a number as its text', { v: 42 }, '42'],
@@ -51,6 +22,35 @@ describe('JSON field readers', () => {
     ['a flag', { v: true }, null],
   ])('optText of %s', (_label, map, expected) => {
     expect(optText(map, 'v')).toBe(expected);
+  });
+
+  it.each([
+    [
+      'an instant with its zone',
+      { v: '2025-03-05T14:07:00.250Z' },
+      Date.UTC(2025, 2, 5, 14, 7, 0, 250),
+    ],
+    ['an instant with an offset', { v: '2025-03-05T19:37:00+05:30' }, Date.UTC(2025, 2, 5, 14, 7)],
+  ])('optInstant and reqInstant read %s', (_label, map, expected) => {
+    expect(optInstant(map, 'v')?.getTime()).toBe(expected);
+    expect(reqInstant(map, 'v').getTime()).toBe(expected);
+  });
+
+  it('optInstant gives null for a missing or null moment; reqInstant refuses both', () => {
+    expect(optInstant({}, 'v')).toBeNull();
+    expect(optInstant({ v: null }, 'v')).toBeNull();
+    expect(() => reqInstant({}, 'v')).toThrow(TypeError);
+    expect(() => reqInstant({ v: null }, 'v')).toThrow(TypeError);
+  });
+
+  it.each([
+    ['a number', { v: 1741183620000 }],
+    ['a text that is no date', { v: 'yesterday' }],
+    ['an empty text', { v: '' }],
+    ['an object', { v: {} }],
+  ])('optInstant and reqInstant refuse %s with a TypeError', (_label, map) => {
+    expect(() => optInstant(map, 'v')).toThrow(TypeError);
+    expect(() => reqInstant(map, 'v')).toThrow(TypeError);
   });
 
   it('reqText refuses a missing key with a TypeError', () => {

@@ -172,21 +172,23 @@ export function optDate(map: JsonMap, key: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function isoDateOf(key: string, value: unknown): Date {
-  if (typeof value !== 'string') throw new ShapeError(`"${key}" is not an ISO 8601 text`);
-  // parseISO reads a date-only text as a local calendar date, which is what it means.
-  const date = parseISO(value);
-  if (Number.isNaN(date.getTime())) throw new ShapeError(`"${key}" is not an ISO 8601 date`);
-  return date;
+/**
+ * A required moment as ISO 8601 text ("2025-03-05T14:07:00Z"), strictly: a ShapeError when it
+ * is missing, not a text, or not a date.
+ */
+export function reqInstant(map: JsonMap, key: string): Date {
+  const instant = optInstant(map, key);
+  if (instant === null) throw new ShapeError(`"${key}" is not an ISO 8601 date`);
+  return instant;
 }
 
-/** A required ISO 8601 date or date-time; a ShapeError when missing, not a text or not ISO. */
-export function reqDateTime(map: JsonMap, key: string): Date {
-  return isoDateOf(key, map[key]);
-}
-
-/** An optional ISO 8601 date or date-time, strictly: null when missing or null; else as `reqDateTime`. */
-export function optDateTime(map: JsonMap, key: string): Date | null {
+/** An optional moment, strictly: null when missing or null; a ShapeError for anything else. */
+export function optInstant(map: JsonMap, key: string): Date | null {
   const value = map[key];
-  return value === null || value === undefined ? null : isoDateOf(key, value);
+  if (value === null || value === undefined) return null;
+  const instant = typeof value === 'string' ? parseISO(value) : null;
+  if (instant === null || Number.isNaN(instant.getTime())) {
+    throw new ShapeError(`"${key}" is not an ISO 8601 date`);
+  }
+  return instant;
 }

@@ -1,9 +1,9 @@
 import {
   asMap,
   flag,
-  optDateTime,
+  optInstant,
   optString,
-  reqDateTime,
+  reqInstant,
   reqMap,
   reqString,
   type JsonMap,
@@ -31,7 +31,7 @@ export class DeviceSession {
       optString(json, 'platform') ?? '',
       // Only the JSON literal true: "true" or 1 is not this device.
       flag(json, 'current'),
-      optDateTime(json, 'last_activity_at'),
+      optInstant(json, 'last_activity_at'),
     );
   }
 }
@@ -66,8 +66,8 @@ export class DataRequest {
       reqString(json, 'id'),
       reqString(json, 'request_type'),
       reqString(json, 'status'),
-      reqDateTime(json, 'created_at'),
-      optDateTime(json, 'execute_after'),
+      reqInstant(json, 'created_at'),
+      optInstant(json, 'execute_after'),
     );
   }
 }
