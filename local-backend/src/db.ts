@@ -6,6 +6,7 @@ import { PaymentsStore } from './stores/payments';
 import { SavedStore } from './stores/saved';
 import { MessagingStore } from './stores/messaging';
 import { PrivacyStore } from './stores/privacy';
+import { ProfileStore } from './stores/profile';
 import { SessionsStore } from './stores/sessions';
 import { SettingsStore } from './stores/settings';
 import { StatusStore } from './stores/status';
@@ -30,6 +31,7 @@ export class Db {
   readonly messaging = new MessagingStore(this.clock);
   readonly settings = new SettingsStore(this.clock, this.sessions);
   readonly privacy = new PrivacyStore(this.clock);
+  readonly profiles = new ProfileStore(this.members, this.media);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

@@ -10,6 +10,7 @@ import { registerSaved } from './saved';
 import { registerMessaging } from './messaging';
 import { registerPrivacy } from './privacy';
 import { registerSettings } from './settings';
+import { registerProfile } from './profile';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 
@@ -34,4 +35,5 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerMessaging(routers, ctx);
   registerSettings(routers, ctx);
   registerPrivacy(routers, ctx);
+  registerProfile(routers, ctx);
 }
