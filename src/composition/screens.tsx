@@ -102,9 +102,18 @@ export const HelpCentreScreen: Screen = comingSoon('Help centre');
 export const NewTicketScreen: Screen<{ category: string | null }> = comingSoon('New ticket');
 export const MyTicketsScreen: Screen = comingSoon('My tickets');
 export const TicketDetailScreen: Screen<{ id: string }> = comingSoon('Ticket');
-export const SettingsScreen: Screen = comingSoon('Settings');
-export const SecurityScreen: Screen = comingSoon('Security');
-export const PrivacyScreen: Screen = comingSoon('Privacy');
+export const SettingsScreen = lazyScreen(
+  () => import('@/features/settings/presentation/settings_screen'),
+  (m) => m.SettingsScreen,
+);
+export const SecurityScreen = lazyScreen(
+  () => import('@/features/settings/presentation/security_screen'),
+  (m) => m.SecurityScreen,
+);
+export const PrivacyScreen = lazyScreen(
+  () => import('@/features/settings/presentation/privacy_screen'),
+  (m) => m.PrivacyScreen,
+);
 export const InboxScreen = lazyScreen(
   () => import('@/features/messaging/presentation/inbox_screen'),
   (m) => m.InboxScreen,
