@@ -1,6 +1,8 @@
 import { Clock } from './stores/clock';
+import { IdentityStore } from './stores/identity';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
+import { MetaStore } from './stores/meta';
 import { SessionsStore } from './stores/sessions';
 import { StatusStore } from './stores/status';
 import { TermsStore } from './stores/terms';
@@ -18,6 +20,8 @@ export class Db {
   readonly members = new MembersStore(this.clock, this.terms);
   readonly sessions = new SessionsStore(this.clock);
   readonly media = new MediaStore();
+  readonly meta = new MetaStore();
+  readonly identity = new IdentityStore(this.clock, this.members, this.media, this.meta);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

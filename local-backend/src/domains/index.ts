@@ -1,8 +1,10 @@
 import type { Router } from '../http';
 import type { BackendContext } from '../server';
 import { registerAuth } from './auth';
+import { registerIdentity } from './identity';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
+import { registerMeta } from './meta';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 
@@ -19,4 +21,6 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerMedia(routers, ctx);
   registerTerms(routers, ctx);
   registerLegal(routers, ctx);
+  registerMeta(routers, ctx);
+  registerIdentity(routers, ctx);
 }
