@@ -1,6 +1,6 @@
 import { ApiException } from './api_exception';
 import { ApiResponse } from './api_response';
-import { listOf, numOr, optInt, optText, reqText, textList, textOr } from './json';
+import { listOf, numOr, optInt, optObject, optText, reqText, textList, textOr } from './json';
 
 describe('JSON field readers', () => {
   it.each([
@@ -25,6 +25,17 @@ describe('JSON field readers', () => {
     [{ v: 'seven' }, null],
   ])('optInt truncates %j', (map, expected) => {
     expect(optInt(map, 'v')).toBe(expected);
+  });
+
+  it('optObject copies an object, gives null for none and refuses another type', () => {
+    const inner = { a: 1 };
+    const read = optObject({ v: inner }, 'v');
+    expect(read).toEqual({ a: 1 });
+    expect(read).not.toBe(inner);
+    expect(optObject({ v: null }, 'v')).toBeNull();
+    expect(optObject({}, 'v')).toBeNull();
+    expect(() => optObject({ v: [1] }, 'v')).toThrow(TypeError);
+    expect(() => optObject({ v: 'x' }, 'v')).toThrow(TypeError);
   });
 
   it('reads lists leniently: non-objects and non-texts are skipped', () => {
