@@ -1,5 +1,5 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { PhotoSource } from '@/core/media/picked_file';
 import { memberKey, useServices, useSession } from '@/core/providers/services';
@@ -38,12 +38,13 @@ export function useIdentityStatus() {
   });
 }
 
-/** One option list of the forms. */
-export function useIdentityOptions(kind: IdentityOptionKind) {
+/** One option list of the forms; with `enabled` false it is only read from the cache. */
+export function useIdentityOptions(kind: IdentityOptionKind, enabled = true) {
   const repository = useIdentityRepository();
   return useQuery({
     queryKey: identityKeys.options(kind),
     queryFn: () => repository.options(kind),
+    enabled,
     // The lists change with a release of the backend, not while the app runs.
     staleTime: Infinity,
     gcTime: Infinity,
@@ -98,6 +99,12 @@ export function useUploadIdentityDocument() {
   return useMutation({
     mutationFn: ({ pdf, source }: DocumentPick) => repository.pickAndUpload(pdf, source),
   });
+}
+
+/** The idempotency key of one visit of the review page, made when the page opens. */
+export function useSubmissionKey(): string {
+  const [key] = useState(IdentityRepository.newIdempotencyKey);
+  return key;
 }
 
 /**
