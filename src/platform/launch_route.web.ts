@@ -1,6 +1,7 @@
 import type * as Native from './launch_route';
 
-export { locationFromUrl } from './launch_route';
+// From the shared file: './launch_route' is this file itself in the browser build.
+export { locationFromUrl } from './launch_url';
 
 /** The address the page was opened (or reloaded) at. */
 export const launchLocationNow: typeof Native.launchLocationNow = () =>
