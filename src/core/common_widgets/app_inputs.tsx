@@ -310,6 +310,14 @@ const styles = StyleSheet.create({
   },
   pillError: { borderWidth: 1.2, borderColor: AppPalette.danger },
   icon: { marginRight: 12 },
-  pillInput: { flex: 1, paddingVertical: 0, paddingHorizontal: 0, height: 52 },
+  // Its own stacking: in the browser build the gradient behind would otherwise take its taps.
+  pillInput: {
+    flex: 1,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    height: 52,
+    position: 'relative',
+    zIndex: 1,
+  },
   eye: { marginLeft: 8, padding: 4 },
 });

@@ -201,17 +201,22 @@ export function OptionDropdown({
   testID,
 }: OptionDropdownProps) {
   const [open, setOpen] = useState(false);
+  // The menu is as wide as the field, so long labels fit.
+  const [width, setWidth] = useState<number | null>(null);
   const selected = options.find((option) => option.code === value) ?? null;
   const shown = selected?.label ?? null;
+  const itemWidth = width === null ? undefined : { maxWidth: width, minWidth: width };
   return (
     <View style={styles.block}>
       <Menu
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
+        contentStyle={styles.menu}
         anchor={
           <Pressable
             testID={testID}
+            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
             onPress={disabled ? undefined : () => setOpen(true)}
             disabled={disabled}
             accessibilityRole="button"
@@ -236,6 +241,8 @@ export function OptionDropdown({
           <Menu.Item
             key={option.code}
             title={option.label}
+            style={itemWidth}
+            contentStyle={width === null ? undefined : { maxWidth: width - 24 }}
             onPress={() => {
               setOpen(false);
               onChange(option.code);
@@ -459,6 +466,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   boxError: { borderColor: AppPalette.danger },
+  menu: { backgroundColor: AppPalette.white },
   boxDisabled: { opacity: 0.6 },
   secretBox: { paddingVertical: 0 },
   input: { flex: 1, paddingVertical: 14, paddingHorizontal: 0, color: AppPalette.ink },

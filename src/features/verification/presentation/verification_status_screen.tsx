@@ -101,7 +101,7 @@ function StatusBody({ status }: { status: IdentityStatus }) {
   const copy = statusCopy(status);
   return (
     <>
-      <View style={styles.centred}>
+      <View style={styles.badgeRow}>
         {IdentityBadge.of(status.badge ?? 'member', { size: 28, showLabel: true })}
       </View>
       <AppText variant="sheetTitle" accessibilityRole="header" style={styles.centredText}>
@@ -150,5 +150,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.white },
   content: { padding: 24, gap: 16 },
   centred: { alignItems: 'center' },
+  badgeRow: { flexDirection: 'row', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
 });
