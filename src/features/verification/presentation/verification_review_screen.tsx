@@ -67,10 +67,12 @@ const NONE: readonly IdentityOption[] = [];
 export function VerificationReviewScreen() {
   const navigator = useNavigator();
   const form = useIdentityForm();
+  // Only the lists of the form's type are needed; an emptied form needs none.
   const defence = form.category === 'defence';
+  const civilian = form.category !== null && !defence;
   const forces = useIdentityOptions('forces', defence);
   const associations = useIdentityOptions('associations', defence);
-  const idTypes = useIdentityOptions('id-types', !defence);
+  const idTypes = useIdentityOptions('id-types', civilian);
   const key = useSubmissionKey();
   const submission = useSubmit(useSubmitIdentity(), {
     // The form pages beneath are closed: the status is where the member goes on from.
@@ -113,7 +115,8 @@ export function VerificationReviewScreen() {
         <PrimaryButton
           label="Submit"
           busy={submission.busy}
-          onPress={() => submission.submit(key)}
+          // An emptied form (after a submission, or a review opened by its address) has nothing to send.
+          onPress={form.category === null ? undefined : () => submission.submit(key)}
           testID="review-submit"
         />
       </ScrollView>
