@@ -3,6 +3,8 @@ import { IdentityStore } from './stores/identity';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
 import { MetaStore } from './stores/meta';
+import { SavedStore } from './stores/saved';
+import { MessagingStore } from './stores/messaging';
 import { SessionsStore } from './stores/sessions';
 import { StatusStore } from './stores/status';
 import { TermsStore } from './stores/terms';
@@ -22,6 +24,8 @@ export class Db {
   readonly media = new MediaStore();
   readonly meta = new MetaStore();
   readonly identity = new IdentityStore(this.clock, this.members, this.media, this.meta);
+  readonly saved = new SavedStore(this.clock);
+  readonly messaging = new MessagingStore(this.clock);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

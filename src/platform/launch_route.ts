@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { locationFromUrl } from './launch_url';
+import { locationFromUrl } from './launch_link';
 
 export { locationFromUrl };
 

@@ -1,10 +1,13 @@
 import type { Router } from '../http';
 import type { BackendContext } from '../server';
+import type { UpgradeRouter } from '../upgrade';
 import { registerAuth } from './auth';
 import { registerIdentity } from './identity';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
 import { registerMeta } from './meta';
+import { registerSaved } from './saved';
+import { registerMessaging } from './messaging';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 
@@ -13,6 +16,8 @@ export interface Routers {
   api: Router;
   /** Outside the API base (the storage target): replies are sent as they are. */
   raw: Router;
+  /** Handshakes that switch protocols, by full path ("/ws/chat"). */
+  upgrade: UpgradeRouter;
 }
 
 export function registerDomains(routers: Routers, ctx: BackendContext): void {
@@ -23,4 +28,6 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerLegal(routers, ctx);
   registerMeta(routers, ctx);
   registerIdentity(routers, ctx);
+  registerSaved(routers, ctx);
+  registerMessaging(routers, ctx);
 }

@@ -66,9 +66,20 @@ export const SEEDED_ACCOUNTS = {
     phone: '9123456780',
     badge: 'pending',
   },
+  /** The plain member's chat partner: a conversation between them is seeded. */
+  chat: {
+    id: 'usr_1006',
+    username: 'meera.kapoor',
+    password: 'Meera@2025',
+    firstName: 'Meera',
+    lastName: 'Kapoor',
+    email: 'meera.kapoor@example.in',
+    phone: '9845012345',
+    badge: 'defence_family',
+  },
   /** Registered, never verified. */
   unverified: {
-    id: 'usr_1006',
+    id: 'usr_1007',
     username: 'nisha.verma',
     password: 'Nisha@2025',
     firstName: 'Nisha',
@@ -79,7 +90,7 @@ export const SEEDED_ACCOUNTS = {
   },
   /** Left a civilian verification half done: the server holds the draft. */
   draft: {
-    id: 'usr_1007',
+    id: 'usr_1008',
     username: 'meera.rao',
     password: 'Meera@2025',
     firstName: 'Meera',
@@ -90,7 +101,7 @@ export const SEEDED_ACCOUNTS = {
   },
   /** A defence verification that was turned down, with its reason: may resubmit. */
   rejected: {
-    id: 'usr_1008',
+    id: 'usr_1009',
     username: 'imran.qureshi',
     password: 'Imran@2025',
     firstName: 'Imran',
@@ -101,7 +112,7 @@ export const SEEDED_ACCOUNTS = {
   },
   /** The badge ran out: verifies again. */
   expired: {
-    id: 'usr_1009',
+    id: 'usr_1010',
     username: 'balwant.gill',
     password: 'Balwant@2025',
     firstName: 'Balwant',

@@ -310,7 +310,8 @@ const styles = StyleSheet.create({
   },
   pillError: { borderWidth: 1.2, borderColor: AppPalette.danger },
   icon: { marginRight: 12 },
-  // Its own stacking: in the browser build the gradient behind would otherwise take its taps.
+  // Above the absolutely placed gradient: in the browser a static input paints beneath it,
+  // so clicks would land on the gradient and the typed text would be hidden.
   pillInput: {
     flex: 1,
     paddingVertical: 0,
