@@ -177,6 +177,9 @@ export function ErrorText({ text, testID }: { text: string; testID?: string }) {
 // ---------------------------------------------------------------------------
 // Choices
 
+/** How soon after opening a dismissal is taken for the click that follows a tap. */
+const GHOST_CLICK_MS = 350;
+
 export interface OptionDropdownProps {
   /** What a screen reader calls the field. */
   label: string;
@@ -201,6 +204,15 @@ export function OptionDropdown({
   testID,
 }: OptionDropdownProps) {
   const [open, setOpen] = useState(false);
+  // Each opening is a new menu: one opened while the last one's closing animation still runs
+  // (or within a moment of the first render) would otherwise be hidden by its end and stay so.
+  const [opening, setOpening] = useState(0);
+  const openedAt = useRef(0);
+  // A browser follows a tap with a click where the finger was, which lands on the menu's
+  // backdrop as it appears: a dismissal that quick is that click, not the member.
+  const dismiss = () => {
+    if (Date.now() - openedAt.current > GHOST_CLICK_MS) setOpen(false);
+  };
   // The menu is as wide as the field, so long labels fit.
   const [width, setWidth] = useState<number | null>(null);
   const selected = options.find((option) => option.code === value) ?? null;
@@ -209,15 +221,24 @@ export function OptionDropdown({
   return (
     <View style={styles.block}>
       <Menu
+        key={opening}
         visible={open}
-        onDismiss={() => setOpen(false)}
+        onDismiss={dismiss}
         anchorPosition="bottom"
         contentStyle={styles.menu}
         anchor={
           <Pressable
             testID={testID}
             onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-            onPress={disabled ? undefined : () => setOpen(true)}
+            onPress={
+              disabled
+                ? undefined
+                : () => {
+                    openedAt.current = Date.now();
+                    setOpening((count) => count + 1);
+                    setOpen(true);
+                  }
+            }
             disabled={disabled}
             accessibilityRole="button"
             accessibilityLabel={label}
