@@ -3,8 +3,11 @@ import { IdentityStore } from './stores/identity';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
 import { MetaStore } from './stores/meta';
+import { ModerationStore } from './stores/moderation';
+import { PaymentsStore } from './stores/payments';
 import { SavedStore } from './stores/saved';
 import { MessagingStore } from './stores/messaging';
+import { ProfileStore } from './stores/profile';
 import { SessionsStore } from './stores/sessions';
 import { StatusStore } from './stores/status';
 import { TermsStore } from './stores/terms';
@@ -23,9 +26,18 @@ export class Db {
   readonly sessions = new SessionsStore(this.clock);
   readonly media = new MediaStore();
   readonly meta = new MetaStore();
-  readonly identity = new IdentityStore(this.clock, this.members, this.media, this.meta);
+  readonly payments = new PaymentsStore(this.clock);
+  readonly moderation = new ModerationStore(this.clock);
   readonly saved = new SavedStore(this.clock);
   readonly messaging = new MessagingStore(this.clock);
+  readonly profiles = new ProfileStore(this.members, this.media);
+  readonly identity = new IdentityStore(
+    this.clock,
+    this.members,
+    this.media,
+    this.meta,
+    (memberId, outcome) => this.profiles.setVerification(memberId, outcome),
+  );
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

@@ -63,7 +63,10 @@ export const SavedScreen = lazyScreen(
   (m) => m.SavedScreen,
 );
 export const HomeScreen: Screen = comingSoon('Home');
-export const ProfileScreen: Screen = comingSoon('Profile');
+export const ProfileScreen = lazyScreen(
+  () => import('@/features/profile/presentation/profile_screen'),
+  (m) => m.ProfileScreen,
+);
 
 // The page shell.
 export const VadazUvudezScreen: Screen<{ resourceId: string; sessionId: string | null }> =
@@ -76,7 +79,10 @@ export const DiscoverScreen = lazyScreen(
 export const AllServicesScreen: Screen = comingSoon('All services');
 export const ActivityScreen: Screen = comingSoon('Activity');
 export const QuickAccessScreen: Screen = comingSoon('Quick access');
-export const EditProfileScreen: Screen = comingSoon('Edit profile');
+export const EditProfileScreen = lazyScreen(
+  () => import('@/features/profile/presentation/edit_profile_screen'),
+  (m) => m.EditProfileScreen,
+);
 export const VerificationStartScreen = lazyScreen(
   () => import('@/features/verification/presentation/verification_start_screen'),
   (m) => m.VerificationStartScreen,
@@ -97,8 +103,14 @@ export const VerificationStatusScreen = lazyScreen(
   () => import('@/features/verification/presentation/verification_status_screen'),
   (m) => m.VerificationStatusScreen,
 );
-export const PaymentHistoryScreen: Screen = comingSoon('Payments');
-export const PaymentScreen: Screen<{ id: string }> = comingSoon('Payment');
+export const PaymentHistoryScreen = lazyScreen(
+  () => import('@/features/payments/presentation/payment_history_screen'),
+  (m) => m.PaymentHistoryScreen,
+);
+export const PaymentScreen = lazyScreen(
+  () => import('@/features/payments/presentation/payment_screen'),
+  (m) => m.PaymentScreen,
+);
 export const FeedbackScreen: Screen<{ module: string | null; screen: string | null }> =
   comingSoon('Feedback');
 export const HelpCentreScreen: Screen = comingSoon('Help centre');

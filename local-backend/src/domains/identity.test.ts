@@ -354,13 +354,22 @@ describe('review', () => {
     expect(body.data).toMatchObject({ status: 'verified', badge });
     expect(body.data.verified_until).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(backend.current.db.members.byId(id)!.badge).toBe(badge);
+    expect(
+      backend.current.db.profiles.verificationStatus(backend.current.db.members.byId(id)!),
+    ).toBe('verified');
   });
 
   it('rejects with a reason and offers the submission again, without its numbers', async () => {
     const { id, token } = await newMember();
     const documentId = await uploadDocument(token);
     await submit(token, civilian(documentId));
+    expect(
+      backend.current.db.profiles.verificationStatus(backend.current.db.members.byId(id)!),
+    ).toBe('pending');
     backend.current.db.identity.reject(id, 'the photo is unreadable');
+    expect(
+      backend.current.db.profiles.verificationStatus(backend.current.db.members.byId(id)!),
+    ).toBe('rejected');
     const { body } = await call('GET', '/me/identity/status', { token });
     expect(body.data).toEqual({
       status: 'rejected',

@@ -6,8 +6,11 @@ import { registerIdentity } from './identity';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
 import { registerMeta } from './meta';
+import { registerModeration } from './moderation';
+import { registerPayments } from './payments';
 import { registerSaved } from './saved';
 import { registerMessaging } from './messaging';
+import { registerProfile } from './profile';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 
@@ -28,6 +31,9 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerLegal(routers, ctx);
   registerMeta(routers, ctx);
   registerIdentity(routers, ctx);
+  registerPayments(routers, ctx);
+  registerModeration(routers, ctx);
   registerSaved(routers, ctx);
   registerMessaging(routers, ctx);
+  registerProfile(routers, ctx);
 }

@@ -67,6 +67,9 @@ export interface StoredReply {
   data: Record<string, unknown>;
 }
 
+/** Where a verification stands, as the member's other records (the profile) show it. */
+export type VerificationOutcome = 'unverified' | 'pending' | 'verified' | 'rejected' | 'expired';
+
 export const REVIEW_SLA_HOURS = 48;
 const BADGE_YEARS = 2;
 
@@ -91,6 +94,9 @@ export class IdentityStore {
     private readonly members: MembersStore,
     private readonly media: MediaStore,
     private readonly meta: MetaStore,
+    /** Told of every change of a member's state, so the profile says the same. */
+    private readonly onOutcome: (memberId: string, outcome: VerificationOutcome) => void = () =>
+      undefined,
   ) {
     this.seed();
   }
@@ -180,6 +186,7 @@ export class IdentityStore {
     if (record.state.kind !== 'verified') this.setBadge(memberId, 'pending');
     record.state = { kind: 'pending', stage: 'submitted' };
     this.dropUnreferencedDocuments(memberId);
+    this.onOutcome(memberId, 'pending');
   }
 
   storedReply(memberId: string, key: string): StoredReply | null {
@@ -217,6 +224,7 @@ export class IdentityStore {
     until.setUTCFullYear(until.getUTCFullYear() + BADGE_YEARS);
     record.state = { kind: 'verified', badge, until: isoDay(until.getTime()) };
     this.setBadge(memberId, badge);
+    this.onOutcome(memberId, 'verified');
     return badge;
   }
 
@@ -226,12 +234,14 @@ export class IdentityStore {
     if (record.state.kind !== 'pending') throw new Error(`Nothing pending for ${memberId}`);
     record.state = { kind: 'rejected', reason };
     this.setBadge(memberId, 'member');
+    this.onOutcome(memberId, 'rejected');
   }
 
   /** The badge's time is up. */
   expire(memberId: string): void {
     this.of(memberId).state = { kind: 'expired' };
     this.setBadge(memberId, 'member');
+    this.onOutcome(memberId, 'expired');
   }
 
   // -------------------------------------------------------------------------
@@ -342,6 +352,8 @@ export class IdentityStore {
     });
 
     this.records.set(expired.id, { state: { kind: 'expired' }, submission: null, draft: null });
+    this.onOutcome(rejected.id, 'rejected');
+    this.onOutcome(expired.id, 'expired');
   }
 }
 

@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 /**
  * The one place that reads fields of backend JSON. Every model reader uses these, so a reply of
@@ -83,6 +83,15 @@ function numberOf(value: unknown): number | null {
 export function reqNum(map: JsonMap, key: string): number {
   const value = numberOf(map[key]);
   if (value === null) throw new ShapeError(`"${key}" is not a number`);
+  return value;
+}
+
+/** A required number, strictly: a numeric text or any other type fails with a ShapeError. */
+export function reqNumber(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new ShapeError(`"${key}" is not a number`);
+  }
   return value;
 }
 

@@ -268,6 +268,22 @@ describe('ChatScreen', () => {
     });
   });
 
+  it('reports the other member from the menu, as a user of messaging', async () => {
+    const { user } = await setup();
+    await user.press(screen.getByRole('button', { name: 'More options' }));
+    await user.press(await screen.findByText('Report'));
+    expect(await screen.findByRole('header', { name: 'Report' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('radio', { name: 'Spam' }));
+    await user.press(screen.getByRole('button', { name: 'Send report' }));
+    await waitFor(() =>
+      expect(backend.current.requestsTo('POST', '/moderation/reports')[0]?.body).toMatchObject({
+        entity_id: chat.id,
+        entity_type: 'user',
+        module: 'messaging',
+      }),
+    );
+  });
+
   it('shows a failed block and stays', async () => {
     const { user, navigator } = await setup();
     backend.current.faults.add({

@@ -32,6 +32,7 @@ import {
 } from '@/features/messaging/data/chat_controller';
 import type { ChatMessage, MemberCard } from '@/features/messaging/data/messaging_models';
 import { useBlockMember } from '@/features/messaging/data/messaging_queries';
+import { showReportSheet } from '@/features/moderation/report_sheet';
 import {
   IdentityBadge,
   badgeKindFrom,
@@ -67,7 +68,7 @@ export function useScrollToEndOnCount(count: number, scrollToEnd: () => void): v
   }, [count]);
 }
 
-function ChatMenu({ onBlock }: { onBlock: () => void }) {
+function ChatMenu({ onReport, onBlock }: { onReport: () => void; onBlock: () => void }) {
   const [open, setOpen] = useState(false);
   const choose = (action: () => void) => {
     setOpen(false);
@@ -91,6 +92,7 @@ function ChatMenu({ onBlock }: { onBlock: () => void }) {
         </Pressable>
       }
     >
+      <Menu.Item title="Report" leadingIcon="flag-outline" onPress={() => choose(onReport)} />
       <Menu.Item title="Block" leadingIcon="block-helper" onPress={() => choose(onBlock)} />
     </Menu>
   );
@@ -291,7 +293,12 @@ export function ChatScreen({ id }: ChatScreenProps) {
         subtitle={chatStatusLine(state)}
         raised
         actions={
-          hasId(other) ? <ChatMenu onBlock={() => block.submit({ userId: other.id })} /> : undefined
+          hasId(other) ? (
+            <ChatMenu
+              onReport={() => void showReportSheet(other.id, 'user', 'messaging')}
+              onBlock={() => block.submit({ userId: other.id })}
+            />
+          ) : undefined
         }
       />
       {state.loading ? (
