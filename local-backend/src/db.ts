@@ -1,6 +1,8 @@
 import { Clock } from './stores/clock';
+import { IdentityStore } from './stores/identity';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
+import { MetaStore } from './stores/meta';
 import { ModerationStore } from './stores/moderation';
 import { PaymentsStore } from './stores/payments';
 import { SavedStore } from './stores/saved';
@@ -25,6 +27,7 @@ export class Db {
   readonly members = new MembersStore(this.clock, this.terms);
   readonly sessions = new SessionsStore(this.clock);
   readonly media = new MediaStore();
+  readonly meta = new MetaStore();
   readonly payments = new PaymentsStore(this.clock);
   readonly moderation = new ModerationStore(this.clock);
   readonly saved = new SavedStore(this.clock);
@@ -32,6 +35,13 @@ export class Db {
   readonly settings = new SettingsStore(this.clock, this.sessions);
   readonly privacy = new PrivacyStore(this.clock);
   readonly profiles = new ProfileStore(this.members, this.media);
+  readonly identity = new IdentityStore(
+    this.clock,
+    this.members,
+    this.media,
+    this.meta,
+    (memberId, outcome) => this.profiles.setVerification(memberId, outcome),
+  );
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

@@ -83,11 +83,26 @@ export const EditProfileScreen = lazyScreen(
   () => import('@/features/profile/presentation/edit_profile_screen'),
   (m) => m.EditProfileScreen,
 );
-export const VerificationStartScreen: Screen = comingSoon('Verification');
-export const DefenceFormScreen: Screen = comingSoon('Defence verification');
-export const CivilianFormScreen: Screen = comingSoon('Civilian verification');
-export const VerificationReviewScreen: Screen = comingSoon('Review and submit');
-export const VerificationStatusScreen: Screen = comingSoon('Verification status');
+export const VerificationStartScreen = lazyScreen(
+  () => import('@/features/verification/presentation/verification_start_screen'),
+  (m) => m.VerificationStartScreen,
+);
+export const DefenceFormScreen = lazyScreen(
+  () => import('@/features/verification/presentation/defence_form_screen'),
+  (m) => m.DefenceFormScreen,
+);
+export const CivilianFormScreen = lazyScreen(
+  () => import('@/features/verification/presentation/civilian_form_screen'),
+  (m) => m.CivilianFormScreen,
+);
+export const VerificationReviewScreen = lazyScreen(
+  () => import('@/features/verification/presentation/verification_review_screen'),
+  (m) => m.VerificationReviewScreen,
+);
+export const VerificationStatusScreen = lazyScreen(
+  () => import('@/features/verification/presentation/verification_status_screen'),
+  (m) => m.VerificationStatusScreen,
+);
 export const PaymentHistoryScreen = lazyScreen(
   () => import('@/features/payments/presentation/payment_history_screen'),
   (m) => m.PaymentHistoryScreen,

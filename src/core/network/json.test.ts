@@ -5,6 +5,7 @@ import {
   numOr,
   optInstant,
   optInt,
+  optObject,
   optText,
   reqInstant,
   reqNumber,
@@ -72,6 +73,17 @@ describe('JSON field readers', () => {
     [{ v: 'seven' }, null],
   ])('optInt truncates %j', (map, expected) => {
     expect(optInt(map, 'v')).toBe(expected);
+  });
+
+  it('optObject copies an object, gives null for none and refuses another type', () => {
+    const inner = { a: 1 };
+    const read = optObject({ v: inner }, 'v');
+    expect(read).toEqual({ a: 1 });
+    expect(read).not.toBe(inner);
+    expect(optObject({ v: null }, 'v')).toBeNull();
+    expect(optObject({}, 'v')).toBeNull();
+    expect(() => optObject({ v: [1] }, 'v')).toThrow(TypeError);
+    expect(() => optObject({ v: 'x' }, 'v')).toThrow(TypeError);
   });
 
   it('reads lists leniently: non-objects and non-texts are skipped', () => {

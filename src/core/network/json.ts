@@ -142,6 +142,13 @@ export function optMap(map: JsonMap, key: string): JsonMap | null {
   return isMap(value) ? { ...value } : null;
 }
 
+/** A nested object (a copy), strictly: null when missing or null; a ShapeError for another type. */
+export function optObject(map: JsonMap, key: string): JsonMap | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  return asMap(value, `"${key}"`);
+}
+
 /** A nested object (a copy), or {} when missing or not an object. */
 export function mapOr(map: JsonMap, key: string): JsonMap {
   return optMap(map, key) ?? {};
