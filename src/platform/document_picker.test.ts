@@ -15,6 +15,29 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
 }));
+const mockScaled: { resize?: object; save?: object }[] = [];
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  ImageManipulator: {
+    manipulate: () => {
+      const call: { resize?: { width?: number; height?: number }; save?: object } = {};
+      mockScaled.push(call);
+      const context = {
+        resize: (size: { width?: number; height?: number }) => {
+          call.resize = size;
+          return context;
+        },
+        renderAsync: async () => ({
+          saveAsync: async (save: object) => {
+            call.save = save;
+            return { uri: 'file:///cache/scaled.jpg', width: 2000, height: 1500 };
+          },
+        }),
+      };
+      return context;
+    },
+  },
+}));
 jest.mock('expo-file-system', () => ({
   File: class {
     readonly uri: string;
@@ -74,4 +97,28 @@ it('asks for the camera first and refuses when it is not allowed', async () => {
   const taken = await createDocumentPicker().pickPhoto('camera', photo);
   expect(launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.85 });
   expect(taken).toMatchObject({ name: 'c.jpg', mimeType: 'image/jpeg', sizeBytes: 5 });
+});
+
+it('brings a large photo down to the largest side asked for, at the quality asked for', async () => {
+  jest.mocked(launchImageLibraryAsync).mockResolvedValue({
+    canceled: false,
+    assets: [
+      {
+        uri: 'file:///cache/big.jpg',
+        width: 4000,
+        height: 3000,
+        fileSize: 4_000_000,
+        mimeType: 'image/jpeg',
+      },
+    ],
+  });
+  const picked = await createDocumentPicker().pickPhoto('gallery', photo);
+  expect(mockScaled).toEqual([
+    { resize: { width: 2000 }, save: { format: 'jpeg', compress: 0.85 } },
+  ]);
+  // The original's size no longer says anything: the bytes read are what counts.
+  expect(picked).toMatchObject({ mimeType: 'image/jpeg', sizeBytes: null });
+  expect(new TextDecoder().decode(await picked!.readBytes())).toBe(
+    'bytes of file:///cache/scaled.jpg',
+  );
 });

@@ -14,6 +14,8 @@ import {
   type PickedFile,
 } from '@/core/media/picked_file';
 
+import { fitPickedAsset } from './image_scaler';
+
 /** How a platform reads a picked file: a file address on a device, a `File` in the browser. */
 export interface PickedBytesReader {
   document(asset: DocumentPickerAsset): Promise<Uint8Array>;
@@ -24,8 +26,8 @@ export interface PickedBytesReader {
 
 /**
  * The document picker (expo-document-picker) and the camera and gallery (expo-image-picker).
- * expo-image-picker has no largest-side option, so `maxSide` is not applied; scaling would
- * need an image manipulator.
+ * expo-image-picker has no largest-side option: the image scaler brings a photo down to
+ * `maxSide`.
  */
 export function documentPicker(read: PickedBytesReader): DocumentPickerAdapter {
   return {
@@ -45,7 +47,7 @@ export function documentPicker(read: PickedBytesReader): DocumentPickerAdapter {
         readBytes: () => read.document(asset),
       } satisfies PickedFile;
     },
-    pickPhoto: async (source, { quality }) => {
+    pickPhoto: async (source, { quality, maxSide }) => {
       const options: ImagePickerOptions = { mediaTypes: ['images'], quality };
       if (source === 'camera') {
         const permission = await requestCameraPermissionsAsync();
@@ -55,7 +57,7 @@ export function documentPicker(read: PickedBytesReader): DocumentPickerAdapter {
         ? launchCameraAsync(options)
         : launchImageLibraryAsync(options));
       if (result.canceled || result.assets.length === 0) return null;
-      const asset = result.assets[0];
+      const asset = await fitPickedAsset(result.assets[0], maxSide, quality);
       return {
         name: asset.fileName ?? asset.file?.name ?? nameFromUri(asset.uri),
         mimeType: asset.mimeType ?? (asset.file?.type || null),
