@@ -1,9 +1,11 @@
 import { Clock } from './stores/clock';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
+import { OrvikLinksStore } from './stores/orvik_links';
 import { SessionsStore } from './stores/sessions';
 import { StatusStore } from './stores/status';
 import { TermsStore } from './stores/terms';
+import { VadazUvudezStore } from './stores/vadazuvudez';
 
 export { SEEDED_ACCOUNTS } from './stores/member_seeds';
 
@@ -18,6 +20,8 @@ export class Db {
   readonly members = new MembersStore(this.clock, this.terms);
   readonly sessions = new SessionsStore(this.clock);
   readonly media = new MediaStore();
+  readonly vadazuvudez = new VadazUvudezStore(this.clock);
+  readonly orvikLinks = new OrvikLinksStore();
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {
