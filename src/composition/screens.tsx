@@ -63,8 +63,10 @@ export const HomeScreen: Screen = comingSoon('Home');
 export const ProfileScreen: Screen = comingSoon('Profile');
 
 // The page shell.
-export const VadazUvudezScreen: Screen<{ resourceId: string; sessionId: string | null }> =
-  comingSoon('Secure browser');
+export const VadazUvudezScreen = lazyScreen(
+  () => import('@/features/vadazuvudez/presentation/vadazuvudez_screen'),
+  (m) => m.VadazUvudezScreen,
+);
 export const NotificationsScreen: Screen = comingSoon('Notifications');
 export const DiscoverScreen: Screen<{ q: string | null }> = comingSoon('Discover');
 export const AllServicesScreen: Screen = comingSoon('All services');

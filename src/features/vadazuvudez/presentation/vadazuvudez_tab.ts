@@ -192,6 +192,8 @@ function originPage(origin: string): string {
   return origin.endsWith('/') ? origin : `${origin}/`;
 }
 
+let nextTabId = 1;
+
 export interface VadazUvudezTabOptions {
   /** The resource id, or "handoff:" and the hand-off session id. */
   resourceKey: string;
@@ -206,6 +208,8 @@ export interface VadazUvudezTabOptions {
  * backend; the browser page draws it and gives it a host to speak through.
  */
 export class VadazUvudezTab {
+  /** Unique within the app's run: what lists key the tab by. */
+  readonly id = nextTabId++;
   readonly resourceKey: string;
   readonly handoffSessionId: string | null;
   /** Set by the browser page; cleared at close and when the page goes away. */

@@ -8,7 +8,7 @@ import { clearWebData } from '@/platform/web_view_guard';
 import { pickGalleryImageUris } from '@/platform/web_file_chooser';
 
 import { VadazUvudezRepository } from '../data/vadazuvudez_repository';
-import { VadazUvudezTab, type BrowserPlatform } from './vadazuvudez_tab';
+import { VadazUvudezTab, type BrowserPlatform, type VadazUvudezHost } from './vadazuvudez_tab';
 
 /** At most this many tabs are open; a further one closes the oldest. */
 export const MAX_TABS = 5;
@@ -144,6 +144,30 @@ export class VadazUvudezTabs {
     for (const tab of tabs) tab.close();
     this._set(INITIAL);
     void this.platform.clearWebData().catch(() => undefined);
+  }
+
+  /** Gives every open tab without a host this one (the browser page as it is shown). */
+  lendHost(host: VadazUvudezHost): void {
+    for (const tab of this.snapshot.tabs) if (tab.host === null) tab.host = host;
+  }
+
+  /** Takes this host back from every tab that has it (the browser page goes away). */
+  takeBackHost(host: VadazUvudezHost): void {
+    for (const tab of this.snapshot.tabs) if (tab.host === host) tab.host = null;
+  }
+
+  /**
+   * "Clear web session": the cookies of every site, then the cache and web storage of every
+   * open tab, not only the one on show. Whether all of it was cleared.
+   */
+  async clearWebSession(): Promise<boolean> {
+    try {
+      await this.platform.clearWebData({ cookies: true });
+    } catch {
+      return false;
+    }
+    const cleared = await Promise.allSettled(this.snapshot.tabs.map((tab) => tab.clearStorage()));
+    return cleared.every((outcome) => outcome.status === 'fulfilled');
   }
 
   dispose(): void {
