@@ -18,24 +18,19 @@ export function leaveText(address: string, siteTitle: string): string {
 
 /** "Leave OrvikVelcan?": only "Open in browser" agrees; dismissing it stays. */
 export function LeaveDialog({ question }: { question: LeaveQuestion | null }) {
+  if (question === null) return null;
   return (
     <Portal>
-      <Dialog
-        visible={question !== null}
-        onDismiss={() => question?.answer(false)}
-        testID="vadazuvudez-leave-dialog"
-      >
+      <Dialog visible onDismiss={() => question.answer(false)} testID="vadazuvudez-leave-dialog">
         <Dialog.Title accessibilityRole="header">Leave OrvikVelcan?</Dialog.Title>
         <Dialog.Content>
-          <AppText variant="body">
-            {question === null ? '' : leaveText(question.address, question.siteTitle)}
-          </AppText>
+          <AppText variant="body">{leaveText(question.address, question.siteTitle)}</AppText>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => question?.answer(false)} accessibilityLabel="Stay here">
+          <Button onPress={() => question.answer(false)} accessibilityLabel="Stay here">
             Stay here
           </Button>
-          <Button onPress={() => question?.answer(true)} accessibilityLabel="Open in browser">
+          <Button onPress={() => question.answer(true)} accessibilityLabel="Open in browser">
             Open in browser
           </Button>
         </Dialog.Actions>

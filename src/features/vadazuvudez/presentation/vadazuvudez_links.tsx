@@ -110,8 +110,10 @@ export function VadazUvudezLinksAction({ moduleId }: { moduleId: string }) {
       (close) => <WebsitesSheet websites={websites} onChoose={close} />,
       { accessibilityLabel: 'Websites', maxHeightFraction: 0.8 },
     );
-    // The sheet is closed by now: the website opens over the page, not under the sheet.
-    if (chosen !== undefined) void VadazUvudez.openResource(navigator, chosen);
+    if (chosen === undefined) return;
+    // One turn later the sheet is gone from the screen: the website opens over the page.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    void VadazUvudez.openResource(navigator, chosen);
   };
   return <AppIconButton icon="web" label="Websites" onPress={() => void openSheet()} />;
 }

@@ -11,11 +11,9 @@ import { SecureWindow } from '@/core/security/secure_window';
 import { AppPalette } from '@/core/theme/app_colors';
 import { useMountedRef } from '@/core/utils/use_mounted';
 import { useKeyboardVisible } from '@/platform/keyboard';
-import { openExternal } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
 
 import { sanitiseForLog } from '../domain/navigation_policy';
-import { isWebPageAddress } from '../domain/web_address';
 import { VADAZUVUDEZ_PATH } from '../vadazuvudez';
 import { BrowserHeader, BrowserToolbar, TabStrip, type ToolbarActions } from './browser_chrome';
 import { LeaveDialog, type LeaveQuestion } from './leave_dialog';
@@ -31,11 +29,6 @@ export interface VadazUvudezScreenProps {
   resourceId: string;
   /** A prepared session to show; wins over the website. */
   sessionId: string | null;
-}
-
-/** The address a tab is opened outside at: the page shown, else the site's own. */
-function outsideAddress(tab: VadazUvudezTab): string {
-  return tab.state.currentUrl || tab.state.resource?.url || '';
 }
 
 /** The reduced address of the page shown, else the site's own (what Copy link takes). */
@@ -154,10 +147,7 @@ export function VadazUvudezScreen({ resourceId, sessionId }: VadazUvudezScreenPr
     if (!tabs.close(index)) leavePage();
   };
 
-  const openInBrowser = (tab: VadazUvudezTab) => {
-    const address = outsideAddress(tab);
-    if (isWebPageAddress(address)) void openExternal(address.trim());
-  };
+  const openInBrowser = (tab: VadazUvudezTab) => void tab.openInBrowser();
 
   const actions: ToolbarActions = {
     back: () => void back(),

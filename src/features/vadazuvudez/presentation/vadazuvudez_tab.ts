@@ -386,6 +386,11 @@ export class VadazUvudezTab {
     this.handle = null;
   }
 
+  /** Opens the page shown (or the site's own address) in the phone's browser; silent on failure. */
+  openInBrowser(): Promise<boolean> {
+    return this._openInBrowser(this.snapshot.currentUrl || this.snapshot.resource?.url || '');
+  }
+
   /** Clears this tab's web view cache and web storage ("Clear web session"). */
   async clearStorage(): Promise<void> {
     if (this.handle !== null) {

@@ -186,3 +186,27 @@ describe('the end of a session', () => {
     expect(keys(tabs)).toEqual(['A']);
   });
 });
+
+describe('clearing the web session', () => {
+  it("clears every site's cookies, then every open tab's storage, before it succeeds", async () => {
+    const { tabs, platform } = setup();
+    tabs.open('A');
+    tabs.open('B');
+    await flush();
+    const cleared = tabs.openTabs.map((tab) => jest.spyOn(tab, 'clearStorage'));
+    expect(await tabs.clearWebSession()).toBe(true);
+    expect(platform.clearWebData).toHaveBeenCalledWith({ cookies: true });
+    for (const spy of cleared) expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failure when the cookies or any tab could not be cleared', async () => {
+    const { tabs, platform } = setup();
+    tabs.open('A');
+    tabs.open('B');
+    await flush();
+    jest.spyOn(tabs.openTabs[1], 'clearStorage').mockRejectedValueOnce(new Error('no'));
+    expect(await tabs.clearWebSession()).toBe(false);
+    platform.clearWebData.mockRejectedValueOnce(new Error('no module'));
+    expect(await tabs.clearWebSession()).toBe(false);
+  });
+});
