@@ -4,7 +4,9 @@ import type { SessionState } from '@/core/authentication/session_models';
 import type { ReadonlySessionStore } from '@/core/authentication/session_controller';
 import { useServices, type Services } from '@/core/providers/services';
 import { openExternal } from '@/platform/launcher';
+import { clearWebCookies } from '@/platform/web_cookies';
 import { clearWebData } from '@/platform/web_view_guard';
+import { ALL_WEB_DATA, type WebDataKinds } from '@/platform/web_view_shared';
 import { pickGalleryImageUris } from '@/platform/web_file_chooser';
 
 import { VadazUvudezRepository } from '../data/vadazuvudez_repository';
@@ -210,13 +212,23 @@ export class VadazUvudezTabs {
   }
 }
 
+/**
+ * The web views' data: cookies through the cookie manager (as the sign-out wipe clears them),
+ * web storage and cache through the app's guard module. Fails where either is missing.
+ */
+async function clearBrowserData(kinds: WebDataKinds = ALL_WEB_DATA): Promise<void> {
+  if (kinds.cookies) await clearWebCookies();
+  const { storage = false, cache = false } = kinds;
+  if (storage || cache) await clearWebData({ storage, cache });
+}
+
 /** The device's facilities for the browser, with the app's version from the services. */
 export function devicePlatform(services: Pick<Services, 'appVersion'>): BrowserPlatform {
   return {
     appVersion: services.appVersion,
     openExternal,
     pickImages: pickGalleryImageUris,
-    clearWebData,
+    clearWebData: clearBrowserData,
   };
 }
 
