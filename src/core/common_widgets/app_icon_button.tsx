@@ -1,6 +1,6 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_colors';
 
@@ -9,7 +9,7 @@ import type { IconName } from './icons';
 
 export interface AppIconButtonProps {
   icon: IconName;
-  /** The tooltip, and what a screen reader says. */
+  /** What a screen reader says. */
   label: string;
   /** Without an action the button is disabled. */
   onPress?: () => void;
@@ -21,7 +21,11 @@ export interface AppIconButtonProps {
   testID?: string;
 }
 
-/** A round icon button with a tooltip (long press, or hover on the web) naming its action. */
+/**
+ * A round icon button named by its label for screen readers. (Paper's tooltip is left out:
+ * on the web it wraps the button in a second focusable element that catches taps meant for
+ * the button.)
+ */
 export function AppIconButton({
   icon,
   label,
@@ -34,19 +38,17 @@ export function AppIconButton({
 }: AppIconButtonProps) {
   const disabled = onPress === undefined;
   return (
-    <Tooltip title={label}>
-      <IconButton
-        icon={({ size: drawn }) => (
-          <AppIcon name={icon} size={drawn} color={disabled ? AppPalette.inkMuted : color} />
-        )}
-        size={size}
-        onPress={onPress}
-        disabled={disabled}
-        selected={selected}
-        accessibilityLabel={label}
-        style={style}
-        testID={testID}
-      />
-    </Tooltip>
+    <IconButton
+      icon={({ size: drawn }) => (
+        <AppIcon name={icon} size={drawn} color={disabled ? AppPalette.inkMuted : color} />
+      )}
+      size={size}
+      onPress={onPress}
+      disabled={disabled}
+      selected={selected}
+      accessibilityLabel={label}
+      style={style}
+      testID={testID}
+    />
   );
 }

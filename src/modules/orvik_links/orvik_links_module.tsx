@@ -9,8 +9,9 @@ const OrvikLinksScreen = lazyScreen(
   (m) => m.OrvikLinksScreen,
 );
 
+// The same file as the page: the two share their code, and one chunk loads on demand.
 const OrvikLinksSearchResults = lazyScreen(
-  () => import('@/modules/orvik_links/presentation/orvik_links_search_results'),
+  () => import('@/modules/orvik_links/presentation/orvik_links_screen'),
   (m) => m.OrvikLinksSearchResults,
 );
 

@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Menu, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppIconButton } from '@/core/common_widgets/app_icon_button';
+import { showAppSheet } from '@/core/common_widgets/app_sheet';
 import { appLocation } from '@/core/navigation/app_path';
 import { AppColors, AppPalette, colorString } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -151,14 +152,12 @@ export function menuEntries(state: VadazUvudezTabState): { value: string; label:
 /** The active tab's controls, address and loading bar. */
 export function BrowserToolbar({ tab, actions }: { tab: VadazUvudezTab; actions: ToolbarActions }) {
   const state = useTabState(tab);
-  const [menuOpen, setMenuOpen] = useState(false);
   if (state === null) return null;
   const hasResource = state.resource !== null;
   const secure = state.currentUrl.startsWith('https://');
   const loading =
     hasResource && state.progress < 100 && !state.loadFailed && state.fatalError === null;
-  const choose = (value: string) => {
-    setMenuOpen(false);
+  const choose = (value: string | undefined) => {
     switch (value) {
       case 'helper':
         if (state.helperRoute !== null) actions.openHelper(state.helperRoute);
@@ -214,29 +213,13 @@ export function BrowserToolbar({ tab, actions }: { tab: VadazUvudezTab; actions:
           size={22}
           style={styles.tool}
         />
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
-          anchor={
-            <AppIconButton
-              icon="dots-vertical"
-              label="More"
-              onPress={hasResource ? () => setMenuOpen(true) : undefined}
-              size={22}
-              style={styles.tool}
-            />
-          }
-        >
-          {menuEntries(state).map((entry) => (
-            <Menu.Item
-              key={entry.value}
-              title={entry.label}
-              onPress={() => choose(entry.value)}
-              accessibilityLabel={entry.label}
-            />
-          ))}
-        </Menu>
+        <AppIconButton
+          icon="dots-vertical"
+          label="More"
+          onPress={hasResource ? () => void showMoreMenu(state).then(choose) : undefined}
+          size={22}
+          style={styles.tool}
+        />
       </View>
       <View style={styles.progressSlot}>
         {loading && (
@@ -250,6 +233,28 @@ export function BrowserToolbar({ tab, actions }: { tab: VadazUvudezTab; actions:
         )}
       </View>
     </View>
+  );
+}
+
+/** The "More" entries as a sheet of menu items; the value chosen, or undefined. */
+function showMoreMenu(state: VadazUvudezTabState): Promise<string | undefined> {
+  return showAppSheet<string>(
+    (close) => (
+      <View accessibilityRole="menu" accessibilityLabel="More" style={styles.menu}>
+        {menuEntries(state).map((entry) => (
+          <Pressable
+            key={entry.value}
+            onPress={() => close(entry.value)}
+            accessibilityRole="menuitem"
+            accessibilityLabel={entry.label}
+            style={({ pressed }) => [styles.menuItem, pressed && styles.menuPressed]}
+          >
+            <AppText variant="body">{entry.label}</AppText>
+          </Pressable>
+        ))}
+      </View>
+    ),
+    { accessibilityLabel: 'More', testID: 'vadazuvudez-menu' },
   );
 }
 
@@ -311,6 +316,9 @@ const styles = StyleSheet.create({
     backgroundColor: AppPalette.fieldFill,
   },
   addressText: { flex: 1 },
+  menu: { paddingBottom: 8 },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 24 },
+  menuPressed: { backgroundColor: AppPalette.fieldFill },
   progressSlot: { height: 3 },
   progress: { height: 3 },
 });

@@ -6,8 +6,7 @@ import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
 import { openExternal } from '@/platform/launcher';
 
-import { OrvikLinksScreen } from './orvik_links_screen';
-import { OrvikLinksSearchResults } from './orvik_links_search_results';
+import { OrvikLinksScreen, OrvikLinksSearchResults } from './orvik_links_screen';
 
 jest.mock('@/platform/launcher', () => ({ openExternal: jest.fn(async () => true) }));
 

@@ -169,6 +169,29 @@ export function OrvikLinksScreen() {
   );
 }
 
+/** The directory's websites that match a discovery search, as one list. */
+export function OrvikLinksSearchResults({ query }: { query: string }) {
+  const directory = useOrvikLinks();
+  const reload = useReloadOrvikLinks();
+  return (
+    <AsyncBody
+      query={directory}
+      retry={reload}
+      builder={(data) => {
+        const websites = data.filtered(query).flatMap((category) => category.links);
+        if (websites.length === 0) return <AppEmptyView title={NO_MATCH} icon="compass-outline" />;
+        return (
+          <ScrollView contentContainerStyle={styles.list} testID="orvik-links-results">
+            {websites.map((website) => (
+              <LinkCard key={website.resourceId} website={website} />
+            ))}
+          </ScrollView>
+        );
+      }}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppPalette.white },
   fill: { flex: 1 },
