@@ -23,6 +23,11 @@ export interface StartedSession {
 export interface VadazUvudezEventDetails {
   errorCode?: string | null;
   url?: string | null;
+  /**
+   * The member the session belonged to has gone (a sign-out, another member): the event is
+   * sent without anyone's token, named by its session id alone.
+   */
+  memberLeft?: boolean;
 }
 
 /** The browsing-session service: sessions, hand-offs, tab events and a module's websites. */
@@ -63,7 +68,11 @@ export class VadazUvudezRepository {
     if (details.url != null) body.url = details.url;
     if (details.errorCode != null) body.error_code = details.errorCode;
     try {
-      await this.api.post('/vadazuvudez/events', { body, promptLogin: false });
+      await this.api.post('/vadazuvudez/events', {
+        body,
+        promptLogin: false,
+        auth: details.memberLeft !== true,
+      });
     } catch {
       // Events never change what the browser does.
     }

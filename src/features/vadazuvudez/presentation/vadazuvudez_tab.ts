@@ -376,10 +376,13 @@ export class VadazUvudezTab {
     this.handle?.goForward();
   }
 
-  /** Ends the tab for good: the backend hears of it, and nothing changes after. */
-  close(): void {
+  /**
+   * Ends the tab for good: the backend hears of it, and nothing changes after. `memberLeft`:
+   * its member has signed out or another one signed in, so no member's token goes with it.
+   */
+  close(options: { memberLeft?: boolean } = {}): void {
     if (this.closed) return;
-    this.event('VADAZUVUDEZ_CLOSED');
+    this.event('VADAZUVUDEZ_CLOSED', options.memberLeft ? { memberLeft: true } : {});
     this._stopTimer();
     this.host = null;
     this._publish({ closed: true });

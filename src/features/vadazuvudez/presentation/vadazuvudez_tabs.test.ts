@@ -62,6 +62,7 @@ describe('opening', () => {
     expect(tabs.state.activeIndex).toBe(4);
     expect(oldest.closed).toBe(true);
     expect(closedSessions(repository)).toEqual([oldest.state.sessionId]);
+    expect(repository.events.at(-1)?.details).toEqual({});
   });
 
   it('opens a hand-off in a new tab each time', () => {
@@ -166,6 +167,11 @@ describe('the end of a session', () => {
     expect(open.every((tab) => tab.closed)).toBe(true);
     expect(tabs.state).toEqual({ tabs: [], activeIndex: 0, ownerId: null });
     expect(closedSessions(repository).sort()).toEqual(open.map((t) => t.state.sessionId).sort());
+    // Told without anyone's token: the member they belonged to has gone.
+    expect(repository.events.map((e) => e.details)).toEqual([
+      { memberLeft: true },
+      { memberLeft: true },
+    ]);
     expect(platform.clearWebData).toHaveBeenCalledWith();
   });
 

@@ -143,7 +143,7 @@ export class VadazUvudezTabs {
   closeAll(): void {
     const { tabs } = this.snapshot;
     if (tabs.length === 0 && this.snapshot.ownerId === null) return;
-    for (const tab of tabs) tab.close();
+    for (const tab of tabs) tab.close({ memberLeft: true });
     this._set(INITIAL);
     void this.platform.clearWebData().catch(() => undefined);
   }
@@ -183,7 +183,7 @@ export class VadazUvudezTabs {
     const memberId = this.session.getState().user?.id ?? null;
     const { ownerId, tabs } = this.snapshot;
     if (ownerId !== null && ownerId !== memberId) {
-      for (const tab of tabs) tab.close();
+      for (const tab of tabs) tab.close({ memberLeft: true });
       return { ownerId: memberId, tabs: [] };
     }
     return { ownerId: memberId, tabs: [...tabs] };
