@@ -101,6 +101,17 @@ describe('event', () => {
     });
   });
 
+  it("sends a departed member's event without a token, and others with one", async () => {
+    const repository = await signedIn();
+    const { sessionId } = await repository.start('echs-portal');
+    await repository.event(sessionId, 'VADAZUVUDEZ_PAGE_STARTED', { url: 'http://a/' });
+    await repository.event(sessionId, 'VADAZUVUDEZ_CLOSED', { memberLeft: true });
+    const [started, closed] = backend.current.requestsTo('POST', '/vadazuvudez/events');
+    expect(started.headers.authorization).toMatch(/^Bearer /);
+    expect(closed.headers.authorization).toBeUndefined();
+    expect(closed.body).toEqual({ session_id: sessionId, event_type: 'VADAZUVUDEZ_CLOSED' });
+  });
+
   it.each([
     { kind: 'status', status: 500 } as const,
     { kind: 'drop' } as const,
