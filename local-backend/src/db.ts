@@ -2,6 +2,10 @@ import { Clock } from './stores/clock';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
 import { OrvikLinksStore } from './stores/orvik_links';
+import { ModerationStore } from './stores/moderation';
+import { PaymentsStore } from './stores/payments';
+import { SavedStore } from './stores/saved';
+import { MessagingStore } from './stores/messaging';
 import { SessionsStore } from './stores/sessions';
 import { StatusStore } from './stores/status';
 import { TermsStore } from './stores/terms';
@@ -22,6 +26,10 @@ export class Db {
   readonly media = new MediaStore();
   readonly vadazuvudez = new VadazUvudezStore(this.clock);
   readonly orvikLinks = new OrvikLinksStore();
+  readonly payments = new PaymentsStore(this.clock);
+  readonly moderation = new ModerationStore(this.clock);
+  readonly saved = new SavedStore(this.clock);
+  readonly messaging = new MessagingStore(this.clock);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

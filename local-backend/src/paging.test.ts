@@ -20,6 +20,8 @@ describe('pagedReply', () => {
     ['?page=3', 41, 45, { page: 3, per_page: 20, total: 45, has_next: false }],
     ['?page=2&per_page=25', 26, 45, { page: 2, per_page: 25, total: 45, has_next: false }],
     ['?page=2&per_page=15', 16, 30, { page: 2, per_page: 15, total: 45, has_next: true }],
+    ['?size=50', 1, 45, { page: 1, per_page: 50, total: 45, has_next: false }],
+    ['?page=2&size=15', 16, 30, { page: 2, per_page: 15, total: 45, has_next: true }],
     ['?page=9', 0, -1, { page: 9, per_page: 20, total: 45, has_next: false }],
   ])('%s gives items %p to %p and its meta', async (query, first, last, meta) => {
     const { status, body } = await page(query);
@@ -34,6 +36,7 @@ describe('pagedReply', () => {
     ['?page=two', 'page'],
     ['?per_page=51', 'per_page'],
     ['?per_page=0', 'per_page'],
+    ['?size=51', 'size'],
   ])('%s is refused with the field named', async (query, field) => {
     const { status, body } = await page(query);
     expect(status).toBe(422);

@@ -1,10 +1,15 @@
 import type { Router } from '../http';
 import type { BackendContext } from '../server';
+import type { UpgradeRouter } from '../upgrade';
 import { registerAuth } from './auth';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
 import { registerOfficialSites } from './official_sites';
 import { registerOrvikLinks } from './orvik_links';
+import { registerModeration } from './moderation';
+import { registerPayments } from './payments';
+import { registerSaved } from './saved';
+import { registerMessaging } from './messaging';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 import { registerVadazUvudez } from './vadazuvudez';
@@ -14,6 +19,8 @@ export interface Routers {
   api: Router;
   /** Outside the API base (the storage target): replies are sent as they are. */
   raw: Router;
+  /** Handshakes that switch protocols, by full path ("/ws/chat"). */
+  upgrade: UpgradeRouter;
 }
 
 export function registerDomains(routers: Routers, ctx: BackendContext): void {
@@ -25,4 +32,8 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerVadazUvudez(routers, ctx);
   registerOfficialSites(routers, ctx);
   registerOrvikLinks(routers, ctx);
+  registerPayments(routers, ctx);
+  registerModeration(routers, ctx);
+  registerSaved(routers, ctx);
+  registerMessaging(routers, ctx);
 }

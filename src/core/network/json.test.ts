@@ -5,9 +5,11 @@ import {
   numOr,
   objectList,
   optBool,
+  optInstant,
   optInt,
   optObject,
   optText,
+  reqInstant,
   reqText,
   ShapeError,
   stringList,
@@ -25,6 +27,35 @@ describe('JSON field readers', () => {
     ['a flag', { v: true }, null],
   ])('optText of %s', (_label, map, expected) => {
     expect(optText(map, 'v')).toBe(expected);
+  });
+
+  it.each([
+    [
+      'an instant with its zone',
+      { v: '2025-03-05T14:07:00.250Z' },
+      Date.UTC(2025, 2, 5, 14, 7, 0, 250),
+    ],
+    ['an instant with an offset', { v: '2025-03-05T19:37:00+05:30' }, Date.UTC(2025, 2, 5, 14, 7)],
+  ])('optInstant and reqInstant read %s', (_label, map, expected) => {
+    expect(optInstant(map, 'v')?.getTime()).toBe(expected);
+    expect(reqInstant(map, 'v').getTime()).toBe(expected);
+  });
+
+  it('optInstant gives null for a missing or null moment; reqInstant refuses both', () => {
+    expect(optInstant({}, 'v')).toBeNull();
+    expect(optInstant({ v: null }, 'v')).toBeNull();
+    expect(() => reqInstant({}, 'v')).toThrow(TypeError);
+    expect(() => reqInstant({ v: null }, 'v')).toThrow(TypeError);
+  });
+
+  it.each([
+    ['a number', { v: 1741183620000 }],
+    ['a text that is no date', { v: 'yesterday' }],
+    ['an empty text', { v: '' }],
+    ['an object', { v: {} }],
+  ])('optInstant and reqInstant refuse %s with a TypeError', (_label, map) => {
+    expect(() => optInstant(map, 'v')).toThrow(TypeError);
+    expect(() => reqInstant(map, 'v')).toThrow(TypeError);
   });
 
   it('reqText refuses a missing key with a TypeError', () => {

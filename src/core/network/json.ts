@@ -1,3 +1,5 @@
+import { parseISO } from 'date-fns/parseISO';
+
 /**
  * The one place that reads fields of backend JSON. Every model reader uses these, so a reply of
  * the wrong shape fails in one way: a `ShapeError`, which `ApiResponse.read` turns into the
@@ -201,4 +203,25 @@ export function optDate(map: JsonMap, key: string): Date | null {
   if (text === null || text === '') return null;
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * A required moment as ISO 8601 text ("2025-03-05T14:07:00Z"), strictly: a ShapeError when it
+ * is missing, not a text, or not a date.
+ */
+export function reqInstant(map: JsonMap, key: string): Date {
+  const instant = optInstant(map, key);
+  if (instant === null) throw new ShapeError(`"${key}" is not an ISO 8601 date`);
+  return instant;
+}
+
+/** An optional moment, strictly: null when missing or null; a ShapeError for anything else. */
+export function optInstant(map: JsonMap, key: string): Date | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  const instant = typeof value === 'string' ? parseISO(value) : null;
+  if (instant === null || Number.isNaN(instant.getTime())) {
+    throw new ShapeError(`"${key}" is not an ISO 8601 date`);
+  }
+  return instant;
 }
