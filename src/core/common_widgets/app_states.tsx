@@ -79,6 +79,8 @@ export function SkeletonBox({ height, width, radius = 12 }: SkeletonBoxProps) {
   return (
     <Animated.View
       accessible
+      // A name needs a role on the web: a bare element may not carry one.
+      accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={{
         height,
