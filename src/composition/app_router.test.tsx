@@ -171,7 +171,7 @@ describe('the bottom ribbon', () => {
   it("is the in-app browser's own there, and left out while the keyboard is open", async () => {
     const { router } = await asMember();
     act(() => void router.push('/settings'));
-    await screen.findByText('Settings is coming soon');
+    await screen.findByTestId('settings-screen');
     expect(screen.getByTestId('page-shell')).toContainElement(
       screen.getByTestId('app-bottom-ribbon'),
     );
@@ -246,7 +246,7 @@ describe('pages', () => {
     act(() => {
       result = router.push('/settings');
     });
-    await screen.findByText('Settings is coming soon');
+    await screen.findByTestId('settings-screen');
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });

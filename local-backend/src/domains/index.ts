@@ -10,6 +10,9 @@ import { registerModeration } from './moderation';
 import { registerPayments } from './payments';
 import { registerSaved } from './saved';
 import { registerMessaging } from './messaging';
+import { registerPrivacy } from './privacy';
+import { registerSettings } from './settings';
+import { registerProfile } from './profile';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 import { registerVadazUvudez } from './vadazuvudez';
@@ -36,4 +39,7 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerModeration(routers, ctx);
   registerSaved(routers, ctx);
   registerMessaging(routers, ctx);
+  registerSettings(routers, ctx);
+  registerPrivacy(routers, ctx);
+  registerProfile(routers, ctx);
 }

@@ -10,6 +10,7 @@ import {
   optObject,
   optText,
   reqInstant,
+  reqNumber,
   reqText,
   ShapeError,
   stringList,
@@ -60,6 +61,13 @@ describe('JSON field readers', () => {
 
   it('reqText refuses a missing key with a TypeError', () => {
     expect(() => reqText({}, 'id')).toThrow(TypeError);
+  });
+
+  it('reqNumber takes a number only', () => {
+    expect(reqNumber({ v: 72.9 }, 'v')).toBe(72.9);
+    for (const map of [{}, { v: null }, { v: '72' }, { v: Number.NaN }, { v: true }]) {
+      expect(() => reqNumber(map, 'v')).toThrow(TypeError);
+    }
   });
 
   it.each([
