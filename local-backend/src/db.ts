@@ -3,6 +3,7 @@ import { IdentityStore } from './stores/identity';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
 import { MetaStore } from './stores/meta';
+import { OrvikLinksStore } from './stores/orvik_links';
 import { ModerationStore } from './stores/moderation';
 import { PaymentsStore } from './stores/payments';
 import { SavedStore } from './stores/saved';
@@ -13,6 +14,7 @@ import { SessionsStore } from './stores/sessions';
 import { SettingsStore } from './stores/settings';
 import { StatusStore } from './stores/status';
 import { TermsStore } from './stores/terms';
+import { VadazUvudezStore } from './stores/vadazuvudez';
 
 export { SEEDED_ACCOUNTS } from './stores/member_seeds';
 
@@ -28,6 +30,8 @@ export class Db {
   readonly sessions = new SessionsStore(this.clock);
   readonly media = new MediaStore();
   readonly meta = new MetaStore();
+  readonly vadazuvudez = new VadazUvudezStore(this.clock);
+  readonly orvikLinks = new OrvikLinksStore();
   readonly payments = new PaymentsStore(this.clock);
   readonly moderation = new ModerationStore(this.clock);
   readonly saved = new SavedStore(this.clock);

@@ -69,8 +69,10 @@ export const ProfileScreen = lazyScreen(
 );
 
 // The page shell.
-export const VadazUvudezScreen: Screen<{ resourceId: string; sessionId: string | null }> =
-  comingSoon('Secure browser');
+export const VadazUvudezScreen = lazyScreen(
+  () => import('@/features/vadazuvudez/presentation/vadazuvudez_screen'),
+  (m) => m.VadazUvudezScreen,
+);
 export const NotificationsScreen: Screen = comingSoon('Notifications');
 export const DiscoverScreen = lazyScreen(
   () => import('@/features/discover/presentation/discover_screen'),

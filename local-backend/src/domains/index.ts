@@ -6,6 +6,8 @@ import { registerIdentity } from './identity';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
 import { registerMeta } from './meta';
+import { registerOfficialSites } from './official_sites';
+import { registerOrvikLinks } from './orvik_links';
 import { registerModeration } from './moderation';
 import { registerPayments } from './payments';
 import { registerSaved } from './saved';
@@ -15,6 +17,7 @@ import { registerSettings } from './settings';
 import { registerProfile } from './profile';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
+import { registerVadazUvudez } from './vadazuvudez';
 
 export interface Routers {
   /** Below the API base: replies are wrapped in the envelope. */
@@ -33,6 +36,9 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerLegal(routers, ctx);
   registerMeta(routers, ctx);
   registerIdentity(routers, ctx);
+  registerVadazUvudez(routers, ctx);
+  registerOfficialSites(routers, ctx);
+  registerOrvikLinks(routers, ctx);
   registerPayments(routers, ctx);
   registerModeration(routers, ctx);
   registerSaved(routers, ctx);

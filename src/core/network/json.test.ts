@@ -3,6 +3,8 @@ import { ApiResponse } from './api_response';
 import {
   listOf,
   numOr,
+  objectList,
+  optBool,
   optInstant,
   optInt,
   optObject,
@@ -10,6 +12,8 @@ import {
   reqInstant,
   reqNumber,
   reqText,
+  ShapeError,
+  stringList,
   textList,
   textOr,
 } from './json';
@@ -92,6 +96,33 @@ describe('JSON field readers', () => {
     expect(listOf({}, 'v', (m) => m)).toEqual([]);
     expect(textOr({ v: false }, 'v', '-')).toBe('-');
     expect(numOr({ v: 'n/a' }, 'v', 5)).toBe(5);
+  });
+});
+
+describe('strict readers', () => {
+  it.each([
+    ['optBool', optBool, { v: false }, false],
+    ['optBool', optBool, { v: null }, null],
+    ['optObject', optObject, { v: { a: 1 } }, { a: 1 }],
+    ['optObject', optObject, {}, null],
+    ['objectList', objectList, { v: [{ a: 1 }] }, [{ a: 1 }]],
+    ['objectList', objectList, { v: null }, []],
+    ['stringList', stringList, { v: ['tel', 'upi'] }, ['tel', 'upi']],
+    ['stringList', stringList, {}, []],
+  ])('%s reads %j', (_name, read, map, expected) => {
+    expect((read as (m: object, k: string) => unknown)(map, 'v')).toEqual(expected);
+  });
+
+  it.each([
+    ['optBool', optBool, { v: 'true' }],
+    ['optObject', optObject, { v: [] }],
+    ['optObject', optObject, { v: 'x' }],
+    ['objectList', objectList, { v: {} }],
+    ['objectList', objectList, { v: [{}, 'x'] }],
+    ['stringList', stringList, { v: 'tel' }],
+    ['stringList', stringList, { v: ['tel', 3] }],
+  ])('%s refuses %j', (_name, read, map) => {
+    expect(() => (read as (m: object, k: string) => unknown)(map, 'v')).toThrow(ShapeError);
   });
 });
 
