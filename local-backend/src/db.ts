@@ -1,6 +1,9 @@
+import { AdvertisementsStore } from './stores/advertisements';
 import { Clock } from './stores/clock';
+import { HomeStore } from './stores/home';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
+import { NotificationsStore } from './stores/notifications';
 import { SessionsStore } from './stores/sessions';
 import { StatusStore } from './stores/status';
 import { TermsStore } from './stores/terms';
@@ -18,6 +21,9 @@ export class Db {
   readonly members = new MembersStore(this.clock, this.terms);
   readonly sessions = new SessionsStore(this.clock);
   readonly media = new MediaStore();
+  readonly home = new HomeStore(this.clock);
+  readonly advertisements = new AdvertisementsStore(this.clock);
+  readonly notifications = new NotificationsStore(this.clock);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

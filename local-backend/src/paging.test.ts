@@ -7,6 +7,7 @@ const ITEMS = Array.from({ length: 45 }, (_, i) => ({ n: i + 1 }));
 
 beforeAll(() => {
   backend.current.router.get('/probe/pages', (req) => pagedReply(req, ITEMS));
+  backend.current.router.get('/probe/sized', (req) => pagedReply(req, ITEMS, { sizeKey: 'size' }));
 });
 
 async function page(query: string) {
@@ -39,5 +40,14 @@ describe('pagedReply', () => {
     expect(status).toBe(422);
     expect(body.error.code).toBe('VALIDATION_ERROR');
     expect(Object.keys(body.error.details.fields)).toEqual([field]);
+  });
+
+  it('reads the page size from another key when told to', async () => {
+    const res = await fetch(`${backend.current.apiBase}/probe/sized?page=2&size=10`);
+    const body = await res.json();
+    expect(body.data).toEqual(ITEMS.slice(10, 20));
+    expect(body.meta).toEqual({ page: 2, per_page: 10, total: 45, has_next: true });
+    const refused = await fetch(`${backend.current.apiBase}/probe/sized?size=99`);
+    expect(Object.keys((await refused.json()).error.details.fields)).toEqual(['size']);
   });
 });

@@ -6,6 +6,8 @@ export interface PagingOptions {
   perPage?: number;
   /** The most a client may ask for; default 50. */
   maxPerPage?: number;
+  /** The query key that carries the page size; default "per_page". */
+  sizeKey?: string;
 }
 
 function wholeNumber(text: string): number | null {
@@ -13,8 +15,8 @@ function wholeNumber(text: string): number | null {
 }
 
 /**
- * One page of `items` as a list reply: the query's "page" (from 1) and "per_page" pick
- * the slice; meta carries "page", "per_page", "total" and "has_next". A page past the end
+ * One page of `items` as a list reply: the query's "page" (from 1) and "per_page" (or the
+ * option's `sizeKey`) pick the slice; meta carries "page", "per_page", "total" and "has_next". A page past the end
  * is an empty page. Bad paging values are a 422 with the field named.
  */
 export function pagedReply<T>(
@@ -24,13 +26,14 @@ export function pagedReply<T>(
 ): ApiReply {
   const maxPerPage = options.maxPerPage ?? 50;
   const pageText = queryText(req, 'page');
-  const perPageText = queryText(req, 'per_page');
+  const sizeKey = options.sizeKey ?? 'per_page';
+  const perPageText = queryText(req, sizeKey);
   const page = pageText === '' ? 1 : wholeNumber(pageText);
   const perPage = perPageText === '' ? (options.perPage ?? 20) : wholeNumber(perPageText);
   const errors = new FieldErrors();
   if (page === null || page < 1) errors.add('page', 'Use a page number from 1.');
   if (perPage === null || perPage < 1 || perPage > maxPerPage) {
-    errors.add('per_page', `Use from 1 to ${maxPerPage} items per page.`);
+    errors.add(sizeKey, `Use from 1 to ${maxPerPage} items per page.`);
   }
   errors.throwIfAny();
   const size = perPage as number;

@@ -1,8 +1,11 @@
 import type { Router } from '../http';
 import type { BackendContext } from '../server';
+import { registerAdvertisements } from './advertisements';
 import { registerAuth } from './auth';
+import { registerHome } from './home';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
+import { registerNotifications } from './notifications';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 
@@ -19,4 +22,7 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerMedia(routers, ctx);
   registerTerms(routers, ctx);
   registerLegal(routers, ctx);
+  registerHome(routers, ctx);
+  registerAdvertisements(routers, ctx);
+  registerNotifications(routers, ctx);
 }
