@@ -59,17 +59,32 @@ export const NotFoundScreen = lazyScreen(
 
 // The member shell's three branches.
 export const SavedScreen: Screen = comingSoon('Saved');
-export const HomeScreen: Screen = comingSoon('Home');
+export const HomeScreen = lazyScreen(
+  () => import('@/features/home/presentation/home_screen'),
+  (m) => m.HomeScreen,
+);
 export const ProfileScreen: Screen = comingSoon('Profile');
 
 // The page shell.
 export const VadazUvudezScreen: Screen<{ resourceId: string; sessionId: string | null }> =
   comingSoon('Secure browser');
-export const NotificationsScreen: Screen = comingSoon('Notifications');
+export const NotificationsScreen = lazyScreen(
+  () => import('@/features/notifications/notifications_screen'),
+  (m) => m.NotificationsScreen,
+);
 export const DiscoverScreen: Screen<{ q: string | null }> = comingSoon('Discover');
-export const AllServicesScreen: Screen = comingSoon('All services');
-export const ActivityScreen: Screen = comingSoon('Activity');
-export const QuickAccessScreen: Screen = comingSoon('Quick access');
+export const AllServicesScreen = lazyScreen(
+  () => import('@/features/home/presentation/widgets/services_grid'),
+  (m) => m.AllServicesScreen,
+);
+export const ActivityScreen = lazyScreen(
+  () => import('@/features/home/presentation/widgets/home_feeds'),
+  (m) => m.ActivityScreen,
+);
+export const QuickAccessScreen = lazyScreen(
+  () => import('@/features/home/presentation/quick_access_screen'),
+  (m) => m.QuickAccessScreen,
+);
 export const EditProfileScreen: Screen = comingSoon('Edit profile');
 export const VerificationStartScreen: Screen = comingSoon('Verification');
 export const DefenceFormScreen: Screen = comingSoon('Defence verification');

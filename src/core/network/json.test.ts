@@ -1,6 +1,17 @@
 import { ApiException } from './api_exception';
 import { ApiResponse } from './api_response';
-import { listOf, numOr, optInt, optText, reqText, textList, textOr } from './json';
+import {
+  listOf,
+  numOr,
+  optDateTime,
+  optInt,
+  optText,
+  reqDateTime,
+  reqNumber,
+  reqText,
+  textList,
+  textOr,
+} from './json';
 
 describe('JSON field readers', () => {
   it.each([
@@ -33,6 +44,37 @@ describe('JSON field readers', () => {
     expect(listOf({}, 'v', (m) => m)).toEqual([]);
     expect(textOr({ v: false }, 'v', '-')).toBe('-');
     expect(numOr({ v: 'n/a' }, 'v', 5)).toBe(5);
+  });
+});
+
+describe('strict number and date readers', () => {
+  it.each([{ v: '3' }, { v: null }, {}, { v: Number.NaN }])('reqNumber refuses %j', (map) => {
+    expect(() => reqNumber(map, 'v')).toThrow(TypeError);
+  });
+
+  it('reqNumber reads a JSON number as it is', () => {
+    expect(reqNumber({ v: 3.9 }, 'v')).toBe(3.9);
+  });
+
+  it.each<[string, Date]>([
+    ['2026-01-02T10:30:00Z', new Date(Date.UTC(2026, 0, 2, 10, 30))],
+    ['2026-01-02', new Date(2026, 0, 2)],
+  ])('reqDateTime reads %s', (text, date) => {
+    expect(reqDateTime({ v: text }, 'v')).toEqual(date);
+  });
+
+  it.each([{ v: 'yesterday' }, { v: '' }, { v: 1767349800000 }, {}])(
+    'reqDateTime refuses %j',
+    (map) => {
+      expect(() => reqDateTime(map, 'v')).toThrow(TypeError);
+    },
+  );
+
+  it('optDateTime gives null for null or missing and refuses what is not a date text', () => {
+    expect(optDateTime({ v: null }, 'v')).toBeNull();
+    expect(optDateTime({}, 'v')).toBeNull();
+    expect(() => optDateTime({ v: 5 }, 'v')).toThrow(TypeError);
+    expect(() => optDateTime({ v: 'soon' }, 'v')).toThrow(TypeError);
   });
 });
 

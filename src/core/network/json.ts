@@ -1,3 +1,5 @@
+import { parseISO } from 'date-fns';
+
 /**
  * The one place that reads fields of backend JSON. Every model reader uses these, so a reply of
  * the wrong shape fails in one way: a `ShapeError`, which `ApiResponse.read` turns into the
@@ -89,6 +91,15 @@ export function optNum(map: JsonMap, key: string): number | null {
   return numberOf(map[key]);
 }
 
+/** A required number, strictly: a numeric text or any other type fails with a ShapeError. */
+export function reqNumber(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new ShapeError(`"${key}" is not a number`);
+  }
+  return value;
+}
+
 /** An optional number, strictly: null when missing or null; a ShapeError for anything else. */
 export function optNumber(map: JsonMap, key: string): number | null {
   const value = map[key];
@@ -168,4 +179,22 @@ export function optDate(map: JsonMap, key: string): Date | null {
   if (text === null || text === '') return null;
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function isoDateTime(text: string, key: string): Date {
+  // parseISO reads a date-only text as a local calendar date, not as UTC midnight.
+  const date = parseISO(text);
+  if (Number.isNaN(date.getTime())) throw new ShapeError(`"${key}" is not an ISO 8601 date`);
+  return date;
+}
+
+/** A required ISO 8601 text read as a Date, strictly: missing, another type or no date fails. */
+export function reqDateTime(map: JsonMap, key: string): Date {
+  return isoDateTime(reqString(map, key), key);
+}
+
+/** An optional ISO 8601 date, strictly: null when missing or null; anything unreadable fails. */
+export function optDateTime(map: JsonMap, key: string): Date | null {
+  const text = optString(map, key);
+  return text === null ? null : isoDateTime(text, key);
 }
