@@ -63,6 +63,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-bench/*',
+      'dist-bare/*',
       'node_modules/*',
       '.expo/*',
       'test-results/*',

@@ -1,21 +1,51 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { E2E_DIST_DIR } from '../e2e/support/config';
 
-function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KB`;
+const BARE_DIST_DIR = process.env.BENCH_BARE_DIST_DIR ?? 'dist-bare';
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
 }
 
-it('web bundle size', () => {
-  const dir = path.resolve(E2E_DIST_DIR, '_expo/static/js/web');
-  let raw = 0;
-  let gzip = 0;
-  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    const bytes = readFileSync(path.join(dir, name));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+interface Sizes {
+  files: number;
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+/** The export's files of one kind, as they are and as a host would compress them. */
+function sizes(dir: string, kind: RegExp, compress: boolean): Sizes {
+  const total: Sizes = { files: 0, raw: 0, gzip: 0, brotli: 0 };
+  for (const file of filesUnder(path.resolve(dir)).filter((f) => kind.test(f))) {
+    const bytes = readFileSync(file);
+    total.files += 1;
+    total.raw += bytes.length;
+    total.gzip += compress ? gzipSync(bytes, { level: 9 }).length : bytes.length;
+    total.brotli += compress
+      ? brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length
+      : bytes.length;
   }
-  process.stdout.write(`\n[bench] web bundle: ${kb(raw)} raw, ${kb(gzip)} gzip\n`);
+  return total;
+}
+
+function line(name: string, s: Sizes): string {
+  return `[bench]   ${name}: ${s.files} files, ${kib(s.raw)} raw, ${kib(s.gzip)} gzip, ${kib(s.brotli)} brotli\n`;
+}
+
+it('web export size', () => {
+  process.stdout.write(
+    `\n[bench] web export (all of it, not only what the first screen loads):\n` +
+      line('app scripts', sizes(E2E_DIST_DIR, /\.js$/, true)) +
+      line('app fonts (stored as they are)', sizes(E2E_DIST_DIR, /\.(?:ttf|woff2?)$/, false)) +
+      line('bare page scripts', sizes(BARE_DIST_DIR, /\.js$/, true)),
+  );
 });

@@ -1,104 +1,160 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { createLocalBackend, type LocalBackend } from '@backend/server';
-import { E2E_BACKEND_PORT } from '../e2e/support/config';
-import { launchBrowser, newPhonePage, serveDist } from '../e2e/support/harness';
+import { E2E_BACKEND_PORT, E2E_DIST_DIR } from '../e2e/support/config';
+import { launchBrowser, newPhonePage } from '../e2e/support/harness';
+import { serveCompressed, type StaticHost } from './support/static_host';
 
-const LOADS = 7;
+const LOADS = 9;
 const SETTLE_TIMEOUT_MS = 30000;
-const MAINTENANCE_MESSAGE = 'Scheduled upgrade: back at 06:00 IST.';
+/** The network counts as done once nothing has been in flight for this long. */
+const QUIET_MS = 500;
+const BARE_DIST_DIR = process.env.BENCH_BARE_DIST_DIR ?? 'dist-bare';
+/** Shown by both pages once the demo accounts have arrived from the backend. */
+const DATA_MARKER = 'Demo accounts';
+const TARGET_TIME_RATIO = 1.3;
+const TARGET_BYTES_RATIO = 1.5;
 
-/** Milliseconds since navigation start, as the page recorded them. */
-interface LoadMarks {
-  /** The server's text is on screen. */
-  dataShown: number | null;
-  /** The guest's home page is drawn and the address bar reads "/home". */
-  homeSettled: number | null;
+/** One cold load, in milliseconds since navigation start and in bytes. */
+interface Load {
+  /** The backend's data is on screen. */
+  dataShown: number;
   domContentLoaded: number;
-  /** The status reply has arrived. */
+  /** When the last script had arrived. */
+  scriptsFetched: number;
+  /** When the app's status check had been answered (the bare page makes none). */
   statusAnswered: number | null;
+  /** When the page asked for its data and when the reply had arrived. */
+  dataRequested: number | null;
+  dataAnswered: number | null;
+  longestTask: number;
+  /** Everything the load fetched, until the network was quiet after the data showed. */
+  wire: number;
+  raw: number;
+  wireByType: Record<string, number>;
+  requests: number;
 }
 
 declare global {
   interface Window {
-    __loadMarks?: { dataShown: number | null; homeSettled: number | null };
+    __load?: { dataShown: number | null; longestTask: number };
   }
 }
 
 let backend: LocalBackend;
-let app: { origin: string; close(): Promise<void> };
+let app: StaticHost;
+let bare: StaticHost;
 let browser: Browser;
 
 beforeAll(async () => {
   backend = await createLocalBackend({ port: E2E_BACKEND_PORT });
-  app = await serveDist();
+  app = await serveCompressed(E2E_DIST_DIR);
+  bare = await serveCompressed(BARE_DIST_DIR);
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
   await app?.close();
+  await bare?.close();
   await backend?.close();
 });
 
-/**
- * One cold load (a fresh context: no cache, no storage). The page notes the moments itself on
- * every DOM change and address change, so the figures do not include the test's polling.
- */
-async function coldLoad(
-  done: 'dataShown' | 'homeSettled',
-  text: string | null,
-): Promise<LoadMarks> {
+/** Counts what the page receives, per request, from the browser's own network log. */
+function watchNetwork(cdp: CDPSession) {
+  const types = new Map<string, string>();
+  const raw = new Map<string, number>();
+  const wire = new Map<string, number>();
+  const inFlight = new Set<string>();
+  let lastActivity = Date.now();
+  const touch = () => (lastActivity = Date.now());
+  cdp.on('Network.requestWillBeSent', (e) => {
+    inFlight.add(e.requestId);
+    types.set(e.requestId, e.type ?? 'Other');
+    touch();
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    raw.set(e.requestId, (raw.get(e.requestId) ?? 0) + e.dataLength);
+    touch();
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    wire.set(e.requestId, e.encodedDataLength);
+    inFlight.delete(e.requestId);
+    touch();
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    inFlight.delete(e.requestId);
+    touch();
+  });
+  return {
+    quiet: () => inFlight.size === 0 && Date.now() - lastActivity >= QUIET_MS,
+    totals() {
+      const wireByType: Record<string, number> = {};
+      for (const [id, bytes] of wire) {
+        const type = types.get(id) ?? 'Other';
+        wireByType[type] = (wireByType[type] ?? 0) + bytes;
+      }
+      const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+      return { wire: sum(wire), raw: sum(raw), wireByType, requests: wire.size };
+    },
+  };
+}
+
+async function markDataShown(page: Page): Promise<void> {
+  await page.addInitScript((marker) => {
+    const load = { dataShown: null as number | null, longestTask: 0 };
+    window.__load = load;
+    new MutationObserver(() => {
+      if (load.dataShown === null && document.body?.textContent?.includes(marker)) {
+        load.dataShown = performance.now();
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          load.longestTask = Math.max(load.longestTask, entry.duration);
+        }
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {
+      // a browser without long-task timing reports 0
+    }
+  }, DATA_MARKER);
+}
+
+/** One cold load (a fresh context: no cache, no storage) of `url`. */
+async function coldLoad(url: string): Promise<Load> {
+  backend.requests.splice(0);
   const { context, page } = await newPhonePage(browser);
   try {
-    await page.addInitScript((marker) => {
-      const marks = { dataShown: null as number | null, homeSettled: null as number | null };
-      window.__loadMarks = marks;
-      const check = () => {
-        if (marks.dataShown === null && marker && document.body?.textContent?.includes(marker)) {
-          marks.dataShown = performance.now();
-        }
-        if (
-          marks.homeSettled === null &&
-          window.location.pathname === '/home' &&
-          document.querySelector('[data-testid="app-shell"]') &&
-          !document.querySelector('[data-testid="splash-screen"]')
-        ) {
-          marks.homeSettled = performance.now();
-        }
-      };
-      new MutationObserver(check).observe(document, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-      });
-      for (const name of ['pushState', 'replaceState'] as const) {
-        const original = history[name].bind(history);
-        history[name] = (...args: Parameters<History['pushState']>) => {
-          original(...args);
-          check();
-        };
-      }
-    }, text);
-    await page.goto(`${app.origin}/`);
-    await page.waitForFunction((name) => (window.__loadMarks?.[name] ?? null) !== null, done, {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const network = watchNetwork(cdp);
+    await markDataShown(page);
+    await page.goto(url);
+    await page.waitForFunction(() => (window.__load?.dataShown ?? null) !== null, null, {
       timeout: SETTLE_TIMEOUT_MS,
-      polling: 100,
+      polling: 50,
     });
-    return await page.evaluate(() => {
+    const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+    while (!network.quiet() && Date.now() < deadline) await page.waitForTimeout(50);
+    const marks = await page.evaluate(() => {
       const navigation = performance.getEntriesByType('navigation')[0] as
         PerformanceNavigationTiming | undefined;
-      const status = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('/app/status')) as
-        PerformanceResourceTiming | undefined;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const data = resources.find((entry) => entry.name.includes('/auth/demo-accounts'));
+      const status = resources.find((entry) => entry.name.includes('/app/status'));
+      const scripts = resources.filter((entry) => entry.initiatorType === 'script');
       return {
-        dataShown: window.__loadMarks?.dataShown ?? null,
-        homeSettled: window.__loadMarks?.homeSettled ?? null,
+        dataShown: window.__load?.dataShown ?? 0,
+        longestTask: window.__load?.longestTask ?? 0,
         domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0,
+        scriptsFetched: Math.max(0, ...scripts.map((entry) => entry.responseEnd)),
         statusAnswered: status?.responseEnd ?? null,
+        dataRequested: data?.startTime ?? null,
+        dataAnswered: data?.responseEnd ?? null,
       };
     });
+    return { ...marks, ...network.totals() };
   } finally {
     await context.close();
   }
@@ -110,39 +166,66 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function summary(values: (number | null)[]): string {
-  const known = values.filter((v): v is number => v !== null);
-  if (known.length === 0) return 'n/a';
+function pick(loads: Load[], key: keyof Load): number {
+  return median(loads.map((l) => (typeof l[key] === 'number' ? (l[key] as number) : 0)));
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function spread(loads: Load[], key: keyof Load): string {
+  const values = loads.map((l) => l[key] as number);
+  return `${ms(median(values))} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+}
+
+function verdict(ratio: number, target: number): string {
+  return `${ratio.toFixed(2)}x (target at most ${target}x: ${ratio <= target ? 'met' : 'not met'})`;
+}
+
+function byType(loads: Load[]): string {
+  const types = new Set(loads.flatMap((l) => Object.keys(l.wireByType)));
+  return [...types]
+    .map((type) => [type, median(loads.map((l) => l.wireByType[type] ?? 0))] as const)
+    .sort((a, b) => b[1] - a[1])
+    .map(([type, bytes]) => `${type} ${kib(bytes)}`)
+    .join(', ');
+}
+
+function describe(name: string, loads: Load[]): string {
   return (
-    `median ${median(known).toFixed(0)} ms ` +
-    `(${Math.min(...known).toFixed(0)}–${Math.max(...known).toFixed(0)}, n=${known.length})`
+    `[bench]   ${name}: data on screen ${spread(loads, 'dataShown')}; ` +
+    `scripts fetched at ${ms(pick(loads, 'scriptsFetched'))}, ` +
+    `DOMContentLoaded ${ms(pick(loads, 'domContentLoaded'))}, ` +
+    (loads.some((l) => l.statusAnswered !== null)
+      ? `status answered at ${ms(pick(loads, 'statusAnswered'))}, `
+      : '') +
+    `data asked at ${ms(pick(loads, 'dataRequested'))} and answered at ` +
+    `${ms(pick(loads, 'dataAnswered'))}, longest task ${ms(pick(loads, 'longestTask'))}; ` +
+    `${kib(pick(loads, 'wire'))} on the wire, ${kib(pick(loads, 'raw'))} raw, ` +
+    `${pick(loads, 'requests')} requests (on the wire: ${byType(loads)})\n`
   );
 }
 
-async function series(
-  done: 'dataShown' | 'homeSettled',
-  text: string | null,
-): Promise<LoadMarks[]> {
-  const loads: LoadMarks[] = [];
-  for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(done, text));
-  return loads;
-}
-
-it('cold web load to the first screen with backend data', async () => {
-  // The maintenance page is the first screen whose content comes from the backend.
-  backend.db.status.setMaintenance(MAINTENANCE_MESSAGE);
-  const maintenance = await series('dataShown', MAINTENANCE_MESSAGE);
-  backend.db.status.setMaintenance(null);
-  const guest = await series('homeSettled', null);
-
+it('cold web load to the first screen with backend data, against a bare page', async () => {
+  const appLoads: Load[] = [];
+  const bareLoads: Load[] = [];
+  // A first load of each warms the backend and the browser up; it is not counted.
+  await coldLoad(`${bare.origin}/`);
+  await coldLoad(`${app.origin}/login`);
+  // One load of each in turn, so that a slower stretch of the machine weighs on both.
+  for (let i = 0; i < LOADS; i++) {
+    bareLoads.push(await coldLoad(`${bare.origin}/`));
+    appLoads.push(await coldLoad(`${app.origin}/login`));
+  }
+  const time = pick(appLoads, 'dataShown') / pick(bareLoads, 'dataShown');
+  const wire = pick(appLoads, 'wire') / pick(bareLoads, 'wire');
+  const raw = pick(appLoads, 'raw') / pick(bareLoads, 'raw');
   process.stdout.write(
-    `\n[bench] web cold load to the server's maintenance message on screen: ` +
-      `${summary(maintenance.map((l) => l.dataShown))}; ` +
-      `DOMContentLoaded ${summary(maintenance.map((l) => l.domContentLoaded))}, ` +
-      `status reply ${summary(maintenance.map((l) => l.statusAnswered))}\n` +
-      `[bench] web cold load to the settled guest /home after the status check: ` +
-      `${summary(guest.map((l) => l.homeSettled))}; ` +
-      `DOMContentLoaded ${summary(guest.map((l) => l.domContentLoaded))}, ` +
-      `status reply ${summary(guest.map((l) => l.statusAnswered))}\n`,
+    `\n[bench] cold load until the demo accounts from the backend show, median of ${LOADS}, ` +
+      `both served with compression by the same static host:\n` +
+      describe('app /login', appLoads) +
+      describe('bare page', bareLoads) +
+      `[bench]   time ${verdict(time, TARGET_TIME_RATIO)}; bytes on the wire ` +
+      `${verdict(wire, TARGET_BYTES_RATIO)}; bytes raw ${raw.toFixed(2)}x\n`,
   );
 });

@@ -2,6 +2,15 @@ import { SEEDED_ACCOUNTS } from '@backend/db';
 import { FIXED_CODES } from '@backend/fixed_codes';
 import { settleOn } from './support/app_page';
 import { useE2eWorld } from './support/harness';
+import {
+  expectAccessible,
+  expectOnTop,
+  field,
+  see,
+  seeHeading,
+  tap,
+  typeInto,
+} from './support/person';
 
 const world = useE2eWorld();
 
@@ -15,32 +24,69 @@ it('brings a guest who signs in with a demo account back to the member-only page
   await settleOn(page, `/login?from=${encodeURIComponent('/messages')}`, {
     showing: 'login-screen',
   });
+  await expectAccessible(page);
 
   const [account] = world.current.backend.db.members.demoAccounts;
-  await page.getByRole('button', { name: 'Demo accounts' }).click();
-  await page.getByRole('button', { name: escaped(account.username) }).click();
-  await page
-    .getByText(`Demo account · ${account.module}: ${account.persona}. Password filled in.`)
-    .waitFor();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await tap(page, 'Demo accounts');
+  await page.getByRole('button', { name: escaped(account.username) }).tap();
+  await see(page, `Demo account · ${account.module}: ${account.persona}. Password filled in.`);
+  // The filled-in password is on show (as dots), not hidden under the field's gradient.
+  await expectOnTop(field(page, 'Enter password'));
+  expect(await field(page, 'Enter password').inputValue()).toBe(account.password);
+  await tap(page, 'Login');
 
   await settleOn(page, '/messages', { showing: 'page-shell' });
   expect(world.current.backend.requestsTo('POST', '/auth/login')).toHaveLength(1);
   expect(problems).toEqual([]);
 });
 
-it('signs in with a one-time code', async () => {
+it('signs in with a one-time code typed into the fields', async () => {
   const { page, problems } = await world.openPhone();
   await page.goto(`${world.current.app.origin}/login`);
   await settleOn(page, '/login', { showing: 'login-screen' });
-  await page.getByLabel('E-mail or mobile number').fill(SEEDED_ACCOUNTS.plain.email);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await typeInto(page, 'E-mail or mobile number', SEEDED_ACCOUNTS.plain.email);
+  await tap(page, 'Send OTP');
 
   await settleOn(page, '/login/otp', { showing: 'otp-screen' });
-  await page.getByLabel('One-time code, 6 digits').fill(FIXED_CODES.otp);
+  await see(page, 'Enter code');
+  await expectAccessible(page);
+  await typeInto(page, 'One-time code, 6 digits', FIXED_CODES.otp);
 
   await settleOn(page, '/home', { showing: 'app-shell' });
   expect(world.current.backend.requestsTo('POST', '/auth/otp/verify')).toHaveLength(1);
+  expect(problems).toEqual([]);
+});
+
+it('registers a new member with a one-time code', async () => {
+  const { page, problems } = await world.openPhone();
+  await page.goto(`${world.current.app.origin}/login`);
+  await settleOn(page, '/login', { showing: 'login-screen' });
+  await tap(page, 'Sign up');
+  await settleOn(page, '/register');
+  await seeHeading(page, 'Create Account');
+  await expectAccessible(page);
+
+  await typeInto(page, 'First name', 'Meera');
+  await typeInto(page, 'Last name', 'Nair');
+  await typeInto(page, 'Email', 'meera.nair@example.in');
+  await typeInto(page, 'Mobile no', '9000012345');
+  await tap(page, 'Send OTP');
+  await see(page, 'Please accept the Terms and Privacy Policy to continue.');
+
+  await tap(page, 'I accept the Terms & Conditions and the Privacy Policy', { role: 'checkbox' });
+  await tap(page, 'Send me updates about new services', { role: 'checkbox' });
+  await expectAccessible(page);
+  await tap(page, 'Send OTP');
+
+  await settleOn(page, '/login/otp', { showing: 'otp-screen' });
+  await typeInto(page, 'One-time code, 6 digits', FIXED_CODES.otp);
+  await settleOn(page, '/verification/start');
+  const [created] = world.current.backend.requestsTo('POST', '/auth/otp/register');
+  expect(created.body).toMatchObject({
+    first_name: 'Meera',
+    last_name: 'Nair',
+    email: 'meera.nair@example.in',
+  });
   expect(problems).toEqual([]);
 });
 
@@ -49,13 +95,16 @@ it('holds a member with new terms on "/terms" until they accept them', async () 
   const { page, problems } = await world.openPhone();
   await page.goto(`${world.current.app.origin}/login`);
   await settleOn(page, '/login', { showing: 'login-screen' });
-  await page.getByRole('button', { name: 'Use password instead' }).click();
-  await page.getByLabel('Email, username or mobile').fill(username);
-  await page.getByLabel('Enter password').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await tap(page, 'Use password instead');
+  await typeInto(page, 'Email, username or mobile', username);
+  await typeInto(page, 'Enter password', password);
+  await tap(page, 'Show password');
+  expect(await field(page, 'Enter password').getAttribute('type')).toBe('text');
+  await tap(page, 'Login');
 
   await settleOn(page, '/terms', { showing: 'terms-screen' });
-  await page.getByText('IMPORTANT SECURITY NOTICE').waitFor();
+  await see(page, 'IMPORTANT SECURITY NOTICE', { exact: false });
+  await expectAccessible(page);
 
   // Neither another address nor the browser's back button leaves the page.
   await page.goto(`${world.current.app.origin}/home`);
@@ -65,17 +114,19 @@ it('holds a member with new terms on "/terms" until they accept them', async () 
 
   const accept = page.getByRole('button', { name: 'ACCEPT & CONTINUE' });
   expect(await accept.isDisabled()).toBe(true);
-  await page
-    .getByRole('checkbox', { name: 'I have read and agree to the Terms & Conditions' })
-    .click();
-  await page
-    .getByRole('checkbox', {
-      name: 'I understand that I must not share confidential Government or Defence information.',
-    })
-    .click();
-  await accept.click();
+  await tap(page, 'I have read and agree to the Terms & Conditions', { role: 'checkbox' });
+  await tap(
+    page,
+    'I understand that I must not share confidential Government or Defence information.',
+    { role: 'checkbox' },
+  );
+  await tap(page, 'ACCEPT & CONTINUE');
 
   await settleOn(page, '/home', { showing: 'app-shell' });
+  expect(world.current.backend.requestsTo('POST', '/auth/login')[0].body).toMatchObject({
+    identifier: username,
+    password,
+  });
   expect(world.current.backend.requestsTo('POST', '/terms/acceptance')).toHaveLength(1);
   expect(problems).toEqual([]);
 });

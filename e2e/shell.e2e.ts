@@ -7,6 +7,7 @@ import {
   storedRefreshToken,
 } from './support/app_page';
 import { useE2eWorld, type PhonePage } from './support/harness';
+import { expectAccessible, see, seeHeading, tap } from './support/person';
 
 const world = useE2eWorld();
 
@@ -25,6 +26,7 @@ describe('a guest', () => {
     const { page, problems } = await openAt('/');
     await settleOn(page, '/home', { showing: 'app-shell' });
     await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
+    await expectAccessible(page);
 
     const status = world.current.backend.requestsTo('GET', '/app/status');
     expect(status.length).toBeGreaterThanOrEqual(1);
@@ -37,7 +39,7 @@ describe('a guest', () => {
     'opening the member-only %s lands on the login page that returns there',
     async (location) => {
       const { page, problems } = await openAt(location);
-      await settleOn(page, loginFrom(location));
+      await settleOn(page, loginFrom(location), { showing: 'login-screen' });
       const from = await page.evaluate(() =>
         new URL(window.location.href).searchParams.get('from'),
       );
@@ -48,7 +50,12 @@ describe('a guest', () => {
 
   it.each(['/support', '/settings'])('stays on %s, which guests may see', async (location) => {
     const { page, problems } = await openAt(location);
-    await settleOn(page, location, { showing: 'page-shell' });
+    await settleOn(page, location, { showing: 'coming-soon-screen' });
+    await see(
+      page,
+      "We're building this service for the OrvikVelcan community. We'll notify you when it launches.",
+    );
+    await expectAccessible(page);
     expect(problems).toEqual([]);
   });
 });
@@ -57,11 +64,12 @@ describe('an unknown location', () => {
   it('shows "Page not found", and "Back to home" goes home', async () => {
     const { page, problems } = await openAt('/no/such/page');
     await settleOn(page, '/no/such/page', { showing: 'not-found-screen' });
-    await page.getByRole('heading', { name: 'Page not found' }).waitFor();
-    await page.getByRole('heading', { name: "We couldn't find that page" }).waitFor();
-    await page.getByText('The link may be out of date.').waitFor();
+    await seeHeading(page, 'Page not found');
+    await seeHeading(page, "We couldn't find that page");
+    await see(page, 'The link may be out of date.');
+    await expectAccessible(page);
 
-    await page.getByRole('button', { name: 'Back to home' }).click();
+    await tap(page, 'Back to home');
     await settleOn(page, '/home', { showing: 'app-shell' });
     expect(problems).toEqual([]);
   });
@@ -104,16 +112,17 @@ describe('the status pages', () => {
     db.status.setMaintenance('Back at 6 PM — we are moving to new servers.');
     const { page, problems } = await openAt('/');
     await settleOn(page, '/maintenance', { showing: 'maintenance-screen' });
-    await page.getByRole('heading', { name: 'OrvikVelcan is under maintenance' }).waitFor();
-    await page.getByText('Back at 6 PM — we are moving to new servers.').waitFor();
+    await seeHeading(page, 'OrvikVelcan is under maintenance');
+    await see(page, 'Back at 6 PM — we are moving to new servers.');
+    await expectAccessible(page);
 
     db.status.setMaintenance('Almost done · 10 more minutes.');
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await page.getByText('Almost done · 10 more minutes.').waitFor();
+    await tap(page, 'Try again');
+    await see(page, 'Almost done · 10 more minutes.');
     expect(await currentLocation(page)).toBe('/maintenance');
 
     db.status.setMaintenance(null);
-    await page.getByRole('button', { name: 'Try again' }).click();
+    await tap(page, 'Try again');
     await settleOn(page, '/home', { showing: 'app-shell' });
     expect(problems).toEqual([]);
   });
@@ -122,9 +131,7 @@ describe('the status pages', () => {
     world.current.backend.db.status.setMaintenance(true);
     const { page, problems } = await openAt('/home');
     await settleOn(page, '/maintenance', { showing: 'maintenance-screen' });
-    await page
-      .getByText('We are performing scheduled maintenance. Please try again later.')
-      .waitFor();
+    await see(page, 'We are performing scheduled maintenance. Please try again later.');
     expect(problems).toEqual([]);
   });
 
@@ -137,15 +144,15 @@ describe('the status pages', () => {
     await context.route(updateUrl, (route) => route.fulfill({ body: 'download' }));
     await openAt('/settings', phone);
     await settleOn(page, '/update', { showing: 'update-required-screen' });
-    await page.getByRole('heading', { name: 'Update required' }).waitFor();
-    await page
-      .getByText(
-        'This version of OrvikVelcan is no longer supported. Please install the latest version to continue.',
-      )
-      .waitFor();
+    await seeHeading(page, 'Update required');
+    await see(
+      page,
+      'This version of OrvikVelcan is no longer supported. Please install the latest version to continue.',
+    );
+    await expectAccessible(page);
 
     const opened = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Download update' }).click();
+    await tap(page, 'Download update');
     const download = await opened;
     await download.waitForURL(updateUrl);
     expect(await currentLocation(page)).toBe('/update');
@@ -157,8 +164,9 @@ describe('browser history', () => {
   it('back after pushing a page returns to the page beneath', async () => {
     const { page, problems } = await openAt('/');
     await settleOn(page, '/home', { showing: 'app-shell' });
-    await page.getByRole('button', { name: 'Orvik Links' }).click();
+    await tap(page, 'Orvik Links');
     await settleOn(page, '/orvik-links', { showing: 'page-shell' });
+    await expectAccessible(page);
 
     await page.goBack();
     await settleOn(page, '/home', { showing: 'app-shell' });

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
@@ -13,9 +12,10 @@ import { NavigatorContext } from '@/core/navigation/navigator';
 import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
 import { createServices, ServicesProvider, type Services } from '@/core/providers/services';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
-import { appFontMap } from '@/core/theme/fonts';
+import { appFontFiles } from '@/core/theme/font_files';
 import { useMountedRef } from '@/core/utils/use_mounted';
 import { installErrorHooks } from '@/platform/error_hooks';
+import { useFonts } from '@/platform/fonts';
 import {
   launchLocationLater,
   launchLocationNow,
@@ -46,7 +46,7 @@ export function OrvikVelcanApp(props: OrvikVelcanAppProps) {
         props.launchLocation === undefined ? launchLocationNow() : props.launchLocation,
       ),
   );
-  const [fontsLoaded] = useFonts(appFontMap);
+  const fontsLoaded = useFonts(appFontFiles);
   const mounted = useMountedRef();
   const readsPlatformLinks = props.launchLocation === undefined && props.router === undefined;
 

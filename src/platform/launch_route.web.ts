@@ -1,6 +1,7 @@
 import type * as Native from './launch_route';
 
-export { locationFromUrl } from './launch_route';
+// The shared parser lives in its own file: './launch_route' is this file on the web.
+export { locationFromUrl } from './launch_link';
 
 /** The address the page was opened (or reloaded) at. */
 export const launchLocationNow: typeof Native.launchLocationNow = () =>

@@ -1,1 +1,11 @@
-export {};
+// Native modules that Jest has no implementation of. Each stands in for the real module's
+// shape; a test that needs other answers mocks the call itself.
+
+// The web view's cookie jar: clearing succeeds and clears nothing.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: {
+    clearAll: jest.fn(async () => true),
+    flush: jest.fn(async () => undefined),
+  },
+}));

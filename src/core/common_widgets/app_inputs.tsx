@@ -308,6 +308,15 @@ const styles = StyleSheet.create({
   },
   pillError: { borderWidth: 1.2, borderColor: AppPalette.danger },
   icon: { marginRight: 12 },
-  pillInput: { flex: 1, paddingVertical: 0, paddingHorizontal: 0, height: 52 },
+  // Above the absolutely placed gradient: in the browser a static input paints beneath it,
+  // so clicks would land on the gradient and the typed text would be hidden.
+  pillInput: {
+    flex: 1,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    height: 52,
+    position: 'relative',
+    zIndex: 1,
+  },
   eye: { marginLeft: 8, padding: 4 },
 });

@@ -20,6 +20,8 @@ export function CheckRow({ label, value, onChange, testID }: CheckRowProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      // The browser build reads the ARIA prop only: a checkbox role without it is invalid.
+      aria-checked={value}
       hitSlop={4}
       style={styles.row}
       testID={testID}

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { loadConfig } from '@/core/config';
 import { openExternal } from '@/platform/launcher';

@@ -48,6 +48,9 @@ const LINKS = 0xff00796b;
 const HOME = 0xff1565c0;
 const PROFILE = 0xff6a1b9a;
 const ASSISTANT = 0xff556b2f;
+// The Saved orange reads at 3.8:1 on white, too faint for an 11-pixel label (WCAG AA wants
+// 4.5:1); its label takes the same hue darkened to 4.85:1. The icon keeps the orange.
+const SAVED_LABEL = 0xffc84600;
 
 /** The ribbon labels grow with the text size setting only up to this. */
 const LABEL_MAX_SCALE = 1.3;
@@ -65,7 +68,7 @@ function RibbonLabel({
   return (
     <AppText
       variant="small"
-      color={colorString(color)}
+      color={colorString(color === SAVED ? SAVED_LABEL : color)}
       maxScale={LABEL_MAX_SCALE}
       numberOfLines={1}
       ellipsizeMode="tail"

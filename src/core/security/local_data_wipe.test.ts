@@ -1,3 +1,5 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
+
 import { LocalDataWipe, type WipeSteps } from './local_data_wipe';
 
 function fakeDevice(overrides: Partial<WipeSteps> = {}) {
@@ -88,19 +90,13 @@ describe('LocalDataWipe', () => {
     expect(device.clipboard).toBe('secret');
   });
 
-  it('skips the cookie step on the platform adapters and still runs the others', async () => {
-    const log: string[] = [];
+  it('clears the web view cookies through the platform cookie manager', async () => {
     const wipe = new LocalDataWipe({
-      clearImageCaches: async () => {
-        log.push('images');
-      },
-      readClipboard: async () => 'x',
-      writeClipboard: async (text) => {
-        log.push(`write:${text}`);
-      },
+      clearImageCaches: async () => undefined,
+      readClipboard: async () => '',
+      writeClipboard: async () => undefined,
     });
-    await wipe.copy('x');
-    await expect(wipe.run()).resolves.toBeUndefined();
-    expect(log).toEqual(['write:x', 'images', 'write:']);
+    await wipe.run();
+    expect(CookieManager.clearAll).toHaveBeenCalledTimes(1);
   });
 });

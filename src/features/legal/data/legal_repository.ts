@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { ApiClient } from '@/core/network/api_client';
 import { ShapeError, reqMap, reqString, type JsonMap } from '@/core/network/json';

@@ -1,4 +1,4 @@
-import { locationFromUrl } from '@/platform/launch_route';
+import { locationFromUrl } from '@/platform/launch_link';
 
 describe('locationFromUrl', () => {
   it.each([

@@ -1,0 +1,42 @@
+const { existsSync } = require('node:fs');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { publicSettingsVersion } = require('./scripts/public_settings.cjs');
+
+const config = getDefaultConfig(__dirname);
+
+config.cacheVersion = publicSettingsVersion(process.env);
+config.resolver.assetExts.push('woff2');
+
+// The exports (scripts/web_build.mjs) cut the icon font to the icons the code names
+// (scripts/icon_subset.ts) and point this at the result; the dev server and Jest keep the
+// full font and glyph map of @expo/vector-icons.
+const iconSubset = process.env.ICON_SUBSET_DIR;
+if (iconSubset) {
+  const file = (name) => {
+    const full = path.resolve(iconSubset, name);
+    if (!existsSync(full))
+      throw new Error(`ICON_SUBSET_DIR has no ${name}: run scripts/icon_subset.ts`);
+    return full;
+  };
+  const glyphMap = file('glyph_map.json');
+  const ttf = file('material_community.ttf');
+  const woff2 = file('material_community.woff2');
+  const family = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]MaterialCommunityIcons\.js$/;
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (family.test(context.originModulePath)) {
+      if (moduleName.endsWith('/glyphmaps/MaterialCommunityIcons.json')) {
+        return { type: 'sourceFile', filePath: glyphMap };
+      }
+      if (moduleName.endsWith('/Fonts/MaterialCommunityIcons.ttf')) {
+        return { type: 'assetFiles', filePaths: [platform === 'web' ? woff2 : ttf] };
+      }
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
+module.exports = config;

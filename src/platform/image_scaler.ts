@@ -1,0 +1,65 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+/** A picked image as the scaler needs it; width and height in pixels (0 when unknown). */
+export interface PickedImage {
+  uri: string;
+  width: number;
+  height: number;
+  mimeType: string | null;
+  fileName: string | null;
+}
+
+/** Picked photos are sent at most this many pixels wide and high. */
+export const MAX_IMAGE_SIDE = 1600;
+/** JPEG quality of picked photos: sharp at a fraction of the size. */
+export const JPEG_QUALITY = 0.82;
+
+const FORMATS: Readonly<Record<string, { format: SaveFormat; extension: string }>> = {
+  'image/png': { format: SaveFormat.PNG, extension: 'png' },
+  'image/webp': { format: SaveFormat.WEBP, extension: 'webp' },
+};
+const JPEG = { format: SaveFormat.JPEG, extension: 'jpg' };
+
+/** The size that fits within `max` on both sides, keeping the proportions; null when it fits. */
+export function fittedSize(
+  width: number,
+  height: number,
+  max = MAX_IMAGE_SIDE,
+): { width: number; height: number } | null {
+  if (width <= max && height <= max) return null;
+  const scale = max / Math.max(width, height);
+  return {
+    width: Math.min(max, Math.round(width * scale)),
+    height: Math.min(max, Math.round(height * scale)),
+  };
+}
+
+function renamed(name: string | null, extension: string): string | null {
+  if (name === null || name === '') return null;
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.${extension}`;
+}
+
+/**
+ * The image scaled down to fit within 1600 pixels on both sides, in its own format (PNG and
+ * WebP stay so; anything else becomes a JPEG at quality 0.82); the image itself when it
+ * already fits or its size is unknown.
+ */
+export async function fitPickedImage(image: PickedImage): Promise<PickedImage> {
+  if (image.width <= 0 || image.height <= 0) return image;
+  const size = fittedSize(image.width, image.height);
+  if (size === null) return image;
+  const { format, extension } = FORMATS[image.mimeType ?? ''] ?? JPEG;
+  // One side is enough: the other follows from the proportions.
+  const rendered = await ImageManipulator.manipulate(image.uri)
+    .resize(image.width >= image.height ? { width: size.width } : { height: size.height })
+    .renderAsync();
+  const saved = await rendered.saveAsync({ format, compress: JPEG_QUALITY });
+  return {
+    uri: saved.uri,
+    width: saved.width,
+    height: saved.height,
+    mimeType: format === SaveFormat.JPEG ? 'image/jpeg' : `image/${extension}`,
+    fileName: renamed(image.fileName, extension),
+  };
+}
