@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 /**
  * The one place that reads fields of backend JSON. Every model reader uses these, so a reply of
