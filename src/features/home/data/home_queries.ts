@@ -162,12 +162,15 @@ export function invalidateHomeSummary(queryClient: QueryClient, userId: string |
  */
 export function prefetchHome(services: Services): void {
   const { apiClient, locationService, queryClient, session } = services;
+  const { status } = session.state;
+  // Before the session is known nobody knows whose home it is; the page then shown is the splash.
+  if (status === 'unknown') return;
   const repository = new HomeRepository(apiClient);
   const userId = session.state.user?.id ?? null;
   void queryClient.prefetchQuery(summaryQuery(repository, userId));
   void queryClient.prefetchQuery(advertsQuery(repository, userId, HERO_PLACEMENT));
   void queryClient.prefetchQuery(advertsQuery(repository, userId, PROMO_PLACEMENT));
-  if (session.state.status !== 'unauthenticated') {
+  if (status === 'authenticated') {
     void queryClient.prefetchQuery(activityQuery(repository, userId));
   }
   void queryClient
