@@ -1,7 +1,7 @@
 import {
   keepPreviousData,
+  MutationObserver,
   queryOptions,
-  useMutation,
   useQuery,
   useQueryClient,
   type QueryClient,
@@ -124,14 +124,22 @@ export function useAdverts(placement: string) {
   return useQuery(advertsQuery(useHomeRepository(), useMemberId(), placement));
 }
 
-/** Reports an advert's impression or click, without waiting and without a word on failure. */
+/**
+ * Reports an advert's impression or click, without waiting and without a word on failure. Each
+ * report is a mutation of the cache that no view watches, so an advert is not drawn again when
+ * its report lands.
+ */
 export function useRecordAdEvent(): (advertId: string, kind: AdEventKind) => void {
+  const queryClient = useQueryClient();
   const repository = useHomeRepository();
-  const { mutate } = useMutation({
-    mutationFn: ({ advertId, kind }: { advertId: string; kind: AdEventKind }) =>
-      repository.recordAdEvent(advertId, kind),
-  });
-  return useCallback((advertId, kind) => mutate({ advertId, kind }), [mutate]);
+  return useCallback(
+    (advertId, kind) => {
+      void new MutationObserver(queryClient, {
+        mutationFn: () => repository.recordAdEvent(advertId, kind),
+      }).mutate();
+    },
+    [queryClient, repository],
+  );
 }
 
 /**
