@@ -15,13 +15,7 @@ import {
 import { iconForKey } from '@/core/common_widgets/icons';
 import { appLocation } from '@/core/navigation/app_path';
 import { useNavigator, type AppNavigator } from '@/core/navigation/navigator';
-import {
-  AppColors,
-  AppPalette,
-  colorString,
-  withOpacity,
-  type Argb,
-} from '@/core/theme/app_colors';
+import { AppColors, AppPalette, colorString, withOpacity } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
 import { Fmt } from '@/core/utils/formatters';
@@ -41,7 +35,7 @@ import {
 } from '@/features/home/data/home_queries';
 
 import { useOpenAdvert } from './advert_actions';
-import { colorsFromHex, GradientFill, overGradient } from './gradient_fill';
+import { GradientFill, overGradient, promoBackground } from './gradient_fill';
 
 /** The most promo strips, and activity lines on the home screen. */
 export const PROMO_LIMIT = 3;
@@ -71,8 +65,7 @@ function PromoStrip({ advert }: { advert: Advert }) {
   const [advertId] = useState(advert.id);
   useEffect(() => record(advertId, 'IMPRESSION'), [advertId, record]);
 
-  const entries = colorsFromHex(advert.style.bg);
-  const background: Argb[] = entries.length >= 2 ? entries : [AppColors.tint, AppColors.white];
+  const background = promoBackground(advert.style.bg);
   const fg = AppColors.fromHex(advert.style.fg, AppColors.ink);
   return (
     <Pressable

@@ -26,7 +26,7 @@ import { useAdverts, useIsGuest, useRecordAdEvent } from '@/features/home/data/h
 import { IdentityBadge } from '@/features/identity_badge/identity_badge';
 
 import { useOpenAdvert } from './advert_actions';
-import { colorsFromHex, GradientFill, overGradient } from './gradient_fill';
+import { GradientFill, heroBackground, overGradient } from './gradient_fill';
 
 /** The header's sage. */
 export const HEADER_COLOR = colorString(0xffc5d6b8);
@@ -95,28 +95,23 @@ function SearchPill({ onPress }: { onPress: () => void }) {
 
 function HeroCard({ advert, width }: { advert: Advert; width: number }) {
   const open = useOpenAdvert();
-  const background = colorsFromHex(advert.style.bg);
+  const background = heroBackground(advert.style.bg);
   const fg = AppColors.fromHex(advert.style.fg, AppColors.white);
   const fgAt = (opacity: number) => colorString(withOpacity(fg, opacity));
   const short = advert.subtitle === null || advert.ctaText === null;
-  const plain = background.length === 1 ? colorString(background[0]) : AppPalette.primary;
   return (
     <View style={[styles.heroPage, { width }]}>
       <Pressable
         onPress={() => open(advert)}
         accessibilityRole="button"
         accessibilityLabel={advert.accessibilityLabel}
-        style={({ pressed }) => [
-          styles.heroCard,
-          { backgroundColor: plain },
-          pressed && styles.pressed,
-        ]}
+        style={({ pressed }) => [styles.heroCard, pressed && styles.pressed]}
       >
         {advert.imageUrl !== null ? (
           <AppImage uri={advert.imageUrl} width="100%" height="100%" />
         ) : (
           <>
-            {background.length >= 2 && <GradientFill colors={background} direction="diagonal" />}
+            <GradientFill colors={background} direction="diagonal" />
             <View style={[styles.heroContent, overGradient]}>
               <View style={styles.fill}>
                 {advert.eyebrow !== null && (
