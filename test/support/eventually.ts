@@ -18,3 +18,8 @@ export async function eventually<T>(check: () => T, timeoutMs = 5000): Promise<T
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
   }
 }
+
+/** Lets what is under way (answers, a list's own layout passes) land inside `act`. */
+export async function pause(ms = 50): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
