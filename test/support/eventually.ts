@@ -6,6 +6,9 @@ import { act } from '@testing-library/react-native';
  * a screen that several answers reach one after another is never updated outside it.
  *
  *   await eventually(() => screen.getByText('Welcome Back'));
+ *
+ * Keep the failing case cheap: compare counts, not lists of elements, whose failure message
+ * prints the whole tree on every try.
  */
 export async function eventually<T>(check: () => T, timeoutMs = 5000): Promise<T> {
   const end = Date.now() + timeoutMs;

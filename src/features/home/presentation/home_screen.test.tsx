@@ -112,6 +112,7 @@ describe('HomeScreen for a guest', () => {
     expect(screen.queryByTestId('identity-badge')).toBeNull();
     expect(await eventually(() => screen.getByText('Buy & Sell near you'))).toBeOnTheScreen();
     expect(screen.getByText(backend.current.db.home.securityReminder)).toBeOnTheScreen();
+    await settled();
     expect(backend.current.requestsTo('GET', '/home/activity')).toEqual([]);
 
     await user.press(screen.getByRole('button', { name: 'Login' }));
@@ -151,6 +152,7 @@ describe('HomeScreen for a member', () => {
     expect(within(bell).getByText(String(unread))).toBeOnTheScreen();
     expect(await eventually(() => screen.getByText('Recent Activity'))).toBeOnTheScreen();
     expect(screen.queryByText('Login')).toBeNull();
+    await settled();
 
     await user.press(bell);
     await user.press(screen.getByRole('button', { name: 'Messages' }));
