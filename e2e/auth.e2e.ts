@@ -28,7 +28,11 @@ it('brings a guest who signs in with a demo account back to the member-only page
 
   const [account] = world.current.backend.db.members.demoAccounts;
   await tap(page, 'Demo accounts');
-  await page.getByRole('button', { name: escaped(account.username) }).tap();
+  const choice = page.getByRole('button', { name: escaped(account.username) });
+  await choice.waitFor();
+  // An open sheet is a screen of its own for a person using a screen reader.
+  await expectAccessible(page);
+  await choice.tap();
   await see(page, `Demo account · ${account.module}: ${account.persona}. Password filled in.`);
   // The filled-in password is on show (as dots), not hidden under the field's gradient.
   await expectOnTop(field(page, 'Enter password'));

@@ -47,6 +47,12 @@ export function OrvikVelcanApp(props: OrvikVelcanAppProps) {
       ),
   );
   const fontsLoaded = useFonts(appFontFiles);
+
+  // The status check and the stored session's renewal need nothing on screen: they start with
+  // the fonts and the first page's screen, not after them.
+  useEffect(() => {
+    void services.session.start().catch(() => undefined);
+  }, [services]);
   const mounted = useMountedRef();
   const readsPlatformLinks = props.launchLocation === undefined && props.router === undefined;
 

@@ -90,6 +90,10 @@ export async function seeHeading(page: Page, name: string): Promise<void> {
  * violation, naming the rule, its impact and the first elements it found.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  // A sheet or page still fading in has its text half transparent: judge what settles.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => null))),
+  );
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA_TAGS).analyze();
   if (violations.length === 0) return;
   const where = new URL(page.url()).pathname;

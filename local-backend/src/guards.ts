@@ -38,9 +38,18 @@ export function requireSession(
   ctx: BackendContext,
   options: GuardOptions = {},
 ): Caller {
-  if (!req.bearer) throw authRequired();
+  return requireBearerSession(req.bearer, ctx, options);
+}
+
+/** `requireSession` for an access token that did not come with a request (a socket handshake). */
+export function requireBearerSession(
+  bearer: string | null,
+  ctx: BackendContext,
+  options: GuardOptions = {},
+): Caller {
+  if (!bearer) throw authRequired();
   const { sessions, members } = ctx.db;
-  const token = sessions.accessTokens.get(digest(req.bearer));
+  const token = sessions.accessTokens.get(digest(bearer));
   const session = token ? sessions.sessions.get(token.sessionId) : undefined;
   if (!token || !session || session.revokedAt !== null || token.expiresAt <= ctx.db.now()) {
     throw tokenInvalid();

@@ -123,6 +123,14 @@ function matchSegments(pattern: string[], parts: string[]): Record<string, strin
   return params;
 }
 
+/** The access token of an "Authorization: Bearer" header, or null. */
+export function bearerOf(headers: IncomingMessage['headers']): string | null {
+  const value = headers.authorization;
+  if (typeof value !== 'string' || !value.startsWith('Bearer ')) return null;
+  const token = value.slice('Bearer '.length).trim();
+  return token === '' ? null : token;
+}
+
 export function parseQuery(search: URLSearchParams): Query {
   const query: Query = {};
   for (const [key, value] of search) {

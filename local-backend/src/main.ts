@@ -12,6 +12,7 @@ createLocalBackend({ port, print: (line) => console.log(line), requestLogLimit: 
       .map(([role, account]) => `${account.username} (${role})`)
       .join(', ');
     console.log(`[local-backend] listening on ${backend.apiBase}`);
+    console.log(`[local-backend] chat socket on ${backend.origin.replace(/^http/, 'ws')}/ws/chat`);
     console.log(
       `[local-backend] fixed codes: one-time ${FIXED_CODES.otp}, second factor ${FIXED_CODES.mfa}, password reset ${FIXED_CODES.passwordReset}`,
     );

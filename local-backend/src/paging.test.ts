@@ -7,7 +7,6 @@ const ITEMS = Array.from({ length: 45 }, (_, i) => ({ n: i + 1 }));
 
 beforeAll(() => {
   backend.current.router.get('/probe/pages', (req) => pagedReply(req, ITEMS));
-  backend.current.router.get('/probe/sized', (req) => pagedReply(req, ITEMS, { sizeKey: 'size' }));
 });
 
 async function page(query: string) {
@@ -21,6 +20,8 @@ describe('pagedReply', () => {
     ['?page=3', 41, 45, { page: 3, per_page: 20, total: 45, has_next: false }],
     ['?page=2&per_page=25', 26, 45, { page: 2, per_page: 25, total: 45, has_next: false }],
     ['?page=2&per_page=15', 16, 30, { page: 2, per_page: 15, total: 45, has_next: true }],
+    ['?size=50', 1, 45, { page: 1, per_page: 50, total: 45, has_next: false }],
+    ['?page=2&size=15', 16, 30, { page: 2, per_page: 15, total: 45, has_next: true }],
     ['?page=9', 0, -1, { page: 9, per_page: 20, total: 45, has_next: false }],
   ])('%s gives items %p to %p and its meta', async (query, first, last, meta) => {
     const { status, body } = await page(query);
@@ -35,19 +36,11 @@ describe('pagedReply', () => {
     ['?page=two', 'page'],
     ['?per_page=51', 'per_page'],
     ['?per_page=0', 'per_page'],
+    ['?size=51', 'size'],
   ])('%s is refused with the field named', async (query, field) => {
     const { status, body } = await page(query);
     expect(status).toBe(422);
     expect(body.error.code).toBe('VALIDATION_ERROR');
     expect(Object.keys(body.error.details.fields)).toEqual([field]);
-  });
-
-  it('reads the page size from another key when told to', async () => {
-    const res = await fetch(`${backend.current.apiBase}/probe/sized?page=2&size=10`);
-    const body = await res.json();
-    expect(body.data).toEqual(ITEMS.slice(10, 20));
-    expect(body.meta).toEqual({ page: 2, per_page: 10, total: 45, has_next: true });
-    const refused = await fetch(`${backend.current.apiBase}/probe/sized?size=99`);
-    expect(Object.keys((await refused.json()).error.details.fields)).toEqual(['size']);
   });
 });

@@ -6,8 +6,6 @@ export interface PagingOptions {
   perPage?: number;
   /** The most a client may ask for; default 50. */
   maxPerPage?: number;
-  /** The query key that carries the page size; default "per_page". */
-  sizeKey?: string;
 }
 
 function wholeNumber(text: string): number | null {
@@ -15,8 +13,8 @@ function wholeNumber(text: string): number | null {
 }
 
 /**
- * One page of `items` as a list reply: the query's "page" (from 1) and "per_page" (or the
- * option's `sizeKey`) pick the slice; meta carries "page", "per_page", "total" and "has_next". A page past the end
+ * One page of `items` as a list reply: the query's "page" (from 1) and "size" (the app's
+ * name; "per_page" is read too) pick the slice; meta carries "page", "per_page", "total" and "has_next". A page past the end
  * is an empty page. Bad paging values are a 422 with the field named.
  */
 export function pagedReply<T>(
@@ -26,7 +24,7 @@ export function pagedReply<T>(
 ): ApiReply {
   const maxPerPage = options.maxPerPage ?? 50;
   const pageText = queryText(req, 'page');
-  const sizeKey = options.sizeKey ?? 'per_page';
+  const sizeKey = queryText(req, 'size') !== '' ? 'size' : 'per_page';
   const perPageText = queryText(req, sizeKey);
   const page = pageText === '' ? 1 : wholeNumber(pageText);
   const perPage = perPageText === '' ? (options.perPage ?? 20) : wholeNumber(perPageText);

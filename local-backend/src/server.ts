@@ -1,10 +1,12 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import { FaultScript, type Fault } from './faults';
 import {
   HttpError,
   Router,
+  bearerOf,
   envelope,
   errorBody,
   newRequestId,
@@ -19,6 +21,7 @@ import {
 } from './http';
 import { createDb, type Db } from './db';
 import { registerDomains } from './domains';
+import { UpgradeRouter, refuseUpgrade } from './upgrade';
 
 export const API_BASE_PATH = '/api/v1';
 
@@ -75,13 +78,6 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
-function bearerOf(headers: IncomingMessage['headers']): string | null {
-  const value = headers.authorization;
-  if (typeof value !== 'string' || !value.startsWith('Bearer ')) return null;
-  const token = value.slice('Bearer '.length).trim();
-  return token === '' ? null : token;
-}
-
 function parseJson(raw: Buffer, contentType: string | undefined): unknown {
   if (raw.length === 0 || !(contentType ?? '').includes('json')) return undefined;
   try {
@@ -130,6 +126,41 @@ async function applyFault(
   }
 }
 
+/** A scripted fault on a handshake: true when it answered (or ended) the connection. */
+async function applyUpgradeFault(fault: Fault, socket: Duplex): Promise<boolean> {
+  switch (fault.kind) {
+    case 'status':
+      refuseUpgrade(
+        socket,
+        fault.status,
+        fault.error === null
+          ? { detail: 'failed' }
+          : {
+              error: {
+                code: fault.error?.code,
+                message: fault.error?.message ?? 'Scripted failure',
+              },
+            },
+      );
+      return true;
+    case 'json':
+      refuseUpgrade(socket, fault.status, fault.body);
+      return true;
+    case 'html':
+      refuseUpgrade(socket, fault.status, '<html><body>Bad gateway</body></html>', 'text/html');
+      return true;
+    case 'malformed':
+      refuseUpgrade(socket, fault.status ?? 200, '{"data": {"oops"');
+      return true;
+    case 'delay':
+      await new Promise((r) => setTimeout(r, fault.ms));
+      return socket.destroyed;
+    case 'drop':
+      socket.destroy();
+      return true;
+  }
+}
+
 const DEFAULT_REQUEST_LOG_LIMIT = 1000;
 
 /** Keeps the newest `limit` entries, so a long-running backend holds a bounded log. */
@@ -147,10 +178,11 @@ export async function createLocalBackend(options: BackendOptions = {}): Promise<
   const api = new Router();
   const extra = new Router();
   const raw = new Router(); // paths outside the API base (storage target)
+  const upgrade = new UpgradeRouter(); // protocol switches (the chat socket)
   let origin = '';
   const db = createDb();
   const ctx: BackendContext = { db, origin: () => origin, print };
-  registerDomains({ api, raw }, ctx);
+  registerDomains({ api, raw, upgrade }, ctx);
 
   const server = http.createServer(async (req, res) => {
     const requestId =
@@ -227,6 +259,26 @@ export async function createLocalBackend(options: BackendOptions = {}): Promise<
     }
   });
 
+  // A handshake is logged and can be faulted like a request: "GET" and its full path.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://local');
+      const query = parseQuery(url.searchParams);
+      const entry = { method: 'GET', path: url.pathname, query, headers: req.headers };
+      record(requests, { ...entry, body: undefined, rawBody: Buffer.alloc(0) }, logLimit);
+      const fault = faults.take('GET', url.pathname);
+      if (fault && (await applyUpgradeFault(fault, socket))) return;
+      const handler = upgrade.match(url.pathname);
+      if (!handler) {
+        const error = new HttpError(404, 'NOT_FOUND', 'Nothing was found at this address.');
+        refuseUpgrade(socket, 404, errorBody(error));
+        return;
+      }
+      handler(req, socket, head);
+    })();
+  });
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
@@ -245,6 +297,7 @@ export async function createLocalBackend(options: BackendOptions = {}): Promise<
     router: extra,
     close: () =>
       new Promise<void>((resolve) => {
+        upgrade.closeAll();
         server.closeAllConnections?.();
         server.close(() => resolve());
       }),

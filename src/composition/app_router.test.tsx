@@ -3,6 +3,7 @@ import React from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { SEEDED_ACCOUNTS } from '@backend/db';
+import { actUntil } from '@test/act_until';
 import { useLocalBackend } from '@test/backend';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
@@ -100,7 +101,7 @@ describe('the bottom ribbon', () => {
       await services.current.session.login(username, password);
     });
     expect(router.entries.map((entry) => entry.location)).toEqual(['/saved']);
-    expect(await screen.findByText('Saved is coming soon')).toBeOnTheScreen();
+    await actUntil(() => screen.queryByText('Security Operations Manager') !== null);
     expect(ribbonEntry('Saved')).toBeSelected();
   });
 
@@ -120,7 +121,7 @@ describe('the bottom ribbon', () => {
       await services.current.session.login(username, password);
     });
     expect(router.entries.map((entry) => entry.location)).toEqual(['/saved']);
-    expect(await screen.findByText('Saved is coming soon')).toBeOnTheScreen();
+    await actUntil(() => screen.queryByText('Security Operations Manager') !== null);
   });
 
   it('lets a member switch tabs straight away', async () => {

@@ -1,5 +1,7 @@
 import { AppRouter } from '@/core/navigation/app_router';
 import { buildRouteTable, notFoundRoute } from '@/composition/app_routes';
+import { appLocation } from '@/core/navigation/app_path';
+import { preloadScreenAt } from '@/core/navigation/lazy_screen';
 import type { RouteDef } from '@/core/navigation/route_types';
 import type { Services } from '@/core/providers/services';
 import {
@@ -13,6 +15,9 @@ export function createAppRouter(
   launchLocation?: string | null,
   table: readonly RouteDef[] = buildRouteTable(),
 ): AppRouter {
+  // A start without a launch location lands on the home page for everyone.
+  const launch = appLocation(launchLocation);
+  preloadScreenAt(table, launch !== null && launch !== '/' ? launch : '/home');
   return new AppRouter({
     session: services.session,
     signals: services.apiClient,

@@ -1,10 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import React, { Suspense } from 'react';
 
 import { useLocalBackend } from '@test/backend';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
 import { buildRouteTable } from '@/composition/app_routes';
+import { createAppRouter } from '@/composition/create_app_router';
 import { resolveLocation } from '@/core/navigation/redirect';
 
 // Which screen files have run, in order.
@@ -40,4 +41,16 @@ it('runs a screen file only when its page is first shown', async () => {
   });
   expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
   expect(mockEvaluated).toEqual(['login_screen']);
+});
+
+it('starts loading the screen file of the launch location as the router is made', async () => {
+  expect(mockEvaluated).not.toContain('terms_screen');
+  const router = createAppRouter(services.current, '/terms');
+  try {
+    await waitFor(() => expect(mockEvaluated).toContain('terms_screen'));
+    // Nothing was shown: the session has not even started.
+    expect(router.currentLocation()).toBe('/splash');
+  } finally {
+    router.dispose();
+  }
 });

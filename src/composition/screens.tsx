@@ -58,7 +58,10 @@ export const NotFoundScreen = lazyScreen(
 );
 
 // The member shell's three branches.
-export const SavedScreen: Screen = comingSoon('Saved');
+export const SavedScreen = lazyScreen(
+  () => import('@/features/saved/presentation/saved_screen'),
+  (m) => m.SavedScreen,
+);
 export const HomeScreen = lazyScreen(
   () => import('@/features/home/presentation/home_screen'),
   (m) => m.HomeScreen,
@@ -72,7 +75,10 @@ export const NotificationsScreen = lazyScreen(
   () => import('@/features/notifications/notifications_screen'),
   (m) => m.NotificationsScreen,
 );
-export const DiscoverScreen: Screen<{ q: string | null }> = comingSoon('Discover');
+export const DiscoverScreen = lazyScreen(
+  () => import('@/features/discover/presentation/discover_screen'),
+  (m) => m.DiscoverScreen,
+);
 export const AllServicesScreen = lazyScreen(
   () => import('@/features/home/presentation/widgets/services_grid'),
   (m) => m.AllServicesScreen,
@@ -91,8 +97,14 @@ export const DefenceFormScreen: Screen = comingSoon('Defence verification');
 export const CivilianFormScreen: Screen = comingSoon('Civilian verification');
 export const VerificationReviewScreen: Screen = comingSoon('Review and submit');
 export const VerificationStatusScreen: Screen = comingSoon('Verification status');
-export const PaymentHistoryScreen: Screen = comingSoon('Payments');
-export const PaymentScreen: Screen<{ id: string }> = comingSoon('Payment');
+export const PaymentHistoryScreen = lazyScreen(
+  () => import('@/features/payments/presentation/payment_history_screen'),
+  (m) => m.PaymentHistoryScreen,
+);
+export const PaymentScreen = lazyScreen(
+  () => import('@/features/payments/presentation/payment_screen'),
+  (m) => m.PaymentScreen,
+);
 export const FeedbackScreen: Screen<{ module: string | null; screen: string | null }> =
   comingSoon('Feedback');
 export const HelpCentreScreen: Screen = comingSoon('Help centre');
@@ -102,6 +114,15 @@ export const TicketDetailScreen: Screen<{ id: string }> = comingSoon('Ticket');
 export const SettingsScreen: Screen = comingSoon('Settings');
 export const SecurityScreen: Screen = comingSoon('Security');
 export const PrivacyScreen: Screen = comingSoon('Privacy');
-export const InboxScreen: Screen = comingSoon('Messages');
-export const BlockedMembersScreen: Screen = comingSoon('Blocked members');
-export const ChatScreen: Screen<{ id: string }> = comingSoon('Chat');
+export const InboxScreen = lazyScreen(
+  () => import('@/features/messaging/presentation/inbox_screen'),
+  (m) => m.InboxScreen,
+);
+export const BlockedMembersScreen = lazyScreen(
+  () => import('@/features/messaging/presentation/blocked_members_screen'),
+  (m) => m.BlockedMembersScreen,
+);
+export const ChatScreen = lazyScreen(
+  () => import('@/features/messaging/presentation/chat_screen'),
+  (m) => m.ChatScreen,
+);

@@ -1,10 +1,15 @@
 import type { Router } from '../http';
 import type { BackendContext } from '../server';
+import type { UpgradeRouter } from '../upgrade';
 import { registerAdvertisements } from './advertisements';
 import { registerAuth } from './auth';
 import { registerHome } from './home';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
+import { registerModeration } from './moderation';
+import { registerPayments } from './payments';
+import { registerSaved } from './saved';
+import { registerMessaging } from './messaging';
 import { registerNotifications } from './notifications';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
@@ -14,6 +19,8 @@ export interface Routers {
   api: Router;
   /** Outside the API base (the storage target): replies are sent as they are. */
   raw: Router;
+  /** Handshakes that switch protocols, by full path ("/ws/chat"). */
+  upgrade: UpgradeRouter;
 }
 
 export function registerDomains(routers: Routers, ctx: BackendContext): void {
@@ -22,6 +29,10 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerMedia(routers, ctx);
   registerTerms(routers, ctx);
   registerLegal(routers, ctx);
+  registerPayments(routers, ctx);
+  registerModeration(routers, ctx);
+  registerSaved(routers, ctx);
+  registerMessaging(routers, ctx);
   registerHome(routers, ctx);
   registerAdvertisements(routers, ctx);
   registerNotifications(routers, ctx);

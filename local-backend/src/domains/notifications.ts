@@ -25,7 +25,7 @@ export function registerNotifications({ api }: Routers, ctx: BackendContext): vo
   api.get('/notifications', (req) => {
     const member = requireMember(req, ctx);
     const items = store.listFor(member.id).map(notificationJson);
-    return pagedReply(req, items, { sizeKey: 'size' });
+    return pagedReply(req, items);
   });
 
   api.post('/notifications/read-all', (req) => {

@@ -66,6 +66,17 @@ export const SEEDED_ACCOUNTS = {
     phone: '9123456780',
     badge: 'pending',
   },
+  /** The plain member's chat partner: a conversation between them is seeded. */
+  chat: {
+    id: 'usr_1006',
+    username: 'meera.kapoor',
+    password: 'Meera@2025',
+    firstName: 'Meera',
+    lastName: 'Kapoor',
+    email: 'meera.kapoor@example.in',
+    phone: '9845012345',
+    badge: 'defence_family',
+  },
 } as const satisfies Record<string, SeedMember>;
 
 export interface DemoSeed extends SeedMember {

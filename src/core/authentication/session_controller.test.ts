@@ -106,6 +106,15 @@ describe('bootstrap', () => {
     });
   });
 
+  it('starts once however many ask: one status check and one renewal', async () => {
+    const { session } = setup({ refreshToken: await liveRefreshToken() });
+    await Promise.all([session.start(), session.start()]);
+    await session.start();
+    expect(backend.current.requestsTo('GET', '/app/status')).toHaveLength(1);
+    expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+    expect(session.state.status).toBe('authenticated');
+  });
+
   it('asks for the service status of this platform and version', async () => {
     const { session } = setup();
     await session.bootstrap();

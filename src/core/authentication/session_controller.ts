@@ -129,6 +129,7 @@ function readSignInReply(response: ApiResponse, newMemberStep: boolean): SignInR
 export class SessionController {
   justRegistered = false;
 
+  private starting: Promise<void> | null = null;
   private readonly api: ApiClient;
   private readonly tokens: TokenStore;
   private readonly wipe: LocalDataWipe;
@@ -172,6 +173,15 @@ export class SessionController {
   dispose(): void {
     this.unsubscribeSignals();
     if (this.api.onTokenPayload === this.handleRenewal) this.api.onTokenPayload = null;
+  }
+
+  /**
+   * The app's start: `bootstrap` once for the life of the controller, however many callers
+   * ask (the root view asks at once, the splash screen when it shows).
+   */
+  start(): Promise<void> {
+    this.starting ??= this.bootstrap();
+    return this.starting;
   }
 
   /** Service status first, then the stored session. Always leaves `unknown`; never rejects. */

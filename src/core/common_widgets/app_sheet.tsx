@@ -117,6 +117,7 @@ function Sheet({ entry }: { entry: SheetEntry }) {
         />
         <View
           style={[styles.sheet, sizing, { paddingBottom: insets.bottom }]}
+          role="dialog"
           accessibilityViewIsModal
           accessibilityLabel={entry.options.accessibilityLabel}
           testID={entry.options.testID ?? 'app-sheet'}

@@ -4,6 +4,8 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
   type DimensionValue,
   type StyleProp,
   type ViewStyle,
@@ -22,6 +24,9 @@ export interface OutlineCardProps {
   onPress?: () => void;
   /** What a screen reader says for a tappable card; its texts otherwise. */
   accessibilityLabel?: string;
+  /** Further actions a screen reader offers on a tappable card (what a swipe does). */
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   /** 12 on every side unless given. */
   padding?: number;
   width?: DimensionValue;
@@ -34,6 +39,8 @@ export function OutlineCard({
   children,
   onPress,
   accessibilityLabel,
+  accessibilityActions,
+  onAccessibilityAction,
   padding = 12,
   width,
   style,
@@ -53,6 +60,8 @@ export function OutlineCard({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        accessibilityActions={accessibilityActions}
+        onAccessibilityAction={onAccessibilityAction}
         android_ripple={{ color: 'rgba(63, 86, 65, 0.12)' }}
         style={({ pressed }) => [{ padding }, pressed && styles.pressed]}
       >
@@ -190,6 +199,10 @@ export function AppDivider({ style }: { style?: StyleProp<ViewStyle> }) {
 
 export interface AppTopBarProps {
   title: string;
+  /** A small grey second line under the title (a chat's "Live"). */
+  subtitle?: string;
+  /** Shown right after the title, on its line (a member's badge). */
+  titleAccessory?: React.ReactNode;
   /** The back arrow's action; pops the page when there is one beneath, unless given. */
   onBack?: () => void;
   /** Content scrolls under the bar: it lifts slightly. */
@@ -198,9 +211,26 @@ export interface AppTopBarProps {
 }
 
 /** The app bar: white, the title at the start, flat until content scrolls under it. */
-export function AppTopBar({ title, onBack, raised = false, actions }: AppTopBarProps) {
+export function AppTopBar({
+  title,
+  subtitle,
+  titleAccessory,
+  onBack,
+  raised = false,
+  actions,
+}: AppTopBarProps) {
   const navigator = useContext(NavigatorContext);
   const back = onBack ?? (navigator?.canPop() ? () => navigator.pop() : undefined);
+  const heading = (
+    <AppText
+      variant="appBarTitle"
+      accessibilityRole="header"
+      numberOfLines={1}
+      style={titleAccessory === undefined ? styles.fill : styles.shrink}
+    >
+      {title}
+    </AppText>
+  );
   return (
     <View style={[styles.topBar, raised && styles.topBarRaised]}>
       {back !== undefined && (
@@ -214,14 +244,17 @@ export function AppTopBar({ title, onBack, raised = false, actions }: AppTopBarP
           <AppIcon name="arrow-left" size={24} color={AppPalette.ink} />
         </Pressable>
       )}
-      <AppText
-        variant="appBarTitle"
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[styles.fill, back === undefined && styles.titleAlone]}
-      >
-        {title}
-      </AppText>
+      <View style={[styles.fill, back === undefined && styles.titleAlone]}>
+        <View style={styles.titleRow}>
+          {heading}
+          {titleAccessory}
+        </View>
+        {subtitle !== undefined && (
+          <AppText variant="small" numberOfLines={1}>
+            {subtitle}
+          </AppText>
+        )}
+      </View>
       {actions}
     </View>
   );
@@ -229,6 +262,8 @@ export function AppTopBar({ title, onBack, raised = false, actions }: AppTopBarP
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   card: {
     backgroundColor: AppPalette.white,
     borderRadius: 12,

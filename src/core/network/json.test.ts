@@ -3,10 +3,10 @@ import { ApiResponse } from './api_response';
 import {
   listOf,
   numOr,
-  optDateTime,
+  optInstant,
   optInt,
   optText,
-  reqDateTime,
+  reqInstant,
   reqNumber,
   reqText,
   textList,
@@ -23,6 +23,35 @@ describe('JSON field readers', () => {
     ['a flag', { v: true }, null],
   ])('optText of %s', (_label, map, expected) => {
     expect(optText(map, 'v')).toBe(expected);
+  });
+
+  it.each([
+    [
+      'an instant with its zone',
+      { v: '2025-03-05T14:07:00.250Z' },
+      Date.UTC(2025, 2, 5, 14, 7, 0, 250),
+    ],
+    ['an instant with an offset', { v: '2025-03-05T19:37:00+05:30' }, Date.UTC(2025, 2, 5, 14, 7)],
+  ])('optInstant and reqInstant read %s', (_label, map, expected) => {
+    expect(optInstant(map, 'v')?.getTime()).toBe(expected);
+    expect(reqInstant(map, 'v').getTime()).toBe(expected);
+  });
+
+  it('optInstant gives null for a missing or null moment; reqInstant refuses both', () => {
+    expect(optInstant({}, 'v')).toBeNull();
+    expect(optInstant({ v: null }, 'v')).toBeNull();
+    expect(() => reqInstant({}, 'v')).toThrow(TypeError);
+    expect(() => reqInstant({ v: null }, 'v')).toThrow(TypeError);
+  });
+
+  it.each([
+    ['a number', { v: 1741183620000 }],
+    ['a text that is no date', { v: 'yesterday' }],
+    ['an empty text', { v: '' }],
+    ['an object', { v: {} }],
+  ])('optInstant and reqInstant refuse %s with a TypeError', (_label, map) => {
+    expect(() => optInstant(map, 'v')).toThrow(TypeError);
+    expect(() => reqInstant(map, 'v')).toThrow(TypeError);
   });
 
   it('reqText refuses a missing key with a TypeError', () => {
@@ -47,34 +76,13 @@ describe('JSON field readers', () => {
   });
 });
 
-describe('strict number and date readers', () => {
+describe('reqNumber', () => {
   it.each([{ v: '3' }, { v: null }, {}, { v: Number.NaN }])('reqNumber refuses %j', (map) => {
     expect(() => reqNumber(map, 'v')).toThrow(TypeError);
   });
 
   it('reqNumber reads a JSON number as it is', () => {
     expect(reqNumber({ v: 3.9 }, 'v')).toBe(3.9);
-  });
-
-  it.each<[string, Date]>([
-    ['2026-01-02T10:30:00Z', new Date(Date.UTC(2026, 0, 2, 10, 30))],
-    ['2026-01-02', new Date(2026, 0, 2)],
-  ])('reqDateTime reads %s', (text, date) => {
-    expect(reqDateTime({ v: text }, 'v')).toEqual(date);
-  });
-
-  it.each([{ v: 'yesterday' }, { v: '' }, { v: 1767349800000 }, {}])(
-    'reqDateTime refuses %j',
-    (map) => {
-      expect(() => reqDateTime(map, 'v')).toThrow(TypeError);
-    },
-  );
-
-  it('optDateTime gives null for null or missing and refuses what is not a date text', () => {
-    expect(optDateTime({ v: null }, 'v')).toBeNull();
-    expect(optDateTime({}, 'v')).toBeNull();
-    expect(() => optDateTime({ v: 5 }, 'v')).toThrow(TypeError);
-    expect(() => optDateTime({ v: 'soon' }, 'v')).toThrow(TypeError);
   });
 });
 

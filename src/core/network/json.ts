@@ -181,20 +181,23 @@ export function optDate(map: JsonMap, key: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function isoDateTime(text: string, key: string): Date {
-  // parseISO reads a date-only text as a local calendar date, not as UTC midnight.
-  const date = parseISO(text);
-  if (Number.isNaN(date.getTime())) throw new ShapeError(`"${key}" is not an ISO 8601 date`);
-  return date;
+/**
+ * A required moment as ISO 8601 text ("2025-03-05T14:07:00Z"), strictly: a ShapeError when it
+ * is missing, not a text, or not a date.
+ */
+export function reqInstant(map: JsonMap, key: string): Date {
+  const instant = optInstant(map, key);
+  if (instant === null) throw new ShapeError(`"${key}" is not an ISO 8601 date`);
+  return instant;
 }
 
-/** A required ISO 8601 text read as a Date, strictly: missing, another type or no date fails. */
-export function reqDateTime(map: JsonMap, key: string): Date {
-  return isoDateTime(reqString(map, key), key);
-}
-
-/** An optional ISO 8601 date, strictly: null when missing or null; anything unreadable fails. */
-export function optDateTime(map: JsonMap, key: string): Date | null {
-  const text = optString(map, key);
-  return text === null ? null : isoDateTime(text, key);
+/** An optional moment, strictly: null when missing or null; a ShapeError for anything else. */
+export function optInstant(map: JsonMap, key: string): Date | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  const instant = typeof value === 'string' ? parseISO(value) : null;
+  if (instant === null || Number.isNaN(instant.getTime())) {
+    throw new ShapeError(`"${key}" is not an ISO 8601 date`);
+  }
+  return instant;
 }

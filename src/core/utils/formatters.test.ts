@@ -134,6 +134,22 @@ describe('Fmt.inr and Fmt.inrSigned', () => {
   });
 });
 
+describe('Fmt.inrWithPaise', () => {
+  it.each([
+    [1500.5, '₹1,500.50'],
+    [1500.05, '₹1,500.05'],
+    [0.29, '₹0.29'],
+    [123456.789, '₹1,23,456.79'],
+    [1500, '₹1,500'],
+    [1500.001, '₹1,500'],
+    [1499.999, '₹1,500'],
+    [100000, '₹1,00,000'],
+    [-2.5, '₹-2.50'],
+  ])('inrWithPaise(%p) is %j', (amount, text) => {
+    expect(Fmt.inrWithPaise(amount)).toBe(text);
+  });
+});
+
 describe('roundHalfAwayFromZero', () => {
   it.each([
     [2.5, 3],

@@ -91,6 +91,19 @@ export const Fmt = {
     return `₹${inrNumber(amount)}`;
   },
 
+  /**
+   * Rupees with their paise when there are any ("₹1,500.50"); a whole amount reads as `inr`
+   * does. For a sum to be paid, where rounding to the rupee would show another amount.
+   */
+  inrWithPaise(amount: number): string {
+    const paise = roundHalfAwayFromZero(amount * 100);
+    if (paise % 100 === 0) return Fmt.inr(paise / 100);
+    const sign = paise < 0 ? '-' : '';
+    const abs = Math.abs(paise);
+    const rupees = groupIndian(Math.trunc(abs / 100).toFixed(0));
+    return `₹${sign}${rupees}.${String(abs % 100).padStart(2, '0')}`;
+  },
+
   /** "-₹2,500" for a debit; no plus sign for a credit. */
   inrSigned(amount: number): string {
     return amount < 0 ? `-${Fmt.inr(-amount)}` : Fmt.inr(amount);

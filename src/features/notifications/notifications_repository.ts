@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/network/api_client';
 import { Paged } from '@/core/network/api_response';
-import { optDateTime, optString, reqDateTime, reqString, type JsonMap } from '@/core/network/json';
+import { optInstant, optString, reqInstant, reqString, type JsonMap } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
 
 /** One notification the backend keeps for the member. */
@@ -44,10 +44,10 @@ export class AppNotification {
       reqString(json, 'id'),
       reqString(json, 'title'),
       reqString(json, 'message'),
-      reqDateTime(json, 'created_at'),
+      reqInstant(json, 'created_at'),
       optString(json, 'deep_link'),
       optString(json, 'module'),
-      optDateTime(json, 'read_at'),
+      optInstant(json, 'read_at'),
     );
   }
 }

@@ -13,7 +13,7 @@ import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
 import { openExternal } from '@/platform/launcher';
 
-/** Shown while the session starts; the start itself begins when this page appears. */
+/** Shown while the session starts; the start begins at the latest when this page appears. */
 export function SplashScreen() {
   const { session } = useServices();
   const started = useRef(false);
@@ -21,7 +21,7 @@ export function SplashScreen() {
     if (started.current) return;
     started.current = true;
     // Its outcome arrives as a session change, which the router follows.
-    queueMicrotask(() => void session.bootstrap().catch(() => undefined));
+    queueMicrotask(() => void session.start().catch(() => undefined));
   }, [session]);
   return (
     <View style={styles.splash} testID="splash-screen">

@@ -1,0 +1,177 @@
+import React, { Suspense, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppIcon } from '@/core/common_widgets/app_icon';
+import { AppLoadingView } from '@/core/common_widgets/app_states';
+import { AppDivider } from '@/core/common_widgets/app_widgets';
+import { useNavigator } from '@/core/navigation/navigator';
+import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
+import { AppPalette } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { useTextScale } from '@/core/theme/app_theme_provider';
+import type { FeatureModule } from '@/modules/module_contract';
+import { installedModules } from '@/modules/module_registry';
+
+/** Shorter submitted texts show the prompt instead of results. */
+const MIN_QUERY_LENGTH = 2;
+
+export interface DiscoverScreenProps {
+  /** The initial query (the location's "q"), or null. */
+  q: string | null;
+  /** The modules to search, in tab order; the installed ones unless given. */
+  modules?: readonly FeatureModule[];
+}
+
+function TabBar({
+  labels,
+  selected,
+  onSelect,
+}: {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {labels.map((label, index) => {
+        const active = index === selected;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: active }}
+            style={styles.tab}
+          >
+            <AppText
+              variant="buttonLabel"
+              numberOfLines={1}
+              color={active ? AppPalette.primary : AppPalette.inkMuted}
+            >
+              {label}
+            </AppText>
+            <View style={[styles.indicator, active && styles.indicatorOn]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * The app-wide search: one tab per module that takes part, each showing that module's own
+ * results for the submitted text. Nothing is searched while typing, only on the keyboard's
+ * search key.
+ */
+export function DiscoverScreen({ q, modules = installedModules }: DiscoverScreenProps) {
+  const navigator = useNavigator();
+  const { styles: textStyles } = useTextScale();
+  // Fixed for the life of the screen, in registry order.
+  const [searchable] = useState(() => modules.filter((module) => module.searchLabel !== null));
+  const [text, setText] = useState(q ?? '');
+  const [submitted, setSubmitted] = useState(() => (q ?? '').trim());
+  const [focusOnStart] = useState(submitted === '');
+  const [tab, setTab] = useState(0);
+
+  const clear = () => {
+    setText('');
+    setSubmitted('');
+  };
+  const shown = searchable[tab];
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page} testID="discover-screen">
+      <View style={styles.bar}>
+        {navigator.canPop() && (
+          <Pressable
+            onPress={() => navigator.pop()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            style={styles.iconButton}
+          >
+            <AppIcon name="arrow-left" size={24} color={AppPalette.ink} />
+          </Pressable>
+        )}
+        <View style={styles.field}>
+          <AppIcon name="magnify" size={22} color={AppPalette.linkBlue} />
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            onSubmitEditing={() => setSubmitted(text.trim())}
+            placeholder="Search listings, jobs…"
+            placeholderTextColor={AppPalette.inkMuted}
+            accessibilityLabel="Search"
+            returnKeyType="search"
+            autoFocus={focusOnStart}
+            autoCorrect={false}
+            cursorColor={AppPalette.deep}
+            selectionColor={AppPalette.deep}
+            style={[textStyles.body, styles.input, { lineHeight: undefined }]}
+            testID="discover-field"
+          />
+        </View>
+        <Tooltip title="Clear">
+          <Pressable
+            onPress={clear}
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            hitSlop={4}
+            style={styles.iconButton}
+          >
+            <AppIcon name="close" size={22} color={AppPalette.ink} />
+          </Pressable>
+        </Tooltip>
+      </View>
+      <TabBar
+        labels={searchable.map((module) => module.searchLabel ?? '')}
+        selected={tab}
+        onSelect={setTab}
+      />
+      <AppDivider />
+      <View style={styles.body}>
+        {submitted.length >= MIN_QUERY_LENGTH && shown?.buildSearchResults ? (
+          <ViewErrorBoundary key={`${shown.id}:${submitted}`} style={styles.body}>
+            <Suspense fallback={<AppLoadingView />}>{shown.buildSearchResults(submitted)}</Suspense>
+          </ViewErrorBoundary>
+        ) : (
+          <View style={styles.prompt}>
+            <AppText variant="body" color={AppPalette.inkMuted} style={styles.centred}>
+              Type at least 2 characters and press search.
+            </AppText>
+          </View>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 4,
+    gap: 4,
+  },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 12,
+  },
+  input: { flex: 1, minHeight: 44, paddingVertical: 8 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48 },
+  indicator: { alignSelf: 'stretch', height: 3, marginTop: 10, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: AppPalette.primary },
+  body: { flex: 1 },
+  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
+});

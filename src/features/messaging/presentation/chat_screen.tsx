@@ -1,0 +1,364 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Menu } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppIcon } from '@/core/common_widgets/app_icon';
+import { useControllerText, useTextController } from '@/core/common_widgets/app_form';
+import { showAppSnack } from '@/core/common_widgets/app_snack';
+import { AppErrorView, AppLoadingView } from '@/core/common_widgets/app_states';
+import { AppTopBar, SecurityReminder } from '@/core/common_widgets/app_widgets';
+import { useSubmit } from '@/core/common_widgets/use_submit';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useSession } from '@/core/providers/services';
+import { AppPalette, colorString, withOpacity, AppColors } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { useTextScale } from '@/core/theme/app_theme_provider';
+import { Fmt } from '@/core/utils/formatters';
+import { useMountedRef } from '@/core/utils/use_mounted';
+
+import {
+  useChat,
+  type ChatSession,
+  type ChatState,
+} from '@/features/messaging/data/chat_controller';
+import type { ChatMessage, MemberCard } from '@/features/messaging/data/messaging_models';
+import { useBlockMember } from '@/features/messaging/data/messaging_queries';
+import { showReportSheet } from '@/features/moderation/report_sheet';
+import {
+  IdentityBadge,
+  badgeKindFrom,
+  IdentityBadgeKind,
+} from '@/features/identity_badge/identity_badge';
+
+export const CHAT_REMINDER =
+  'Never share confidential Government or Defence information, OTPs or bank details in chat.';
+export const SEND_FAILED = 'Message not sent. Check your connection and try again.';
+const MAX_MESSAGE_LENGTH = 2000;
+const MAX_INPUT_LINES = 5;
+const INPUT_PADDING = 10;
+
+/** The app bar's second line. */
+export function chatStatusLine(state: Pick<ChatState, 'typing' | 'live'>): string {
+  if (state.typing) return 'typing…';
+  return state.live ? 'Live' : 'Connecting…';
+}
+
+/**
+ * Calls `scrollToEnd` after the next frame each time `count` changes (a message added or
+ * removed), not when a message only changes (a copy confirmed, a typing notice).
+ */
+export function useScrollToEndOnCount(count: number, scrollToEnd: () => void): void {
+  const latest = useRef(scrollToEnd);
+  useEffect(() => {
+    latest.current = scrollToEnd;
+  });
+  useEffect(() => {
+    if (count === 0) return;
+    const frame = requestAnimationFrame(() => latest.current());
+    return () => cancelAnimationFrame(frame);
+  }, [count]);
+}
+
+function ChatMenu({ onReport, onBlock }: { onReport: () => void; onBlock: () => void }) {
+  const [open, setOpen] = useState(false);
+  const choose = (action: () => void) => {
+    setOpen(false);
+    action();
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="More options"
+          accessibilityState={{ expanded: open }}
+          hitSlop={8}
+          style={styles.menuButton}
+        >
+          <AppIcon name="dots-vertical" size={24} color={AppPalette.ink} />
+        </Pressable>
+      }
+    >
+      <Menu.Item title="Report" leadingIcon="flag-outline" onPress={() => choose(onReport)} />
+      <Menu.Item title="Block" leadingIcon="block-helper" onPress={() => choose(onBlock)} />
+    </Menu>
+  );
+}
+
+interface BubbleProps {
+  message: ChatMessage;
+  own: boolean;
+  onResend: (message: ChatMessage) => void;
+}
+
+function Bubble({ message, own, onResend }: BubbleProps) {
+  const { width } = useWindowDimensions();
+  const frame = [styles.bubble, own ? styles.own : styles.theirs, { maxWidth: width * 0.75 }];
+  const underColor = own ? OWN_MUTED : AppPalette.inkMuted;
+  const under = message.pending
+    ? 'Sending…'
+    : message.failed
+      ? 'Not sent · Tap to retry'
+      : Fmt.timeAgo(message.createdAt);
+  const content = (
+    <>
+      <AppText variant="body" color={own ? AppPalette.white : AppPalette.ink} selectable>
+        {message.body}
+      </AppText>
+      <AppText
+        variant="small"
+        color={message.failed ? FAILED_ON_OWN : underColor}
+        style={own ? styles.underOwn : undefined}
+      >
+        {under}
+      </AppText>
+    </>
+  );
+  return (
+    <View style={[styles.bubbleRow, own ? styles.rowOwn : styles.rowTheirs]}>
+      {message.failed ? (
+        <Pressable
+          onPress={() => onResend(message)}
+          accessibilityRole="button"
+          accessibilityLabel={`${message.body}. Not sent. Tap to retry.`}
+          style={frame}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View style={frame}>{content}</View>
+      )}
+    </View>
+  );
+}
+
+function InputBar({ chat, senderId }: { chat: ChatSession; senderId: string }) {
+  const controller = useTextController();
+  const text = useControllerText(controller);
+  const mounted = useMountedRef();
+  const { styles: textStyles, size } = useTextScale();
+  const lineHeight = size(20);
+
+  const onChange = (next: string) => {
+    controller.setText(next);
+    chat.typing();
+  };
+
+  const send = () => {
+    const typed = controller.text;
+    controller.clear();
+    void chat.send(senderId, typed).then((failure) => {
+      if (failure === null || !mounted.current) return;
+      showAppSnack(SEND_FAILED, { error: true });
+      // Nothing typed since: the text goes back into the field rather than a failed bubble.
+      if (controller.text === '') {
+        controller.setText(typed);
+        chat.discard(failure.clientMessageId);
+      }
+    });
+  };
+
+  return (
+    <View style={styles.inputBar}>
+      <TextInput
+        value={text}
+        onChangeText={onChange}
+        placeholder="Message"
+        placeholderTextColor={AppPalette.inkMuted}
+        accessibilityLabel="Message"
+        multiline
+        maxLength={MAX_MESSAGE_LENGTH}
+        autoCapitalize="sentences"
+        cursorColor={AppPalette.deep}
+        selectionColor={AppPalette.deep}
+        testID="chat-input"
+        // Grows with its text from one line to five, then scrolls.
+        style={[
+          textStyles.body,
+          styles.input,
+          {
+            lineHeight,
+            minHeight: lineHeight + INPUT_PADDING * 2,
+            maxHeight: lineHeight * MAX_INPUT_LINES + INPUT_PADDING * 2,
+          },
+        ]}
+      />
+      <Pressable
+        onPress={send}
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+      >
+        <AppIcon name="send" size={22} color={AppPalette.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Conversation({
+  state,
+  chat,
+  memberId,
+}: {
+  state: ChatState;
+  chat: ChatSession;
+  memberId: string | null;
+}) {
+  const list = useRef<FlashListRef<ChatMessage>>(null);
+  const mounted = useMountedRef();
+  useScrollToEndOnCount(state.messages.length, () => list.current?.scrollToEnd({ animated: true }));
+  const onResend = useCallback(
+    (message: ChatMessage) => {
+      void chat.resend(message.clientMessageId).then((failure) => {
+        if (failure !== null && mounted.current) showAppSnack(SEND_FAILED, { error: true });
+      });
+    },
+    [chat, mounted],
+  );
+  const renderItem: ListRenderItem<ChatMessage> = useCallback(
+    ({ item }) => (
+      <Bubble
+        message={item}
+        own={memberId !== null && item.senderId === memberId}
+        onResend={onResend}
+      />
+    ),
+    [memberId, onResend],
+  );
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior="padding">
+      <View style={styles.reminder}>
+        <SecurityReminder text={CHAT_REMINDER} />
+      </View>
+      <FlashList
+        ref={list}
+        data={state.messages}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.messages}
+        accessibilityLabel="Messages"
+        testID="message-list"
+      />
+      <InputBar chat={chat} senderId={memberId ?? ''} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const keyOf = (message: ChatMessage) => message.clientMessageId;
+
+function hasId(other: MemberCard | null): other is MemberCard & { id: string } {
+  return other !== null && other.id !== null;
+}
+
+export interface ChatScreenProps {
+  /** The conversation id of "/messages/:id". */
+  id: string;
+}
+
+/** One conversation: its messages live over the chat socket, and the member's reply. */
+export function ChatScreen({ id }: ChatScreenProps) {
+  const { state, chat, reload } = useChat(id);
+  const memberId = useSession((s) => s.user?.id ?? null);
+  const navigator = useNavigator();
+  const block = useSubmit(useBlockMember(), {
+    onSuccess: () => {
+      showAppSnack('Member blocked.');
+      navigator.pop();
+    },
+    onFailure: (failure) => showAppSnack(failure.message, { error: true }),
+  });
+  const other = state.other;
+  const badge =
+    other !== null && badgeKindFrom(other.badge) !== IdentityBadgeKind.none
+      ? IdentityBadge.of(other.badge, { size: 16 })
+      : undefined;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="chat-screen">
+      <AppTopBar
+        title={other?.name ?? 'Chat'}
+        titleAccessory={badge}
+        subtitle={chatStatusLine(state)}
+        raised
+        actions={
+          hasId(other) ? (
+            <ChatMenu
+              onReport={() => void showReportSheet(other.id, 'user', 'messaging')}
+              onBlock={() => block.submit({ userId: other.id })}
+            />
+          ) : undefined
+        }
+      />
+      {state.loading ? (
+        <AppLoadingView />
+      ) : state.error !== null ? (
+        <AppErrorView error={state.error} retry={reload} />
+      ) : (
+        <Conversation state={state} chat={chat} memberId={memberId} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const OWN_MUTED = colorString(withOpacity(AppColors.white, 0.7));
+const FAILED_ON_OWN = '#ffd7d3';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.white },
+  fill: { flex: 1 },
+  menuButton: { padding: 12 },
+  reminder: { paddingHorizontal: 12, paddingTop: 8 },
+  messages: { paddingHorizontal: 12, paddingVertical: 8 },
+  bubbleRow: { flexDirection: 'row', marginVertical: 3 },
+  rowOwn: { justifyContent: 'flex-end' },
+  rowTheirs: { justifyContent: 'flex-start' },
+  bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8, gap: 2 },
+  own: { backgroundColor: AppPalette.primary },
+  theirs: {
+    backgroundColor: AppPalette.fieldFill,
+    borderWidth: 1,
+    borderColor: AppPalette.outline,
+  },
+  underOwn: { textAlign: 'right' },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppPalette.divider,
+    backgroundColor: AppPalette.white,
+  },
+  input: {
+    flex: 1,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: AppPalette.outline,
+    backgroundColor: AppPalette.fieldFill,
+    paddingHorizontal: 16,
+    paddingVertical: INPUT_PADDING,
+    color: AppPalette.ink,
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppPalette.primary,
+  },
+  pressed: { opacity: 0.85 },
+});
