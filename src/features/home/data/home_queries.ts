@@ -170,6 +170,9 @@ export function invalidateHomeSummary(queryClient: QueryClient, userId: string |
  */
 export function prefetchHome(services: Services): void {
   const { apiClient, locationService, queryClient, session } = services;
+  // The position is the device's, not the member's: it is asked at once, even before the
+  // session is known, so the feeds need not wait for it after the summary has gone out.
+  const position = queryClient.fetchQuery(currentLocationQuery(locationService));
   const { status } = session.state;
   // Before the session is known nobody knows whose home it is; the page then shown is the splash.
   if (status === 'unknown') return;
@@ -181,8 +184,7 @@ export function prefetchHome(services: Services): void {
   if (status === 'authenticated') {
     void queryClient.prefetchQuery(activityQuery(repository, userId));
   }
-  void queryClient
-    .fetchQuery(currentLocationQuery(locationService))
-    .then((position) => queryClient.prefetchQuery(sectionsQuery(repository, userId, position)))
+  void position
+    .then((at) => queryClient.prefetchQuery(sectionsQuery(repository, userId, at)))
     .catch(() => undefined);
 }

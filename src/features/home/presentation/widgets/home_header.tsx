@@ -334,7 +334,11 @@ export function HomeHeader({ headerName, unread }: HomeHeaderProps) {
                   {headerName}
                 </AppText>
                 {badge !== null && (
-                  <View style={styles.badgeDisc}>{IdentityBadge.of(badge, { size: 20 })}</View>
+                  <View style={styles.badgeSpot}>
+                    {/* The disc sits behind the glyph; the badge's own tap target is larger. */}
+                    <View style={styles.badgeDisc} />
+                    {IdentityBadge.of(badge, { size: 20 })}
+                  </View>
                 )}
               </View>
             </>
@@ -415,11 +419,13 @@ const styles = StyleSheet.create({
   greeting: { flex: 1, alignItems: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   name: { flexShrink: 1, textAlign: 'center' },
+  badgeSpot: { alignItems: 'center', justifyContent: 'center' },
   badgeDisc: {
+    position: 'absolute',
+    width: 28,
+    height: 28,
+    borderRadius: 14,
     backgroundColor: AppPalette.white,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   guestActions: { alignItems: 'center', gap: 6 },
   memberActions: { flexDirection: 'row', alignItems: 'center' },
