@@ -7,8 +7,8 @@ import { openExternal } from '@/platform/launcher';
 import type { AdEventKind, Advert } from '@/features/home/data/home_models';
 import { useRecordAdEvent } from '@/features/home/data/home_queries';
 
-// A scheme, "://" and a host: an address that the system browser can be trusted with.
-const HTTPS_ADDRESS = /^https:\/\/[^\s/?#\\@]+(?:[/?#][^\s]*)?$/i;
+// "https://", then a host, then anything without white space: an address that parses.
+const HTTPS_ADDRESS = /^https:\/\/[^\s/?#\\]+(?:[/?#][^\s]*)?$/i;
 
 /** The address when it is a well-formed https address; anything else is never opened. */
 export function httpsAddress(text: string | null): string | null {

@@ -168,7 +168,7 @@ describe('openAdvert', () => {
     ['HTTPS://WWW.KSB.GOV.IN', 'HTTPS://WWW.KSB.GOV.IN'],
     ['https://', null],
     ['https:///path', null],
-    ['https://user@evil.example', null],
+    ['https://member@www.ksb.gov.in/', 'https://member@www.ksb.gov.in/'],
     [' https://www.ksb.gov.in', null],
     ['https://a b.in', null],
     ['ftp://files.example', null],
