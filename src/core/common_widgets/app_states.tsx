@@ -61,7 +61,7 @@ export interface SkeletonBoxProps {
   radius?: number;
 }
 
-/** A pulsing placeholder block; read as "Loading". */
+/** A pulsing placeholder block; read as "Loading", a progress indicator. */
 export function SkeletonBox({ height, width, radius = 12 }: SkeletonBoxProps) {
   const [opacity] = useState(() => new Animated.Value(0.45));
   useEffect(() => {
@@ -79,6 +79,8 @@ export function SkeletonBox({ height, width, radius = 12 }: SkeletonBoxProps) {
   return (
     <Animated.View
       accessible
+      // A name needs a role on the web: an element without one may not carry a label.
+      accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={{
         height,

@@ -283,7 +283,12 @@ function HeroArea() {
   if (adverts.status === 'pending') {
     return (
       <View style={styles.heroSkeleton} testID="hero-skeleton">
-        <View style={styles.heroSkeletonBox} accessible accessibilityLabel="Loading" />
+        <View
+          style={styles.heroSkeletonBox}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   }
