@@ -7,8 +7,11 @@ import { ModerationStore } from './stores/moderation';
 import { PaymentsStore } from './stores/payments';
 import { SavedStore } from './stores/saved';
 import { MessagingStore } from './stores/messaging';
+import { PrivacyStore } from './stores/privacy';
+import { ProfileStore } from './stores/profile';
 import { NotificationsStore } from './stores/notifications';
 import { SessionsStore } from './stores/sessions';
+import { SettingsStore } from './stores/settings';
 import { StatusStore } from './stores/status';
 import { TermsStore } from './stores/terms';
 
@@ -29,6 +32,9 @@ export class Db {
   readonly moderation = new ModerationStore(this.clock);
   readonly saved = new SavedStore(this.clock);
   readonly messaging = new MessagingStore(this.clock);
+  readonly settings = new SettingsStore(this.clock, this.sessions);
+  readonly privacy = new PrivacyStore(this.clock);
+  readonly profiles = new ProfileStore(this.members, this.media);
   readonly home = new HomeStore(this.clock);
   readonly advertisements = new AdvertisementsStore(this.clock);
   readonly notifications = new NotificationsStore(this.clock);

@@ -66,7 +66,10 @@ export const HomeScreen = lazyScreen(
   () => import('@/features/home/presentation/home_screen'),
   (m) => m.HomeScreen,
 );
-export const ProfileScreen: Screen = comingSoon('Profile');
+export const ProfileScreen = lazyScreen(
+  () => import('@/features/profile/presentation/profile_screen'),
+  (m) => m.ProfileScreen,
+);
 
 // The page shell.
 export const VadazUvudezScreen: Screen<{ resourceId: string; sessionId: string | null }> =
@@ -91,7 +94,10 @@ export const QuickAccessScreen = lazyScreen(
   () => import('@/features/home/presentation/quick_access_screen'),
   (m) => m.QuickAccessScreen,
 );
-export const EditProfileScreen: Screen = comingSoon('Edit profile');
+export const EditProfileScreen = lazyScreen(
+  () => import('@/features/profile/presentation/edit_profile_screen'),
+  (m) => m.EditProfileScreen,
+);
 export const VerificationStartScreen: Screen = comingSoon('Verification');
 export const DefenceFormScreen: Screen = comingSoon('Defence verification');
 export const CivilianFormScreen: Screen = comingSoon('Civilian verification');
@@ -111,9 +117,18 @@ export const HelpCentreScreen: Screen = comingSoon('Help centre');
 export const NewTicketScreen: Screen<{ category: string | null }> = comingSoon('New ticket');
 export const MyTicketsScreen: Screen = comingSoon('My tickets');
 export const TicketDetailScreen: Screen<{ id: string }> = comingSoon('Ticket');
-export const SettingsScreen: Screen = comingSoon('Settings');
-export const SecurityScreen: Screen = comingSoon('Security');
-export const PrivacyScreen: Screen = comingSoon('Privacy');
+export const SettingsScreen = lazyScreen(
+  () => import('@/features/settings/presentation/settings_screen'),
+  (m) => m.SettingsScreen,
+);
+export const SecurityScreen = lazyScreen(
+  () => import('@/features/settings/presentation/security_screen'),
+  (m) => m.SecurityScreen,
+);
+export const PrivacyScreen = lazyScreen(
+  () => import('@/features/settings/presentation/privacy_screen'),
+  (m) => m.PrivacyScreen,
+);
 export const InboxScreen = lazyScreen(
   () => import('@/features/messaging/presentation/inbox_screen'),
   (m) => m.InboxScreen,

@@ -61,7 +61,7 @@ export interface SkeletonBoxProps {
   radius?: number;
 }
 
-/** A pulsing placeholder block; read as "Loading", a progress indicator. */
+/** A pulsing placeholder block; read as "Loading". */
 export function SkeletonBox({ height, width, radius = 12 }: SkeletonBoxProps) {
   const [opacity] = useState(() => new Animated.Value(0.45));
   useEffect(() => {
@@ -79,7 +79,7 @@ export function SkeletonBox({ height, width, radius = 12 }: SkeletonBoxProps) {
   return (
     <Animated.View
       accessible
-      // A name needs a role on the web: an element without one may not carry a label.
+      // A name needs a role on the web: a labelled element without one fails the accessibility rules.
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={{

@@ -58,6 +58,13 @@ describe('JSON field readers', () => {
     expect(() => reqText({}, 'id')).toThrow(TypeError);
   });
 
+  it('reqNumber takes a number only', () => {
+    expect(reqNumber({ v: 72.9 }, 'v')).toBe(72.9);
+    for (const map of [{}, { v: null }, { v: '72' }, { v: Number.NaN }, { v: true }]) {
+      expect(() => reqNumber(map, 'v')).toThrow(TypeError);
+    }
+  });
+
   it.each([
     [{ v: 12.9 }, 12],
     [{ v: -2.5 }, -2],
