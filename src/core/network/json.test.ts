@@ -83,16 +83,6 @@ describe('JSON field readers', () => {
   });
 });
 
-describe('reqNumber', () => {
-  it.each([{ v: '3' }, { v: null }, {}, { v: Number.NaN }])('reqNumber refuses %j', (map) => {
-    expect(() => reqNumber(map, 'v')).toThrow(TypeError);
-  });
-
-  it('reqNumber reads a JSON number as it is', () => {
-    expect(reqNumber({ v: 3.9 }, 'v')).toBe(3.9);
-  });
-});
-
 describe('ApiResponse.read', () => {
   it('turns a reply of the wrong shape into UNKNOWN with the reply reference', () => {
     const response = new ApiResponse({ user: null }, {}, null, 'abcdef0123456789abcdef0123456789');

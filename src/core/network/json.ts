@@ -100,15 +100,6 @@ export function optNum(map: JsonMap, key: string): number | null {
   return numberOf(map[key]);
 }
 
-/** A required number, strictly: a numeric text or any other type fails with a ShapeError. */
-export function reqNumber(map: JsonMap, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new ShapeError(`"${key}" is not a number`);
-  }
-  return value;
-}
-
 /** An optional number, strictly: null when missing or null; a ShapeError for anything else. */
 export function optNumber(map: JsonMap, key: string): number | null {
   const value = map[key];
