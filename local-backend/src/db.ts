@@ -1,4 +1,5 @@
 import { Clock } from './stores/clock';
+import { JobsStore } from './stores/jobs';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
 import { ModerationStore } from './stores/moderation';
@@ -26,6 +27,7 @@ export class Db {
   readonly moderation = new ModerationStore(this.clock);
   readonly saved = new SavedStore(this.clock);
   readonly messaging = new MessagingStore(this.clock);
+  readonly jobs = new JobsStore(this.clock, this.members, this.media);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {
