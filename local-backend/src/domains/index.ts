@@ -8,6 +8,7 @@ import { registerModeration } from './moderation';
 import { registerPayments } from './payments';
 import { registerSaved } from './saved';
 import { registerMessaging } from './messaging';
+import { registerOrvikJobs } from './orvik_jobs';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 
@@ -30,4 +31,5 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerModeration(routers, ctx);
   registerSaved(routers, ctx);
   registerMessaging(routers, ctx);
+  registerOrvikJobs(routers, ctx);
 }
