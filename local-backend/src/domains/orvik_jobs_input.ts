@@ -95,7 +95,7 @@ export class BodyReader {
   date(key: string): string | null {
     const text = this.text(key);
     if (text === null) return null;
-    return isIsoDate(text) ? text : this.wrong(key, 'Use YYYY-MM-DD.');
+    return isIsoDate(text) ? text : this.wrong(key, 'Use YYYY-MM-DD');
   }
 
   throwIfAny(): void {

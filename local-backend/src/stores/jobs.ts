@@ -16,7 +16,7 @@ import type {
   SectionKind,
   SeekerProfile,
 } from './jobs_records';
-import { seedJobs } from './jobs_seeds';
+import { generatedJob, seedJobs } from './jobs_seeds';
 import {
   APPLICATION_STATUS_LABELS,
   isFinalStatus,
@@ -261,6 +261,18 @@ export class JobsStore {
     };
     this.jobs.set(job.id, job);
     return job;
+  }
+
+  /**
+   * Adds `count` more live jobs of the seeded series (the benchmark pages through a thousand);
+   * gives their ids.
+   */
+  addGeneratedJobs(count: number): string[] {
+    const start = [...this.jobs.keys()].filter((id) => id.startsWith('job_more_')).length;
+    return Array.from(
+      { length: count },
+      (_, i) => this.addJob(generatedJob(this, start + i + 1, 'job_more')).id,
+    );
   }
 
   /** Puts the job's coordinates where its city is. */

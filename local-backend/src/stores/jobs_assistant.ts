@@ -275,7 +275,7 @@ export function extractProfile(text: string): JsonMap {
 
   const education: JsonMap[] = [];
   for (const hit of clean.matchAll(
-    /\b(B\.?\s?A\b\.?|B\.?\s?Sc\b\.?|B\.?\s?Com\b\.?|B\.?\s?Tech\b|M\.?\s?A\b\.?|M\.?\s?Sc\b|MBA|PGDM|[Dd]iploma in [A-Za-z ]+?|Class (?:10|12|X|XII)\b|12th|10th)(?:[^.]*?\bfrom\s+((?:[A-Z][A-Za-z.&]*\s?)+))?(?:[^.]*?\b((?:19|20)\d{2})\b)?/g,
+    /\b(B\.?\s?A\b\.?|B\.?\s?Sc\b\.?|B\.?\s?Com\b\.?|B\.?\s?Tech\b|M\.?\s?A\b\.?|M\.?\s?Sc\b|MBA|PGDM|[Dd]iploma in [A-Za-z ]+?|Class (?:10|12|X|XII)\b|12th|10th)(?:[^.]*?\bfrom\s+([A-Z][\w&]*(?:\s+[A-Z][\w&]*)*))?(?:[^.]*?\b((?:19|20)\d{2})\b)?/g,
   )) {
     education.push({
       qualification: hit[1].trim(),
@@ -286,7 +286,7 @@ export function extractProfile(text: string): JsonMap {
 
   const experience: JsonMap[] = [];
   const worked =
-    /\b(?:worked|working|work|employed|joined)\s+as\s+(?:an?\s+)?([A-Za-z ]{3,40}?)\s+(?:at|with)\s+((?:[A-Z][\w&.]*\s?)+)/g;
+    /\b(?:worked|working|work|employed|joined)\s+as\s+(?:an?\s+)?([A-Za-z ]{3,40}?)\s+(?:at|with)\s+([A-Z][\w&]*(?:\s+[A-Z][\w&]*)*)/g;
   for (const hit of clean.matchAll(worked)) {
     experience.push({
       designation: titleCase(hit[1]),
