@@ -5,8 +5,10 @@ import {
   numOr,
   optInstant,
   optInt,
+  optObject,
   optText,
   reqInstant,
+  reqNumber,
   reqText,
   textList,
   textOr,
@@ -57,6 +59,13 @@ describe('JSON field readers', () => {
     expect(() => reqText({}, 'id')).toThrow(TypeError);
   });
 
+  it('reqNumber takes a number only', () => {
+    expect(reqNumber({ v: 72.9 }, 'v')).toBe(72.9);
+    for (const map of [{}, { v: null }, { v: '72' }, { v: Number.NaN }, { v: true }]) {
+      expect(() => reqNumber(map, 'v')).toThrow(TypeError);
+    }
+  });
+
   it.each([
     [{ v: 12.9 }, 12],
     [{ v: -2.5 }, -2],
@@ -64,6 +73,17 @@ describe('JSON field readers', () => {
     [{ v: 'seven' }, null],
   ])('optInt truncates %j', (map, expected) => {
     expect(optInt(map, 'v')).toBe(expected);
+  });
+
+  it('optObject copies an object, gives null for none and refuses another type', () => {
+    const inner = { a: 1 };
+    const read = optObject({ v: inner }, 'v');
+    expect(read).toEqual({ a: 1 });
+    expect(read).not.toBe(inner);
+    expect(optObject({ v: null }, 'v')).toBeNull();
+    expect(optObject({}, 'v')).toBeNull();
+    expect(() => optObject({ v: [1] }, 'v')).toThrow(TypeError);
+    expect(() => optObject({ v: 'x' }, 'v')).toThrow(TypeError);
   });
 
   it('reads lists leniently: non-objects and non-texts are skipped', () => {

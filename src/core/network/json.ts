@@ -86,6 +86,15 @@ export function reqNum(map: JsonMap, key: string): number {
   return value;
 }
 
+/** A required number, strictly: a numeric text or any other type fails with a ShapeError. */
+export function reqNumber(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new ShapeError(`"${key}" is not a number`);
+  }
+  return value;
+}
+
 /** An optional number: null when missing or not a number. */
 export function optNum(map: JsonMap, key: string): number | null {
   return numberOf(map[key]);
@@ -131,6 +140,13 @@ export function flagOr(map: JsonMap, key: string, fallback: boolean): boolean {
 export function optMap(map: JsonMap, key: string): JsonMap | null {
   const value = map[key];
   return isMap(value) ? { ...value } : null;
+}
+
+/** A nested object (a copy), strictly: null when missing or null; a ShapeError for another type. */
+export function optObject(map: JsonMap, key: string): JsonMap | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  return asMap(value, `"${key}"`);
 }
 
 /** A nested object (a copy), or {} when missing or not an object. */
