@@ -43,7 +43,7 @@ export class Db {
     this.meta,
     (memberId, outcome) => this.profiles.setVerification(memberId, outcome),
   );
-  readonly jobs = new JobsStore(this.clock, this.members, this.media);
+  readonly jobs = new JobsStore(this.clock, this.members, this.media, this.profiles);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

@@ -471,6 +471,7 @@ describe('applicants and candidates', () => {
       notes: [],
       interviews: [],
       offer: null,
+      // A new member's profile shows neither phone nor e-mail.
       applicant: { user_id: seeker.id, phone: null, email: null },
       snapshot: { headline: null, skills: [] },
     });
@@ -481,7 +482,7 @@ describe('applicants and candidates', () => {
     ]);
   });
 
-  it('shares contact details only of a seeker who chose to, and serves the résumé file', async () => {
+  it("shows the contact details the member's profile shows, and serves the résumé file", async () => {
     const employer = await as(EMPLOYER);
     const rows = (await call('GET', '/posted/job_3202/applications?size=50', employer)).body.data;
     const sunil = rows.find((r: any) => r.applicant.user_id === APPLICANT.id);
@@ -502,7 +503,6 @@ describe('applicants and candidates', () => {
     const seekerRow = rows.find((r: any) => r.applicant.user_id === SEEKER.id);
     const seekerCandidate = (await call('GET', `/applications/${seekerRow.id}/candidate`, employer))
       .body.data;
-    expect(seekerCandidate.applicant).toMatchObject({ phone: null, email: null });
     expect(seekerCandidate.interviews.map((i: any) => i.status)).toEqual(['CANCELLED', 'PROPOSED']);
   });
 

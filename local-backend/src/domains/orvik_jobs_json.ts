@@ -42,6 +42,12 @@ export class JobsJson {
     return record?.confirmed ? `${this.origin()}${STORAGE_PATH}/${record.storageKey}` : null;
   }
 
+  /** The photo of the member's OrvikVelcan profile, unless the seeker profile names its own. */
+  private photoOf(memberId: string): string | null {
+    const own = this.store.seekers.get(memberId)?.photoUrl;
+    return own ?? this.fileUrl(this.store.profiles.photo(memberId)?.id ?? null);
+  }
+
   card(job: Job, distanceKm: number | null = null) {
     const org = this.store.orgs.get(job.employerId);
     return {
@@ -232,12 +238,11 @@ export class JobsJson {
 
   private applicantPerson(memberId: string) {
     const member = this.store.members.byId(memberId);
-    const profile = this.store.seekers.get(memberId);
     return {
       user_id: memberId,
       name: this.store.memberName(memberId),
       verified_veteran: member?.badge === 'defence',
-      photo_url: profile?.photoUrl ?? null,
+      photo_url: this.photoOf(memberId),
     };
   }
 
@@ -260,8 +265,8 @@ export class JobsJson {
     const store = this.store;
     const job = store.jobs.get(app.jobId) as Job;
     const member = store.members.byId(app.seekerId);
-    // Contact details stay private unless the seeker chose to share them.
-    const shares = store.seekers.get(app.seekerId)?.shareContact === true;
+    // Contact details reach the employer only as far as the member's profile shows them.
+    const shows = store.profiles.of(app.seekerId);
     const resume = app.resumeId ? store.resumes.get(app.resumeId) : undefined;
     return {
       id: app.id,
@@ -269,8 +274,8 @@ export class JobsJson {
       job_title: job.title,
       applicant: {
         ...this.applicantPerson(app.seekerId),
-        phone: shares && member?.phone ? `+91 ${member.phone}` : null,
-        email: shares ? (member?.email ?? null) : null,
+        phone: shows.showPhone && member?.phone ? `+91 ${member.phone}` : null,
+        email: shows.showEmail ? (member?.email ?? null) : null,
       },
       snapshot: app.snapshot,
       status: app.status,
@@ -348,13 +353,12 @@ export class JobsJson {
       name,
       headline: profile.headline,
       summary: profile.summary,
-      city: profile.city,
-      photo_url: profile.photoUrl,
+      city: profile.city ?? this.store.profiles.of(memberId).city,
+      photo_url: this.photoOf(memberId),
       verified_veteran: member?.badge === 'defence',
       total_experience_years: profile.totalExperienceYears,
       visible_to_employers: profile.visibleToEmployers,
       open_to_work: profile.openToWork,
-      share_contact: profile.shareContact,
       languages: profile.languages,
       preferred_roles: profile.preferredRoles,
       preferred_locations: profile.preferredLocations,

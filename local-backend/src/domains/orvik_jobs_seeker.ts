@@ -302,8 +302,6 @@ export function registerJobSeekers(routes: JobsRoutes): void {
     if (r.has('visible_to_employers')) {
       changes.visibleToEmployers = r.bool('visible_to_employers', profile.visibleToEmployers);
     }
-    if (r.has('share_contact'))
-      changes.shareContact = r.bool('share_contact', profile.shareContact);
     r.throwIfAny();
     Object.assign(profile, changes);
     return { data: json.profile(member.id, profile), message: 'Saved.' };

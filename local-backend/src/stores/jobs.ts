@@ -26,6 +26,7 @@ import {
 } from './jobs_vocabulary';
 import type { MediaStore } from './media';
 import type { MembersStore } from './members';
+import type { ProfileStore } from './profile';
 
 export type * from './jobs_records';
 
@@ -162,6 +163,8 @@ export class JobsStore {
     readonly clock: Clock,
     readonly members: MembersStore,
     readonly media: MediaStore,
+    /** The member profiles: their city, photo and whether they show phone and e-mail. */
+    readonly profiles: ProfileStore,
   ) {
     seedJobs(this);
   }
@@ -332,7 +335,6 @@ export class JobsStore {
       totalExperienceYears: null,
       visibleToEmployers: true,
       openToWork: true,
-      shareContact: false,
       languages: [],
       preferredRoles: [],
       preferredLocations: [],

@@ -113,8 +113,6 @@ export interface SeekerProfile {
   totalExperienceYears: number | null;
   visibleToEmployers: boolean;
   openToWork: boolean;
-  /** Whether employers the seeker applied to see their phone and e-mail. */
-  shareContact: boolean;
   languages: string[];
   preferredRoles: string[];
   preferredLocations: string[];

@@ -786,7 +786,6 @@ function seekers(store: JobsStore): void {
     expectedSalaryMin: 40000,
     salaryPeriod: 'MONTH',
     noticePeriodDays: 15,
-    shareContact: true,
     skills: [
       'Security operations',
       'CCTV monitoring',
@@ -807,6 +806,8 @@ function seekers(store: JobsStore): void {
       leadership_summary: 'Ran a communication centre round the clock with a team of twelve.',
     }),
   );
+  // He shows his phone and e-mail on his profile, so the employers he applied to see them.
+  Object.assign(store.profiles.of(sunil.memberId), { showPhone: true, showEmail: true });
   store.addSectionRecord(sunil, 'education', {
     qualification: 'Class 12',
     institution: 'Kendriya Vidyalaya',
