@@ -18,7 +18,6 @@ const MB = 1024 * 1024;
 
 /** What every jobs route module works with. */
 export interface JobsRoutes {
-  ctx: BackendContext;
   store: JobsStore;
   json: JobsJson;
   /** A route below "/orvik-jobs"; it answers after the latency switch's wait. */
@@ -53,7 +52,6 @@ export function registerOrvikJobs({ api }: Routers, ctx: BackendContext): void {
   const store = ctx.db.jobs;
   const member = (req: ApiRequest) => requireMember(req, ctx);
   const routes: JobsRoutes = {
-    ctx,
     store,
     json: new JobsJson(store, ctx.origin),
     on(method, path, handler) {

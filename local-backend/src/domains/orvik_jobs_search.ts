@@ -149,7 +149,7 @@ export function registerJobSearch(routes: JobsRoutes): void {
     const member = routes.viewer(req);
     const f = filtersOf(req);
     const profile = member ? (store.seekers.get(member.id) ?? null) : null;
-    let found: { job: Job; distance: number | null }[] = [];
+    const found: { job: Job; distance: number | null }[] = [];
     for (const job of store.liveJobs()) {
       const text = searchText(job);
       if (!f.words.every((word) => text.includes(word))) continue;
@@ -181,7 +181,7 @@ export function registerJobSearch(routes: JobsRoutes): void {
     } else if (f.near && f.sort === null) {
       found.sort((a, b) => a.distance! - b.distance! || recent(a.job, b.job));
     } else {
-      found = found.sort((a, b) => recent(a.job, b.job));
+      found.sort((a, b) => recent(a.job, b.job));
     }
     return pagedReply(
       req,

@@ -69,7 +69,7 @@ const SKILL_VOCABULARY = [
   'Warehouse management',
 ];
 
-/** The path segments of the record sections, with the profile's section kind each writes. */
+/** The record sections, each named as in its path. */
 const SECTION_PATHS: readonly SectionKind[] = ['service-records', 'education', 'experience'];
 
 /** The fields of one record of a section, checked; what fails is named in `reader.errors`. */
