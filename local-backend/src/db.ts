@@ -1,4 +1,5 @@
 import { Clock } from './stores/clock';
+import { FeedbackStore } from './stores/feedback';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
 import { ModerationStore } from './stores/moderation';
@@ -7,6 +8,7 @@ import { SavedStore } from './stores/saved';
 import { MessagingStore } from './stores/messaging';
 import { SessionsStore } from './stores/sessions';
 import { StatusStore } from './stores/status';
+import { SupportStore } from './stores/support';
 import { TermsStore } from './stores/terms';
 
 export { SEEDED_ACCOUNTS } from './stores/member_seeds';
@@ -26,6 +28,8 @@ export class Db {
   readonly moderation = new ModerationStore(this.clock);
   readonly saved = new SavedStore(this.clock);
   readonly messaging = new MessagingStore(this.clock);
+  readonly support = new SupportStore(this.clock);
+  readonly feedback = new FeedbackStore(this.clock);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

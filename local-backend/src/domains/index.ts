@@ -2,6 +2,7 @@ import type { Router } from '../http';
 import type { BackendContext } from '../server';
 import type { UpgradeRouter } from '../upgrade';
 import { registerAuth } from './auth';
+import { registerFeedback } from './feedback';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
 import { registerModeration } from './moderation';
@@ -9,6 +10,7 @@ import { registerPayments } from './payments';
 import { registerSaved } from './saved';
 import { registerMessaging } from './messaging';
 import { registerStatus } from './status';
+import { registerSupport } from './support';
 import { registerTerms } from './terms';
 
 export interface Routers {
@@ -30,4 +32,6 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerModeration(routers, ctx);
   registerSaved(routers, ctx);
   registerMessaging(routers, ctx);
+  registerSupport(routers, ctx);
+  registerFeedback(routers, ctx);
 }
