@@ -92,10 +92,22 @@ export const PaymentScreen = lazyScreen(
 );
 export const FeedbackScreen: Screen<{ module: string | null; screen: string | null }> =
   comingSoon('Feedback');
-export const HelpCentreScreen: Screen = comingSoon('Help centre');
-export const NewTicketScreen: Screen<{ category: string | null }> = comingSoon('New ticket');
-export const MyTicketsScreen: Screen = comingSoon('My tickets');
-export const TicketDetailScreen: Screen<{ id: string }> = comingSoon('Ticket');
+export const HelpCentreScreen = lazyScreen(
+  () => import('@/features/support/presentation/help_centre_screen'),
+  (m) => m.HelpCentreScreen,
+);
+export const NewTicketScreen = lazyScreen(
+  () => import('@/features/support/presentation/new_ticket_screen'),
+  (m) => m.NewTicketScreen,
+);
+export const MyTicketsScreen = lazyScreen(
+  () => import('@/features/support/presentation/my_tickets_screen'),
+  (m) => m.MyTicketsScreen,
+);
+export const TicketDetailScreen = lazyScreen(
+  () => import('@/features/support/presentation/ticket_detail_screen'),
+  (m) => m.TicketDetailScreen,
+);
 export const SettingsScreen: Screen = comingSoon('Settings');
 export const SecurityScreen: Screen = comingSoon('Security');
 export const PrivacyScreen: Screen = comingSoon('Privacy');

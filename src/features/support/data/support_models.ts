@@ -119,6 +119,12 @@ function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** One line of the officer's card: which detail it is, and its text. */
+export interface OfficerLine {
+  readonly key: (typeof OFFICER_LINE_KEYS)[number];
+  readonly text: string;
+}
+
 /** The help centre's content: its questions and the grievance officer. */
 export class HelpCentre {
   constructor(
@@ -131,10 +137,10 @@ export class HelpCentre {
   }
 
   /** The officer's name, e-mail, phone and address, each that is present with a value. */
-  get officerLines(): string[] {
+  get officerLines(): OfficerLine[] {
     return OFFICER_LINE_KEYS.flatMap((key) => {
       const value = this.grievanceOfficer[key];
-      return value == null ? [] : [textForm(value)];
+      return value == null ? [] : [{ key, text: textForm(value) }];
     });
   }
 

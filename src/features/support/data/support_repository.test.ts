@@ -108,7 +108,7 @@ describe('HelpCentre', () => {
   it('lists the officer’s details that are present, in order, skipping null ones', () => {
     const { address: _address, ...withoutAddress } = OFFICER;
     const noAddress = HelpCentre.fromJson({ faq: [], grievance_officer: withoutAddress });
-    expect(noAddress.officerLines).toEqual([
+    expect(noAddress.officerLines.map((line) => line.text)).toEqual([
       'Col. A. Deshpande',
       'grievance@orvikvelcan.in',
       '+91 11 4567 8900',
@@ -117,7 +117,7 @@ describe('HelpCentre', () => {
       faq: [],
       grievance_officer: { ...OFFICER, phone: null },
     });
-    expect(nullPhone.officerLines).toEqual([
+    expect(nullPhone.officerLines.map((line) => line.text)).toEqual([
       'Col. A. Deshpande',
       'grievance@orvikvelcan.in',
       'New Delhi',
