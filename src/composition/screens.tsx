@@ -90,8 +90,10 @@ export const PaymentScreen = lazyScreen(
   () => import('@/features/payments/presentation/payment_screen'),
   (m) => m.PaymentScreen,
 );
-export const FeedbackScreen: Screen<{ module: string | null; screen: string | null }> =
-  comingSoon('Feedback');
+export const FeedbackScreen = lazyScreen(
+  () => import('@/features/feedback/presentation/feedback_screen'),
+  (m) => m.FeedbackScreen,
+);
 export const HelpCentreScreen = lazyScreen(
   () => import('@/features/support/presentation/help_centre_screen'),
   (m) => m.HelpCentreScreen,
