@@ -6,7 +6,10 @@ import { ModerationStore } from './stores/moderation';
 import { PaymentsStore } from './stores/payments';
 import { SavedStore } from './stores/saved';
 import { MessagingStore } from './stores/messaging';
+import { PrivacyStore } from './stores/privacy';
+import { ProfileStore } from './stores/profile';
 import { SessionsStore } from './stores/sessions';
+import { SettingsStore } from './stores/settings';
 import { StatusStore } from './stores/status';
 import { SupportStore } from './stores/support';
 import { TermsStore } from './stores/terms';
@@ -28,6 +31,9 @@ export class Db {
   readonly moderation = new ModerationStore(this.clock);
   readonly saved = new SavedStore(this.clock);
   readonly messaging = new MessagingStore(this.clock);
+  readonly settings = new SettingsStore(this.clock, this.sessions);
+  readonly privacy = new PrivacyStore(this.clock);
+  readonly profiles = new ProfileStore(this.members, this.media);
   readonly support = new SupportStore(this.clock);
   readonly feedback = new FeedbackStore(this.clock);
 

@@ -171,7 +171,7 @@ describe('the bottom ribbon', () => {
   it('is left out on the in-app browser and while the keyboard is open', async () => {
     const { router } = await asMember();
     act(() => void router.push('/settings'));
-    await screen.findByText('Settings is coming soon');
+    await screen.findByTestId('settings-screen');
     expect(screen.getByTestId('page-shell')).toContainElement(
       screen.getByTestId('app-bottom-ribbon'),
     );
@@ -244,7 +244,7 @@ describe('pages', () => {
     act(() => {
       result = router.push('/settings');
     });
-    await screen.findByText('Settings is coming soon');
+    await screen.findByTestId('settings-screen');
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });

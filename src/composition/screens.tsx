@@ -63,7 +63,10 @@ export const SavedScreen = lazyScreen(
   (m) => m.SavedScreen,
 );
 export const HomeScreen: Screen = comingSoon('Home');
-export const ProfileScreen: Screen = comingSoon('Profile');
+export const ProfileScreen = lazyScreen(
+  () => import('@/features/profile/presentation/profile_screen'),
+  (m) => m.ProfileScreen,
+);
 
 // The page shell.
 export const VadazUvudezScreen: Screen<{ resourceId: string; sessionId: string | null }> =
@@ -76,7 +79,10 @@ export const DiscoverScreen = lazyScreen(
 export const AllServicesScreen: Screen = comingSoon('All services');
 export const ActivityScreen: Screen = comingSoon('Activity');
 export const QuickAccessScreen: Screen = comingSoon('Quick access');
-export const EditProfileScreen: Screen = comingSoon('Edit profile');
+export const EditProfileScreen = lazyScreen(
+  () => import('@/features/profile/presentation/edit_profile_screen'),
+  (m) => m.EditProfileScreen,
+);
 export const VerificationStartScreen: Screen = comingSoon('Verification');
 export const DefenceFormScreen: Screen = comingSoon('Defence verification');
 export const CivilianFormScreen: Screen = comingSoon('Civilian verification');
@@ -110,9 +116,18 @@ export const TicketDetailScreen = lazyScreen(
   () => import('@/features/support/presentation/ticket_detail_screen'),
   (m) => m.TicketDetailScreen,
 );
-export const SettingsScreen: Screen = comingSoon('Settings');
-export const SecurityScreen: Screen = comingSoon('Security');
-export const PrivacyScreen: Screen = comingSoon('Privacy');
+export const SettingsScreen = lazyScreen(
+  () => import('@/features/settings/presentation/settings_screen'),
+  (m) => m.SettingsScreen,
+);
+export const SecurityScreen = lazyScreen(
+  () => import('@/features/settings/presentation/security_screen'),
+  (m) => m.SecurityScreen,
+);
+export const PrivacyScreen = lazyScreen(
+  () => import('@/features/settings/presentation/privacy_screen'),
+  (m) => m.PrivacyScreen,
+);
 export const InboxScreen = lazyScreen(
   () => import('@/features/messaging/presentation/inbox_screen'),
   (m) => m.InboxScreen,

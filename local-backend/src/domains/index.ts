@@ -9,6 +9,9 @@ import { registerModeration } from './moderation';
 import { registerPayments } from './payments';
 import { registerSaved } from './saved';
 import { registerMessaging } from './messaging';
+import { registerPrivacy } from './privacy';
+import { registerSettings } from './settings';
+import { registerProfile } from './profile';
 import { registerStatus } from './status';
 import { registerSupport } from './support';
 import { registerTerms } from './terms';
@@ -32,6 +35,9 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerModeration(routers, ctx);
   registerSaved(routers, ctx);
   registerMessaging(routers, ctx);
+  registerSettings(routers, ctx);
+  registerPrivacy(routers, ctx);
+  registerProfile(routers, ctx);
   registerSupport(routers, ctx);
   registerFeedback(routers, ctx);
 }

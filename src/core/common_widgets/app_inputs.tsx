@@ -136,6 +136,8 @@ export interface AppTextFieldProps extends TextFieldBase {
   /** Also shows a counter under the field. */
   maxLength?: number;
   prefixText?: string;
+  /** Hides what is typed (a password). */
+  obscure?: boolean;
 }
 
 /** A labelled form field in the theme's outlined, filled look; 16 below. */
@@ -180,6 +182,7 @@ export function AppTextField({ inputRef, ...props }: AppTextFieldProps) {
           autoComplete={autofill.autoComplete}
           textContentType={autofill.textContentType}
           editable={props.editable}
+          secureTextEntry={props.obscure}
           maxLength={props.maxLength}
           multiline={maxLines > 1}
           numberOfLines={maxLines > 1 ? maxLines : undefined}

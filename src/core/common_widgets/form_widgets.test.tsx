@@ -195,6 +195,23 @@ describe('EnumDropdown', () => {
     else expect(field).toHaveAccessibilityValue({ text: shown });
   });
 
+  it('shows its hint until a value is chosen, and the value after', () => {
+    const view = (value: string | null) => (
+      <EnumDropdown
+        label="Service branch"
+        values={['ARMY', 'NAVY']}
+        value={value}
+        hint="Select service"
+        onChange={() => {}}
+      />
+    );
+    const { rerender } = renderScreen(view(null));
+    expect(screen.getByText('Select service')).toBeOnTheScreen();
+    rerender(view('NAVY'));
+    expect(screen.queryByText('Select service')).toBeNull();
+    expect(screen.getByText('Navy')).toBeOnTheScreen();
+  });
+
   it('offers "Any" first, then the values, and reports the choice', async () => {
     const onChange = jest.fn();
     const { user } = renderScreen(

@@ -218,6 +218,8 @@ export interface EnumDropdownProps {
   labels?: Readonly<Record<string, string>>;
   /** Offers "Any" (no value) first. */
   any?: boolean;
+  /** Shown in the caption style while nothing is chosen. */
+  hint?: string;
   testID?: string;
 }
 
@@ -235,51 +237,63 @@ export function EnumDropdown({
   onChange,
   labels,
   any = false,
+  hint,
   testID,
 }: EnumDropdownProps) {
   const [open, setOpen] = useState(false);
+  // Paper's menu, mounted closed, moves the focus to its anchor in the browser (and so scrolls
+  // the page to the field); it is first mounted when the member opens it.
+  const [opened, setOpened] = useState(false);
   const selected = value != null && values.includes(value) ? value : null;
   const shown = selected !== null ? labelFor(selected, labels) : any ? 'Any' : null;
   const choose = (next: string | null) => {
     setOpen(false);
     onChange(next);
   };
+  const anchor = (
+    <Pressable
+      testID={testID}
+      onPress={() => {
+        setOpened(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={shown !== null ? { text: shown } : undefined}
+      accessibilityState={{ expanded: open }}
+      style={styles.box}
+    >
+      <AppText variant={shown === null ? 'caption' : 'body'} style={styles.fill}>
+        {shown ?? hint ?? ''}
+      </AppText>
+      <AppIcon name="menu-down" size={24} color={AppPalette.inkMuted} />
+    </Pressable>
+  );
   return (
     <View style={styles.block}>
       <FieldLabel text={label} />
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            testID={testID}
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityValue={shown !== null ? { text: shown } : undefined}
-            accessibilityState={{ expanded: open }}
-            style={styles.box}
-          >
-            <AppText variant="body" style={styles.fill}>
-              {shown ?? ''}
-            </AppText>
-            <AppIcon name="menu-down" size={24} color={AppPalette.inkMuted} />
-          </Pressable>
-        }
-      >
-        {any && (
-          <Menu.Item title="Any" onPress={() => choose(null)} titleMaxFontSizeMultiplier={0} />
-        )}
-        {values.map((option) => (
-          <Menu.Item
-            key={option}
-            title={labelFor(option, labels)}
-            onPress={() => choose(option)}
-            titleMaxFontSizeMultiplier={0}
-          />
-        ))}
-      </Menu>
+      {opened ? (
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          anchor={anchor}
+        >
+          {any && (
+            <Menu.Item title="Any" onPress={() => choose(null)} titleMaxFontSizeMultiplier={0} />
+          )}
+          {values.map((option) => (
+            <Menu.Item
+              key={option}
+              title={labelFor(option, labels)}
+              onPress={() => choose(option)}
+              titleMaxFontSizeMultiplier={0}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
     </View>
   );
 }

@@ -7,6 +7,7 @@ import {
   optInt,
   optText,
   reqInstant,
+  reqNumber,
   reqText,
   textList,
   textOr,
@@ -55,6 +56,13 @@ describe('JSON field readers', () => {
 
   it('reqText refuses a missing key with a TypeError', () => {
     expect(() => reqText({}, 'id')).toThrow(TypeError);
+  });
+
+  it('reqNumber takes a number only', () => {
+    expect(reqNumber({ v: 72.9 }, 'v')).toBe(72.9);
+    for (const map of [{}, { v: null }, { v: '72' }, { v: Number.NaN }, { v: true }]) {
+      expect(() => reqNumber(map, 'v')).toThrow(TypeError);
+    }
   });
 
   it.each([

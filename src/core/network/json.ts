@@ -86,6 +86,15 @@ export function reqNum(map: JsonMap, key: string): number {
   return value;
 }
 
+/** A required number, strictly: a numeric text or any other type fails with a ShapeError. */
+export function reqNumber(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new ShapeError(`"${key}" is not a number`);
+  }
+  return value;
+}
+
 /** An optional number: null when missing or not a number. */
 export function optNum(map: JsonMap, key: string): number | null {
   return numberOf(map[key]);
