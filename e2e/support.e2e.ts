@@ -36,7 +36,10 @@ it('opens a ticket from the help centre, then replies to it', async () => {
   await tap(page, 'Report a problem');
   await settleOn(page, '/support/new?category=TECHNICAL', { showing: 'new-ticket-screen' });
   await seeHeading(page, 'Contact support');
-  await see(page, 'Report a problem');
+  await page
+    .getByRole('button', { name: 'Topic', exact: true })
+    .getByText('Report a problem', { exact: true })
+    .waitFor();
   await expectAccessible(page);
 
   // Too short first: the form says so under the field and sends nothing.
@@ -74,10 +77,15 @@ it('opens a ticket from the help centre, then replies to it', async () => {
   await see(page, 'ECHS polyclinic timings');
   await expectAccessible(page);
 
+  const closed = backend.db.support
+    .mine(SEEDED_ACCOUNTS.plain.id)
+    .find((item) => item.status === 'CLOSED')!;
   await page.getByRole('button', { name: /^ECHS polyclinic timings, / }).tap();
-  await page.getByTestId('ticket-detail-screen').waitFor();
-  await see(page, 'Closed');
-  await see(page, 'Found it, thank you.');
+  await settleOn(page, `/support/tickets/${closed.id}`, { showing: 'ticket-detail-screen' });
+  // The list stays beneath, with its own "Closed": read the ticket's page.
+  const detail = page.getByTestId('ticket-detail-screen');
+  await detail.getByText('Closed', { exact: true }).waitFor();
+  await detail.getByText('Found it, thank you.', { exact: true }).waitFor();
   expect(await page.getByLabel('Write a reply', { exact: true }).count()).toBe(0);
   await expectAccessible(page);
   expect(problems).toEqual([]);

@@ -50,6 +50,8 @@ function Stars({ rating, onRate }: { rating: number; onRate: (n: number) => void
           accessibilityRole="radio"
           accessibilityLabel={starLabel(n)}
           accessibilityState={{ checked: rating === n }}
+          // The browser build reads the ARIA prop only: a radio role without it is invalid.
+          aria-checked={rating === n}
           hitSlop={4}
           style={styles.star}
         >
