@@ -126,3 +126,17 @@ it('sends feedback with a screenshot', async () => {
   await settleOn(page, '/support', { showing: 'help-centre-screen' });
   expect(problems).toEqual([]);
 });
+
+it('lets a guest read the help centre, and asks for a sign-in before the tickets', async () => {
+  const { app } = world.current;
+  const { page, problems } = await world.openPhone();
+  await page.goto(`${app.origin}/support`);
+  await settleOn(page, '/support', { showing: 'help-centre-screen' });
+  await see(page, 'Frequently asked questions');
+  await tap(page, 'My tickets');
+  await settleOn(page, `/login?from=${encodeURIComponent('/support/tickets')}`, {
+    showing: 'login-screen',
+  });
+  await expectAccessible(page);
+  expect(problems).toEqual([]);
+});
