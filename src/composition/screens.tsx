@@ -62,32 +62,64 @@ export const SavedScreen = lazyScreen(
   () => import('@/features/saved/presentation/saved_screen'),
   (m) => m.SavedScreen,
 );
-export const HomeScreen: Screen = comingSoon('Home');
+export const HomeScreen = lazyScreen(
+  () => import('@/features/home/presentation/home_screen'),
+  (m) => m.HomeScreen,
+);
 export const ProfileScreen = lazyScreen(
   () => import('@/features/profile/presentation/profile_screen'),
   (m) => m.ProfileScreen,
 );
 
 // The page shell.
-export const VadazUvudezScreen: Screen<{ resourceId: string; sessionId: string | null }> =
-  comingSoon('Secure browser');
-export const NotificationsScreen: Screen = comingSoon('Notifications');
+export const VadazUvudezScreen = lazyScreen(
+  () => import('@/features/vadazuvudez/presentation/vadazuvudez_screen'),
+  (m) => m.VadazUvudezScreen,
+);
+export const NotificationsScreen = lazyScreen(
+  () => import('@/features/notifications/notifications_screen'),
+  (m) => m.NotificationsScreen,
+);
 export const DiscoverScreen = lazyScreen(
   () => import('@/features/discover/presentation/discover_screen'),
   (m) => m.DiscoverScreen,
 );
-export const AllServicesScreen: Screen = comingSoon('All services');
-export const ActivityScreen: Screen = comingSoon('Activity');
-export const QuickAccessScreen: Screen = comingSoon('Quick access');
+export const AllServicesScreen = lazyScreen(
+  () => import('@/features/home/presentation/widgets/services_grid'),
+  (m) => m.AllServicesScreen,
+);
+export const ActivityScreen = lazyScreen(
+  () => import('@/features/home/presentation/widgets/home_feeds'),
+  (m) => m.ActivityScreen,
+);
+export const QuickAccessScreen = lazyScreen(
+  () => import('@/features/home/presentation/quick_access_screen'),
+  (m) => m.QuickAccessScreen,
+);
 export const EditProfileScreen = lazyScreen(
   () => import('@/features/profile/presentation/edit_profile_screen'),
   (m) => m.EditProfileScreen,
 );
-export const VerificationStartScreen: Screen = comingSoon('Verification');
-export const DefenceFormScreen: Screen = comingSoon('Defence verification');
-export const CivilianFormScreen: Screen = comingSoon('Civilian verification');
-export const VerificationReviewScreen: Screen = comingSoon('Review and submit');
-export const VerificationStatusScreen: Screen = comingSoon('Verification status');
+export const VerificationStartScreen = lazyScreen(
+  () => import('@/features/verification/presentation/verification_start_screen'),
+  (m) => m.VerificationStartScreen,
+);
+export const DefenceFormScreen = lazyScreen(
+  () => import('@/features/verification/presentation/defence_form_screen'),
+  (m) => m.DefenceFormScreen,
+);
+export const CivilianFormScreen = lazyScreen(
+  () => import('@/features/verification/presentation/civilian_form_screen'),
+  (m) => m.CivilianFormScreen,
+);
+export const VerificationReviewScreen = lazyScreen(
+  () => import('@/features/verification/presentation/verification_review_screen'),
+  (m) => m.VerificationReviewScreen,
+);
+export const VerificationStatusScreen = lazyScreen(
+  () => import('@/features/verification/presentation/verification_status_screen'),
+  (m) => m.VerificationStatusScreen,
+);
 export const PaymentHistoryScreen = lazyScreen(
   () => import('@/features/payments/presentation/payment_history_screen'),
   (m) => m.PaymentHistoryScreen,

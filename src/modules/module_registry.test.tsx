@@ -54,7 +54,6 @@ describe('installedModules', () => {
     ['zuruz_bazaar', 'Buy & Sell is coming soon'],
     ['orvik_jobs', 'Jobs is coming soon'],
     ['events_news', 'Events & News is coming soon'],
-    ['orvik_links', 'Orvik Links is coming soon'],
   ])('%s answers a search with the coming-soon view', async (id, heading) => {
     const module = installedModules.find((candidate) => candidate.id === id);
     renderScreen(<Suspense fallback={null}>{module!.buildSearchResults!('army')}</Suspense>);

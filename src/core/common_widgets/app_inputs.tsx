@@ -55,6 +55,7 @@ export type AutofillHint =
   | 'username'
   | 'password'
   | 'newPassword'
+  | 'name'
   | 'givenName'
   | 'familyName'
   | 'oneTimeCode';
@@ -71,6 +72,7 @@ const AUTOFILL: Readonly<
   username: ['username', 'username'],
   password: ['current-password', 'password'],
   newPassword: ['new-password', 'newPassword'],
+  name: ['name', 'name'],
   givenName: ['given-name', 'givenName'],
   familyName: ['family-name', 'familyName'],
   oneTimeCode: ['one-time-code', 'oneTimeCode'],

@@ -3,12 +3,17 @@ import { ApiResponse } from './api_response';
 import {
   listOf,
   numOr,
+  objectList,
+  optBool,
   optInstant,
   optInt,
+  optObject,
   optText,
   reqInstant,
   reqNumber,
   reqText,
+  ShapeError,
+  stringList,
   textList,
   textOr,
 } from './json';
@@ -74,12 +79,50 @@ describe('JSON field readers', () => {
     expect(optInt(map, 'v')).toBe(expected);
   });
 
+  it('optObject copies an object, gives null for none and refuses another type', () => {
+    const inner = { a: 1 };
+    const read = optObject({ v: inner }, 'v');
+    expect(read).toEqual({ a: 1 });
+    expect(read).not.toBe(inner);
+    expect(optObject({ v: null }, 'v')).toBeNull();
+    expect(optObject({}, 'v')).toBeNull();
+    expect(() => optObject({ v: [1] }, 'v')).toThrow(TypeError);
+    expect(() => optObject({ v: 'x' }, 'v')).toThrow(TypeError);
+  });
+
   it('reads lists leniently: non-objects and non-texts are skipped', () => {
     expect(listOf({ v: [{ a: 1 }, 'x', null, { a: 2 }] }, 'v', (m) => m.a)).toEqual([1, 2]);
     expect(textList({ v: ['a', 3, null, {}] }, 'v')).toEqual(['a', '3']);
     expect(listOf({}, 'v', (m) => m)).toEqual([]);
     expect(textOr({ v: false }, 'v', '-')).toBe('-');
     expect(numOr({ v: 'n/a' }, 'v', 5)).toBe(5);
+  });
+});
+
+describe('strict readers', () => {
+  it.each([
+    ['optBool', optBool, { v: false }, false],
+    ['optBool', optBool, { v: null }, null],
+    ['optObject', optObject, { v: { a: 1 } }, { a: 1 }],
+    ['optObject', optObject, {}, null],
+    ['objectList', objectList, { v: [{ a: 1 }] }, [{ a: 1 }]],
+    ['objectList', objectList, { v: null }, []],
+    ['stringList', stringList, { v: ['tel', 'upi'] }, ['tel', 'upi']],
+    ['stringList', stringList, {}, []],
+  ])('%s reads %j', (_name, read, map, expected) => {
+    expect((read as (m: object, k: string) => unknown)(map, 'v')).toEqual(expected);
+  });
+
+  it.each([
+    ['optBool', optBool, { v: 'true' }],
+    ['optObject', optObject, { v: [] }],
+    ['optObject', optObject, { v: 'x' }],
+    ['objectList', objectList, { v: {} }],
+    ['objectList', objectList, { v: [{}, 'x'] }],
+    ['stringList', stringList, { v: 'tel' }],
+    ['stringList', stringList, { v: ['tel', 3] }],
+  ])('%s refuses %j', (_name, read, map) => {
+    expect(() => (read as (m: object, k: string) => unknown)(map, 'v')).toThrow(ShapeError);
   });
 });
 

@@ -136,6 +136,39 @@ export function flagOr(map: JsonMap, key: string, fallback: boolean): boolean {
   return typeof value === 'boolean' ? value : fallback;
 }
 
+/** An optional flag, strictly: null when missing or null; a ShapeError for another type. */
+export function optBool(map: JsonMap, key: string): boolean | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'boolean') throw new ShapeError(`"${key}" is not a flag`);
+  return value;
+}
+
+/** An optional nested object (a copy), strictly: null when missing or null; a ShapeError otherwise. */
+export function optObject(map: JsonMap, key: string): JsonMap | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  return asMap(value, `"${key}"`);
+}
+
+/** A list of objects (copies), strictly: [] when missing or null; a ShapeError for anything else in it. */
+export function objectList(map: JsonMap, key: string): JsonMap[] {
+  const value = map[key];
+  if (value === null || value === undefined) return [];
+  return asMapList(value, `"${key}"`);
+}
+
+/** A list of texts, strictly: [] when missing or null; a ShapeError for anything else in it. */
+export function stringList(map: JsonMap, key: string): string[] {
+  const value = map[key];
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new ShapeError(`"${key}" is not a list`);
+  return value.map((item, i) => {
+    if (typeof item !== 'string') throw new ShapeError(`"${key}"[${i}] is not text`);
+    return item;
+  });
+}
+
 /** A nested object (a copy), or null when missing or not an object. */
 export function optMap(map: JsonMap, key: string): JsonMap | null {
   const value = map[key];
