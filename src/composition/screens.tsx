@@ -1,23 +1,16 @@
-import type { ComponentType } from 'react';
-
 import { lazyScreen } from '@/core/navigation/lazy_screen';
-import { comingSoon } from '@/modules/coming_soon_module';
 
 /**
  * The screen of every app page the router shows, one line each, loaded the first time the
- * page is shown.
- *
- * A feature swaps its placeholder for its real screen by changing only its own line, for
- * example
+ * page is shown:
  *   export const LoginScreen = lazyScreen(
  *     () => import('@/features/auth/presentation/login_screen'),
  *     (m) => m.LoginScreen,
  *   );
- * The real screen takes the props typed here; the route table (app_routes.tsx) reads them from
- * the location and the attached object. A screen may also read its location itself with
- * `useRouteMatch()` (navigator.ts).
+ * A screen takes the props the route table (app_routes.tsx) reads from the location and the
+ * attached object. A screen may also read its location itself with `useRouteMatch()`
+ * (navigator.ts).
  */
-type Screen<P extends object = object> = ComponentType<P>;
 
 // Sign-in.
 export const LoginScreen = lazyScreen(
