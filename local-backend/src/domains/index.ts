@@ -5,6 +5,7 @@ import { registerAdvertisements } from './advertisements';
 import { registerAuth } from './auth';
 import { registerIdentity } from './identity';
 import { registerHome } from './home';
+import { registerFeedback } from './feedback';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
 import { registerMeta } from './meta';
@@ -18,7 +19,9 @@ import { registerPrivacy } from './privacy';
 import { registerSettings } from './settings';
 import { registerProfile } from './profile';
 import { registerNotifications } from './notifications';
+import { registerOrvikJobs } from './orvik_jobs';
 import { registerStatus } from './status';
+import { registerSupport } from './support';
 import { registerTerms } from './terms';
 import { registerVadazUvudez } from './vadazuvudez';
 
@@ -52,4 +55,7 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerHome(routers, ctx);
   registerAdvertisements(routers, ctx);
   registerNotifications(routers, ctx);
+  registerOrvikJobs(routers, ctx);
+  registerSupport(routers, ctx);
+  registerFeedback(routers, ctx);
 }
