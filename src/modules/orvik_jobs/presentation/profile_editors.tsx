@@ -231,7 +231,8 @@ export function SkillsEditor({ profile }: { profile: SeekerProfile }) {
     input.setText(suggestion);
   };
   const submitTyped = () => {
-    setSkills((list) => withSkill(list, input.text));
+    const typed = input.text;
+    setSkills((list) => withSkill(list, typed));
     setChosen(null);
     input.clear();
   };
