@@ -48,7 +48,16 @@ describe('a guest', () => {
     },
   );
 
-  it.each(['/support', '/settings'])('stays on %s, which guests may see', async (location) => {
+  it('stays on /settings, which guests may see', async () => {
+    const { page, problems } = await openAt('/settings');
+    await settleOn(page, '/settings', { showing: 'settings-screen' });
+    await seeHeading(page, 'Settings');
+    await see(page, 'App Version');
+    await expectAccessible(page);
+    expect(problems).toEqual([]);
+  });
+
+  it.each(['/support'])('stays on %s, which guests may see', async (location) => {
     const { page, problems } = await openAt(location);
     await settleOn(page, location, { showing: 'coming-soon-screen' });
     await see(

@@ -1,14 +1,20 @@
 import { Clock } from './stores/clock';
+import { IdentityStore } from './stores/identity';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
+import { MetaStore } from './stores/meta';
+import { OrvikLinksStore } from './stores/orvik_links';
 import { ModerationStore } from './stores/moderation';
 import { PaymentsStore } from './stores/payments';
 import { SavedStore } from './stores/saved';
 import { MessagingStore } from './stores/messaging';
+import { PrivacyStore } from './stores/privacy';
 import { ProfileStore } from './stores/profile';
 import { SessionsStore } from './stores/sessions';
+import { SettingsStore } from './stores/settings';
 import { StatusStore } from './stores/status';
 import { TermsStore } from './stores/terms';
+import { VadazUvudezStore } from './stores/vadazuvudez';
 
 export { SEEDED_ACCOUNTS } from './stores/member_seeds';
 
@@ -23,11 +29,23 @@ export class Db {
   readonly members = new MembersStore(this.clock, this.terms);
   readonly sessions = new SessionsStore(this.clock);
   readonly media = new MediaStore();
+  readonly meta = new MetaStore();
+  readonly vadazuvudez = new VadazUvudezStore(this.clock);
+  readonly orvikLinks = new OrvikLinksStore();
   readonly payments = new PaymentsStore(this.clock);
   readonly moderation = new ModerationStore(this.clock);
   readonly saved = new SavedStore(this.clock);
   readonly messaging = new MessagingStore(this.clock);
+  readonly settings = new SettingsStore(this.clock, this.sessions);
+  readonly privacy = new PrivacyStore(this.clock);
   readonly profiles = new ProfileStore(this.members, this.media);
+  readonly identity = new IdentityStore(
+    this.clock,
+    this.members,
+    this.media,
+    this.meta,
+    (memberId, outcome) => this.profiles.setVerification(memberId, outcome),
+  );
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

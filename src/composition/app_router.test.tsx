@@ -142,7 +142,7 @@ describe('the bottom ribbon', () => {
   it('pushes Orvik Links for a guest, without a sheet, and does nothing there', async () => {
     const { router, user } = await asGuest();
     await user.press(ribbonEntry('Orvik Links'));
-    expect(await screen.findByText('Orvik Links is coming soon')).toBeOnTheScreen();
+    expect(await screen.findByTestId('orvik-links-screen')).toBeOnTheScreen();
     expect(screen.queryByText('Login to continue')).toBeNull();
     expect(ribbonEntry('Orvik Links')).toBeSelected();
     await user.press(ribbonEntry('Orvik Links'));
@@ -168,10 +168,10 @@ describe('the bottom ribbon', () => {
     expect(router.entries).toHaveLength(3);
   });
 
-  it('is left out on the in-app browser and while the keyboard is open', async () => {
+  it("is the in-app browser's own there, and left out while the keyboard is open", async () => {
     const { router } = await asMember();
     act(() => void router.push('/settings'));
-    await screen.findByText('Settings is coming soon');
+    await screen.findByTestId('settings-screen');
     expect(screen.getByTestId('page-shell')).toContainElement(
       screen.getByTestId('app-bottom-ribbon'),
     );
@@ -184,8 +184,10 @@ describe('the bottom ribbon', () => {
     });
     expect(screen.getByTestId('app-bottom-ribbon')).toBeOnTheScreen();
     act(() => void router.push('/vadazuvudez?resourceId=r1'));
-    await screen.findByText('Secure browser is coming soon');
-    expect(screen.queryByTestId('app-bottom-ribbon')).toBeNull();
+    const browser = await screen.findByTestId('vadazuvudez-screen');
+    const ribbons = screen.getAllByTestId('app-bottom-ribbon');
+    expect(ribbons).toHaveLength(1);
+    expect(browser).toContainElement(ribbons[0]);
   });
 });
 
@@ -244,7 +246,7 @@ describe('pages', () => {
     act(() => {
       result = router.push('/settings');
     });
-    await screen.findByText('Settings is coming soon');
+    await screen.findByTestId('settings-screen');
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });

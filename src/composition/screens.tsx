@@ -69,8 +69,10 @@ export const ProfileScreen = lazyScreen(
 );
 
 // The page shell.
-export const VadazUvudezScreen: Screen<{ resourceId: string; sessionId: string | null }> =
-  comingSoon('Secure browser');
+export const VadazUvudezScreen = lazyScreen(
+  () => import('@/features/vadazuvudez/presentation/vadazuvudez_screen'),
+  (m) => m.VadazUvudezScreen,
+);
 export const NotificationsScreen: Screen = comingSoon('Notifications');
 export const DiscoverScreen = lazyScreen(
   () => import('@/features/discover/presentation/discover_screen'),
@@ -83,11 +85,26 @@ export const EditProfileScreen = lazyScreen(
   () => import('@/features/profile/presentation/edit_profile_screen'),
   (m) => m.EditProfileScreen,
 );
-export const VerificationStartScreen: Screen = comingSoon('Verification');
-export const DefenceFormScreen: Screen = comingSoon('Defence verification');
-export const CivilianFormScreen: Screen = comingSoon('Civilian verification');
-export const VerificationReviewScreen: Screen = comingSoon('Review and submit');
-export const VerificationStatusScreen: Screen = comingSoon('Verification status');
+export const VerificationStartScreen = lazyScreen(
+  () => import('@/features/verification/presentation/verification_start_screen'),
+  (m) => m.VerificationStartScreen,
+);
+export const DefenceFormScreen = lazyScreen(
+  () => import('@/features/verification/presentation/defence_form_screen'),
+  (m) => m.DefenceFormScreen,
+);
+export const CivilianFormScreen = lazyScreen(
+  () => import('@/features/verification/presentation/civilian_form_screen'),
+  (m) => m.CivilianFormScreen,
+);
+export const VerificationReviewScreen = lazyScreen(
+  () => import('@/features/verification/presentation/verification_review_screen'),
+  (m) => m.VerificationReviewScreen,
+);
+export const VerificationStatusScreen = lazyScreen(
+  () => import('@/features/verification/presentation/verification_status_screen'),
+  (m) => m.VerificationStatusScreen,
+);
 export const PaymentHistoryScreen = lazyScreen(
   () => import('@/features/payments/presentation/payment_history_screen'),
   (m) => m.PaymentHistoryScreen,
@@ -102,9 +119,18 @@ export const HelpCentreScreen: Screen = comingSoon('Help centre');
 export const NewTicketScreen: Screen<{ category: string | null }> = comingSoon('New ticket');
 export const MyTicketsScreen: Screen = comingSoon('My tickets');
 export const TicketDetailScreen: Screen<{ id: string }> = comingSoon('Ticket');
-export const SettingsScreen: Screen = comingSoon('Settings');
-export const SecurityScreen: Screen = comingSoon('Security');
-export const PrivacyScreen: Screen = comingSoon('Privacy');
+export const SettingsScreen = lazyScreen(
+  () => import('@/features/settings/presentation/settings_screen'),
+  (m) => m.SettingsScreen,
+);
+export const SecurityScreen = lazyScreen(
+  () => import('@/features/settings/presentation/security_screen'),
+  (m) => m.SecurityScreen,
+);
+export const PrivacyScreen = lazyScreen(
+  () => import('@/features/settings/presentation/privacy_screen'),
+  (m) => m.PrivacyScreen,
+);
 export const InboxScreen = lazyScreen(
   () => import('@/features/messaging/presentation/inbox_screen'),
   (m) => m.InboxScreen,

@@ -77,6 +77,50 @@ export const SEEDED_ACCOUNTS = {
     phone: '9845012345',
     badge: 'defence_family',
   },
+  /** Registered, never verified. */
+  unverified: {
+    id: 'usr_1007',
+    username: 'nisha.verma',
+    password: 'Nisha@2025',
+    firstName: 'Nisha',
+    lastName: 'Verma',
+    email: 'nisha.verma@example.in',
+    phone: '9334455667',
+    badge: 'member',
+  },
+  /** Left a civilian verification half done: the server holds the draft. */
+  draft: {
+    id: 'usr_1008',
+    username: 'meera.rao',
+    password: 'Meera@2025',
+    firstName: 'Meera',
+    lastName: 'Rao',
+    email: 'meera.rao@example.in',
+    phone: '9445566778',
+    badge: 'member',
+  },
+  /** A defence verification that was turned down, with its reason: may resubmit. */
+  rejected: {
+    id: 'usr_1009',
+    username: 'imran.qureshi',
+    password: 'Imran@2025',
+    firstName: 'Imran',
+    lastName: 'Qureshi',
+    email: 'imran.qureshi@example.in',
+    phone: '9556677889',
+    badge: 'member',
+  },
+  /** The badge ran out: verifies again. */
+  expired: {
+    id: 'usr_1010',
+    username: 'balwant.gill',
+    password: 'Balwant@2025',
+    firstName: 'Balwant',
+    lastName: 'Gill',
+    email: 'balwant.gill@example.in',
+    phone: '9667788990',
+    badge: 'member',
+  },
 } as const satisfies Record<string, SeedMember>;
 
 export interface DemoSeed extends SeedMember {

@@ -127,9 +127,9 @@ describe('AppEmptyView', () => {
 });
 
 describe('SkeletonBox', () => {
-  it('reads "Loading"', () => {
+  it('reads "Loading" as a progress indicator', () => {
     renderScreen(<SkeletonBox height={20} />);
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
   });
 });
 

@@ -79,6 +79,8 @@ export function SkeletonBox({ height, width, radius = 12 }: SkeletonBoxProps) {
   return (
     <Animated.View
       accessible
+      // A name needs a role on the web: a labelled element without one fails the accessibility rules.
+      accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={{
         height,
