@@ -4,6 +4,7 @@ import { Chip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
+import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import type { IconName } from '@/core/common_widgets/icons';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
@@ -16,11 +17,13 @@ import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
+import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/vadazuvudez_links';
+
 import { JobQuery, NEAR_ME_RADIUS_KM, type Landing } from '../data/job_models';
 import { useJobsLanding } from '../data/jobs_queries';
 import { showJobFilters } from './job_filters_sheet';
 import { JobResults } from './job_results';
-import { JobIconButton, NeverPayBanner } from './job_widgets';
+import { NeverPayBanner } from './job_widgets';
 
 export const LOCATION_UNAVAILABLE = 'Location unavailable. Turn on location to see jobs near you.';
 
@@ -247,8 +250,9 @@ export function JobsHomeScreen() {
         title="OrvikJobs"
         actions={
           <View style={styles.actions}>
-            <JobIconButton icon="bell-outline" label="Job alerts" onPress={openAlerts} />
-            <JobIconButton
+            <VadazUvudezLinksAction moduleId="orvik_jobs" />
+            <AppIconButton icon="bell-outline" label="Job alerts" onPress={openAlerts} />
+            <AppIconButton
               icon="clipboard-text-outline"
               label="My applications"
               onPress={() => void navigator.push('/orvik-jobs/applications')}
