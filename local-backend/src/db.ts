@@ -1,5 +1,7 @@
+import { AdvertisementsStore } from './stores/advertisements';
 import { Clock } from './stores/clock';
 import { IdentityStore } from './stores/identity';
+import { HomeStore } from './stores/home';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
 import { MetaStore } from './stores/meta';
@@ -10,6 +12,7 @@ import { SavedStore } from './stores/saved';
 import { MessagingStore } from './stores/messaging';
 import { PrivacyStore } from './stores/privacy';
 import { ProfileStore } from './stores/profile';
+import { NotificationsStore } from './stores/notifications';
 import { SessionsStore } from './stores/sessions';
 import { SettingsStore } from './stores/settings';
 import { StatusStore } from './stores/status';
@@ -46,6 +49,9 @@ export class Db {
     this.meta,
     (memberId, outcome) => this.profiles.setVerification(memberId, outcome),
   );
+  readonly home = new HomeStore(this.clock);
+  readonly advertisements = new AdvertisementsStore(this.clock);
+  readonly notifications = new NotificationsStore(this.clock);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

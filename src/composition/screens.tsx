@@ -62,7 +62,10 @@ export const SavedScreen = lazyScreen(
   () => import('@/features/saved/presentation/saved_screen'),
   (m) => m.SavedScreen,
 );
-export const HomeScreen: Screen = comingSoon('Home');
+export const HomeScreen = lazyScreen(
+  () => import('@/features/home/presentation/home_screen'),
+  (m) => m.HomeScreen,
+);
 export const ProfileScreen = lazyScreen(
   () => import('@/features/profile/presentation/profile_screen'),
   (m) => m.ProfileScreen,
@@ -73,14 +76,26 @@ export const VadazUvudezScreen = lazyScreen(
   () => import('@/features/vadazuvudez/presentation/vadazuvudez_screen'),
   (m) => m.VadazUvudezScreen,
 );
-export const NotificationsScreen: Screen = comingSoon('Notifications');
+export const NotificationsScreen = lazyScreen(
+  () => import('@/features/notifications/notifications_screen'),
+  (m) => m.NotificationsScreen,
+);
 export const DiscoverScreen = lazyScreen(
   () => import('@/features/discover/presentation/discover_screen'),
   (m) => m.DiscoverScreen,
 );
-export const AllServicesScreen: Screen = comingSoon('All services');
-export const ActivityScreen: Screen = comingSoon('Activity');
-export const QuickAccessScreen: Screen = comingSoon('Quick access');
+export const AllServicesScreen = lazyScreen(
+  () => import('@/features/home/presentation/widgets/services_grid'),
+  (m) => m.AllServicesScreen,
+);
+export const ActivityScreen = lazyScreen(
+  () => import('@/features/home/presentation/widgets/home_feeds'),
+  (m) => m.ActivityScreen,
+);
+export const QuickAccessScreen = lazyScreen(
+  () => import('@/features/home/presentation/quick_access_screen'),
+  (m) => m.QuickAccessScreen,
+);
 export const EditProfileScreen = lazyScreen(
   () => import('@/features/profile/presentation/edit_profile_screen'),
   (m) => m.EditProfileScreen,

@@ -1,8 +1,10 @@
 import type { Router } from '../http';
 import type { BackendContext } from '../server';
 import type { UpgradeRouter } from '../upgrade';
+import { registerAdvertisements } from './advertisements';
 import { registerAuth } from './auth';
 import { registerIdentity } from './identity';
+import { registerHome } from './home';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
 import { registerMeta } from './meta';
@@ -15,6 +17,7 @@ import { registerMessaging } from './messaging';
 import { registerPrivacy } from './privacy';
 import { registerSettings } from './settings';
 import { registerProfile } from './profile';
+import { registerNotifications } from './notifications';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 import { registerVadazUvudez } from './vadazuvudez';
@@ -46,4 +49,7 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerSettings(routers, ctx);
   registerPrivacy(routers, ctx);
   registerProfile(routers, ctx);
+  registerHome(routers, ctx);
+  registerAdvertisements(routers, ctx);
+  registerNotifications(routers, ctx);
 }

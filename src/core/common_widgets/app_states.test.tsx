@@ -127,7 +127,7 @@ describe('AppEmptyView', () => {
 });
 
 describe('SkeletonBox', () => {
-  it('reads "Loading" as a progress indicator', () => {
+  it('reads "Loading" as a progress indicator, a role that may carry the label on the web', () => {
     renderScreen(<SkeletonBox height={20} />);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
   });

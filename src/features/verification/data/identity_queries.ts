@@ -3,6 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { PhotoSource } from '@/core/media/picked_file';
 import { memberKey, useServices, useSession } from '@/core/providers/services';
+import { homeKeys } from '@/features/home/data/home_queries';
+import { profileKeys } from '@/features/profile/data/profile_queries';
 
 import { useIdentityFormStore } from './identity_form_store';
 import type { IdentityOptionKind, IdentityStatus } from './identity_models';
@@ -123,10 +125,8 @@ export function useSubmitIdentity() {
     onSuccess: () => {
       forms.reset();
       void queryClient.invalidateQueries({ queryKey: identityKeys.status(userId) });
-      // profileKeys.profile
-      void queryClient.invalidateQueries({ queryKey: [...memberKey(userId), 'profile'] });
-      // homeKeys.summary
-      void queryClient.invalidateQueries({ queryKey: [...memberKey(userId), 'home', 'summary'] });
+      void queryClient.invalidateQueries({ queryKey: profileKeys.profile(userId) });
+      void queryClient.invalidateQueries({ queryKey: homeKeys.summary(userId) });
     },
   });
 }
