@@ -2,6 +2,7 @@ import { AdvertisementsStore } from './stores/advertisements';
 import { Clock } from './stores/clock';
 import { IdentityStore } from './stores/identity';
 import { HomeStore } from './stores/home';
+import { JobsStore } from './stores/jobs';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
 import { MetaStore } from './stores/meta';
@@ -52,6 +53,7 @@ export class Db {
   readonly home = new HomeStore(this.clock);
   readonly advertisements = new AdvertisementsStore(this.clock);
   readonly notifications = new NotificationsStore(this.clock);
+  readonly jobs = new JobsStore(this.clock, this.members, this.media, this.profiles);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

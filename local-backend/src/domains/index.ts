@@ -18,6 +18,7 @@ import { registerPrivacy } from './privacy';
 import { registerSettings } from './settings';
 import { registerProfile } from './profile';
 import { registerNotifications } from './notifications';
+import { registerOrvikJobs } from './orvik_jobs';
 import { registerStatus } from './status';
 import { registerTerms } from './terms';
 import { registerVadazUvudez } from './vadazuvudez';
@@ -52,4 +53,5 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerHome(routers, ctx);
   registerAdvertisements(routers, ctx);
   registerNotifications(routers, ctx);
+  registerOrvikJobs(routers, ctx);
 }

@@ -251,3 +251,60 @@ export const DEMO_SEEDS: DemoSeed[] = [
     persona: 'Veteran finding his unit',
   },
 ];
+
+/** The members of the jobs area's seeds, besides the two jobs demo accounts. */
+export const JOBS_MEMBER_SEEDS = {
+  /** Administers Veer Logistics, where demo.employer recruits. */
+  orgAdmin: {
+    id: 'usr_3001',
+    username: 'sanjay.bhatia',
+    password: 'Sanjay@2025',
+    firstName: 'Sanjay',
+    lastName: 'Bhatia',
+    email: 'sanjay.bhatia@example.in',
+    phone: '9700011223',
+    badge: 'civilian',
+  },
+  /** Job seekers who applied to the demo employer's jobs. */
+  army: {
+    id: 'usr_3002',
+    username: 'sunil.yadav',
+    password: 'Sunil@2025',
+    firstName: 'Sunil',
+    lastName: 'Yadav',
+    email: 'sunil.yadav@example.in',
+    phone: '9700022334',
+    badge: 'defence',
+  },
+  airForce: {
+    id: 'usr_3003',
+    username: 'anita.rawat',
+    password: 'Anita@2025',
+    firstName: 'Anita',
+    lastName: 'Rawat',
+    email: 'anita.rawat@example.in',
+    phone: '9700033445',
+    badge: 'defence',
+  },
+  navy: {
+    id: 'usr_3004',
+    username: 'deepak.chauhan',
+    password: 'Deepak@2025',
+    firstName: 'Deepak',
+    lastName: 'Chauhan',
+    email: 'deepak.chauhan@example.in',
+    phone: '9700044556',
+    badge: 'defence',
+  },
+  /** A veteran who has not registered as a job seeker and belongs to no organisation. */
+  newcomer: {
+    id: 'usr_3005',
+    username: 'karan.malhotra',
+    password: 'Karan@2025',
+    firstName: 'Karan',
+    lastName: 'Malhotra',
+    email: 'karan.malhotra@example.in',
+    phone: '9700055667',
+    badge: 'defence',
+  },
+} as const satisfies Record<string, SeedMember>;
