@@ -1,6 +1,5 @@
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
@@ -8,6 +7,7 @@ import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import type { IconName } from '@/core/common_widgets/icons';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
+import { AppChip } from '@/core/common_widgets/form_widgets';
 import type { GeoPoint } from '@/core/location/location_service';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -172,35 +172,25 @@ function LandingHeader({ landing, query, nearOn, onNear, onEsm, onFilters }: Hea
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
       >
-        <Chip
-          mode="outlined"
+        <AppChip
+          label="Near me"
           icon="map-marker-outline"
           selected={nearOn}
-          showSelectedCheck={false}
           onPress={onNear}
-          accessibilityLabel="Near me"
           testID="chip-near-me"
-        >
-          Near me
-        </Chip>
-        <Chip
-          mode="outlined"
+        />
+        <AppChip
+          label="ESM preferred"
           selected={query.esm === 'preferred'}
           onPress={onEsm}
-          accessibilityLabel="ESM preferred"
           testID="chip-esm"
-        >
-          ESM preferred
-        </Chip>
-        <Chip
-          mode="outlined"
+        />
+        <AppChip
+          label={filtersLabel(query)}
           icon="tune"
           onPress={onFilters}
-          accessibilityLabel={filtersLabel(query)}
           testID="chip-filters"
-        >
-          {filtersLabel(query)}
-        </Chip>
+        />
       </ScrollView>
     </View>
   );
