@@ -3,6 +3,7 @@ import { Clock } from './stores/clock';
 import { IdentityStore } from './stores/identity';
 import { HomeStore } from './stores/home';
 import { JobsStore } from './stores/jobs';
+import { FeedbackStore } from './stores/feedback';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
 import { MetaStore } from './stores/meta';
@@ -17,6 +18,7 @@ import { NotificationsStore } from './stores/notifications';
 import { SessionsStore } from './stores/sessions';
 import { SettingsStore } from './stores/settings';
 import { StatusStore } from './stores/status';
+import { SupportStore } from './stores/support';
 import { TermsStore } from './stores/terms';
 import { VadazUvudezStore } from './stores/vadazuvudez';
 
@@ -54,6 +56,8 @@ export class Db {
   readonly advertisements = new AdvertisementsStore(this.clock);
   readonly notifications = new NotificationsStore(this.clock);
   readonly jobs = new JobsStore(this.clock, this.members, this.media, this.profiles);
+  readonly support = new SupportStore(this.clock);
+  readonly feedback = new FeedbackStore(this.clock);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

@@ -1,23 +1,16 @@
-import type { ComponentType } from 'react';
-
 import { lazyScreen } from '@/core/navigation/lazy_screen';
-import { comingSoon } from '@/modules/coming_soon_module';
 
 /**
  * The screen of every app page the router shows, one line each, loaded the first time the
- * page is shown.
- *
- * A feature swaps its placeholder for its real screen by changing only its own line, for
- * example
+ * page is shown:
  *   export const LoginScreen = lazyScreen(
  *     () => import('@/features/auth/presentation/login_screen'),
  *     (m) => m.LoginScreen,
  *   );
- * The real screen takes the props typed here; the route table (app_routes.tsx) reads them from
- * the location and the attached object. A screen may also read its location itself with
- * `useRouteMatch()` (navigator.ts).
+ * A screen takes the props the route table (app_routes.tsx) reads from the location and the
+ * attached object. A screen may also read its location itself with `useRouteMatch()`
+ * (navigator.ts).
  */
-type Screen<P extends object = object> = ComponentType<P>;
 
 // Sign-in.
 export const LoginScreen = lazyScreen(
@@ -128,12 +121,26 @@ export const PaymentScreen = lazyScreen(
   () => import('@/features/payments/presentation/payment_screen'),
   (m) => m.PaymentScreen,
 );
-export const FeedbackScreen: Screen<{ module: string | null; screen: string | null }> =
-  comingSoon('Feedback');
-export const HelpCentreScreen: Screen = comingSoon('Help centre');
-export const NewTicketScreen: Screen<{ category: string | null }> = comingSoon('New ticket');
-export const MyTicketsScreen: Screen = comingSoon('My tickets');
-export const TicketDetailScreen: Screen<{ id: string }> = comingSoon('Ticket');
+export const FeedbackScreen = lazyScreen(
+  () => import('@/features/feedback/presentation/feedback_screen'),
+  (m) => m.FeedbackScreen,
+);
+export const HelpCentreScreen = lazyScreen(
+  () => import('@/features/support/presentation/help_centre_screen'),
+  (m) => m.HelpCentreScreen,
+);
+export const NewTicketScreen = lazyScreen(
+  () => import('@/features/support/presentation/new_ticket_screen'),
+  (m) => m.NewTicketScreen,
+);
+export const MyTicketsScreen = lazyScreen(
+  () => import('@/features/support/presentation/my_tickets_screen'),
+  (m) => m.MyTicketsScreen,
+);
+export const TicketDetailScreen = lazyScreen(
+  () => import('@/features/support/presentation/ticket_detail_screen'),
+  (m) => m.TicketDetailScreen,
+);
 export const SettingsScreen = lazyScreen(
   () => import('@/features/settings/presentation/settings_screen'),
   (m) => m.SettingsScreen,

@@ -5,6 +5,7 @@ import { registerAdvertisements } from './advertisements';
 import { registerAuth } from './auth';
 import { registerIdentity } from './identity';
 import { registerHome } from './home';
+import { registerFeedback } from './feedback';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
 import { registerMeta } from './meta';
@@ -20,6 +21,7 @@ import { registerProfile } from './profile';
 import { registerNotifications } from './notifications';
 import { registerOrvikJobs } from './orvik_jobs';
 import { registerStatus } from './status';
+import { registerSupport } from './support';
 import { registerTerms } from './terms';
 import { registerVadazUvudez } from './vadazuvudez';
 
@@ -54,4 +56,6 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerAdvertisements(routers, ctx);
   registerNotifications(routers, ctx);
   registerOrvikJobs(routers, ctx);
+  registerSupport(routers, ctx);
+  registerFeedback(routers, ctx);
 }
