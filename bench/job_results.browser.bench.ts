@@ -10,9 +10,9 @@ import { launchBrowser, newPhonePage, serveDist } from '../e2e/support/harness';
 
 const JOB_COUNT = 1000;
 const PAGE_SIZE = 20;
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const WHEEL_STEP_PX = 900;
-const SCROLL_LIMIT_MS = 180_000;
+const SCROLL_LIMIT_MS = 60_000;
 const LONG_TASK_TARGET_MS = 50;
 
 const CITIES = ['Pune', 'Delhi', 'Bengaluru', 'Chennai', 'Jaipur', 'Lucknow', 'Dehradun'];
@@ -122,40 +122,46 @@ function watchPage(titles: Record<number, string>) {
   };
   requestAnimationFrame(frame);
 
+  // Promise chains and forEach, not async functions or for-of: this runs in the page, where the
+  // test transform's helpers for them do not exist.
   const originalFetch = window.fetch.bind(window);
-  window.fetch = async (input, init) => {
-    const response = await originalFetch(input, init);
-    const url = new URL(typeof input === 'string' ? input : (input as Request).url, location.href);
-    if (url.pathname.endsWith('/orvik-jobs/jobs')) {
-      const page = Number(url.searchParams.get('page'));
-      const read = response.text.bind(response);
-      response.text = async () => {
-        const text = await read();
-        perf.replied[page] = performance.now();
-        return text;
-      };
-    }
-    return response;
-  };
+  window.fetch = (input, init) =>
+    originalFetch(input, init).then((response) => {
+      const url = new URL(
+        typeof input === 'string' ? input : (input as Request).url,
+        location.href,
+      );
+      if (url.pathname.endsWith('/orvik-jobs/jobs')) {
+        const page = Number(url.searchParams.get('page'));
+        const read = response.text.bind(response);
+        response.text = () =>
+          read().then((text) => {
+            perf.replied[page] = performance.now();
+            return text;
+          });
+      }
+      return response;
+    });
 
-  const pending = new Map(Object.entries(titles).map(([page, title]) => [title, Number(page)]));
+  const pending = new Map<string, number>();
+  Object.keys(titles).forEach((page) => pending.set(titles[Number(page)], Number(page)));
   const look = (text: string | null) => {
     if (text === null || !text.includes('Bench job')) return;
-    for (const [title, page] of pending) {
-      if (!text.includes(title)) continue;
+    pending.forEach((page, title) => {
+      if (!text.includes(title)) return;
       pending.delete(title);
       requestAnimationFrame(() =>
         setTimeout(() => {
           perf.shown[page] ??= performance.now();
         }, 0),
       );
-    }
+    });
   };
   new MutationObserver((records) => {
-    for (const record of records) {
+    records.forEach((record) => {
       if (record.type === 'characterData') look(record.target.nodeValue);
       record.addedNodes.forEach((node) => look(node.textContent));
-    }
+    });
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
@@ -167,6 +173,8 @@ async function reachedEnd(page: Page): Promise<boolean> {
 
 async function scrollThrough(): Promise<RunFigures> {
   const { context, page } = await newPhonePage(browser);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   try {
     await page.addInitScript(watchPage, firstTitles);
     await page.goto(`${app.origin}/orvik-jobs`);
@@ -180,7 +188,16 @@ async function scrollThrough(): Promise<RunFigures> {
     await page.mouse.move(viewport.width / 2, viewport.height / 2);
     const deadline = Date.now() + SCROLL_LIMIT_MS;
     while (!(await reachedEnd(page))) {
-      if (Date.now() > deadline) throw new Error('The job list did not reach its end in time');
+      if (Date.now() > deadline) {
+        const seen = await page.evaluate(() => ({
+          replied: Object.keys(window.__jobsPerf?.replied ?? {}).length,
+          shown: Object.keys(window.__jobsPerf?.shown ?? {}).length,
+        }));
+        throw new Error(
+          `The job list did not reach its end in time: ${seen.replied} pages read, ${seen.shown} shown` +
+            (pageErrors.length ? `; page errors: ${pageErrors.join(' | ')}` : ''),
+        );
+      }
       await page.mouse.wheel(0, WHEEL_STEP_PX);
       await page.waitForTimeout(50);
     }
