@@ -13,7 +13,7 @@ import type { JobAlert } from '../data/seeker_models';
 import { useDeleteAlert, useJobAlerts, usePauseAlert } from '../data/seeker_queries';
 import { showAlertSheet } from './alert_sheet';
 import { useJobAction } from './job_actions';
-import { JobIconButton } from './job_widgets';
+import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 
 export const ALERT_DELETED = 'Alert deleted.';
 
@@ -69,7 +69,7 @@ function AlertRow({
           color={AppPalette.primary}
           accessibilityLabel={`Notify me: ${alert.name}`}
         />
-        <JobIconButton icon="delete-outline" label="Delete" onPress={onDelete} />
+        <AppIconButton icon="delete-outline" label="Delete" onPress={onDelete} />
       </View>
     </OutlineCard>
   );

@@ -14,7 +14,7 @@ import type { SeekerProfile } from '../data/seeker_models';
 import { useDeleteRecord, useRefreshSeekerProfile, useSeekerProfile } from '../data/seeker_queries';
 import { useJobAction } from './job_actions';
 import { JobPageFrame, useJobPages, type JobPages } from './job_page';
-import { JobIconButton } from './job_widgets';
+import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import { BasicEditor, PreferencesEditor, SkillsEditor } from './profile_editors';
 import { RECORD_KINDS, recordLines, type RecordKind } from './profile_records';
 import { RecordFormPage } from './record_form_page';
@@ -69,7 +69,7 @@ function RecordCard({
           </AppText>
           {subtitle !== '' && <AppText variant="small">{subtitle}</AppText>}
         </Pressable>
-        <JobIconButton icon="delete-outline" label="Delete" onPress={onDelete} />
+        <AppIconButton icon="delete-outline" label="Delete" onPress={onDelete} />
       </View>
     </OutlineCard>
   );
