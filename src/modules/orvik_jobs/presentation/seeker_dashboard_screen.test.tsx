@@ -102,7 +102,7 @@ describe('search tab', () => {
   it('starts with the route text, which the member can then clear', async () => {
     await signInSeeker(backend.current, services.current);
     const { user } = show('search', 'security');
-    const field = screen.getByLabelText('Job title, skill or company');
+    const field = await screen.findByLabelText('Job title, skill or company');
     expect(field).toHaveDisplayValue('security');
     await waitFor(() =>
       expect(backend.current.requestsTo('GET', '/orvik-jobs/jobs')[0]?.query.q).toBe('security'),
@@ -200,6 +200,10 @@ describe('home tab', () => {
     backend.current.db.jobs.switches.setLatency(400);
     await user.press(screen.getByRole('button', { name: 'Accept & message' }));
     await user.press(screen.getByRole('button', { name: 'Decline' }));
+    await waitFor(
+      () => expect(backend.current.requestsTo('POST', '/messaging/conversations')).toHaveLength(1),
+      { timeout: 4000 },
+    );
     await waitFor(() => expect(screen.queryByText('Guard posts in Pune.')).toBeNull(), {
       timeout: 4000,
     });
@@ -289,7 +293,7 @@ describe('applying to several jobs', () => {
     expect(within(sheet).getByLabelText('Cover letter (optional)')).toHaveDisplayValue(
       'Ready to join.',
     );
-    fireEvent.press(screen.getByTestId('app-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('app-sheet-backdrop', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('apply-sheet')).toBeNull());
     expect(applyButton()).toHaveTextContent('Apply to 1 selected');
   });
@@ -303,7 +307,7 @@ describe('applying to several jobs', () => {
     if (count === 11) expect(boxes()[10]).not.toBeChecked();
     await user.press(applyButton());
     await screen.findByTestId('apply-sheet');
-    fireEvent.press(screen.getByTestId('app-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('app-sheet-backdrop', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('apply-sheet')).toBeNull());
     expect(applyButton()).toHaveTextContent(`Apply to ${expected} selected`);
     expect(backend.current.requestsTo('POST', '/orvik-jobs/apply')).toHaveLength(0);
