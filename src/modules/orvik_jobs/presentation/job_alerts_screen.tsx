@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Switch } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -13,7 +14,6 @@ import type { JobAlert } from '../data/seeker_models';
 import { useDeleteAlert, useJobAlerts, usePauseAlert } from '../data/seeker_queries';
 import { showAlertSheet } from './alert_sheet';
 import { useJobAction } from './job_actions';
-import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 
 export const ALERT_DELETED = 'Alert deleted.';
 

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SecondaryButton } from '@/core/common_widgets/app_buttons';
+import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import { AppEmptyView, AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, OutlineCard, SecurityReminder } from '@/core/common_widgets/app_widgets';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -14,7 +15,6 @@ import type { SeekerProfile } from '../data/seeker_models';
 import { useDeleteRecord, useRefreshSeekerProfile, useSeekerProfile } from '../data/seeker_queries';
 import { useJobAction } from './job_actions';
 import { JobPageFrame, useJobPages, type JobPages } from './job_page';
-import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import { BasicEditor, PreferencesEditor, SkillsEditor } from './profile_editors';
 import { RECORD_KINDS, recordLines, type RecordKind } from './profile_records';
 import { RecordFormPage } from './record_form_page';
