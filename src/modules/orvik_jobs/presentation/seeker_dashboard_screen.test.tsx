@@ -117,6 +117,24 @@ describe('search tab', () => {
     expect(field).toHaveDisplayValue('');
   });
 
+  it('offers suggestions for two typed characters and searches the one chosen', async () => {
+    await signInSeeker(backend.current, services.current);
+    const { user } = show('search');
+    const field = await screen.findByLabelText('Job title, skill or company');
+    await user.type(field, 'se');
+    const list = await screen.findByTestId('job-suggestions', {}, { timeout: 3000 });
+    const [first] = within(list).getAllByRole('button');
+    const chosen = first.props.accessibilityLabel as string;
+    await user.press(first);
+    expect(field).toHaveDisplayValue(chosen);
+    expect(screen.queryByTestId('job-suggestions')).toBeNull();
+    await waitFor(() => {
+      const searches = backend.current.requestsTo('GET', '/orvik-jobs/jobs');
+      expect(searches[searches.length - 1].query.q).toBe(chosen);
+    });
+    expect(backend.current.requestsTo('GET', '/orvik-jobs/jobs/suggest')[0].query.q).toBe('se');
+  });
+
   it('sorts by pay with "Top pay" and back to the newest', async () => {
     await signInSeeker(backend.current, services.current);
     const { user } = show('search');
