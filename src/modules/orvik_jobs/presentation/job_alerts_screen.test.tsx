@@ -175,4 +175,35 @@ describe('JobAlertsScreen', () => {
     expect(backend.current.requestsTo('DELETE', `/orvik-jobs/alerts/${ids[0]}`)).toHaveLength(1);
     await screen.findByText('No alerts yet');
   });
+
+  it('keeps the row and shows why when a delete is refused', async () => {
+    const { user, ids } = await show([REMOTE_ADMIN]);
+    backend.current.faults.add({
+      path: `/orvik-jobs/alerts/${ids[0]}`,
+      method: 'DELETE',
+      fault: {
+        kind: 'status',
+        status: 409,
+        error: { code: 'CONFLICT', message: 'This alert is being changed elsewhere.' },
+      },
+    });
+    const listReads = backend.current.requestsTo('GET', '/orvik-jobs/alerts').length;
+    await user.press(screen.getByRole('button', { name: 'Delete' }));
+    await screen.findByText('This alert is being changed elsewhere.');
+    expect(screen.getByText('Remote admin roles')).toBeOnTheScreen();
+    expect(backend.current.requestsTo('GET', '/orvik-jobs/alerts')).toHaveLength(listReads);
+  });
+
+  it('changes and reloads nothing when the sheet is dismissed', async () => {
+    const { user } = await show([REMOTE_ADMIN]);
+    backend.current.requests.splice(0);
+    const listReads = backend.current.requestsTo('GET', '/orvik-jobs/alerts').length;
+    await user.press(screen.getByRole('button', { name: /^Remote admin roles\./ }));
+    const sheet = await screen.findByTestId('alert-sheet-body');
+    await user.type(within(sheet).getByLabelText('City'), 'Pune');
+    fireEvent.press(screen.getByTestId('app-sheet-backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByTestId('alert-sheet-body')).toBeNull());
+    expect(backend.current.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
+    expect(backend.current.requestsTo('GET', '/orvik-jobs/alerts')).toHaveLength(listReads);
+  });
 });
