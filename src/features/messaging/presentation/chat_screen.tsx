@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -8,11 +8,11 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { useControllerText, useTextController } from '@/core/common_widgets/app_form';
+import { AppMenu } from '@/core/common_widgets/app_menu';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppErrorView, AppLoadingView } from '@/core/common_widgets/app_states';
 import { AppTopBar, SecurityReminder } from '@/core/common_widgets/app_widgets';
@@ -69,32 +69,26 @@ export function useScrollToEndOnCount(count: number, scrollToEnd: () => void): v
 }
 
 function ChatMenu({ onReport, onBlock }: { onReport: () => void; onBlock: () => void }) {
-  const [open, setOpen] = useState(false);
-  const choose = (action: () => void) => {
-    setOpen(false);
-    action();
-  };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
+    <AppMenu
+      label="More options"
+      items={[
+        { key: 'report', title: 'Report', icon: 'flag-outline', onPress: onReport },
+        { key: 'block', title: 'Block', icon: 'block-helper', onPress: onBlock },
+      ]}
+      anchor={({ open, expanded }) => (
         <Pressable
-          onPress={() => setOpen(true)}
+          onPress={open}
           accessibilityRole="button"
           accessibilityLabel="More options"
-          accessibilityState={{ expanded: open }}
+          accessibilityState={{ expanded }}
           hitSlop={8}
           style={styles.menuButton}
         >
           <AppIcon name="dots-vertical" size={24} color={AppPalette.ink} />
         </Pressable>
-      }
-    >
-      <Menu.Item title="Report" leadingIcon="flag-outline" onPress={() => choose(onReport)} />
-      <Menu.Item title="Block" leadingIcon="block-helper" onPress={() => choose(onBlock)} />
-    </Menu>
+      )}
+    />
   );
 }
 
