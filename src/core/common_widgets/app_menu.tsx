@@ -4,6 +4,7 @@ import { Menu } from 'react-native-paper';
 
 import { AppPalette } from '@/core/theme/app_colors';
 
+import { AppIcon } from './app_icon';
 import type { IconName } from './icons';
 
 /** How soon after opening a dismissal is taken for the click that follows a tap. */
@@ -29,6 +30,15 @@ export interface AppMenuProps {
   anchor: (control: AppMenuAnchor) => React.ReactElement;
   /** Makes the menu exactly as wide as its anchor, so long titles wrap inside it. */
   anchorWidth?: boolean;
+}
+
+/** The app's own icon: Paper's is an image without a name in the browser build. */
+function iconOf(item: AppMenuItem): React.ComponentProps<typeof Menu.Item>['leadingIcon'] {
+  const { icon } = item;
+  if (icon === undefined) return undefined;
+  return function MenuIcon({ size, color }: { size: number; color: string }) {
+    return <AppIcon name={icon} size={size} color={color} />;
+  };
 }
 
 /**
@@ -80,7 +90,9 @@ export function AppMenu({ label, items, anchor, anchorWidth = false }: AppMenuPr
           <Menu.Item
             key={item.key}
             title={item.title}
-            leadingIcon={item.icon}
+            // Read out without the icon's glyph.
+            accessibilityLabel={item.title}
+            leadingIcon={iconOf(item)}
             style={itemWidth}
             contentStyle={itemContent}
             onPress={() => choose(item)}

@@ -293,7 +293,8 @@ export function EnumDropdown(props: EnumDropdownProps) {
             accessibilityLabel={label}
             accessibilityHint={shown === null ? hint : undefined}
             accessibilityValue={shown !== null ? { text: shown } : undefined}
-            accessibilityState={{ expanded, disabled }}
+            accessibilityState={{ disabled }}
+            aria-expanded={expanded}
             style={[
               styles.box,
               errorText !== null && styles.boxError,

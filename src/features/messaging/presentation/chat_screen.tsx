@@ -81,7 +81,7 @@ function ChatMenu({ onReport, onBlock }: { onReport: () => void; onBlock: () => 
           onPress={open}
           accessibilityRole="button"
           accessibilityLabel="More options"
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           hitSlop={8}
           style={styles.menuButton}
         >
