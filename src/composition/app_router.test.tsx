@@ -68,7 +68,7 @@ describe('the bottom ribbon', () => {
     expect(ribbonEntry('Home')).toBeSelected();
     expect(ribbonEntry('Saved')).not.toBeSelected();
     act(() => void router.push('/orvik-jobs'));
-    await screen.findByText('Jobs is coming soon');
+    await screen.findByTestId('jobs-home-screen');
     for (const name of ['Saved', 'Orvik Links', 'Home', 'Profile', 'ZO Zidizid. Ask me anything']) {
       expect(ribbonEntry(name)).not.toBeSelected();
     }

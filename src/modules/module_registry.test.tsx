@@ -52,7 +52,6 @@ describe('installedModules', () => {
 
   it.each([
     ['zuruz_bazaar', 'Buy & Sell is coming soon'],
-    ['orvik_jobs', 'Jobs is coming soon'],
     ['events_news', 'Events & News is coming soon'],
   ])('%s answers a search with the coming-soon view', async (id, heading) => {
     const module = installedModules.find((candidate) => candidate.id === id);

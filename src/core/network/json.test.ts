@@ -1,6 +1,7 @@
 import { ApiException } from './api_exception';
 import { ApiResponse } from './api_response';
 import {
+  ShapeError,
   listOf,
   numOr,
   objectList,
@@ -9,10 +10,11 @@ import {
   optInt,
   optObject,
   optText,
+  optTextForms,
   reqInstant,
   reqNumber,
   reqText,
-  ShapeError,
+  textForms,
   stringList,
   textList,
   textOr,
@@ -100,7 +102,10 @@ describe('JSON field readers', () => {
 });
 
 describe('strict readers', () => {
-  it.each([
+  type Reader = (map: Record<string, unknown>, key: string) => unknown;
+
+  it.each<[string, Reader, Record<string, unknown>, unknown]>([
+    ['reqNumber', reqNumber, { v: 87.6 }, 87.6],
     ['optBool', optBool, { v: false }, false],
     ['optBool', optBool, { v: null }, null],
     ['optObject', optObject, { v: { a: 1 } }, { a: 1 }],
@@ -109,11 +114,17 @@ describe('strict readers', () => {
     ['objectList', objectList, { v: null }, []],
     ['stringList', stringList, { v: ['tel', 'upi'] }, ['tel', 'upi']],
     ['stringList', stringList, {}, []],
+    ['optTextForms', optTextForms, { v: ['Pune', 5, true] }, ['Pune', '5', 'true']],
+    ['optTextForms', optTextForms, {}, null],
+    ['optTextForms', optTextForms, { v: [] }, []],
+    ['textForms', textForms, { v: null }, []],
   ])('%s reads %j', (_name, read, map, expected) => {
-    expect((read as (m: object, k: string) => unknown)(map, 'v')).toEqual(expected);
+    expect(read(map, 'v')).toEqual(expected);
   });
 
-  it.each([
+  it.each<[string, Reader, Record<string, unknown>]>([
+    ['reqNumber', reqNumber, {}],
+    ['reqNumber', reqNumber, { v: '5' }],
     ['optBool', optBool, { v: 'true' }],
     ['optObject', optObject, { v: [] }],
     ['optObject', optObject, { v: 'x' }],
@@ -121,8 +132,11 @@ describe('strict readers', () => {
     ['objectList', objectList, { v: [{}, 'x'] }],
     ['stringList', stringList, { v: 'tel' }],
     ['stringList', stringList, { v: ['tel', 3] }],
+    ['optTextForms', optTextForms, { v: 'Pune' }],
+    ['optTextForms', optTextForms, { v: ['Pune', { a: 1 }] }],
+    ['textForms', textForms, { v: [null] }],
   ])('%s refuses %j', (_name, read, map) => {
-    expect(() => (read as (m: object, k: string) => unknown)(map, 'v')).toThrow(ShapeError);
+    expect(() => read(map, 'v')).toThrow(ShapeError);
   });
 });
 

@@ -158,6 +158,28 @@ export function objectList(map: JsonMap, key: string): JsonMap[] {
   return asMapList(value, `"${key}"`);
 }
 
+/**
+ * A list of texts in their text forms ([5, true] gives "5", "true"), or null when missing or
+ * null; a ShapeError when it is not a list or holds an object, a list or null.
+ */
+export function optTextForms(map: JsonMap, key: string): string[] | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (!Array.isArray(value)) throw new ShapeError(`"${key}" is not a list`);
+  return value.map((item, i) => {
+    if (typeof item === 'string') return item;
+    if ((typeof item === 'number' && Number.isFinite(item)) || typeof item === 'boolean') {
+      return String(item);
+    }
+    throw new ShapeError(`"${key}"[${i}] is not text`);
+  });
+}
+
+/** `optTextForms`, with [] for a missing or null list. */
+export function textForms(map: JsonMap, key: string): string[] {
+  return optTextForms(map, key) ?? [];
+}
+
 /** A list of texts, strictly: [] when missing or null; a ShapeError for anything else in it. */
 export function stringList(map: JsonMap, key: string): string[] {
   const value = map[key];

@@ -1,9 +1,112 @@
-import { comingSoonModule } from '@/modules/coming_soon_module';
+import React from 'react';
 
-/** Jobs for veterans, seekers and employers, not built yet. */
-export const OrvikJobsModule = comingSoonModule({
-  id: 'orvik_jobs',
-  basePath: '/orvik-jobs',
-  title: 'Jobs',
-  searchLabel: 'Jobs',
-});
+import { lazyScreen } from '@/core/navigation/lazy_screen';
+import type { AppRoute, RouteMatch } from '@/core/navigation/route_types';
+import { comingSoon } from '@/modules/coming_soon_module';
+import type { FeatureModule } from '@/modules/module_contract';
+
+const JobsHomeScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/jobs_home_screen'),
+  (m) => m.JobsHomeScreen,
+);
+const MyApplicationsScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/my_applications_screen'),
+  (m) => m.MyApplicationsScreen,
+);
+const ApplicationTrackerScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/application_tracker_screen'),
+  (m) => m.ApplicationTrackerScreen,
+);
+const JobDetailScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/job_detail_screen'),
+  (m) => m.JobDetailScreen,
+);
+const JobSearchResults = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/job_results'),
+  (m) => m.JobSearchResults,
+);
+
+// Screens that come with the seeker's own pages and the employer's console.
+const SeekerDashboardScreen = comingSoon<{ tab: string | null; q: string | null }>(
+  'Seeker dashboard',
+);
+const SeekerRegisterScreen = comingSoon<{ then: string | null }>('Seeker registration');
+const ProfileSectionScreen = comingSoon<{ section: string }>('Job profile');
+const ResumesScreen = comingSoon('My résumés');
+const VoiceExperienceScreen = comingSoon('Tell us about your experience');
+const AiReviewScreen = comingSoon<{ proposal: unknown }>('Profile suggestions');
+const JobAlertsScreen = comingSoon('Job alerts');
+const EmployerHomeScreen = comingSoon<{ tab: string | null }>('Employer console');
+const JobFormScreen = comingSoon<{ jobId: string | null; employerId: string | null }>('Job post');
+const ApplicantsScreen = comingSoon<{ jobId: string }>('Applicants');
+const CandidateScreen = comingSoon<{ applicationId: string }>('Candidate');
+const EmployerPageScreen = comingSoon<{ employerId: string }>('Company page');
+
+function query(match: RouteMatch, name: string): string | null {
+  return Object.prototype.hasOwnProperty.call(match.query, name) ? match.query[name] : null;
+}
+
+/** Jobs for veterans: seekers search, apply and follow their applications; employers hire. */
+export class OrvikJobsModule implements FeatureModule {
+  readonly id = 'orvik_jobs';
+  readonly basePath = '/orvik-jobs';
+  readonly searchLabel = 'Jobs';
+  readonly routes: readonly AppRoute[] = [
+    { path: '/orvik-jobs', screen: () => <JobsHomeScreen /> },
+    { path: '/orvik-jobs/applications', screen: () => <MyApplicationsScreen /> },
+    {
+      path: '/orvik-jobs/applications/:id',
+      screen: (m) => <ApplicationTrackerScreen id={m.params.id} />,
+    },
+    { path: '/orvik-jobs/jobs/:id', screen: (m) => <JobDetailScreen id={m.params.id} /> },
+    {
+      path: '/orvik-jobs/seeker',
+      screen: (m) => <SeekerDashboardScreen tab={query(m, 'tab')} q={query(m, 'q')} />,
+    },
+    {
+      path: '/orvik-jobs/seeker/register',
+      screen: (m) => <SeekerRegisterScreen then={query(m, 'then')} />,
+    },
+    {
+      path: '/orvik-jobs/seeker/profile/:section',
+      screen: (m) => <ProfileSectionScreen section={m.params.section} />,
+    },
+    { path: '/orvik-jobs/seeker/resumes', screen: () => <ResumesScreen /> },
+    { path: '/orvik-jobs/seeker/voice', screen: () => <VoiceExperienceScreen /> },
+    {
+      path: '/orvik-jobs/seeker/ai-review',
+      screen: (m) => <AiReviewScreen proposal={m.extra} />,
+    },
+    { path: '/orvik-jobs/seeker/alerts', screen: () => <JobAlertsScreen /> },
+    {
+      path: '/orvik-jobs/employer',
+      screen: (m) => <EmployerHomeScreen tab={query(m, 'tab')} />,
+    },
+    {
+      path: '/orvik-jobs/employer/jobs/new',
+      screen: (m) => <JobFormScreen jobId={null} employerId={query(m, 'employer')} />,
+    },
+    {
+      path: '/orvik-jobs/employer/jobs/:id/edit',
+      screen: (m) => <JobFormScreen jobId={m.params.id} employerId={query(m, 'employer')} />,
+    },
+    {
+      path: '/orvik-jobs/employer/jobs/:id/applicants',
+      screen: (m) => <ApplicantsScreen jobId={m.params.id} />,
+    },
+    {
+      path: '/orvik-jobs/employer/applications/:id',
+      screen: (m) => <CandidateScreen applicationId={m.params.id} />,
+    },
+    { path: '/orvik-jobs/posted/:id', screen: (m) => <ApplicantsScreen jobId={m.params.id} /> },
+    {
+      path: '/orvik-jobs/employers/:id',
+      screen: (m) => <EmployerPageScreen employerId={m.params.id} />,
+    },
+  ];
+
+  /** The jobs for a search text, with no header: the discovery search's "Jobs" tab. */
+  buildSearchResults(text: string) {
+    return <JobSearchResults text={text} />;
+  }
+}

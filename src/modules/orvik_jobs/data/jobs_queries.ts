@@ -1,0 +1,209 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import { usePagedQuery } from '@/core/providers/paged_query';
+import { memberKey, useServices, useSession } from '@/core/providers/services';
+
+import { homeKeys } from '@/features/home/data/home_queries';
+
+import type { ApplyRequest } from './application_models';
+import type { JobQuery } from './job_models';
+import { JobsRepository, type InterviewAnswer } from './jobs_repository';
+
+/**
+ * Jobs data is the member's: a job says whether this member applied, owns it or matches it,
+ * and the lists may be personalised, so every key starts with the member.
+ */
+export const jobKeys = {
+  all: (userId: string | null) => [...memberKey(userId), 'jobs'] as const,
+  landing: (userId: string | null) => [...memberKey(userId), 'jobs', 'landing'] as const,
+  /** Equal queries give equal keys, so they share one feed. */
+  feed: (userId: string | null, query: JobQuery) =>
+    [...memberKey(userId), 'jobs', 'feed', query.toKey()] as const,
+  detail: (userId: string | null, id: string) =>
+    [...memberKey(userId), 'jobs', 'detail', id] as const,
+  recommended: (userId: string | null) => [...memberKey(userId), 'jobs', 'recommended'] as const,
+  applications: (userId: string | null) => [...memberKey(userId), 'jobs', 'applications'] as const,
+  application: (userId: string | null, id: string) =>
+    [...memberKey(userId), 'jobs', 'application', id] as const,
+};
+
+// Each read is loaded when its screen opens and dropped when the screen goes: what the member
+// sees of jobs and applications is never older than the visit.
+const PER_VISIT = { staleTime: 0, gcTime: 0 } as const;
+
+export function useJobsRepository(): JobsRepository {
+  const { apiClient } = useServices();
+  return useMemo(() => new JobsRepository(apiClient), [apiClient]);
+}
+
+function useMemberId(): string | null {
+  return useSession((state) => state.user?.id ?? null);
+}
+
+export function useJobsLanding() {
+  const repository = useJobsRepository();
+  return useQuery({
+    queryKey: jobKeys.landing(useMemberId()),
+    queryFn: () => repository.landing(),
+    ...PER_VISIT,
+  });
+}
+
+/** The jobs of one query, page by page (20 a page), starting at page 1 for every new query. */
+export function useJobFeed(query: JobQuery) {
+  const repository = useJobsRepository();
+  return usePagedQuery({
+    queryKey: jobKeys.feed(useMemberId(), query),
+    fetchPage: (page) => repository.browse(query, page),
+    // Dropped when no list shows the query any more.
+    gcTime: 0,
+  });
+}
+
+export function useJobDetail(id: string) {
+  const repository = useJobsRepository();
+  return useQuery({
+    queryKey: jobKeys.detail(useMemberId(), id),
+    queryFn: () => repository.detail(id),
+    ...PER_VISIT,
+  });
+}
+
+export function useRecommendedJobs() {
+  const repository = useJobsRepository();
+  return useQuery({
+    queryKey: jobKeys.recommended(useMemberId()),
+    queryFn: () => repository.recommended(),
+    ...PER_VISIT,
+  });
+}
+
+export function useMyApplications() {
+  const repository = useJobsRepository();
+  return useQuery({
+    queryKey: jobKeys.applications(useMemberId()),
+    queryFn: () => repository.myApplications(),
+    ...PER_VISIT,
+  });
+}
+
+export function useApplicationDetail(id: string) {
+  const repository = useJobsRepository();
+  return useQuery({
+    queryKey: jobKeys.application(useMemberId(), id),
+    queryFn: () => repository.application(id),
+    ...PER_VISIT,
+  });
+}
+
+/**
+ * What a job page reloads after an application or the registration detour: the job, the
+ * applications, the home screen's recent activity and the landing summary. Resolves when they have reloaded.
+ */
+export function useRefreshJob(jobId: string): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const userId = useMemberId();
+  return useCallback(async () => {
+    await Promise.all(
+      [
+        jobKeys.detail(userId, jobId),
+        jobKeys.applications(userId),
+        homeKeys.activity(userId),
+        jobKeys.landing(userId),
+      ].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+    );
+  }, [queryClient, userId, jobId]);
+}
+
+/** What the tracker reloads after every answer: the application, the list and the activity. */
+export function useRefreshApplication(applicationId: string): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const userId = useMemberId();
+  return useCallback(async () => {
+    await Promise.all(
+      [
+        jobKeys.application(userId, applicationId),
+        jobKeys.applications(userId),
+        homeKeys.activity(userId),
+      ].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+    );
+  }, [queryClient, userId, applicationId]);
+}
+
+/** Applies to one job; resolves once the job page shows the application. */
+export function useApplyToJob(jobId: string) {
+  const repository = useJobsRepository();
+  const refresh = useRefreshJob(jobId);
+  return useMutation({
+    mutationFn: (request: ApplyRequest) => repository.apply(jobId, request),
+    onSuccess: refresh,
+  });
+}
+
+export interface ApplyManyInput {
+  jobIds: readonly string[];
+  request: ApplyRequest;
+}
+
+/** One application to several jobs; the recommendations and the applications reload. */
+export function useApplyToJobs() {
+  const repository = useJobsRepository();
+  const queryClient = useQueryClient();
+  const userId = useMemberId();
+  return useMutation({
+    mutationFn: ({ jobIds, request }: ApplyManyInput) => repository.applyMany(jobIds, request),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: jobKeys.recommended(userId) });
+      void queryClient.invalidateQueries({ queryKey: jobKeys.applications(userId) });
+    },
+  });
+}
+
+export interface JobReport {
+  reason: string;
+  details: string | null;
+}
+
+/** Reports a job; nothing the app holds changes with it. */
+export function useReportJob(jobId: string) {
+  const repository = useJobsRepository();
+  return useMutation({
+    mutationFn: ({ reason, details }: JobReport) => repository.report(jobId, reason, details),
+  });
+}
+
+/** Withdraws from the application's job (`jobId`); the tracker reloads. */
+export function useWithdrawApplication(applicationId: string) {
+  const repository = useJobsRepository();
+  const refresh = useRefreshApplication(applicationId);
+  return useMutation({
+    mutationFn: (jobId: string) => repository.withdraw(jobId),
+    onSuccess: refresh,
+  });
+}
+
+export interface InterviewResponse {
+  interviewId: string;
+  action: InterviewAnswer;
+}
+
+export function useRespondInterview(applicationId: string) {
+  const repository = useJobsRepository();
+  const refresh = useRefreshApplication(applicationId);
+  return useMutation({
+    mutationFn: ({ interviewId, action }: InterviewResponse) =>
+      repository.respondInterview(interviewId, action),
+    onSuccess: refresh,
+  });
+}
+
+/** Accepts (true) or declines (false) the application's offer. */
+export function useRespondOffer(applicationId: string) {
+  const repository = useJobsRepository();
+  const refresh = useRefreshApplication(applicationId);
+  return useMutation({
+    mutationFn: (accept: boolean) => repository.respondOffer(applicationId, accept),
+    onSuccess: refresh,
+  });
+}

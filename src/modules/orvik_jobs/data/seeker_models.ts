@@ -1,0 +1,249 @@
+import {
+  asMapList,
+  flag,
+  objectList,
+  optObject,
+  optString,
+  reqMap,
+  reqString,
+  textForms,
+  type JsonMap,
+} from '@/core/network/json';
+
+import { optWhole, reqWhole, type Vocabulary } from './job_models';
+
+// The seeker's records are thin readers: the reply's map is copied once and each getter reads
+// its key when asked, failing with a ShapeError (a TypeError) on a value of the wrong type.
+
+/** The armed or uniformed service of a service record, in the order of the choice. */
+export const SERVICE_BRANCHES: Vocabulary = [
+  ['ARMY', 'Army'],
+  ['NAVY', 'Navy'],
+  ['AIR_FORCE', 'Air Force'],
+  ['COAST_GUARD', 'Coast Guard'],
+  ['CAPF', 'CAPF'],
+  ['OTHER', 'Other'],
+];
+
+/** True unless the key holds exactly false. */
+function unlessFalse(map: JsonMap, key: string): boolean {
+  return map[key] !== false;
+}
+
+/** The seeker profile: "/orvik-jobs/seeker/profile". */
+export class SeekerProfile {
+  readonly raw: Readonly<JsonMap>;
+
+  constructor(map: JsonMap) {
+    this.raw = { ...map };
+    Object.freeze(this);
+  }
+
+  get isSeeker(): boolean {
+    return flag(this.raw, 'is_seeker');
+  }
+
+  get name(): string {
+    return optString(this.raw, 'name') ?? '';
+  }
+
+  get headline(): string | null {
+    return optString(this.raw, 'headline');
+  }
+
+  get summary(): string | null {
+    return optString(this.raw, 'summary');
+  }
+
+  get city(): string | null {
+    return optString(this.raw, 'city');
+  }
+
+  get photoUrl(): string | null {
+    return optString(this.raw, 'photo_url');
+  }
+
+  get verifiedVeteran(): boolean {
+    return flag(this.raw, 'verified_veteran');
+  }
+
+  get totalExperienceYears(): number | null {
+    return optWhole(this.raw, 'total_experience_years');
+  }
+
+  get visibleToEmployers(): boolean {
+    return unlessFalse(this.raw, 'visible_to_employers');
+  }
+
+  get openToWork(): boolean {
+    return unlessFalse(this.raw, 'open_to_work');
+  }
+
+  /** The skill names, in list order. */
+  get skills(): string[] {
+    return this.section('skills').map((skill) => reqString(skill, 'name'));
+  }
+
+  /** A list of texts ("languages", "preferred_roles", "work_modes", …); [] when absent. */
+  list(key: string): string[] {
+    return textForms(this.raw, key);
+  }
+
+  /** A list of records ("service_records", "education", "experience", "skills"); [] when absent. */
+  section(key: string): JsonMap[] {
+    return objectList(this.raw, key);
+  }
+}
+
+/** One part of the readiness score. */
+export class ReadinessItem {
+  constructor(
+    readonly key: string,
+    /** What the member should add. */
+    readonly label: string,
+    /** The points it adds to the score. */
+    readonly weight: number,
+    readonly done: boolean,
+    /** The app location where the member completes it. */
+    readonly actionRoute: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(map: JsonMap): ReadinessItem {
+    return new ReadinessItem(
+      reqString(map, 'key'),
+      reqString(map, 'label'),
+      reqWhole(map, 'weight'),
+      flag(map, 'done'),
+      reqString(map, 'action_route'),
+    );
+  }
+}
+
+/** The seeker's career readiness, read whole. */
+export class Readiness {
+  constructor(
+    readonly score: number,
+    readonly components: readonly ReadinessItem[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(map: JsonMap): Readiness {
+    const score = reqWhole(map, 'score');
+    const components = asMapList(map.components, '"components"').map(ReadinessItem.fromJson);
+    return new Readiness(score, components);
+  }
+}
+
+/** One résumé of the seeker. */
+export class Resume {
+  readonly raw: Readonly<JsonMap>;
+
+  constructor(map: JsonMap) {
+    this.raw = { ...map };
+    Object.freeze(this);
+  }
+
+  get id(): string {
+    return reqString(this.raw, 'id');
+  }
+
+  /** A built résumé's "headline", "summary" and "sections"; null when there is none. */
+  get content(): JsonMap | null {
+    return optObject(this.raw, 'content');
+  }
+
+  get title(): string {
+    return optString(this.raw, 'title') ?? '';
+  }
+
+  /** "BUILT" or "UPLOADED". */
+  get kind(): string | null {
+    return optString(this.raw, 'kind');
+  }
+
+  get target(): string | null {
+    return optString(this.raw, 'target');
+  }
+
+  get currentVersion(): number | null {
+    return optWhole(this.raw, 'current_version');
+  }
+
+  /** The member's default résumé. */
+  get isPrimary(): boolean {
+    return flag(this.raw, 'is_primary');
+  }
+}
+
+export const AI_NOTICE = 'AI suggestions can be wrong. Check every item before you approve it.';
+
+/** A suggestion of the backend's assistant, kept there until approved or discarded. */
+export class AiProposal {
+  readonly raw: Readonly<JsonMap>;
+
+  constructor(map: JsonMap) {
+    this.raw = { ...map };
+    Object.freeze(this);
+  }
+
+  get id(): string {
+    return reqString(this.raw, 'id');
+  }
+
+  get proposal(): JsonMap {
+    return reqMap(this.raw, 'proposal');
+  }
+
+  get notice(): string {
+    return optString(this.raw, 'notice') ?? AI_NOTICE;
+  }
+}
+
+/** One saved job alert. */
+export class JobAlert {
+  readonly raw: Readonly<JsonMap>;
+
+  constructor(map: JsonMap) {
+    this.raw = { ...map };
+    Object.freeze(this);
+  }
+
+  get id(): string {
+    return reqString(this.raw, 'id');
+  }
+
+  get name(): string {
+    return reqString(this.raw, 'name');
+  }
+
+  get paused(): boolean {
+    return flag(this.raw, 'paused');
+  }
+
+  get q(): string | null {
+    return optString(this.raw, 'q');
+  }
+
+  get city(): string | null {
+    return optString(this.raw, 'city');
+  }
+
+  get category(): string | null {
+    return optString(this.raw, 'category');
+  }
+
+  get employmentType(): string | null {
+    return optString(this.raw, 'employment_type');
+  }
+
+  get workMode(): string | null {
+    return optString(this.raw, 'work_mode');
+  }
+
+  get esmOnly(): boolean {
+    return flag(this.raw, 'esm_only');
+  }
+}
