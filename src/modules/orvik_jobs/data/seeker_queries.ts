@@ -194,24 +194,24 @@ export function useRefreshSeekerProfile(): () => Promise<void> {
 }
 
 /** What the dashboard's home reloads when pulled. */
-export function useRefreshSeekerHome(): () => void {
+export function useRefreshSeekerHome(): () => Promise<void> {
   const invalidate = useInvalidate();
-  return useCallback(() => {
-    void invalidate(
-      seekerKeys.readiness,
-      jobKeys.recommended,
-      seekerKeys.connections,
-      jobKeys.applications,
-    );
-  }, [invalidate]);
+  return useCallback(
+    () =>
+      invalidate(
+        seekerKeys.readiness,
+        jobKeys.recommended,
+        seekerKeys.connections,
+        jobKeys.applications,
+      ),
+    [invalidate],
+  );
 }
 
 /** What the dashboard's profile tab reloads when pulled. */
-export function useRefreshSeekerStats(): () => void {
+export function useRefreshSeekerStats(): () => Promise<void> {
   const invalidate = useInvalidate();
-  return useCallback(() => {
-    void invalidate(seekerKeys.profile, seekerKeys.analytics);
-  }, [invalidate]);
+  return useCallback(() => invalidate(seekerKeys.profile, seekerKeys.analytics), [invalidate]);
 }
 
 /** Makes the member a seeker; the profile and the jobs landing reload, screen shown or not. */

@@ -1,10 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton, SecondaryButton } from '@/core/common_widgets/app_buttons';
 import { AppIcon } from '@/core/common_widgets/app_icon';
+import { AppMenu } from '@/core/common_widgets/app_menu';
 import { showAppSheet } from '@/core/common_widgets/app_sheet';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppEmptyView, AsyncBody } from '@/core/common_widgets/app_states';
@@ -76,37 +76,28 @@ export function menuEntries(resume: Resume): [MenuAction, string][] {
 }
 
 function ResumeMenu({ resume, onChoose }: { resume: Resume; onChoose: (a: MenuAction) => void }) {
-  const [open, setOpen] = useState(false);
-  // Mounted when first opened: closed, the menu would take the browser's focus.
-  const [opened, setOpened] = useState(false);
-  const anchor = (
-    <Pressable
-      onPress={() => {
-        setOpened(true);
-        setOpen(true);
-      }}
-      accessibilityRole="button"
-      accessibilityLabel={`Actions for ${resume.title}`}
-      accessibilityState={{ expanded: open }}
-      style={styles.menuButton}
-    >
-      <AppIcon name="dots-vertical" size={24} color={AppPalette.ink} />
-    </Pressable>
-  );
-  if (!opened) return anchor;
+  const label = `Actions for ${resume.title}`;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
-      {menuEntries(resume).map(([action, title]) => (
-        <Menu.Item
-          key={action}
-          title={title}
-          onPress={() => {
-            setOpen(false);
-            onChoose(action);
-          }}
-        />
-      ))}
-    </Menu>
+    <AppMenu
+      label={label}
+      items={menuEntries(resume).map(([action, title]) => ({
+        key: action,
+        title,
+        onPress: () => onChoose(action),
+      }))}
+      anchor={({ open, expanded }) => (
+        <Pressable
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
+          style={styles.menuButton}
+        >
+          <AppIcon name="dots-vertical" size={24} color={AppPalette.ink} />
+        </Pressable>
+      )}
+    />
   );
 }
 

@@ -162,6 +162,28 @@ describe('home tab', () => {
     expect(screen.getByRole('button', { name: 'Alerts' })).toBeOnTheScreen();
   });
 
+  it('reloads the readiness, recommendations and requests when pulled, spinning until they arrive', async () => {
+    await signInSeeker(backend.current, services.current, MATCHING);
+    show();
+    await screen.findAllByTestId('recommendation');
+    const reads = (path: string) => backend.current.requestsTo('GET', path).length;
+    const before = [
+      '/orvik-jobs/seeker/readiness',
+      '/orvik-jobs/recommended',
+      '/orvik-jobs/connections',
+    ].map(reads);
+    backend.current.db.jobs.switches.setLatency(200);
+    const control = () => screen.getByTestId('seeker-home-tab').props.refreshControl;
+    act(() => control().props.onRefresh());
+    expect(control().props.refreshing).toBe(true);
+    await waitFor(() => expect(control().props.refreshing).toBe(false), { timeout: 3000 });
+    expect(
+      ['/orvik-jobs/seeker/readiness', '/orvik-jobs/recommended', '/orvik-jobs/connections'].map(
+        reads,
+      ),
+    ).toEqual(before.map((count) => count + 1));
+  });
+
   it.each<[string, string]>([
     ['', 'Jai Hind, '],
     ['Rajesh Kumar Singh', 'Jai Hind, Rajesh'],

@@ -12,6 +12,7 @@ import type { IconName } from '@/core/common_widgets/icons';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppErrorView } from '@/core/common_widgets/app_states';
 import { OutlineCard } from '@/core/common_widgets/app_widgets';
+import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
 import { ApiException } from '@/core/network/api_exception';
@@ -215,6 +216,7 @@ export function SeekerHomeTab({ profile }: { profile: SeekerProfile }) {
   const mounted = useMountedRef();
   const openChat = useOpenChat();
   const refresh = useRefreshSeekerHome();
+  const pull = usePullRefresh(refresh);
   const readiness = useReadiness().data;
   const applications = useMyApplications().data;
   const connections = useConnections().data;
@@ -292,7 +294,7 @@ export function SeekerHomeTab({ profile }: { profile: SeekerProfile }) {
   return (
     <ScrollView
       contentContainerStyle={styles.column}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      refreshControl={<RefreshControl refreshing={pull.pulling} onRefresh={pull.onRefresh} />}
       testID="seeker-home-tab"
     >
       <AppText variant="sheetTitle" accessibilityRole="header">

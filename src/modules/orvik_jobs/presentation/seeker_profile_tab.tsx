@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import type { IconName } from '@/core/common_widgets/icons';
 import { AppImage, SecurityReminder, VerifiedBadge } from '@/core/common_widgets/app_widgets';
+import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { useNavigator } from '@/core/navigation/navigator';
 import type { JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -177,6 +178,7 @@ export function SeekerProfileTab({ profile }: { profile: SeekerProfile }) {
   const navigator = useNavigator();
   const analytics = useSeekerAnalytics().data;
   const refreshStats = useRefreshSeekerStats();
+  const pull = usePullRefresh(refreshStats);
   const refreshProfile = useRefreshSeekerProfile();
   const visibility = useJobAction(useChangeVisibility());
   const open = async (route: string) => {
@@ -186,7 +188,7 @@ export function SeekerProfileTab({ profile }: { profile: SeekerProfile }) {
   return (
     <ScrollView
       contentContainerStyle={styles.column}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refreshStats} />}
+      refreshControl={<RefreshControl refreshing={pull.pulling} onRefresh={pull.onRefresh} />}
       testID="seeker-profile-tab"
     >
       <View style={styles.header}>
