@@ -51,7 +51,7 @@ function readEnv(): Env {
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /** True for an address on this machine, where the local backend runs without TLS. */
-function isLoopback(url: string): boolean {
+export function isLoopback(url: string): boolean {
   const match = /^[a-z]+:\/\/([^/:?#]+|\[[^\]]+\])/i.exec(url);
   return match !== null && LOOPBACK_HOSTS.has(match[1].toLowerCase());
 }

@@ -26,16 +26,36 @@ const JobSearchResults = lazyScreen(
   (m) => m.JobSearchResults,
 );
 
-// Screens that come with the seeker's own pages and the employer's console.
-const SeekerDashboardScreen = comingSoon<{ tab: string | null; q: string | null }>(
-  'Seeker dashboard',
+const SeekerDashboardScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/seeker_dashboard_screen'),
+  (m) => m.SeekerDashboardScreen,
 );
-const SeekerRegisterScreen = comingSoon<{ then: string | null }>('Seeker registration');
-const ProfileSectionScreen = comingSoon<{ section: string }>('Job profile');
-const ResumesScreen = comingSoon('My résumés');
-const VoiceExperienceScreen = comingSoon('Tell us about your experience');
-const AiReviewScreen = comingSoon<{ proposal: unknown }>('Profile suggestions');
-const JobAlertsScreen = comingSoon('Job alerts');
+const SeekerRegisterScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/seeker_register_screen'),
+  (m) => m.SeekerRegisterScreen,
+);
+const ProfileSectionScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/profile_section_screen'),
+  (m) => m.ProfileSectionScreen,
+);
+const ResumesScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/resumes_screen'),
+  (m) => m.ResumesScreen,
+);
+const VoiceExperienceScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/voice_experience_screen'),
+  (m) => m.VoiceExperienceScreen,
+);
+const AiReviewScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/ai_review_screen'),
+  (m) => m.AiReviewScreen,
+);
+const JobAlertsScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/job_alerts_screen'),
+  (m) => m.JobAlertsScreen,
+);
+
+// Screens that come with the employer's console.
 const EmployerHomeScreen = comingSoon<{ tab: string | null }>('Employer console');
 const JobFormScreen = comingSoon<{ jobId: string | null; employerId: string | null }>('Job post');
 const ApplicantsScreen = comingSoon<{ jobId: string }>('Applicants');

@@ -193,8 +193,8 @@ export interface ApplySheetOptions<T> {
   draft: ApplyDraft;
   /** The write that sends the application. */
   send: Send<T>;
-  /** Shown once the application is in. */
-  success: string;
+  /** Shown once the application is in (it may depend on the reply). */
+  success: string | ((result: T) => string);
 }
 
 /** How the apply sheet closed: sent, left for the résumés page, or dismissed (undefined). */
@@ -213,9 +213,10 @@ export async function showApplySheet<T>(options: ApplySheetOptions<T>): Promise<
         title={options.title ?? null}
         draft={options.draft}
         send={options.send}
-        onSent={() => {
+        onSent={(result) => {
           close('sent');
-          showAppSnack(options.success);
+          const { success } = options;
+          showAppSnack(typeof success === 'string' ? success : success(result));
         }}
         onAddResume={() => close('add-resume')}
       />

@@ -1,0 +1,83 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { AppIcon } from '@/core/common_widgets/app_icon';
+import { AppPalette } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+
+export interface SwitchRowProps {
+  label: string;
+  /** A grey line under the label. */
+  subtitle?: string;
+  value: boolean;
+  onChange: (next: boolean) => void;
+  disabled?: boolean;
+}
+
+/** A label (and its explanation) with a switch at the end; the switch is named by the label. */
+export function SwitchRow({ label, subtitle, value, onChange, disabled = false }: SwitchRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.fill}>
+        <AppText variant="body" weight={subtitle === undefined ? undefined : 600}>
+          {label}
+        </AppText>
+        {subtitle !== undefined && <AppText variant="caption">{subtitle}</AppText>}
+      </View>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        disabled={disabled}
+        color={AppPalette.primary}
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+}
+
+/** A heading over a group of fields or items. */
+export function GroupHeading({ text }: { text: string }) {
+  return (
+    <AppText variant="fieldLabel" accessibilityRole="header" style={styles.heading}>
+      {text}
+    </AppText>
+  );
+}
+
+export interface CheckBoxProps {
+  /** What a screen reader says for the box. */
+  label: string;
+  checked: boolean;
+  onChange: (next: boolean) => void;
+  testID?: string;
+}
+
+/** A check box alone, 48 by 48 to tap; its label is for screen readers. */
+export function CheckBox({ label, checked, onChange, testID }: CheckBoxProps) {
+  return (
+    <Pressable
+      onPress={() => onChange(!checked)}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      // The browser build reads the ARIA prop only: a checkbox role without it is invalid.
+      aria-checked={checked}
+      style={styles.box}
+      testID={testID}
+    >
+      <AppIcon
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={checked ? AppPalette.primary : AppPalette.inkMuted}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  fill: { flex: 1 },
+  heading: { marginBottom: 8 },
+});
