@@ -48,13 +48,20 @@ describe('a guest', () => {
     },
   );
 
-  it.each(['/support', '/settings'])('stays on %s, which guests may see', async (location) => {
-    const { page, problems } = await openAt(location);
-    await settleOn(page, location, { showing: 'coming-soon-screen' });
-    await see(
-      page,
-      "We're building this service for the OrvikVelcan community. We'll notify you when it launches.",
-    );
+  it('stays on /settings, which guests may see', async () => {
+    const { page, problems } = await openAt('/settings');
+    await settleOn(page, '/settings', { showing: 'settings-screen' });
+    await seeHeading(page, 'Settings');
+    await see(page, 'App Version');
+    await expectAccessible(page);
+    expect(problems).toEqual([]);
+  });
+
+  it('stays on /support, which guests may see', async () => {
+    const { page, problems } = await openAt('/support');
+    await settleOn(page, '/support', { showing: 'help-centre-screen' });
+    await seeHeading(page, 'Help & Support');
+    await see(page, 'Grievance Officer');
     await expectAccessible(page);
     expect(problems).toEqual([]);
   });

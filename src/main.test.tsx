@@ -44,7 +44,7 @@ afterEach(() => {
 async function renderApp() {
   router = createAppRouter(services.current);
   render(<OrvikVelcanApp services={services.current} router={router} />);
-  await screen.findByText('Home is coming soon');
+  await screen.findByTestId('home-screen');
   return router;
 }
 
@@ -59,7 +59,7 @@ it('shows the splash, then the guest home', async () => {
   router = createAppRouter(services.current);
   render(<OrvikVelcanApp services={services.current} router={router} />);
   expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
-  expect(await screen.findByText('Home is coming soon')).toBeOnTheScreen();
+  expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
 });
 
 it('runs the saved action 400 ms after sign-in, on the page the guest came from', async () => {
@@ -149,7 +149,7 @@ describe('a failing overlay', () => {
     await expect(answer).resolves.toBeUndefined();
     expect(screen.getByTestId('sheet-error')).toBeOnTheScreen();
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
-    expect(screen.getByText('Home is coming soon')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     act(() => void showAppSheet(() => <Text>next sheet</Text>));
     act(() => jest.advanceTimersByTime(SNACK_DURATION_MS));
     expect(screen.queryByTestId('sheet-error')).toBeNull();
@@ -162,7 +162,7 @@ describe('a failing overlay', () => {
     mockFailSnack = true;
     act(() => showAppSnack('Saved.'));
     expect(screen.getByTestId('snack-error')).toBeOnTheScreen();
-    expect(screen.getByText('Home is coming soon')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     mockFailSnack = false;
     act(() => jest.advanceTimersByTime(SNACK_DURATION_MS));
     expect(screen.queryByTestId('snack-error')).toBeNull();

@@ -1,14 +1,26 @@
+import { AdvertisementsStore } from './stores/advertisements';
 import { Clock } from './stores/clock';
+import { IdentityStore } from './stores/identity';
+import { HomeStore } from './stores/home';
+import { JobsStore } from './stores/jobs';
+import { FeedbackStore } from './stores/feedback';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
+import { MetaStore } from './stores/meta';
+import { OrvikLinksStore } from './stores/orvik_links';
 import { ModerationStore } from './stores/moderation';
 import { PaymentsStore } from './stores/payments';
 import { SavedStore } from './stores/saved';
 import { MessagingStore } from './stores/messaging';
+import { PrivacyStore } from './stores/privacy';
 import { ProfileStore } from './stores/profile';
+import { NotificationsStore } from './stores/notifications';
 import { SessionsStore } from './stores/sessions';
+import { SettingsStore } from './stores/settings';
 import { StatusStore } from './stores/status';
+import { SupportStore } from './stores/support';
 import { TermsStore } from './stores/terms';
+import { VadazUvudezStore } from './stores/vadazuvudez';
 
 export { SEEDED_ACCOUNTS } from './stores/member_seeds';
 
@@ -23,11 +35,29 @@ export class Db {
   readonly members = new MembersStore(this.clock, this.terms);
   readonly sessions = new SessionsStore(this.clock);
   readonly media = new MediaStore();
+  readonly meta = new MetaStore();
+  readonly vadazuvudez = new VadazUvudezStore(this.clock);
+  readonly orvikLinks = new OrvikLinksStore();
   readonly payments = new PaymentsStore(this.clock);
   readonly moderation = new ModerationStore(this.clock);
   readonly saved = new SavedStore(this.clock);
   readonly messaging = new MessagingStore(this.clock);
+  readonly settings = new SettingsStore(this.clock, this.sessions);
+  readonly privacy = new PrivacyStore(this.clock);
   readonly profiles = new ProfileStore(this.members, this.media);
+  readonly identity = new IdentityStore(
+    this.clock,
+    this.members,
+    this.media,
+    this.meta,
+    (memberId, outcome) => this.profiles.setVerification(memberId, outcome),
+  );
+  readonly home = new HomeStore(this.clock);
+  readonly advertisements = new AdvertisementsStore(this.clock);
+  readonly notifications = new NotificationsStore(this.clock);
+  readonly jobs = new JobsStore(this.clock, this.members, this.media, this.profiles);
+  readonly support = new SupportStore(this.clock);
+  readonly feedback = new FeedbackStore(this.clock);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
@@ -43,13 +43,13 @@ function renderRouter(options: { launch?: string; router?: AppRouter } = {}) {
 
 async function asGuest() {
   const view = renderRouter();
-  await screen.findByText('Home is coming soon');
+  await screen.findByTestId('home-screen');
   return view;
 }
 
 async function asMember() {
   const view = renderRouter();
-  await screen.findByText('Home is coming soon');
+  await screen.findByTestId('home-screen');
   const { username, password } = SEEDED_ACCOUNTS.plain;
   await act(async () => {
     await services.current.session.login(username, password);
@@ -91,7 +91,10 @@ describe('the bottom ribbon', () => {
     expect(
       screen.getByText('Log in to see the listings, jobs and places you saved.'),
     ).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: 'Login' }));
+    // The sheet's own "Login", above the guest's home, which has one too.
+    await user.press(
+      within(screen.getByTestId('app-sheet')).getByRole('button', { name: 'Login' }),
+    );
     expect(router.currentLocation()).toBe('/login');
     const { username, password } = SEEDED_ACCOUNTS.plain;
     await act(async () => {
@@ -105,7 +108,8 @@ describe('the bottom ribbon', () => {
   it('keeps "/saved" through Log in, Sign up and "Log in instead"', async () => {
     const { router, user } = await asGuest();
     await user.press(ribbonEntry('Saved'));
-    await user.press(await screen.findByRole('button', { name: 'Login' }));
+    const sheet = await screen.findByTestId('app-sheet');
+    await user.press(within(sheet).getByRole('button', { name: 'Login' }));
     await user.press(await screen.findByRole('button', { name: 'Sign up' }));
     await screen.findByRole('header', { name: 'Create Account' });
     // What "Log in instead" does: the login page alone, so the page that saved the route is gone.
@@ -132,17 +136,17 @@ describe('the bottom ribbon', () => {
 
   it('keeps a branch page alive while another branch is shown', async () => {
     const { router, user } = await asMember();
-    const homePage = screen.getByText('Home is coming soon');
+    const homePage = screen.getByTestId('home-screen');
     await user.press(ribbonEntry('Profile'));
     await user.press(ribbonEntry('Home'));
-    expect(screen.getByText('Home is coming soon')).toBe(homePage);
+    expect(screen.getByTestId('home-screen')).toBe(homePage);
     expect(router.entries).toHaveLength(1);
   });
 
   it('pushes Orvik Links for a guest, without a sheet, and does nothing there', async () => {
     const { router, user } = await asGuest();
     await user.press(ribbonEntry('Orvik Links'));
-    expect(await screen.findByText('Orvik Links is coming soon')).toBeOnTheScreen();
+    expect(await screen.findByTestId('orvik-links-screen')).toBeOnTheScreen();
     expect(screen.queryByText('Login to continue')).toBeNull();
     expect(ribbonEntry('Orvik Links')).toBeSelected();
     await user.press(ribbonEntry('Orvik Links'));
@@ -168,10 +172,10 @@ describe('the bottom ribbon', () => {
     expect(router.entries).toHaveLength(3);
   });
 
-  it('is left out on the in-app browser and while the keyboard is open', async () => {
+  it("is the in-app browser's own there, and left out while the keyboard is open", async () => {
     const { router } = await asMember();
     act(() => void router.push('/settings'));
-    await screen.findByText('Settings is coming soon');
+    await screen.findByTestId('settings-screen');
     expect(screen.getByTestId('page-shell')).toContainElement(
       screen.getByTestId('app-bottom-ribbon'),
     );
@@ -184,8 +188,10 @@ describe('the bottom ribbon', () => {
     });
     expect(screen.getByTestId('app-bottom-ribbon')).toBeOnTheScreen();
     act(() => void router.push('/vadazuvudez?resourceId=r1'));
-    await screen.findByText('Secure browser is coming soon');
-    expect(screen.queryByTestId('app-bottom-ribbon')).toBeNull();
+    const browser = await screen.findByTestId('vadazuvudez-screen');
+    const ribbons = screen.getAllByTestId('app-bottom-ribbon');
+    expect(ribbons).toHaveLength(1);
+    expect(browser).toContainElement(ribbons[0]);
   });
 });
 
@@ -244,7 +250,7 @@ describe('pages', () => {
     act(() => {
       result = router.push('/settings');
     });
-    await screen.findByText('Settings is coming soon');
+    await screen.findByTestId('settings-screen');
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
@@ -263,7 +269,7 @@ describe('pages', () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       renderRouter({ router: withBroken });
-      await screen.findByText('Home is coming soon');
+      await screen.findByTestId('home-screen');
       act(() => void withBroken.push('/broken'));
       expect(await screen.findByTestId('page-error')).toBeOnTheScreen();
       expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
@@ -287,7 +293,7 @@ describe('pages', () => {
       ...buildRouteTable(),
     ]);
     renderRouter({ router: probing });
-    await screen.findByText('Home is coming soon');
+    await screen.findByTestId('home-screen');
     act(() => void probing.push('/probe/a%2Fb?tab=2', { attached: true }));
     await screen.findByText('probe');
     expect(seen[seen.length - 1]).toMatchObject({

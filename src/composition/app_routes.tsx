@@ -9,6 +9,7 @@ import {
   UpdateRequiredScreen,
 } from '@/features/splash/status_screens';
 import { prefetchDemoAccounts } from '@/features/auth/data/auth_queries';
+import { prefetchHome } from '@/features/home/data/home_queries';
 import { isOtpArgs, isRegisterPrefill, type OtpArgs } from '@/features/auth/presentation/handover';
 import { comingSoon } from '@/modules/coming_soon_module';
 import type { FeatureModule } from '@/modules/module_contract';
@@ -70,7 +71,13 @@ const topRoutes: readonly RouteDef[] = [
     screen: (m) => <S.LegalDocumentScreen slug={m.params.slug} />,
   },
   { path: '/saved', frame: 'shell', branch: 0, screen: () => <S.SavedScreen /> },
-  { path: '/home', frame: 'shell', branch: 1, screen: () => <S.HomeScreen /> },
+  {
+    path: '/home',
+    frame: 'shell',
+    branch: 1,
+    prefetch: (services) => prefetchHome(services),
+    screen: () => <S.HomeScreen />,
+  },
   { path: '/profile', frame: 'shell', branch: 2, screen: () => <S.ProfileScreen /> },
 ];
 

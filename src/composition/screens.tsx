@@ -1,23 +1,16 @@
-import type { ComponentType } from 'react';
-
 import { lazyScreen } from '@/core/navigation/lazy_screen';
-import { comingSoon } from '@/modules/coming_soon_module';
 
 /**
  * The screen of every app page the router shows, one line each, loaded the first time the
- * page is shown.
- *
- * A feature swaps its placeholder for its real screen by changing only its own line, for
- * example
+ * page is shown:
  *   export const LoginScreen = lazyScreen(
  *     () => import('@/features/auth/presentation/login_screen'),
  *     (m) => m.LoginScreen,
  *   );
- * The real screen takes the props typed here; the route table (app_routes.tsx) reads them from
- * the location and the attached object. A screen may also read its location itself with
- * `useRouteMatch()` (navigator.ts).
+ * A screen takes the props the route table (app_routes.tsx) reads from the location and the
+ * attached object. A screen may also read its location itself with `useRouteMatch()`
+ * (navigator.ts).
  */
-type Screen<P extends object = object> = ComponentType<P>;
 
 // Sign-in.
 export const LoginScreen = lazyScreen(
@@ -62,32 +55,64 @@ export const SavedScreen = lazyScreen(
   () => import('@/features/saved/presentation/saved_screen'),
   (m) => m.SavedScreen,
 );
-export const HomeScreen: Screen = comingSoon('Home');
+export const HomeScreen = lazyScreen(
+  () => import('@/features/home/presentation/home_screen'),
+  (m) => m.HomeScreen,
+);
 export const ProfileScreen = lazyScreen(
   () => import('@/features/profile/presentation/profile_screen'),
   (m) => m.ProfileScreen,
 );
 
 // The page shell.
-export const VadazUvudezScreen: Screen<{ resourceId: string; sessionId: string | null }> =
-  comingSoon('Secure browser');
-export const NotificationsScreen: Screen = comingSoon('Notifications');
+export const VadazUvudezScreen = lazyScreen(
+  () => import('@/features/vadazuvudez/presentation/vadazuvudez_screen'),
+  (m) => m.VadazUvudezScreen,
+);
+export const NotificationsScreen = lazyScreen(
+  () => import('@/features/notifications/notifications_screen'),
+  (m) => m.NotificationsScreen,
+);
 export const DiscoverScreen = lazyScreen(
   () => import('@/features/discover/presentation/discover_screen'),
   (m) => m.DiscoverScreen,
 );
-export const AllServicesScreen: Screen = comingSoon('All services');
-export const ActivityScreen: Screen = comingSoon('Activity');
-export const QuickAccessScreen: Screen = comingSoon('Quick access');
+export const AllServicesScreen = lazyScreen(
+  () => import('@/features/home/presentation/widgets/services_grid'),
+  (m) => m.AllServicesScreen,
+);
+export const ActivityScreen = lazyScreen(
+  () => import('@/features/home/presentation/widgets/home_feeds'),
+  (m) => m.ActivityScreen,
+);
+export const QuickAccessScreen = lazyScreen(
+  () => import('@/features/home/presentation/quick_access_screen'),
+  (m) => m.QuickAccessScreen,
+);
 export const EditProfileScreen = lazyScreen(
   () => import('@/features/profile/presentation/edit_profile_screen'),
   (m) => m.EditProfileScreen,
 );
-export const VerificationStartScreen: Screen = comingSoon('Verification');
-export const DefenceFormScreen: Screen = comingSoon('Defence verification');
-export const CivilianFormScreen: Screen = comingSoon('Civilian verification');
-export const VerificationReviewScreen: Screen = comingSoon('Review and submit');
-export const VerificationStatusScreen: Screen = comingSoon('Verification status');
+export const VerificationStartScreen = lazyScreen(
+  () => import('@/features/verification/presentation/verification_start_screen'),
+  (m) => m.VerificationStartScreen,
+);
+export const DefenceFormScreen = lazyScreen(
+  () => import('@/features/verification/presentation/defence_form_screen'),
+  (m) => m.DefenceFormScreen,
+);
+export const CivilianFormScreen = lazyScreen(
+  () => import('@/features/verification/presentation/civilian_form_screen'),
+  (m) => m.CivilianFormScreen,
+);
+export const VerificationReviewScreen = lazyScreen(
+  () => import('@/features/verification/presentation/verification_review_screen'),
+  (m) => m.VerificationReviewScreen,
+);
+export const VerificationStatusScreen = lazyScreen(
+  () => import('@/features/verification/presentation/verification_status_screen'),
+  (m) => m.VerificationStatusScreen,
+);
 export const PaymentHistoryScreen = lazyScreen(
   () => import('@/features/payments/presentation/payment_history_screen'),
   (m) => m.PaymentHistoryScreen,
@@ -96,15 +121,38 @@ export const PaymentScreen = lazyScreen(
   () => import('@/features/payments/presentation/payment_screen'),
   (m) => m.PaymentScreen,
 );
-export const FeedbackScreen: Screen<{ module: string | null; screen: string | null }> =
-  comingSoon('Feedback');
-export const HelpCentreScreen: Screen = comingSoon('Help centre');
-export const NewTicketScreen: Screen<{ category: string | null }> = comingSoon('New ticket');
-export const MyTicketsScreen: Screen = comingSoon('My tickets');
-export const TicketDetailScreen: Screen<{ id: string }> = comingSoon('Ticket');
-export const SettingsScreen: Screen = comingSoon('Settings');
-export const SecurityScreen: Screen = comingSoon('Security');
-export const PrivacyScreen: Screen = comingSoon('Privacy');
+export const FeedbackScreen = lazyScreen(
+  () => import('@/features/feedback/presentation/feedback_screen'),
+  (m) => m.FeedbackScreen,
+);
+export const HelpCentreScreen = lazyScreen(
+  () => import('@/features/support/presentation/help_centre_screen'),
+  (m) => m.HelpCentreScreen,
+);
+export const NewTicketScreen = lazyScreen(
+  () => import('@/features/support/presentation/new_ticket_screen'),
+  (m) => m.NewTicketScreen,
+);
+export const MyTicketsScreen = lazyScreen(
+  () => import('@/features/support/presentation/my_tickets_screen'),
+  (m) => m.MyTicketsScreen,
+);
+export const TicketDetailScreen = lazyScreen(
+  () => import('@/features/support/presentation/ticket_detail_screen'),
+  (m) => m.TicketDetailScreen,
+);
+export const SettingsScreen = lazyScreen(
+  () => import('@/features/settings/presentation/settings_screen'),
+  (m) => m.SettingsScreen,
+);
+export const SecurityScreen = lazyScreen(
+  () => import('@/features/settings/presentation/security_screen'),
+  (m) => m.SecurityScreen,
+);
+export const PrivacyScreen = lazyScreen(
+  () => import('@/features/settings/presentation/privacy_screen'),
+  (m) => m.PrivacyScreen,
+);
 export const InboxScreen = lazyScreen(
   () => import('@/features/messaging/presentation/inbox_screen'),
   (m) => m.InboxScreen,

@@ -53,7 +53,6 @@ describe('installedModules', () => {
   it.each([
     ['zuruz_bazaar', 'Buy & Sell is coming soon'],
     ['events_news', 'Events & News is coming soon'],
-    ['orvik_links', 'Orvik Links is coming soon'],
   ])('%s answers a search with the coming-soon view', async (id, heading) => {
     const module = installedModules.find((candidate) => candidate.id === id);
     renderScreen(<Suspense fallback={null}>{module!.buildSearchResults!('army')}</Suspense>);

@@ -1,33 +1,18 @@
-import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
-import type { DocumentPickerAdapter } from './document_picker_types';
+import type { DocumentPickerAdapter } from '@/core/media/picked_file';
 
-export type {
-  DocumentPickerAdapter,
-  DocumentTypeGroup,
-  PickedDocument,
-} from './document_picker_types';
+import { documentPicker } from './document_picker_base';
 
-/**
- * The system's document picker through expo-document-picker. The file is copied to the app's
- * cache first, where it can be read; Android's picker filters by MIME type only.
- */
+async function bytesAt(uri: string): Promise<Uint8Array> {
+  return new Uint8Array(await new File(uri).arrayBuffer());
+}
+
+/** Documents and photos on a device, read from the app's cache. */
 export function createDocumentPicker(): DocumentPickerAdapter {
-  return {
-    pickDocument: async (group) => {
-      const result = await getDocumentAsync({
-        type: [...group.mimeTypes],
-        copyToCacheDirectory: true,
-        multiple: false,
-      });
-      if (result.canceled || result.assets.length === 0) return null;
-      const asset = result.assets[0];
-      return {
-        name: asset.name,
-        mimeType: asset.mimeType ?? null,
-        bytes: new Uint8Array(await new File(asset.uri).arrayBuffer()),
-      };
-    },
-  };
+  return documentPicker({
+    document: (asset) => bytesAt(asset.uri),
+    photo: (asset) => bytesAt(asset.uri),
+    accept: (mimeTypes) => [...mimeTypes],
+  });
 }

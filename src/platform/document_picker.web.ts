@@ -1,33 +1,19 @@
-import { getDocumentAsync } from 'expo-document-picker';
+import type { DocumentPickerAdapter } from '@/core/media/picked_file';
 
-import type { createDocumentPicker as native } from './document_picker';
+import { documentPicker } from './document_picker_base';
 
-export type {
-  DocumentPickerAdapter,
-  DocumentTypeGroup,
-  PickedDocument,
-} from './document_picker_types';
+async function bytesOf(file: File | undefined, uri: string): Promise<Uint8Array> {
+  // expo-file-system has no web side; the browser keeps the File itself.
+  if (file) return new Uint8Array(await file.arrayBuffer());
+  const response = await fetch(uri);
+  return new Uint8Array(await response.arrayBuffer());
+}
 
-/**
- * The browser's file chooser. Its "accept" takes extensions as well as MIME types, and the
- * chosen File is read directly (no base64 copy of the whole file).
- */
-export const createDocumentPicker = (() => ({
-  pickDocument: async (group) => {
-    const result = await getDocumentAsync({
-      type: [...group.mimeTypes, ...group.extensions.map((extension) => `.${extension}`)],
-      multiple: false,
-      base64: false,
-    });
-    if (result.canceled || result.assets.length === 0) return null;
-    const asset = result.assets[0];
-    try {
-      const bytes = asset.file
-        ? new Uint8Array(await asset.file.arrayBuffer())
-        : new Uint8Array(await (await fetch(asset.uri)).arrayBuffer());
-      return { name: asset.name, mimeType: asset.mimeType || null, bytes };
-    } finally {
-      if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
-    }
-  },
-})) satisfies typeof native;
+/** The browser's file chooser, for documents and photos alike. */
+export function createDocumentPicker(): DocumentPickerAdapter {
+  return documentPicker({
+    document: (asset) => bytesOf(asset.file, asset.uri),
+    photo: (asset) => bytesOf(asset.file, asset.uri),
+    accept: (mimeTypes, extensions) => [...mimeTypes, ...extensions.map((ext) => `.${ext}`)],
+  });
+}

@@ -1,4 +1,5 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerAsset } from 'expo-image-picker';
 
 /** A picked image as the scaler needs it; width and height in pixels (0 when unknown). */
 export interface PickedImage {
@@ -41,20 +42,24 @@ function renamed(name: string | null, extension: string): string | null {
 }
 
 /**
- * The image scaled down to fit within 1600 pixels on both sides, in its own format (PNG and
- * WebP stay so; anything else becomes a JPEG at quality 0.82); the image itself when it
- * already fits or its size is unknown.
+ * The image scaled down to fit within `max` pixels on both sides (1600 unless given), in its
+ * own format (PNG and WebP stay so; anything else becomes a JPEG at `quality`, 0.82 unless
+ * given); the image itself when it already fits or its size is unknown.
  */
-export async function fitPickedImage(image: PickedImage): Promise<PickedImage> {
+export async function fitPickedImage(
+  image: PickedImage,
+  max = MAX_IMAGE_SIDE,
+  quality = JPEG_QUALITY,
+): Promise<PickedImage> {
   if (image.width <= 0 || image.height <= 0) return image;
-  const size = fittedSize(image.width, image.height);
+  const size = fittedSize(image.width, image.height, max);
   if (size === null) return image;
   const { format, extension } = FORMATS[image.mimeType ?? ''] ?? JPEG;
   // One side is enough: the other follows from the proportions.
   const rendered = await ImageManipulator.manipulate(image.uri)
     .resize(image.width >= image.height ? { width: size.width } : { height: size.height })
     .renderAsync();
-  const saved = await rendered.saveAsync({ format, compress: JPEG_QUALITY });
+  const saved = await rendered.saveAsync({ format, compress: quality });
   return {
     uri: saved.uri,
     width: saved.width,
@@ -62,4 +67,40 @@ export async function fitPickedImage(image: PickedImage): Promise<PickedImage> {
     mimeType: format === SaveFormat.JPEG ? 'image/jpeg' : `image/${extension}`,
     fileName: renamed(image.fileName, extension),
   };
+}
+
+/**
+ * A picked asset of expo-image-picker fitted with `fitPickedImage`. A photo the scaler cannot
+ * read is still the member's choice: it goes up as it is.
+ */
+export async function fitPickedAsset(
+  asset: ImagePickerAsset,
+  max = MAX_IMAGE_SIDE,
+  quality = JPEG_QUALITY,
+): Promise<ImagePickerAsset> {
+  try {
+    const image = await fitPickedImage(
+      {
+        uri: asset.uri,
+        width: asset.width,
+        height: asset.height,
+        mimeType: asset.mimeType ?? null,
+        fileName: asset.fileName ?? asset.file?.name ?? null,
+      },
+      max,
+      quality,
+    );
+    if (image.uri === asset.uri) return asset;
+    // The browser's File and the file size are the original's; the scaled image is read
+    // from its own address.
+    return {
+      ...asset,
+      ...image,
+      mimeType: image.mimeType ?? undefined,
+      file: undefined,
+      fileSize: undefined,
+    };
+  } catch {
+    return asset;
+  }
 }

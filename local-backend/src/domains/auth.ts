@@ -25,7 +25,8 @@ function deviceOf(body: JsonMap): DeviceInfo {
   };
 }
 
-function userJson(member: Member): JsonMap {
+/** The member as token replies and "/auth/session" show them. */
+export function userJson(member: Member): JsonMap {
   return {
     id: member.id,
     first_name: member.firstName,

@@ -1,16 +1,29 @@
 import type { Router } from '../http';
 import type { BackendContext } from '../server';
 import type { UpgradeRouter } from '../upgrade';
+import { registerAdvertisements } from './advertisements';
 import { registerAuth } from './auth';
+import { registerIdentity } from './identity';
+import { registerHome } from './home';
+import { registerFeedback } from './feedback';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
+import { registerMeta } from './meta';
+import { registerOfficialSites } from './official_sites';
+import { registerOrvikLinks } from './orvik_links';
 import { registerModeration } from './moderation';
 import { registerPayments } from './payments';
 import { registerSaved } from './saved';
 import { registerMessaging } from './messaging';
+import { registerPrivacy } from './privacy';
+import { registerSettings } from './settings';
 import { registerProfile } from './profile';
+import { registerNotifications } from './notifications';
+import { registerOrvikJobs } from './orvik_jobs';
 import { registerStatus } from './status';
+import { registerSupport } from './support';
 import { registerTerms } from './terms';
+import { registerVadazUvudez } from './vadazuvudez';
 
 export interface Routers {
   /** Below the API base: replies are wrapped in the envelope. */
@@ -27,9 +40,22 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerMedia(routers, ctx);
   registerTerms(routers, ctx);
   registerLegal(routers, ctx);
+  registerMeta(routers, ctx);
+  registerIdentity(routers, ctx);
+  registerVadazUvudez(routers, ctx);
+  registerOfficialSites(routers, ctx);
+  registerOrvikLinks(routers, ctx);
   registerPayments(routers, ctx);
   registerModeration(routers, ctx);
   registerSaved(routers, ctx);
   registerMessaging(routers, ctx);
+  registerSettings(routers, ctx);
+  registerPrivacy(routers, ctx);
   registerProfile(routers, ctx);
+  registerHome(routers, ctx);
+  registerAdvertisements(routers, ctx);
+  registerNotifications(routers, ctx);
+  registerOrvikJobs(routers, ctx);
+  registerSupport(routers, ctx);
+  registerFeedback(routers, ctx);
 }

@@ -77,6 +77,50 @@ export const SEEDED_ACCOUNTS = {
     phone: '9845012345',
     badge: 'defence_family',
   },
+  /** Registered, never verified. */
+  unverified: {
+    id: 'usr_1007',
+    username: 'nisha.verma',
+    password: 'Nisha@2025',
+    firstName: 'Nisha',
+    lastName: 'Verma',
+    email: 'nisha.verma@example.in',
+    phone: '9334455667',
+    badge: 'member',
+  },
+  /** Left a civilian verification half done: the server holds the draft. */
+  draft: {
+    id: 'usr_1008',
+    username: 'meera.rao',
+    password: 'Meera@2025',
+    firstName: 'Meera',
+    lastName: 'Rao',
+    email: 'meera.rao@example.in',
+    phone: '9445566778',
+    badge: 'member',
+  },
+  /** A defence verification that was turned down, with its reason: may resubmit. */
+  rejected: {
+    id: 'usr_1009',
+    username: 'imran.qureshi',
+    password: 'Imran@2025',
+    firstName: 'Imran',
+    lastName: 'Qureshi',
+    email: 'imran.qureshi@example.in',
+    phone: '9556677889',
+    badge: 'member',
+  },
+  /** The badge ran out: verifies again. */
+  expired: {
+    id: 'usr_1010',
+    username: 'balwant.gill',
+    password: 'Balwant@2025',
+    firstName: 'Balwant',
+    lastName: 'Gill',
+    email: 'balwant.gill@example.in',
+    phone: '9667788990',
+    badge: 'member',
+  },
 } as const satisfies Record<string, SeedMember>;
 
 export interface DemoSeed extends SeedMember {
@@ -207,3 +251,60 @@ export const DEMO_SEEDS: DemoSeed[] = [
     persona: 'Veteran finding his unit',
   },
 ];
+
+/** The members of the jobs area's seeds, besides the two jobs demo accounts. */
+export const JOBS_MEMBER_SEEDS = {
+  /** Administers Veer Logistics, where demo.employer recruits. */
+  orgAdmin: {
+    id: 'usr_3001',
+    username: 'sanjay.bhatia',
+    password: 'Sanjay@2025',
+    firstName: 'Sanjay',
+    lastName: 'Bhatia',
+    email: 'sanjay.bhatia@example.in',
+    phone: '9700011223',
+    badge: 'civilian',
+  },
+  /** Job seekers who applied to the demo employer's jobs. */
+  army: {
+    id: 'usr_3002',
+    username: 'sunil.yadav',
+    password: 'Sunil@2025',
+    firstName: 'Sunil',
+    lastName: 'Yadav',
+    email: 'sunil.yadav@example.in',
+    phone: '9700022334',
+    badge: 'defence',
+  },
+  airForce: {
+    id: 'usr_3003',
+    username: 'anita.rawat',
+    password: 'Anita@2025',
+    firstName: 'Anita',
+    lastName: 'Rawat',
+    email: 'anita.rawat@example.in',
+    phone: '9700033445',
+    badge: 'defence',
+  },
+  navy: {
+    id: 'usr_3004',
+    username: 'deepak.chauhan',
+    password: 'Deepak@2025',
+    firstName: 'Deepak',
+    lastName: 'Chauhan',
+    email: 'deepak.chauhan@example.in',
+    phone: '9700044556',
+    badge: 'defence',
+  },
+  /** A veteran who has not registered as a job seeker and belongs to no organisation. */
+  newcomer: {
+    id: 'usr_3005',
+    username: 'karan.malhotra',
+    password: 'Karan@2025',
+    firstName: 'Karan',
+    lastName: 'Malhotra',
+    email: 'karan.malhotra@example.in',
+    phone: '9700055667',
+    badge: 'defence',
+  },
+} as const satisfies Record<string, SeedMember>;

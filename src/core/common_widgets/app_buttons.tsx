@@ -138,6 +138,8 @@ interface BaseButtonProps extends AppButtonProps {
   fullWidth?: boolean;
   /** A link-like text button: the link style (13 / 600, link blue). */
   link?: boolean;
+  /** A text button for a destructive step, in the error red. */
+  danger?: boolean;
 }
 
 function AppButton({
@@ -148,13 +150,20 @@ function AppButton({
   busy = false,
   fullWidth = false,
   link = false,
+  danger = false,
   accessibilityLabel,
   style,
   testID,
 }: BaseButtonProps) {
   const enabled = onPress !== undefined && !busy;
   const colors = useLookColors(look, enabled, busy);
-  const foreground = link && enabled ? AppPalette.linkBlue : colors.foreground;
+  const foreground = !enabled
+    ? colors.foreground
+    : link
+      ? AppPalette.linkBlue
+      : danger
+        ? AppPalette.danger
+        : colors.foreground;
   return (
     <Pressable
       testID={testID}
@@ -200,6 +209,8 @@ export function OutlinedButton(props: Omit<AppButtonProps, 'busy'>) {
 export interface TextButtonProps extends Omit<AppButtonProps, 'busy'> {
   /** A link-like action ("See all"): 13 / 600 in link blue. */
   link?: boolean;
+  /** A destructive action ("Delete"), in the error red. */
+  danger?: boolean;
 }
 
 /** A text button in the primary colour, or in the link style. */

@@ -55,6 +55,7 @@ export type AutofillHint =
   | 'username'
   | 'password'
   | 'newPassword'
+  | 'name'
   | 'givenName'
   | 'familyName'
   | 'oneTimeCode';
@@ -71,6 +72,7 @@ const AUTOFILL: Readonly<
   username: ['username', 'username'],
   password: ['current-password', 'password'],
   newPassword: ['new-password', 'newPassword'],
+  name: ['name', 'name'],
   givenName: ['given-name', 'givenName'],
   familyName: ['family-name', 'familyName'],
   oneTimeCode: ['one-time-code', 'oneTimeCode'],
@@ -136,6 +138,8 @@ export interface AppTextFieldProps extends TextFieldBase {
   /** Also shows a counter under the field. */
   maxLength?: number;
   prefixText?: string;
+  /** Hides what is typed (a password). */
+  obscure?: boolean;
 }
 
 /** A labelled form field in the theme's outlined, filled look; 16 below. */
@@ -180,6 +184,7 @@ export function AppTextField({ inputRef, ...props }: AppTextFieldProps) {
           autoComplete={autofill.autoComplete}
           textContentType={autofill.textContentType}
           editable={props.editable}
+          secureTextEntry={props.obscure}
           maxLength={props.maxLength}
           multiline={maxLines > 1}
           numberOfLines={maxLines > 1 ? maxLines : undefined}

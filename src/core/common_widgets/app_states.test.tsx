@@ -127,9 +127,9 @@ describe('AppEmptyView', () => {
 });
 
 describe('SkeletonBox', () => {
-  it('reads "Loading"', () => {
+  it('reads "Loading" as a progress indicator, a role that may carry the label on the web', () => {
     renderScreen(<SkeletonBox height={20} />);
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
   });
 });
 
@@ -178,7 +178,25 @@ function ItemsScreen<T>({ load, builder, empty, isEmpty }: ItemsScreenProps<T>) 
 
 const showItems = (items: string[]) => <Items items={items} />;
 
+function MemberItemsScreen({ member, load }: { member: string; load: () => Promise<string[]> }) {
+  const query = useQuery({ queryKey: ['member', member, 'items'], queryFn: load });
+  return <AsyncBody query={query} builder={showItems} />;
+}
+
 describe('AsyncBody', () => {
+  it("never shows another key's answer while a new key loads (another member)", async () => {
+    const { calls, load } = controlledLoad<string[]>();
+    const view = renderScreen(<MemberItemsScreen member="asha" load={load} />);
+    await act(async () => calls[0].resolve(["Asha's things"]));
+    expect(await screen.findByText("Asha's things")).toBeOnTheScreen();
+
+    view.rerender(<MemberItemsScreen member="ravi" load={load} />);
+    expect(screen.queryByText("Asha's things")).toBeNull();
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(5);
+    await act(async () => calls[1].resolve(["Ravi's things"]));
+    expect(await screen.findByText("Ravi's things")).toBeOnTheScreen();
+  });
+
   it('shows skeletons while loading with nothing earlier, then the data', async () => {
     const { calls, load } = controlledLoad<string[]>();
     renderScreen(<ItemsScreen load={load} builder={showItems} />);

@@ -20,7 +20,8 @@ type AsyncSettled<T> =
   | { readonly status: 'data'; readonly data: T }
   | { readonly status: 'error'; readonly error: unknown; readonly data?: T };
 
-type QueryLike<T> = Pick<UseQueryResult<T>, 'status' | 'data' | 'error'>;
+type QueryLike<T> = Pick<UseQueryResult<T>, 'status' | 'data' | 'error'> &
+  Partial<Pick<UseQueryResult<T>, 'errorUpdatedAt'>>;
 
 function settledOf<T>(query: QueryLike<T>): AsyncSettled<T> | null {
   if (query.status === 'success') return { status: 'data', data: query.data as T };
@@ -42,13 +43,17 @@ function sameSettled<T>(a: AsyncSettled<T> | null, b: AsyncSettled<T> | null): b
  * What a query shows: its last settled result, or null before the first. While it loads
  * again the earlier result stays. The query forgets an error when it retries without ever
  * having had data (it goes back to "pending"), so the last settled result is remembered here
- * to keep the error panel up until the retry answers.
+ * to keep the error panel up until the retry answers. Only that query's own failure is kept:
+ * a query of another key (another member's, another filter) that has never answered starts
+ * from the loading view, never from what the earlier key showed.
  */
 function useShownResult<T>(query: QueryLike<T>): AsyncSettled<T> | null {
   const settled = settledOf(query);
   const [last, setLast] = useState<AsyncSettled<T> | null>(settled);
   if (settled !== null && !sameSettled(settled, last)) setLast(settled);
-  return settled ?? last;
+  if (settled !== null) return settled;
+  // A result made by hand (no `errorUpdatedAt`) is taken as the same query's.
+  return (query.errorUpdatedAt ?? 1) > 0 ? last : null;
 }
 
 // ---------------------------------------------------------------------------
@@ -79,6 +84,8 @@ export function SkeletonBox({ height, width, radius = 12 }: SkeletonBoxProps) {
   return (
     <Animated.View
       accessible
+      // A name needs a role on the web: a labelled element without one fails the accessibility rules.
+      accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={{
         height,

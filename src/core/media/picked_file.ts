@@ -4,6 +4,8 @@ export interface PickedFile {
   name: string;
   /** The content type the picker reports, when it reports one. */
   mimeType: string | null;
+  /** The length the picker reports, when it reports one; the bytes read are what count. */
+  sizeBytes?: number | null;
   readBytes(): Promise<Uint8Array>;
 }
 
@@ -24,4 +26,38 @@ export function nameFromUri(uri: string): string {
   } catch {
     return last;
   }
+}
+
+/** The files a document picker offers: one named group of types. */
+export interface FileTypeGroup {
+  /** What the group is called where the platform shows it. */
+  label: string;
+  mimeTypes: readonly string[];
+  /** Without the dot, lower case. */
+  extensions: readonly string[];
+}
+
+export type PhotoSource = 'camera' | 'gallery';
+
+export interface PhotoOptions {
+  /** JPEG quality, 0 to 1. */
+  quality: number;
+  /** The largest width and height wanted, in pixels. */
+  maxSide: number;
+}
+
+/** The camera was refused: nothing can be taken until the member allows it. */
+export class CameraPermissionError extends Error {
+  constructor() {
+    super('Camera access was not allowed');
+    this.name = 'CameraPermissionError';
+  }
+}
+
+/** One file from the device's documents, or one photo; a cancelled pick is not an error. */
+export interface DocumentPickerAdapter {
+  /** A file of the group's types, or null when the member cancels. */
+  pickFile(types: FileTypeGroup): Promise<PickedFile | null>;
+  /** A photo from the camera or the gallery, or null; `CameraPermissionError` when refused. */
+  pickPhoto(source: PhotoSource, options: PhotoOptions): Promise<PickedFile | null>;
 }

@@ -5,6 +5,7 @@ import {
   listOf,
   numOr,
   objectList,
+  optBool,
   optInstant,
   optInt,
   optObject,
@@ -14,6 +15,7 @@ import {
   reqNumber,
   reqText,
   textForms,
+  stringList,
   textList,
   textOr,
 } from './json';
@@ -79,6 +81,17 @@ describe('JSON field readers', () => {
     expect(optInt(map, 'v')).toBe(expected);
   });
 
+  it('optObject copies an object, gives null for none and refuses another type', () => {
+    const inner = { a: 1 };
+    const read = optObject({ v: inner }, 'v');
+    expect(read).toEqual({ a: 1 });
+    expect(read).not.toBe(inner);
+    expect(optObject({ v: null }, 'v')).toBeNull();
+    expect(optObject({}, 'v')).toBeNull();
+    expect(() => optObject({ v: [1] }, 'v')).toThrow(TypeError);
+    expect(() => optObject({ v: 'x' }, 'v')).toThrow(TypeError);
+  });
+
   it('reads lists leniently: non-objects and non-texts are skipped', () => {
     expect(listOf({ v: [{ a: 1 }, 'x', null, { a: 2 }] }, 'v', (m) => m.a)).toEqual([1, 2]);
     expect(textList({ v: ['a', 3, null, {}] }, 'v')).toEqual(['a', '3']);
@@ -93,10 +106,14 @@ describe('strict readers', () => {
 
   it.each<[string, Reader, Record<string, unknown>, unknown]>([
     ['reqNumber', reqNumber, { v: 87.6 }, 87.6],
+    ['optBool', optBool, { v: false }, false],
+    ['optBool', optBool, { v: null }, null],
     ['optObject', optObject, { v: { a: 1 } }, { a: 1 }],
-    ['optObject', optObject, { v: null }, null],
+    ['optObject', optObject, {}, null],
     ['objectList', objectList, { v: [{ a: 1 }] }, [{ a: 1 }]],
-    ['objectList', objectList, {}, []],
+    ['objectList', objectList, { v: null }, []],
+    ['stringList', stringList, { v: ['tel', 'upi'] }, ['tel', 'upi']],
+    ['stringList', stringList, {}, []],
     ['optTextForms', optTextForms, { v: ['Pune', 5, true] }, ['Pune', '5', 'true']],
     ['optTextForms', optTextForms, {}, null],
     ['optTextForms', optTextForms, { v: [] }, []],
@@ -108,10 +125,13 @@ describe('strict readers', () => {
   it.each<[string, Reader, Record<string, unknown>]>([
     ['reqNumber', reqNumber, {}],
     ['reqNumber', reqNumber, { v: '5' }],
+    ['optBool', optBool, { v: 'true' }],
     ['optObject', optObject, { v: [] }],
     ['optObject', optObject, { v: 'x' }],
     ['objectList', objectList, { v: {} }],
     ['objectList', objectList, { v: [{}, 'x'] }],
+    ['stringList', stringList, { v: 'tel' }],
+    ['stringList', stringList, { v: ['tel', 3] }],
     ['optTextForms', optTextForms, { v: 'Pune' }],
     ['optTextForms', optTextForms, { v: ['Pune', { a: 1 }] }],
     ['textForms', textForms, { v: [null] }],

@@ -136,6 +136,14 @@ export function flagOr(map: JsonMap, key: string, fallback: boolean): boolean {
   return typeof value === 'boolean' ? value : fallback;
 }
 
+/** An optional flag, strictly: null when missing or null; a ShapeError for another type. */
+export function optBool(map: JsonMap, key: string): boolean | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'boolean') throw new ShapeError(`"${key}" is not a flag`);
+  return value;
+}
+
 /** An optional nested object (a copy), strictly: null when missing or null; a ShapeError otherwise. */
 export function optObject(map: JsonMap, key: string): JsonMap | null {
   const value = map[key];
@@ -170,6 +178,17 @@ export function optTextForms(map: JsonMap, key: string): string[] | null {
 /** `optTextForms`, with [] for a missing or null list. */
 export function textForms(map: JsonMap, key: string): string[] {
   return optTextForms(map, key) ?? [];
+}
+
+/** A list of texts, strictly: [] when missing or null; a ShapeError for anything else in it. */
+export function stringList(map: JsonMap, key: string): string[] {
+  const value = map[key];
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new ShapeError(`"${key}" is not a list`);
+  return value.map((item, i) => {
+    if (typeof item !== 'string') throw new ShapeError(`"${key}"[${i}] is not text`);
+    return item;
+  });
 }
 
 /** A nested object (a copy), or null when missing or not an object. */

@@ -7,12 +7,14 @@ import { SessionController } from '@/core/authentication/session_controller';
 import type { SessionState } from '@/core/authentication/session_models';
 import { LocationService, type LocationAdapter } from '@/core/location/location_service';
 import { MediaUploader, type ImagePickerAdapter } from '@/core/media/media_uploader';
+import type { DocumentPickerAdapter } from '@/core/media/picked_file';
 import { ApiClient } from '@/core/network/api_client';
 import { CertificatePinning } from '@/core/security/certificate_pinning';
 import { LocalDataWipe, type WipeSteps } from '@/core/security/local_data_wipe';
 import { TokenStore, type KeyValueStore } from '@/core/storage/token_store';
 import { PendingActions } from '@/core/navigation/pending_actions';
 import { appVersion } from '@/platform/app_info';
+import { createDocumentPicker } from '@/platform/document_picker';
 import { createSecureStore } from '@/platform/secure_store';
 
 import { createQueryClient, dropDepartedMemberData } from './query_client';
@@ -36,6 +38,8 @@ export interface Services {
   session: SessionController;
   pendingActions: PendingActions;
   mediaUploader: MediaUploader;
+  /** One document or photo of a document, for the forms that upload one. */
+  documentPicker: DocumentPickerAdapter;
   locationService: LocationService;
   queryClient: QueryClient;
 }
@@ -49,6 +53,7 @@ export interface ServicesOverrides {
   wipeSteps?: Partial<WipeSteps>;
   locationAdapter?: LocationAdapter;
   imagePicker?: ImagePickerAdapter;
+  documentPicker?: DocumentPickerAdapter;
   now?: () => number;
 }
 
@@ -83,6 +88,7 @@ export function createServices(overrides: ServicesOverrides = {}): Services {
     session,
     pendingActions: new PendingActions(),
     mediaUploader: new MediaUploader(apiClient, overrides.imagePicker),
+    documentPicker: overrides.documentPicker ?? createDocumentPicker(),
     locationService: new LocationService(overrides.locationAdapter),
     queryClient,
   };

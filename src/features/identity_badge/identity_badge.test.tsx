@@ -11,6 +11,8 @@ import {
   IdentityBadgeKind,
   badgeKindFrom,
   badgeTokensFor,
+  contrastWithWhite,
+  readableOnWhite,
   showIdentityBadgeSheet,
 } from './identity_badge';
 
@@ -69,6 +71,26 @@ describe('badgeTokensFor', () => {
 
   it('has nothing for none', () => {
     expect(badgeTokensFor(IdentityBadgeKind.none)).toBeNull();
+  });
+});
+
+describe('readableOnWhite', () => {
+  it.each([
+    IdentityBadgeKind.defence,
+    IdentityBadgeKind.civilian,
+    IdentityBadgeKind.member,
+    IdentityBadgeKind.pending,
+  ])('gives the %s label a contrast of at least 4.5:1 on white', (kind) => {
+    expect(
+      contrastWithWhite(readableOnWhite(badgeTokensFor(kind)!.lightColor)),
+    ).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps a colour that already reads, and darkens the amber only a little', () => {
+    expect(readableOnWhite(0xff1e7b3a)).toBe(0xff1e7b3a);
+    const amber = readableOnWhite(0xffb7791f);
+    expect(amber).not.toBe(0xffb7791f);
+    expect(contrastWithWhite(amber)).toBeLessThan(5.2);
   });
 });
 

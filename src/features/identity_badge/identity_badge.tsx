@@ -186,6 +186,29 @@ function Glyph({ kind, size, color }: { kind: IdentityBadgeKind; size: number; c
   }
 }
 
+/** The contrast of a colour with white, from 1 to 21. */
+export function contrastWithWhite(argb: Argb): number {
+  const channel = (shift: number) => {
+    const value = ((argb >>> shift) & 0xff) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  return 1.05 / (luminance + 0.05);
+}
+
+/**
+ * The colour for small text on white: unchanged when it reads at 4.5:1, else darkened just
+ * enough (the amber of "Pending" alone). The glyph keeps the kind's own colour.
+ */
+export function readableOnWhite(argb: Argb): Argb {
+  let color = argb;
+  while (contrastWithWhite(color) < 4.5) {
+    const scale = (shift: number) => Math.floor(((color >>> shift) & 0xff) * 0.95) << shift;
+    color = ((color & 0xff000000) | scale(16) | scale(8) | scale(0)) >>> 0;
+  }
+  return color;
+}
+
 export interface IdentityBadgeProps {
   kind: IdentityBadgeKind;
   /** The glyph's size in logical pixels. */
@@ -206,6 +229,7 @@ function IdentityBadgeView({
   const tokens = badgeTokensFor(kind);
   if (tokens === null) return null;
   const color = colorString(theme.dark ? tokens.darkColor : tokens.lightColor);
+  const labelColor = theme.dark ? color : colorString(readableOnWhite(tokens.lightColor));
   const content = (
     <View style={styles.row}>
       <View style={styles.glyph}>
@@ -215,7 +239,7 @@ function IdentityBadgeView({
         <AppText
           variant="small"
           weight={700}
-          color={color}
+          color={labelColor}
           numberOfLines={1}
           ellipsizeMode="tail"
           style={styles.label}

@@ -41,6 +41,8 @@ function ReasonRow({
       accessibilityRole="radio"
       accessibilityLabel={reason.label}
       accessibilityState={{ checked: selected }}
+      // The browser build leaves out aria-checked for an unchecked radio, which a radio needs.
+      aria-checked={selected}
       style={styles.reason}
     >
       <AppIcon

@@ -1,9 +1,30 @@
-import { comingSoonModule } from '@/modules/coming_soon_module';
+import React, { type ReactElement } from 'react';
 
-/** The directory of official websites, not built yet. */
-export const OrvikLinksModule = comingSoonModule({
-  id: 'orvik_links',
-  basePath: '/orvik-links',
-  title: 'Orvik Links',
-  searchLabel: 'Websites',
-});
+import { lazyScreen } from '@/core/navigation/lazy_screen';
+import type { AppRoute } from '@/core/navigation/route_types';
+import type { FeatureModule } from '@/modules/module_contract';
+
+const OrvikLinksScreen = lazyScreen(
+  () => import('@/modules/orvik_links/presentation/orvik_links_screen'),
+  (m) => m.OrvikLinksScreen,
+);
+
+// The same file as the page: the two share their code, and one chunk loads on demand.
+const OrvikLinksSearchResults = lazyScreen(
+  () => import('@/modules/orvik_links/presentation/orvik_links_screen'),
+  (m) => m.OrvikLinksSearchResults,
+);
+
+/** "Orvik Links": the directory of official websites, and its part of the discovery search. */
+export class OrvikLinksModule implements FeatureModule {
+  readonly id = 'orvik_links';
+  readonly basePath = '/orvik-links';
+  readonly searchLabel: string | null = 'Websites';
+  readonly routes: readonly AppRoute[] = [
+    { path: '/orvik-links', screen: () => <OrvikLinksScreen /> },
+  ];
+
+  buildSearchResults(query: string): ReactElement {
+    return <OrvikLinksSearchResults query={query} />;
+  }
+}

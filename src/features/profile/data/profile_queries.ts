@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import type { JsonMap } from '@/core/network/json';
 import { memberKey, useServices, useSession } from '@/core/providers/services';
+import { homeKeys } from '@/features/home/data/home_queries';
 
 import type { Profile } from './profile_models';
 import { ProfileRepository } from './profile_repository';
@@ -47,10 +48,8 @@ export function useUpdateProfile() {
     mutationFn: (changes: JsonMap): Promise<Profile> => repository.update(changes),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: profileKeys.profile(userId) });
-      // homeKeys.summary
-      void queryClient.invalidateQueries({ queryKey: [...memberKey(userId), 'home', 'summary'] });
-      // homeKeys.sections, every position
-      void queryClient.invalidateQueries({ queryKey: [...memberKey(userId), 'home', 'sections'] });
+      void queryClient.invalidateQueries({ queryKey: homeKeys.summary(userId) });
+      void queryClient.invalidateQueries({ queryKey: homeKeys.allSections(userId) });
     },
   });
 }

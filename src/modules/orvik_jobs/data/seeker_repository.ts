@@ -2,11 +2,8 @@ import type { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { ShapeError, reqMap, reqString, type JsonMap } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
-import {
-  createDocumentPicker,
-  type DocumentPickerAdapter,
-  type DocumentTypeGroup,
-} from '@/platform/document_picker';
+import type { DocumentPickerAdapter, FileTypeGroup } from '@/core/media/picked_file';
+import { createDocumentPicker } from '@/platform/document_picker';
 
 import { AiProposal, JobAlert, Readiness, Resume, SeekerProfile } from './seeker_models';
 
@@ -25,7 +22,7 @@ const RESUME_TYPES: Readonly<Record<string, string>> = {
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
 };
 
-export const RESUME_FILES: DocumentTypeGroup = {
+export const RESUME_FILES: FileTypeGroup = {
   label: 'Résumé',
   mimeTypes: Object.values(RESUME_TYPES),
   extensions: Object.keys(RESUME_TYPES),
@@ -146,12 +143,14 @@ export class SeekerRepository {
    */
   async pickAndUploadResume(): Promise<string | null> {
     this.picker ??= createDocumentPicker();
-    const file = await this.picker.pickDocument(RESUME_FILES);
+    const file = await this.picker.pickFile(RESUME_FILES);
     if (file === null) return null;
-    // The size first: a file too large is refused whatever its type.
-    if (file.bytes.length > RESUME_MAX_BYTES) {
-      throw new ApiException({ code: 'FILE_TOO_LARGE', message: RESUME_TOO_LARGE });
-    }
+    const tooLarge = () => new ApiException({ code: 'FILE_TOO_LARGE', message: RESUME_TOO_LARGE });
+    // A file the picker says is too large is not read into memory at all.
+    if (file.sizeBytes != null && file.sizeBytes > RESUME_MAX_BYTES) throw tooLarge();
+    const bytes = await file.readBytes();
+    // The size comes first: a file too large is refused whatever its type.
+    if (bytes.length > RESUME_MAX_BYTES) throw tooLarge();
     const extension = resumeExtension(file.name);
     if (!Object.hasOwn(RESUME_TYPES, extension)) {
       throw new ApiException({ code: 'UNSUPPORTED_FILE', message: RESUME_WRONG_TYPE });
@@ -163,12 +162,12 @@ export class SeekerRepository {
           kind: 'DOCUMENT',
           purpose: 'RESUME',
           mime_type: mimeType,
-          size_bytes: file.bytes.length,
+          size_bytes: bytes.length,
         },
       })
     ).read((r) => ({ mediaId: reqString(r.map, 'media_id'), upload: reqMap(r.map, 'upload') }));
     // Storage gets the bytes on a connection of its own: none of the API's headers go there.
-    await this.api.uploadToStorage(created.upload, file.bytes, mimeType);
+    await this.api.uploadToStorage(created.upload, bytes, mimeType);
     await this.api.post(`/media/uploads/${pathSegment(created.mediaId)}/confirm`);
     return created.mediaId;
   }

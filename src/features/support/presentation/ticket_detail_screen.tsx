@@ -1,0 +1,209 @@
+import React from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useControllerText, useTextController } from '@/core/common_widgets/app_form';
+import { AppIcon } from '@/core/common_widgets/app_icon';
+import { showAppSnack } from '@/core/common_widgets/app_snack';
+import { AsyncBody } from '@/core/common_widgets/app_states';
+import { AppDivider, AppTopBar } from '@/core/common_widgets/app_widgets';
+import { useSubmit } from '@/core/common_widgets/use_submit';
+import { AppPalette } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { useTextScale } from '@/core/theme/app_theme_provider';
+import { Fmt } from '@/core/utils/formatters';
+
+import type { Ticket, TicketMessage } from '@/features/support/data/support_models';
+import { useReplyToTicket, useTicket } from '@/features/support/data/support_queries';
+
+import { rowKeys } from './row_keys';
+import { TicketStatusPill } from './ticket_status_pill';
+
+/** The most a reply may hold. */
+export const REPLY_MAX = 4000;
+const MAX_INPUT_LINES = 4;
+const INPUT_PADDING = 10;
+const BUBBLE_MAX_WIDTH = 300;
+
+function Bubble({ message }: { message: TicketMessage }) {
+  const own = !message.isStaff;
+  const author = own ? 'You' : 'OrvikVelcan Support';
+  const when = Fmt.timeAgo(message.at);
+  return (
+    <View style={[styles.bubbleRow, own ? styles.rowOwn : styles.rowStaff]}>
+      <View
+        style={[styles.bubble, own ? styles.own : styles.staff]}
+        accessible
+        accessibilityLabel={`${author}: ${message.message}. ${when}`}
+      >
+        <AppText variant="small" weight={600} color={AppPalette.deep}>
+          {author}
+        </AppText>
+        <AppText variant="body">{message.message}</AppText>
+        <AppText variant="small">{when}</AppText>
+      </View>
+    </View>
+  );
+}
+
+function ReplyBar({ ticketId }: { ticketId: string }) {
+  const controller = useTextController();
+  const text = useControllerText(controller);
+  const { styles: textStyles, size } = useTextScale();
+  const lineHeight = size(20);
+  const reply = useSubmit(useReplyToTicket(ticketId), {
+    onSuccess: () => controller.clear(),
+    onFailure: (failure) => showAppSnack(failure.message, { error: true }),
+  });
+  const send = () => {
+    const message = controller.text.trim();
+    if (message === '' || reply.busy) return;
+    reply.submit(message);
+  };
+  return (
+    <View style={styles.replyBar}>
+      <TextInput
+        value={text}
+        onChangeText={(next) => controller.setText(next)}
+        placeholder="Write a reply"
+        placeholderTextColor={AppPalette.inkMuted}
+        accessibilityLabel="Write a reply"
+        multiline
+        maxLength={REPLY_MAX}
+        autoCapitalize="sentences"
+        cursorColor={AppPalette.deep}
+        selectionColor={AppPalette.deep}
+        testID="ticket-reply"
+        // One line to four, then it scrolls.
+        style={[
+          textStyles.body,
+          styles.input,
+          {
+            lineHeight,
+            minHeight: lineHeight + INPUT_PADDING * 2,
+            maxHeight: lineHeight * MAX_INPUT_LINES + INPUT_PADDING * 2,
+          },
+        ]}
+      />
+      <Pressable
+        onPress={send}
+        disabled={reply.busy}
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        accessibilityState={{ disabled: reply.busy, busy: reply.busy }}
+        style={({ pressed }) => [
+          styles.send,
+          reply.busy && styles.sendBusy,
+          pressed && styles.pressed,
+        ]}
+      >
+        <AppIcon name="send" size={22} color={AppPalette.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const messageText = (message: TicketMessage) =>
+  `${message.at.toISOString()} ${message.isStaff ? 'staff' : 'member'} ${message.message}`;
+
+function TicketThread({ ticket }: { ticket: Ticket }) {
+  const keys = rowKeys(ticket.messages, messageText);
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior="padding">
+      <ScrollView contentContainerStyle={styles.scroll} testID="ticket-thread">
+        <AppText variant="sheetTitle" accessibilityRole="header">
+          {ticket.subject}
+        </AppText>
+        <View style={styles.meta}>
+          <TicketStatusPill status={ticket.status} />
+          <AppText variant="small">{ticket.ticketNo}</AppText>
+        </View>
+        {ticket.resolveBy !== null && (
+          <AppText variant="small">{`To be resolved by ${Fmt.date(ticket.resolveBy)}`}</AppText>
+        )}
+        <AppText variant="body" selectable style={styles.description}>
+          {ticket.description}
+        </AppText>
+        <AppDivider style={styles.divider} />
+        {ticket.messages.map((message, index) => (
+          <Bubble key={keys[index]} message={message} />
+        ))}
+      </ScrollView>
+      {!ticket.isClosed && <ReplyBar ticketId={ticket.id} />}
+    </KeyboardAvoidingView>
+  );
+}
+
+export interface TicketDetailScreenProps {
+  /** The ticket id of "/support/tickets/:id". */
+  id: string;
+}
+
+/** One ticket: its details, the conversation with the support team, and the member's reply. */
+export function TicketDetailScreen({ id }: TicketDetailScreenProps) {
+  const query = useTicket(id);
+  return (
+    <SafeAreaView style={styles.page} testID="ticket-detail-screen">
+      <AppTopBar title="Ticket" />
+      <AsyncBody query={query} builder={(ticket) => <TicketThread ticket={ticket} />} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.white },
+  fill: { flex: 1 },
+  scroll: { padding: 16, gap: 8 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  description: { marginTop: 4 },
+  divider: { marginVertical: 8 },
+  bubbleRow: { flexDirection: 'row' },
+  rowOwn: { justifyContent: 'flex-end' },
+  rowStaff: { justifyContent: 'flex-start' },
+  bubble: {
+    maxWidth: BUBBLE_MAX_WIDTH,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 2,
+  },
+  own: { backgroundColor: AppPalette.tint },
+  staff: { backgroundColor: AppPalette.fieldFill },
+  replyBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppPalette.divider,
+    backgroundColor: AppPalette.white,
+  },
+  input: {
+    flex: 1,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: AppPalette.outline,
+    backgroundColor: AppPalette.fieldFill,
+    paddingHorizontal: 16,
+    paddingVertical: INPUT_PADDING,
+    color: AppPalette.ink,
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppPalette.primary,
+  },
+  sendBusy: { backgroundColor: AppPalette.inkMuted },
+  pressed: { opacity: 0.88 },
+});

@@ -1,0 +1,324 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { AppIcon } from '@/core/common_widgets/app_icon';
+import { AppIconButton } from '@/core/common_widgets/app_icon_button';
+import { showAppSheet } from '@/core/common_widgets/app_sheet';
+import { appLocation } from '@/core/navigation/app_path';
+import { AppColors, AppPalette, colorString } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+
+import { parseWebAddress } from '../domain/web_address';
+import { useTabState } from './tab_body';
+import type { VadazUvudezTab, VadazUvudezTabState } from './vadazuvudez_tab';
+import type { VadazUvudezTabsState } from './vadazuvudez_tabs';
+
+/** The band over the tabs. */
+export function BrowserHeader({ firstName }: { firstName: string }) {
+  return (
+    <View style={styles.header}>
+      <AppIcon name="web" size={20} color={AppPalette.white} />
+      <AppText
+        variant="sectionTitle"
+        color={AppPalette.white}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        accessibilityRole="header"
+        style={styles.headerText}
+      >
+        {firstName === '' ? 'Welcome' : `Welcome ${firstName}`}
+      </AppText>
+    </View>
+  );
+}
+
+export function tabTitle(state: VadazUvudezTabState | null): string {
+  return state?.resource?.title ?? 'Opening…';
+}
+
+interface FolderTabProps {
+  tab: VadazUvudezTab;
+  active: boolean;
+  onPress: () => void;
+  onClose: () => void;
+}
+
+function FolderTab({ tab, active, onPress, onClose }: FolderTabProps) {
+  const state = useTabState(tab);
+  const title = tabTitle(state);
+  const settled =
+    state !== null && (state.progress === 100 || state.fatalError !== null || state.loadFailed);
+  const ink = active ? AppPalette.white : AppPalette.ink;
+  return (
+    <View style={[styles.folder, active ? styles.folderActive : styles.folderIdle]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${title} tab`}
+        accessibilityState={{ selected: active }}
+        style={styles.folderMain}
+      >
+        {settled ? (
+          <AppIcon name="web" size={16} color={ink} />
+        ) : (
+          <ActivityIndicator size={14} color={ink} />
+        )}
+        <AppText
+          variant="fieldLabel"
+          color={ink}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.folderTitle}
+        >
+          {title}
+        </AppText>
+      </Pressable>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={`Close ${title}`}
+        hitSlop={6}
+        style={styles.folderClose}
+      >
+        <AppIcon name="close" size={16} color={ink} />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface TabStripProps {
+  state: VadazUvudezTabsState;
+  onActivate: (index: number) => void;
+  onClose: (index: number) => void;
+}
+
+/** The open tabs, side by side. */
+export function TabStrip({ state, onActivate, onClose }: TabStripProps) {
+  return (
+    <View style={styles.strip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.stripContent}
+      >
+        {state.tabs.map((tab, index) => (
+          <FolderTab
+            key={tab.id}
+            tab={tab}
+            active={index === Math.min(state.activeIndex, state.tabs.length - 1)}
+            onPress={() => onActivate(index)}
+            onClose={() => onClose(index)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The host of an address for the toolbar ("" when it has none). */
+export function hostOf(address: string): string {
+  return parseWebAddress(address.trim())?.host ?? '';
+}
+
+export interface ToolbarActions {
+  back: () => void;
+  share: (tab: VadazUvudezTab) => void;
+  openHelper: (route: string) => void;
+  openInBrowser: (tab: VadazUvudezTab) => void;
+  copyLink: (tab: VadazUvudezTab) => void;
+  clearSession: (tab: VadazUvudezTab) => void;
+  reportProblem: () => void;
+}
+
+/** The menu's entries for a tab, in order: value and label. */
+export function menuEntries(state: VadazUvudezTabState): { value: string; label: string }[] {
+  const entries: { value: string; label: string }[] = [];
+  // A route from the backend opens only as a path of this app.
+  if (state.helperRoute !== null && appLocation(state.helperRoute) !== null) {
+    entries.push({ value: 'helper', label: state.helperLabel ?? 'Details' });
+  }
+  if (state.resource?.allowOpenInBrowser === true) {
+    entries.push({ value: 'browser', label: 'Open in browser' });
+  }
+  entries.push(
+    { value: 'copy', label: 'Copy link' },
+    { value: 'clear', label: 'Clear web session' },
+    { value: 'report', label: 'Report a problem' },
+  );
+  return entries;
+}
+
+/** The active tab's controls, address and loading bar. */
+export function BrowserToolbar({ tab, actions }: { tab: VadazUvudezTab; actions: ToolbarActions }) {
+  const state = useTabState(tab);
+  if (state === null) return null;
+  const hasResource = state.resource !== null;
+  const secure = state.currentUrl.startsWith('https://');
+  const loading =
+    hasResource && state.progress < 100 && !state.loadFailed && state.fatalError === null;
+  const choose = (value: string | undefined) => {
+    switch (value) {
+      case 'helper':
+        if (state.helperRoute !== null) actions.openHelper(state.helperRoute);
+        return;
+      case 'browser':
+        return actions.openInBrowser(tab);
+      case 'copy':
+        return actions.copyLink(tab);
+      case 'clear':
+        return actions.clearSession(tab);
+      case 'report':
+        return actions.reportProblem();
+    }
+  };
+  return (
+    <View>
+      <View style={styles.toolbar}>
+        <AppIconButton
+          icon="arrow-left"
+          label={state.canGoBack ? 'Back' : 'Close tab'}
+          onPress={actions.back}
+          size={22}
+          style={styles.tool}
+        />
+        <AppIconButton
+          icon="arrow-right"
+          label="Forward"
+          onPress={state.canGoForward ? () => void tab.goForward() : undefined}
+          size={22}
+          style={styles.tool}
+        />
+        <AppIconButton
+          icon="refresh"
+          label="Refresh"
+          onPress={hasResource ? () => tab.reload() : undefined}
+          size={22}
+          style={styles.tool}
+        />
+        <View style={styles.address} accessible accessibilityLabel={addressLabel(state, secure)}>
+          <AppIcon
+            name={secure ? 'lock' : 'lock-open-variant'}
+            size={16}
+            color={colorString(secure ? AppColors.success : AppColors.caution)}
+          />
+          <AppText variant="caption" numberOfLines={1} style={styles.addressText}>
+            {hostOf(state.currentUrl)}
+          </AppText>
+        </View>
+        <AppIconButton
+          icon="share-variant"
+          label="Share"
+          onPress={hasResource ? () => actions.share(tab) : undefined}
+          size={22}
+          style={styles.tool}
+        />
+        <AppIconButton
+          icon="dots-vertical"
+          label="More"
+          onPress={hasResource ? () => void showMoreMenu(state).then(choose) : undefined}
+          size={22}
+          style={styles.tool}
+        />
+      </View>
+      <View style={styles.progressSlot}>
+        {loading && (
+          <ProgressBar
+            progress={state.progress / 100}
+            indeterminate={state.progress === 0}
+            color={AppPalette.primary}
+            style={styles.progress}
+            accessibilityLabel="Loading"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The "More" entries as a sheet of menu items; the value chosen, or undefined. */
+function showMoreMenu(state: VadazUvudezTabState): Promise<string | undefined> {
+  return showAppSheet<string>(
+    (close) => (
+      <View accessibilityRole="menu" accessibilityLabel="More" style={styles.menu}>
+        {menuEntries(state).map((entry) => (
+          <Pressable
+            key={entry.value}
+            onPress={() => close(entry.value)}
+            accessibilityRole="menuitem"
+            accessibilityLabel={entry.label}
+            style={({ pressed }) => [styles.menuItem, pressed && styles.menuPressed]}
+          >
+            <AppText variant="body">{entry.label}</AppText>
+          </Pressable>
+        ))}
+      </View>
+    ),
+    { accessibilityLabel: 'More', testID: 'vadazuvudez-menu' },
+  );
+}
+
+function addressLabel(state: VadazUvudezTabState, secure: boolean): string {
+  const host = hostOf(state.currentUrl);
+  return `${secure ? 'Secure connection' : 'Connection not secure'}${host === '' ? '' : `, ${host}`}`;
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: AppPalette.deep,
+  },
+  headerText: { flexShrink: 1, textAlign: 'center' },
+  strip: { height: 46, backgroundColor: AppPalette.fieldFill },
+  stripContent: { alignItems: 'flex-end', gap: 4, paddingHorizontal: 8 },
+  folder: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: 96,
+    maxWidth: 190,
+    height: 38,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingLeft: 10,
+  },
+  folderActive: { backgroundColor: AppPalette.deep },
+  folderIdle: {
+    backgroundColor: AppPalette.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: 0,
+    borderColor: AppPalette.outline,
+  },
+  folderMain: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, height: '100%' },
+  folderTitle: { flexShrink: 1 },
+  folderClose: { paddingHorizontal: 8, height: '100%', justifyContent: 'center' },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    backgroundColor: AppPalette.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppPalette.divider,
+  },
+  tool: { margin: 0 },
+  address: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: AppPalette.fieldFill,
+  },
+  addressText: { flex: 1 },
+  menu: { paddingBottom: 8 },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 24 },
+  menuPressed: { backgroundColor: AppPalette.fieldFill },
+  progressSlot: { height: 3 },
+  progress: { height: 3 },
+});
