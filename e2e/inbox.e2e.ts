@@ -162,7 +162,7 @@ it('lets a guest search every searchable module from one field', async () => {
   await page.keyboard.press('Enter');
   await see(page, 'Buy & Sell is coming soon');
   await tap(page, 'Jobs', { role: 'tab' });
-  await see(page, 'Jobs is coming soon');
+  await see(page, 'No jobs found');
   await expectAccessible(page);
 
   await tap(page, 'Clear');

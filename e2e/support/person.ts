@@ -90,9 +90,15 @@ export async function seeHeading(page: Page, name: string): Promise<void> {
  * violation, naming the rule, its impact and the first elements it found.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  // A sheet or page still fading in has its text half transparent: judge what settles.
+  // A sheet or page still fading in has its text half transparent: judge what settles. A
+  // spinner turns for ever; its animation never finishes and is not waited for.
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => null))),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => null)),
+    ),
   );
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA_TAGS).analyze();
   if (violations.length === 0) return;

@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 // Native modules that Jest has no implementation of. Each stands in for the real module's
 // shape; a test that needs other answers mocks the call itself.
 
@@ -9,3 +11,7 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
     flush: jest.fn(async () => undefined),
   },
 }));
+
+// Screens load lazily, and on a cold cache (a fresh CI machine) the first test to show one
+// waits for Babel to transform its file: the one-second default of findBy/waitFor is too short.
+configure({ asyncUtilTimeout: 5000 });

@@ -10,6 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -104,43 +105,47 @@ function Sheet({ entry }: { entry: SheetEntry }) {
       : { maxHeight: height * (entry.options.maxHeightFraction ?? 0.9) };
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <Pressable
-          style={styles.backdrop}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Close sheet"
-          testID="app-sheet-backdrop"
-        />
-        <View
-          style={[styles.sheet, sizing, { paddingBottom: insets.bottom }]}
-          role="dialog"
-          accessibilityViewIsModal
-          accessibilityLabel={entry.options.accessibilityLabel}
-          testID={entry.options.testID ?? 'app-sheet'}
+      {/* A modal is a layer of its own: menus and dialogs opened in the sheet show in it, over
+          the sheet, not in the app's layer beneath. */}
+      <Portal.Host>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          <View style={styles.handleArea} {...drag.panHandlers}>
-            <Pressable
-              onPress={dismiss}
-              accessibilityRole="button"
-              accessibilityLabel="Dismiss"
-              hitSlop={12}
-            >
-              <View style={styles.handle} />
-            </Pressable>
-          </View>
-          <ScrollView
-            style={fixed !== undefined ? styles.fill : undefined}
-            keyboardShouldPersistTaps="handled"
-            bounces={false}
+          <Pressable
+            style={styles.backdrop}
+            onPress={dismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Close sheet"
+            testID="app-sheet-backdrop"
+          />
+          <View
+            style={[styles.sheet, sizing, { paddingBottom: insets.bottom }]}
+            role="dialog"
+            accessibilityViewIsModal
+            accessibilityLabel={entry.options.accessibilityLabel}
+            testID={entry.options.testID ?? 'app-sheet'}
           >
-            {entry.render(entry.close)}
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
+            <View style={styles.handleArea} {...drag.panHandlers}>
+              <Pressable
+                onPress={dismiss}
+                accessibilityRole="button"
+                accessibilityLabel="Dismiss"
+                hitSlop={12}
+              >
+                <View style={styles.handle} />
+              </Pressable>
+            </View>
+            <ScrollView
+              style={fixed !== undefined ? styles.fill : undefined}
+              keyboardShouldPersistTaps="handled"
+              bounces={false}
+            >
+              {entry.render(entry.close)}
+            </ScrollView>
+          </View>
+        </KeyboardAvoidingView>
+      </Portal.Host>
     </Modal>
   );
 }

@@ -327,6 +327,9 @@ export interface AppChipProps {
   selected?: boolean;
   /** "link" for a chip that opens a page. */
   accessibilityRole?: 'button' | 'link';
+  /** Drawn before the label. */
+  icon?: IconName;
+  testID?: string;
 }
 
 /** A chip in the theme's look: a stadium with a 1-pixel ink outline, label 13 / 600. */
@@ -335,16 +338,26 @@ export function AppChip({
   onPress,
   selected = false,
   accessibilityRole = 'button',
+  icon,
+  testID,
 }: AppChipProps) {
+  const color = selected ? AppPalette.white : AppPalette.ink;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={label}
       accessibilityState={accessibilityRole === 'button' ? { selected } : undefined}
-      style={({ pressed }) => [styles.chip, selected && styles.chipOn, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.chip,
+        icon !== undefined && styles.chipWithIcon,
+        selected && styles.chipOn,
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
     >
-      <AppText variant="fieldLabel" color={selected ? AppPalette.white : AppPalette.ink}>
+      {icon !== undefined && <AppIcon name={icon} size={18} color={color} />}
+      <AppText variant="fieldLabel" color={color}>
         {label}
       </AppText>
     </Pressable>
@@ -434,6 +447,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppPalette.white,
     justifyContent: 'center',
   },
+  chipWithIcon: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10 },
   chipOn: { backgroundColor: AppPalette.primary },
   pressed: { opacity: 0.88 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },

@@ -1,3 +1,9 @@
+import { screen } from '@testing-library/react-native';
+import React, { Suspense } from 'react';
+
+import { useLocalBackend } from '@test/backend';
+import { renderScreen } from '@test/render';
+import { useTestServices } from '@test/services';
 import { buildRouteTable } from '@/composition/app_routes';
 import { isMemberOnly } from '@/core/navigation/member_only';
 import { matchLocation } from '@/core/navigation/route_matching';
@@ -7,6 +13,9 @@ import { OrvikJobsModule } from './orvik_jobs_module';
 
 const module = new OrvikJobsModule();
 const table = buildRouteTable();
+
+const backend = useLocalBackend();
+const services = useTestServices(backend);
 
 /** The screen a location builds, by its component and props. */
 function screenAt(location: string) {
@@ -95,5 +104,17 @@ describe('OrvikJobsModule', () => {
 
   it('leaves an unknown jobs location to the "Page not found" page', () => {
     expect(matchLocation(table, '/orvik-jobs/nowhere')).toBeNull();
+  });
+
+  it('answers the discovery search with the jobs for the text alone, with no header', async () => {
+    renderScreen(<Suspense fallback={null}>{module.buildSearchResults('security')}</Suspense>, {
+      services: services.current,
+    });
+    expect((await screen.findAllByTestId('job-tile')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Latest jobs')).toBeNull();
+    const asked = backend.current.requestsTo('GET', '/orvik-jobs/jobs');
+    expect(asked.map((request) => request.query)).toEqual([
+      { page: '1', size: '20', q: 'security' },
+    ]);
   });
 });

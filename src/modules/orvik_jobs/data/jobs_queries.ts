@@ -4,6 +4,8 @@ import { useCallback, useMemo } from 'react';
 import { usePagedQuery } from '@/core/providers/paged_query';
 import { memberKey, useServices, useSession } from '@/core/providers/services';
 
+import { homeKeys } from '@/features/home/data/home_queries';
+
 import type { ApplyRequest } from './application_models';
 import type { JobQuery } from './job_models';
 import { JobsRepository, type InterviewAnswer } from './jobs_repository';
@@ -25,11 +27,6 @@ export const jobKeys = {
   application: (userId: string | null, id: string) =>
     [...memberKey(userId), 'jobs', 'application', id] as const,
 };
-
-/** homeKeys.activity: the home screen's recent activity, which applying and answering change. */
-function activityKey(userId: string | null) {
-  return [...memberKey(userId), 'home', 'activity'] as const;
-}
 
 // Each read is loaded when its screen opens and dropped when the screen goes: what the member
 // sees of jobs and applications is never older than the visit.
@@ -102,7 +99,7 @@ export function useApplicationDetail(id: string) {
 
 /**
  * What a job page reloads after an application or the registration detour: the job, the
- * applications, the home activity and the landing summary. Resolves when they have reloaded.
+ * applications, the home screen's recent activity and the landing summary. Resolves when they have reloaded.
  */
 export function useRefreshJob(jobId: string): () => Promise<void> {
   const queryClient = useQueryClient();
@@ -112,7 +109,7 @@ export function useRefreshJob(jobId: string): () => Promise<void> {
       [
         jobKeys.detail(userId, jobId),
         jobKeys.applications(userId),
-        activityKey(userId),
+        homeKeys.activity(userId),
         jobKeys.landing(userId),
       ].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
     );
@@ -128,7 +125,7 @@ export function useRefreshApplication(applicationId: string): () => Promise<void
       [
         jobKeys.application(userId, applicationId),
         jobKeys.applications(userId),
-        activityKey(userId),
+        homeKeys.activity(userId),
       ].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
     );
   }, [queryClient, userId, applicationId]);

@@ -235,7 +235,7 @@ function Tracker({ detail, refresh }: { detail: ApplicationDetail; refresh: () =
           <StageTracker status={detail.status} />
         </View>
       </OutlineCard>
-      <OutlineCard>
+      <OutlineCard testID="history-card">
         <View style={styles.card}>
           <AppText variant="sectionTitle" accessibilityRole="header">
             History

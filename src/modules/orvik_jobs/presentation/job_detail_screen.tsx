@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton, SecondaryButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { AppIcon } from '@/core/common_widgets/app_icon';
+import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import type { IconName } from '@/core/common_widgets/icons';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import {
@@ -37,7 +38,6 @@ import { showJobReportSheet } from './job_report_sheet';
 import {
   EsmBadge,
   JobColors,
-  JobIconButton,
   MatchCard,
   NEVER_PAY_TEXT,
   NeverPayBanner,
@@ -342,7 +342,7 @@ export function JobDetailScreen({ id }: { id: string }) {
                 subtitle={job.card.companyName}
               />
               {!job.isOwner && (
-                <JobIconButton
+                <AppIconButton
                   icon="flag-outline"
                   label="Report job"
                   onPress={() => void showJobReportSheet(job.id)}

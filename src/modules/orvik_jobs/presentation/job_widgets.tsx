@@ -1,9 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ProgressBar, Tooltip } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
-import type { IconName } from '@/core/common_widgets/icons';
 import {
   AppImage,
   OutlineCard,
@@ -88,32 +87,6 @@ export function esmLabel(code: string, compact: boolean): string | null {
 
 // ---------------------------------------------------------------------------
 // Small views
-
-export interface JobIconButtonProps {
-  icon: IconName;
-  /** The tooltip and what a screen reader says. */
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}
-
-/** An app-bar action: an icon with its tooltip. */
-export function JobIconButton({ icon, label, onPress, testID }: JobIconButtonProps) {
-  return (
-    <Tooltip title={label}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        hitSlop={4}
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-        testID={testID}
-      >
-        <AppIcon name={icon} size={24} color={colorString(AppColors.ink)} />
-      </Pressable>
-    </Tooltip>
-  );
-}
 
 /** The olive badge of an employer's preference for ex-servicemen; nothing where none applies. */
 export function EsmBadge({ code, compact = false }: { code: string; compact?: boolean }) {
@@ -343,7 +316,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   pressed: { opacity: 0.8 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   reasons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4 },

@@ -1,12 +1,13 @@
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
+import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import type { IconName } from '@/core/common_widgets/icons';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
+import { AppChip } from '@/core/common_widgets/form_widgets';
 import type { GeoPoint } from '@/core/location/location_service';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -16,11 +17,13 @@ import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
+import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/vadazuvudez_links';
+
 import { JobQuery, NEAR_ME_RADIUS_KM, type Landing } from '../data/job_models';
 import { useJobsLanding } from '../data/jobs_queries';
 import { showJobFilters } from './job_filters_sheet';
 import { JobResults } from './job_results';
-import { JobIconButton, NeverPayBanner } from './job_widgets';
+import { NeverPayBanner } from './job_widgets';
 
 export const LOCATION_UNAVAILABLE = 'Location unavailable. Turn on location to see jobs near you.';
 
@@ -169,35 +172,25 @@ function LandingHeader({ landing, query, nearOn, onNear, onEsm, onFilters }: Hea
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
       >
-        <Chip
-          mode="outlined"
+        <AppChip
+          label="Near me"
           icon="map-marker-outline"
           selected={nearOn}
-          showSelectedCheck={false}
           onPress={onNear}
-          accessibilityLabel="Near me"
           testID="chip-near-me"
-        >
-          Near me
-        </Chip>
-        <Chip
-          mode="outlined"
+        />
+        <AppChip
+          label="ESM preferred"
           selected={query.esm === 'preferred'}
           onPress={onEsm}
-          accessibilityLabel="ESM preferred"
           testID="chip-esm"
-        >
-          ESM preferred
-        </Chip>
-        <Chip
-          mode="outlined"
+        />
+        <AppChip
+          label={filtersLabel(query)}
           icon="tune"
           onPress={onFilters}
-          accessibilityLabel={filtersLabel(query)}
           testID="chip-filters"
-        >
-          {filtersLabel(query)}
-        </Chip>
+        />
       </ScrollView>
     </View>
   );
@@ -247,8 +240,9 @@ export function JobsHomeScreen() {
         title="OrvikJobs"
         actions={
           <View style={styles.actions}>
-            <JobIconButton icon="bell-outline" label="Job alerts" onPress={openAlerts} />
-            <JobIconButton
+            <VadazUvudezLinksAction moduleId="orvik_jobs" />
+            <AppIconButton icon="bell-outline" label="Job alerts" onPress={openAlerts} />
+            <AppIconButton
               icon="clipboard-text-outline"
               label="My applications"
               onPress={() => void navigator.push('/orvik-jobs/applications')}
