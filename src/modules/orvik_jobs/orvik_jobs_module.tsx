@@ -26,6 +26,27 @@ const JobSearchResults = lazyScreen(
   (m) => m.JobSearchResults,
 );
 
+const EmployerHomeScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/employer_home_screen'),
+  (m) => m.EmployerHomeScreen,
+);
+const JobFormScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/job_form_screen'),
+  (m) => m.JobFormScreen,
+);
+const ApplicantsScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/applicants_screen'),
+  (m) => m.ApplicantsScreen,
+);
+const CandidateScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/candidate_screen'),
+  (m) => m.CandidateScreen,
+);
+const EmployerPageScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/employer_page_screen'),
+  (m) => m.EmployerPageScreen,
+);
+
 // Screens that come with the seeker's own pages and the employer's console.
 const SeekerDashboardScreen = comingSoon<{ tab: string | null; q: string | null }>(
   'Seeker dashboard',
@@ -36,11 +57,6 @@ const ResumesScreen = comingSoon('My résumés');
 const VoiceExperienceScreen = comingSoon('Tell us about your experience');
 const AiReviewScreen = comingSoon<{ proposal: unknown }>('Profile suggestions');
 const JobAlertsScreen = comingSoon('Job alerts');
-const EmployerHomeScreen = comingSoon<{ tab: string | null }>('Employer console');
-const JobFormScreen = comingSoon<{ jobId: string | null; employerId: string | null }>('Job post');
-const ApplicantsScreen = comingSoon<{ jobId: string }>('Applicants');
-const CandidateScreen = comingSoon<{ applicationId: string }>('Candidate');
-const EmployerPageScreen = comingSoon<{ employerId: string }>('Company page');
 
 function query(match: RouteMatch, name: string): string | null {
   return Object.prototype.hasOwnProperty.call(match.query, name) ? match.query[name] : null;
