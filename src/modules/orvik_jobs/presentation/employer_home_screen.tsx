@@ -219,31 +219,29 @@ function PostedJobRow({ job, employer }: { job: JobCard; employer: Employer }) {
     Appeal: () => void sendAppeal(),
   };
   const busy = submit.busy || close.busy || appeal.busy;
+  // The actions stand under the tile, not inside it: a tappable card merges what it holds
+  // into one element for screen readers, which would hide these buttons.
   return (
-    <>
-      <JobTile
-        job={job}
-        footer={
-          <View style={styles.footer}>
-            <StatusPill
-              label={Fmt.enumLabel(job.status)}
-              color={job.status === 'OPEN' ? JobColors.green : JobColors.amber}
+    <View>
+      <JobTile job={job} />
+      <View style={styles.footer}>
+        <StatusPill
+          label={Fmt.enumLabel(job.status)}
+          color={job.status === 'OPEN' ? JobColors.green : JobColors.amber}
+        />
+        <View style={styles.footerActions}>
+          {postedJobActions(job.status).map((action) => (
+            <TextButton
+              key={action}
+              label={action}
+              accessibilityLabel={`${action}: ${job.title}`}
+              onPress={busy ? undefined : press[action]}
             />
-            <View style={styles.footerActions}>
-              {postedJobActions(job.status).map((action) => (
-                <TextButton
-                  key={action}
-                  label={action}
-                  accessibilityLabel={`${action}: ${job.title}`}
-                  onPress={busy ? undefined : press[action]}
-                />
-              ))}
-            </View>
-          </View>
-        }
-      />
+          ))}
+        </View>
+      </View>
       {dialog.element}
-    </>
+    </View>
   );
 }
 
@@ -446,7 +444,7 @@ const styles = StyleSheet.create({
   },
   jobList: { padding: 16, paddingBottom: 96 },
   gap: { height: 8 },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 4 },
   footerActions: { flexDirection: 'row', marginLeft: 'auto', gap: 4 },
   picker: { paddingHorizontal: 16, paddingTop: 12 },
 });
