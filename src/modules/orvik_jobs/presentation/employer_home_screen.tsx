@@ -444,7 +444,13 @@ const styles = StyleSheet.create({
   },
   jobList: { padding: 16, paddingBottom: 96 },
   gap: { height: 8 },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 4 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 4,
+  },
   footerActions: { flexDirection: 'row', marginLeft: 'auto', gap: 4 },
   picker: { paddingHorizontal: 16, paddingTop: 12 },
 });
