@@ -27,7 +27,6 @@ function openConsole(tab: string | null = null) {
   });
 }
 
-
 /** The title of the organisation's first job that is not a draft, in the backend's order. */
 async function firstLiveJob(employerId: string): Promise<string | undefined> {
   const posted = await new EmployerRepository(services.current.apiClient).posted(employerId);
