@@ -227,7 +227,7 @@ function PostedJobRow({ job, employer }: { job: JobCard; employer: Employer }) {
       <View style={styles.footer}>
         <StatusPill
           label={Fmt.enumLabel(job.status)}
-          color={job.status === 'OPEN' ? JobColors.green : JobColors.amber}
+          color={job.status === 'OPEN' ? JobColors.green : JobColors.amberText}
         />
         <View style={styles.footerActions}>
           {postedJobActions(job.status).map((action) => (
