@@ -123,7 +123,8 @@ describe('CandidateScreen', () => {
     expect(lastBody('POST', `/orvik-jobs/applications/${id}/status`)).toEqual({
       status: 'SHORTLISTED',
     });
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Shortlist' })).toBeNull());
+    expect(await screen.findByText('Shortlisted')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Shortlist' })).toBeNull();
     expect(loads(id)).toBe(before + 1);
 
     await user.press(screen.getByRole('button', { name: 'Contact' }));
@@ -138,7 +139,8 @@ describe('CandidateScreen', () => {
     const { user } = await review(id);
     await user.press(screen.getByRole('button', { name: 'Reject' }));
     expect(await screen.findByText('Candidate marked not selected.')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('candidate-actions')).toBeNull());
+    expect(await screen.findByText('Not selected')).toBeOnTheScreen();
+    expect(screen.queryByTestId('candidate-actions')).toBeNull();
     expect(screen.getByText('Private notes')).toBeOnTheScreen();
   });
 
