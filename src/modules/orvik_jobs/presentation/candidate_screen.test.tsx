@@ -337,4 +337,20 @@ describe('the offer sheet', () => {
     });
     expect(screen.getByTestId('offer-sheet-body')).toBeOnTheScreen();
   });
+
+  it('sends one offer per press while the request runs, the button busy meanwhile', async () => {
+    const { id } = freshApplication(backend.current, 'job_3201');
+    const { user } = await review(id);
+    await user.press(screen.getByRole('button', { name: 'Make offer' }));
+    const sheet = await screen.findByTestId('offer-sheet-body');
+    backend.current.db.jobs.switches.setLatency(400);
+    const send = within(sheet).getByRole('button', { name: 'Send offer' });
+    await user.press(send);
+    await user.press(send);
+    expect(within(sheet).getByRole('button', { name: 'Send offer' })).toBeDisabled();
+    expect(await screen.findByText(OFFER_SENT)).toBeOnTheScreen();
+    expect(
+      backend.current.requestsTo('POST', `/orvik-jobs/applications/${id}/offers`),
+    ).toHaveLength(1);
+  });
 });

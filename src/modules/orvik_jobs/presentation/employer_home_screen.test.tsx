@@ -366,4 +366,18 @@ describe('a suspended organisation', () => {
     await user.press(tab('Applicants'));
     expect(await screen.findByText('Applicants appear here once a job is live.')).toBeOnTheScreen();
   });
+
+  it("sends an administrator's Remove on their own row at once, without asking", async () => {
+    const { member, org } = await signInOwnOrganisation('Garud Guards Four');
+    const { user } = openConsole('company');
+    const row = (await screen.findAllByTestId('team-member'))[0];
+    expect(within(row).getByText(member.name)).toBeOnTheScreen();
+    await user.press(within(row).getByRole('button', { name: 'Remove' }));
+    await waitFor(() =>
+      expect(
+        requests('DELETE', `/orvik-jobs/employers/${org.id}/members/${member.id}`),
+      ).toHaveLength(1),
+    );
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
 });

@@ -189,6 +189,20 @@ describe("the assistant's draft", () => {
     expect(drafts()).toHaveLength(0);
   });
 
+  it('holds the card and both buttons while a slow draft runs', async () => {
+    backend.current.db.jobs.switches.setAssistantDelay(600);
+    const { user } = open();
+    await ask(user, REQUEST);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Submit for review' })).toBeDisabled(),
+    );
+    expect(screen.getByRole('button', { name: 'Save draft' })).toBeDisabled();
+    // The card takes no tap while the assistant works.
+    expect(screen.queryByRole('button', { name: AI_CARD_TEXT })).toBeNull();
+    expect(await screen.findByTestId('ai-draft')).toBeOnTheScreen();
+    expect(drafts()).toHaveLength(1);
+  });
+
   it('says when the assistant is not set up', async () => {
     backend.current.db.jobs.switches.setAssistantAvailable(false);
     const { user } = open();
