@@ -25,8 +25,6 @@ module.exports = {
   ],
   // A cold cache on a fresh CI machine makes the first tests slow.
   testTimeout: 30000,
-  // With a worker on every core, a cold run ends with workers that take longer than Jest's
-  // half second to exit ("failed to exit gracefully"), though no handle stays open; half the
-  // cores run the suite as fast.
+  // Half the cores leave room for the local backend that each test file starts on this machine.
   maxWorkers: '50%',
 };

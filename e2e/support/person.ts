@@ -86,6 +86,38 @@ export async function seeHeading(page: Page, name: string): Promise<void> {
 }
 
 /**
+ * Waits until the menu with this accessible name has opened fully (the menu grows and fades
+ * in by script, which the page's animation list does not show) and returns it.
+ */
+export async function seeMenu(page: Page, name: string): Promise<Locator> {
+  const menu = page.getByRole('menu', { name, exact: true });
+  await menu.waitFor({ state: 'visible', timeout: SEE_TIMEOUT_MS });
+  await menu.evaluate(
+    (element: HTMLElement, timeout) =>
+      new Promise<void>((resolve, reject) => {
+        const started = performance.now();
+        const settled = () => {
+          let opacity = 1;
+          for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          const drawn = element.getBoundingClientRect();
+          return opacity === 1 && Math.abs(drawn.width - element.offsetWidth) < 0.5;
+        };
+        const check = () => {
+          if (settled()) resolve();
+          else if (performance.now() - started > timeout)
+            reject(new Error('The menu never settled'));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    SEE_TIMEOUT_MS,
+  );
+  return menu;
+}
+
+/**
  * Runs axe-core's WCAG 2 A and AA rules on what the page shows now and fails on any
  * violation, naming the rule, its impact and the first elements it found.
  */

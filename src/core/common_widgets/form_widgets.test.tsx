@@ -231,4 +231,55 @@ describe('EnumDropdown', () => {
     await user.press(screen.getByText('Paid in full'));
     expect(onChange).toHaveBeenCalledWith('PAID');
   });
+
+  it('takes options as codes with labels, and reports the code', async () => {
+    const onChange = jest.fn();
+    const { user } = renderScreen(
+      <EnumDropdown
+        label="ID type"
+        hint="Select ID type"
+        options={[
+          { code: 'pan', label: 'PAN card' },
+          { code: 'passport', label: 'Passport' },
+        ]}
+        value="passport"
+        onChange={onChange}
+      />,
+    );
+    const field = screen.getByRole('button', { name: 'ID type' });
+    expect(field).toHaveAccessibilityValue({ text: 'Passport' });
+    await user.press(field);
+    await user.press(await screen.findByRole('menuitem', { name: 'PAN card' }));
+    expect(onChange).toHaveBeenCalledWith('pan');
+  });
+
+  it('opens no menu while disabled, and shows its error under the field', async () => {
+    const { user } = renderScreen(
+      <EnumDropdown
+        label="Association"
+        hint="Choose a force first"
+        options={[{ code: 'serving', label: 'Serving' }]}
+        value={null}
+        disabled
+        errorText="Choose your association"
+        onChange={() => {}}
+      />,
+    );
+    const field = screen.getByRole('button', { name: 'Association' });
+    expect(field).toBeDisabled();
+    await user.press(field);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.getByText('Choose a force first')).toBeOnTheScreen();
+    expect(screen.getByText('Choose your association')).toBeOnTheScreen();
+  });
+
+  it('with its label shown elsewhere, is still named by it', () => {
+    renderScreen(
+      <EnumDropdown label="Force" hideLabel values={['ARMY']} value="ARMY" onChange={() => {}} />,
+    );
+    expect(screen.queryByText('Force')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Force' })).toHaveAccessibilityValue({
+      text: 'Army',
+    });
+  });
 });

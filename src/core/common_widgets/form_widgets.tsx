@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import {
   DatePickerModal,
   TimePickerModal,
@@ -14,6 +13,7 @@ import { useMountedRef } from '@/core/utils/use_mounted';
 import { Fmt } from '@/core/utils/formatters';
 
 import { AppIcon } from './app_icon';
+import { AppMenu, type AppMenuItem } from './app_menu';
 import { FieldLabel } from './app_inputs';
 import type { IconName } from './icons';
 
@@ -209,19 +209,44 @@ export function DateTimeField({ label, value, onChange, testID }: DateTimeFieldP
 // ---------------------------------------------------------------------------
 // Choices
 
-export interface EnumDropdownProps {
+/** A choice by its server code, shown by its label. */
+export interface DropdownOption {
+  code: string;
   label: string;
-  values: readonly string[];
+}
+
+interface EnumDropdownBase {
+  /** What the field is called, above it and to a screen reader. */
+  label: string;
   value?: string | null;
-  onChange: (value: string | null) => void;
-  /** Labels by value; `Fmt.enumLabel` of the value otherwise. */
-  labels?: Readonly<Record<string, string>>;
-  /** Offers "Any" (no value) first. */
-  any?: boolean;
-  /** Shown in the caption style while nothing is chosen. */
+  /** Shown in the caption style while nothing is chosen, and read out as a hint. */
   hint?: string;
+  /** For a field whose label stands above it already: the label is only read out. */
+  hideLabel?: boolean;
+  disabled?: boolean;
+  /** Shown in the error colour under the field, which gets an error outline. */
+  errorText?: string | null;
   testID?: string;
 }
+
+type EnumDropdownChoices =
+  | {
+      values: readonly string[];
+      /** Labels by value; `Fmt.enumLabel` of the value otherwise. */
+      labels?: Readonly<Record<string, string>>;
+      options?: never;
+    }
+  | { options: readonly DropdownOption[]; values?: never; labels?: never };
+
+type EnumDropdownAction =
+  | {
+      /** Offers "Any" (no value) first. */
+      any: true;
+      onChange: (value: string | null) => void;
+    }
+  | { any?: false; onChange: (value: string) => void };
+
+export type EnumDropdownProps = EnumDropdownBase & EnumDropdownChoices & EnumDropdownAction;
 
 function labelFor(value: string, labels: Readonly<Record<string, string>> | undefined): string {
   return labels !== undefined && Object.prototype.hasOwnProperty.call(labels, value)
@@ -229,71 +254,61 @@ function labelFor(value: string, labels: Readonly<Record<string, string>> | unde
     : Fmt.enumLabel(value);
 }
 
+function optionsOf(choices: EnumDropdownChoices): readonly DropdownOption[] {
+  if (choices.options !== undefined) return choices.options;
+  const { labels } = choices;
+  return choices.values.map((code) => ({ code, label: labelFor(code, labels) }));
+}
+
+const ANY_KEY = 'any';
+
 /** A full-width drop-down of server codes; 16 below. */
-export function EnumDropdown({
-  label,
-  values,
-  value,
-  onChange,
-  labels,
-  any = false,
-  hint,
-  testID,
-}: EnumDropdownProps) {
-  const [open, setOpen] = useState(false);
-  // Paper's menu, mounted closed, moves the focus to its anchor in the browser (and so scrolls
-  // the page to the field); it is first mounted when the member opens it.
-  const [opened, setOpened] = useState(false);
-  const selected = value != null && values.includes(value) ? value : null;
-  const shown = selected !== null ? labelFor(selected, labels) : any ? 'Any' : null;
-  const choose = (next: string | null) => {
-    setOpen(false);
-    onChange(next);
-  };
-  const anchor = (
-    <Pressable
-      testID={testID}
-      onPress={() => {
-        setOpened(true);
-        setOpen(true);
-      }}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={shown !== null ? { text: shown } : undefined}
-      accessibilityState={{ expanded: open }}
-      style={styles.box}
-    >
-      <AppText variant={shown === null ? 'caption' : 'body'} style={styles.fill}>
-        {shown ?? hint ?? ''}
-      </AppText>
-      <AppIcon name="menu-down" size={24} color={AppPalette.inkMuted} />
-    </Pressable>
-  );
+export function EnumDropdown(props: EnumDropdownProps) {
+  const { label, value, hint, hideLabel = false, disabled = false, errorText = null } = props;
+  const options = optionsOf(props);
+  const selected = options.find((option) => option.code === value) ?? null;
+  const shown = selected !== null ? selected.label : props.any ? 'Any' : null;
+  const items: AppMenuItem[] = options.map((option) => ({
+    key: `code:${option.code}`,
+    title: option.label,
+    onPress: () => props.onChange(option.code),
+  }));
+  if (props.any) {
+    const onChange = props.onChange;
+    items.unshift({ key: ANY_KEY, title: 'Any', onPress: () => onChange(null) });
+  }
   return (
     <View style={styles.block}>
-      <FieldLabel text={label} />
-      {opened ? (
-        <Menu
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          anchorPosition="bottom"
-          anchor={anchor}
-        >
-          {any && (
-            <Menu.Item title="Any" onPress={() => choose(null)} titleMaxFontSizeMultiplier={0} />
-          )}
-          {values.map((option) => (
-            <Menu.Item
-              key={option}
-              title={labelFor(option, labels)}
-              onPress={() => choose(option)}
-              titleMaxFontSizeMultiplier={0}
-            />
-          ))}
-        </Menu>
-      ) : (
-        anchor
-      )}
+      {!hideLabel && <FieldLabel text={label} />}
+      <AppMenu
+        label={label}
+        items={items}
+        anchorWidth
+        anchor={({ open, expanded }) => (
+          <Pressable
+            testID={props.testID}
+            onPress={disabled ? undefined : open}
+            disabled={disabled}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityHint={shown === null ? hint : undefined}
+            accessibilityValue={shown !== null ? { text: shown } : undefined}
+            accessibilityState={{ disabled }}
+            aria-expanded={expanded}
+            style={[
+              styles.box,
+              errorText !== null && styles.boxError,
+              disabled && styles.boxDisabled,
+            ]}
+          >
+            <AppText variant={shown === null ? 'caption' : 'body'} style={styles.fill}>
+              {shown ?? hint ?? ''}
+            </AppText>
+            <AppIcon name="menu-down" size={24} color={AppPalette.inkMuted} />
+          </Pressable>
+        )}
+      />
+      {errorText !== null && <ErrorText text={errorText} />}
     </View>
   );
 }
@@ -409,6 +424,21 @@ export function InfoRow({ label, value }: InfoRowProps) {
   );
 }
 
+/** A message in the error colour, announced when it appears. */
+export function ErrorText({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <AppText
+      variant="caption"
+      color={AppPalette.danger}
+      accessibilityLiveRegion="polite"
+      style={styles.errorText}
+      testID={testID}
+    >
+      {text}
+    </AppText>
+  );
+}
+
 /** A quiet notice with an information icon. */
 export function DisclaimerBox({ text }: { text: string }) {
   return (
@@ -435,6 +465,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
+  boxError: { borderColor: AppPalette.danger },
+  boxDisabled: { opacity: 0.6 },
+  errorText: { marginTop: 4, marginLeft: 4 },
   fill: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   chip: {

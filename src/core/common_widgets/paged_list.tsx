@@ -11,9 +11,9 @@ import {
 
 import type { PagedQuery } from '@/core/providers/paged_query';
 import { AppPalette } from '@/core/theme/app_colors';
-import { useMountedRef } from '@/core/utils/use_mounted';
 
 import { AppErrorView, AsyncStateView, type AppEmptyViewProps } from './app_states';
+import { usePullRefresh } from './use_pull_refresh';
 
 /** The row builder's type, so screens need not import the list library themselves. */
 export type { ListRenderItem };
@@ -68,8 +68,7 @@ export function PagedList<T>({
   accessibilityLabel,
   testID,
 }: PagedListProps<T>) {
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
+  const { pulling, onRefresh } = usePullRefresh(paged.reload);
   const [listHeight, setListHeight] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
   const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
@@ -109,12 +108,6 @@ export function PagedList<T>({
     askWhenNearEnd(false);
   };
 
-  const onRefresh = async () => {
-    setPulling(true);
-    await paged.reload();
-    if (mounted.current) setPulling(false);
-  };
-
   const standIn =
     paged.state === 'data' ? null : (
       <View style={[styles.fill, { minHeight: Math.max(listHeight - headerHeight, 0) }]}>
@@ -150,7 +143,7 @@ export function PagedList<T>({
       onContentSizeChange={onContentSizeChange}
       onLayout={onLayout}
       refreshing={pulling}
-      onRefresh={() => void onRefresh()}
+      onRefresh={onRefresh}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />

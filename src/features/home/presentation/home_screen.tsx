@@ -1,11 +1,11 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { SecurityReminder } from '@/core/common_widgets/app_widgets';
+import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { useSession } from '@/core/providers/services';
 import { AppPalette } from '@/core/theme/app_colors';
-import { useMountedRef } from '@/core/utils/use_mounted';
 
 import type { HomeSummary } from '@/features/home/data/home_models';
 import { useHomeSummary, useIsGuest, useRefreshHome } from '@/features/home/data/home_queries';
@@ -17,13 +17,7 @@ import { HOME_TILE_LIMIT, ServicesSection } from './widgets/services_grid';
 function HomeContent({ summary }: { summary: HomeSummary }) {
   const guest = useIsGuest();
   const refresh = useRefreshHome();
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
-  const onRefresh = async () => {
-    setPulling(true);
-    await refresh();
-    if (mounted.current) setPulling(false);
-  };
+  const { pulling, onRefresh } = usePullRefresh(refresh);
   return (
     <ScrollView
       alwaysBounceVertical
@@ -31,7 +25,7 @@ function HomeContent({ summary }: { summary: HomeSummary }) {
       refreshControl={
         <RefreshControl
           refreshing={pulling}
-          onRefresh={() => void onRefresh()}
+          onRefresh={onRefresh}
           colors={[AppPalette.primary]}
           tintColor={AppPalette.primary}
         />

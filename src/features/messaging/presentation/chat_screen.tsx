@@ -1,18 +1,18 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
   StyleSheet,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { useControllerText, useTextController } from '@/core/common_widgets/app_form';
+import { AppMenu } from '@/core/common_widgets/app_menu';
+import { ComposerBar } from '@/core/common_widgets/composer_bar';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppErrorView, AppLoadingView } from '@/core/common_widgets/app_states';
 import { AppTopBar, SecurityReminder } from '@/core/common_widgets/app_widgets';
@@ -21,7 +21,6 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useSession } from '@/core/providers/services';
 import { AppPalette, colorString, withOpacity, AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { useTextScale } from '@/core/theme/app_theme_provider';
 import { Fmt } from '@/core/utils/formatters';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
@@ -44,7 +43,6 @@ export const CHAT_REMINDER =
 export const SEND_FAILED = 'Message not sent. Check your connection and try again.';
 const MAX_MESSAGE_LENGTH = 2000;
 const MAX_INPUT_LINES = 5;
-const INPUT_PADDING = 10;
 
 /** The app bar's second line. */
 export function chatStatusLine(state: Pick<ChatState, 'typing' | 'live'>): string {
@@ -69,32 +67,26 @@ export function useScrollToEndOnCount(count: number, scrollToEnd: () => void): v
 }
 
 function ChatMenu({ onReport, onBlock }: { onReport: () => void; onBlock: () => void }) {
-  const [open, setOpen] = useState(false);
-  const choose = (action: () => void) => {
-    setOpen(false);
-    action();
-  };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
+    <AppMenu
+      label="More options"
+      items={[
+        { key: 'report', title: 'Report', icon: 'flag-outline', onPress: onReport },
+        { key: 'block', title: 'Block', icon: 'block-helper', onPress: onBlock },
+      ]}
+      anchor={({ open, expanded }) => (
         <Pressable
-          onPress={() => setOpen(true)}
+          onPress={open}
           accessibilityRole="button"
           accessibilityLabel="More options"
-          accessibilityState={{ expanded: open }}
+          aria-expanded={expanded}
           hitSlop={8}
           style={styles.menuButton}
         >
           <AppIcon name="dots-vertical" size={24} color={AppPalette.ink} />
         </Pressable>
-      }
-    >
-      <Menu.Item title="Report" leadingIcon="flag-outline" onPress={() => choose(onReport)} />
-      <Menu.Item title="Block" leadingIcon="block-helper" onPress={() => choose(onBlock)} />
-    </Menu>
+      )}
+    />
   );
 }
 
@@ -149,9 +141,6 @@ function InputBar({ chat, senderId }: { chat: ChatSession; senderId: string }) {
   const controller = useTextController();
   const text = useControllerText(controller);
   const mounted = useMountedRef();
-  const { styles: textStyles, size } = useTextScale();
-  const lineHeight = size(20);
-
   const onChange = (next: string) => {
     controller.setText(next);
     chat.typing();
@@ -172,39 +161,15 @@ function InputBar({ chat, senderId }: { chat: ChatSession; senderId: string }) {
   };
 
   return (
-    <View style={styles.inputBar}>
-      <TextInput
-        value={text}
-        onChangeText={onChange}
-        placeholder="Message"
-        placeholderTextColor={AppPalette.inkMuted}
-        accessibilityLabel="Message"
-        multiline
-        maxLength={MAX_MESSAGE_LENGTH}
-        autoCapitalize="sentences"
-        cursorColor={AppPalette.deep}
-        selectionColor={AppPalette.deep}
-        testID="chat-input"
-        // Grows with its text from one line to five, then scrolls.
-        style={[
-          textStyles.body,
-          styles.input,
-          {
-            lineHeight,
-            minHeight: lineHeight + INPUT_PADDING * 2,
-            maxHeight: lineHeight * MAX_INPUT_LINES + INPUT_PADDING * 2,
-          },
-        ]}
-      />
-      <Pressable
-        onPress={send}
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-      >
-        <AppIcon name="send" size={22} color={AppPalette.white} />
-      </Pressable>
-    </View>
+    <ComposerBar
+      label="Message"
+      text={text}
+      onChangeText={onChange}
+      onSend={send}
+      maxLength={MAX_MESSAGE_LENGTH}
+      maxLines={MAX_INPUT_LINES}
+      testID="chat-input"
+    />
   );
 }
 
@@ -332,33 +297,5 @@ const styles = StyleSheet.create({
     borderColor: AppPalette.outline,
   },
   underOwn: { textAlign: 'right' },
-  inputBar: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppPalette.divider,
-    backgroundColor: AppPalette.white,
-  },
-  input: {
-    flex: 1,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: AppPalette.outline,
-    backgroundColor: AppPalette.fieldFill,
-    paddingHorizontal: 16,
-    paddingVertical: INPUT_PADDING,
-    color: AppPalette.ink,
-  },
-  send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppPalette.primary,
-  },
   pressed: { opacity: 0.85 },
 });

@@ -1,16 +1,16 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppDivider, AppTopBar } from '@/core/common_widgets/app_widgets';
+import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
-import { useMountedRef } from '@/core/utils/use_mounted';
 
 import type { ConversationSummary } from '@/features/messaging/data/messaging_models';
 import {
@@ -106,17 +106,11 @@ function ConversationList({
   onOpen: (row: ConversationSummary) => void;
   reload: () => Promise<unknown>;
 }) {
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
+  const { pulling, onRefresh } = usePullRefresh(reload);
   const renderItem: ListRenderItem<ConversationSummary> = useCallback(
     ({ item }) => <ConversationRow row={item} onOpen={onOpen} />,
     [onOpen],
   );
-  const onRefresh = async () => {
-    setPulling(true);
-    await reload();
-    if (mounted.current) setPulling(false);
-  };
   return (
     <FlashList
       data={rows}
@@ -124,7 +118,7 @@ function ConversationList({
       keyExtractor={keyOf}
       ItemSeparatorComponent={Separator}
       refreshing={pulling}
-      onRefresh={() => void onRefresh()}
+      onRefresh={onRefresh}
       accessibilityLabel="Conversations"
       testID="conversation-list"
     />

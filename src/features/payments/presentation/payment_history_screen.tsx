@@ -1,16 +1,16 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppDivider, AppTopBar, StatusPill } from '@/core/common_widgets/app_widgets';
+import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
-import { useMountedRef } from '@/core/utils/use_mounted';
 
 import type { PaymentOrder } from '@/features/payments/data/payment_models';
 import { usePaymentHistory } from '@/features/payments/data/payments_queries';
@@ -62,13 +62,7 @@ function HistoryList({
   orders: readonly PaymentOrder[];
   refresh: () => Promise<unknown>;
 }) {
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
-  const onRefresh = async () => {
-    setPulling(true);
-    await refresh();
-    if (mounted.current) setPulling(false);
-  };
+  const { pulling, onRefresh } = usePullRefresh(refresh);
   return (
     <View style={styles.fill}>
       <FlashList<PaymentOrder>
@@ -77,7 +71,7 @@ function HistoryList({
         keyExtractor={keyOf}
         ItemSeparatorComponent={AppDivider}
         refreshing={pulling}
-        onRefresh={() => void onRefresh()}
+        onRefresh={onRefresh}
         testID="payment-history-list"
       />
     </View>

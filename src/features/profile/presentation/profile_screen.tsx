@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from '@/core/common_widgets/app_buttons';
@@ -6,13 +6,13 @@ import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppImage, AppTopBar } from '@/core/common_widgets/app_widgets';
 import type { IconName } from '@/core/common_widgets/icons';
+import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useSession } from '@/core/providers/services';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
 import { firstGrapheme } from '@/core/utils/graphemes';
-import { useMountedRef } from '@/core/utils/use_mounted';
 import { IdentityBadge } from '@/features/identity_badge/identity_badge';
 
 import { serviceBranchLabel, type Profile } from '@/features/profile/data/profile_models';
@@ -95,18 +95,11 @@ function ProfileAvatar({ profile }: { profile: Profile }) {
 
 function ProfileContent({ profile, refresh }: { profile: Profile; refresh: () => Promise<void> }) {
   const navigator = useNavigator();
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = () => {
-    setRefreshing(true);
-    void refresh().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
+  const { pulling, onRefresh } = usePullRefresh(refresh);
   return (
     <ScrollView
       contentContainerStyle={styles.scroll}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} />}
     >
       <View style={styles.header}>
         <ProfileAvatar profile={profile} />

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import React, { createContext, useContext, useState } from 'react';
+import React, { createContext, useContext } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { AppIcon } from '@/core/common_widgets/app_icon';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AsyncBody, type AppEmptyViewProps } from '@/core/common_widgets/app_states';
 import { AppImage, AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
+import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { appLocation } from '@/core/navigation/app_path';
 import { useNavigator } from '@/core/navigation/navigator';
 import { ApiException } from '@/core/network/api_exception';
@@ -79,7 +80,7 @@ interface SavedListProps {
 function SavedList({ items, refresh }: SavedListProps) {
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
+  const { pulling, onRefresh } = usePullRefresh(refresh);
   const { mutateAsync: removeSaved } = useRemoveSaved({ reloadAfterFailure: true });
 
   const actions: RowActions = {
@@ -98,12 +99,6 @@ function SavedList({ items, refresh }: SavedListProps) {
     },
   };
 
-  const onRefresh = async () => {
-    setPulling(true);
-    await refresh();
-    if (mounted.current) setPulling(false);
-  };
-
   return (
     <RowActionsContext.Provider value={actions}>
       <FlashList
@@ -112,7 +107,7 @@ function SavedList({ items, refresh }: SavedListProps) {
         keyExtractor={keyOf}
         contentContainerStyle={styles.list}
         refreshing={pulling}
-        onRefresh={() => void onRefresh()}
+        onRefresh={onRefresh}
         accessibilityLabel="Saved items"
         testID="saved-list"
       />

@@ -1,23 +1,15 @@
 import React from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useControllerText, useTextController } from '@/core/common_widgets/app_form';
-import { AppIcon } from '@/core/common_widgets/app_icon';
+import { ComposerBar } from '@/core/common_widgets/composer_bar';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppDivider, AppTopBar } from '@/core/common_widgets/app_widgets';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { useTextScale } from '@/core/theme/app_theme_provider';
 import { Fmt } from '@/core/utils/formatters';
 
 import type { Ticket, TicketMessage } from '@/features/support/data/support_models';
@@ -29,7 +21,6 @@ import { TicketStatusPill } from './ticket_status_pill';
 /** The most a reply may hold. */
 export const REPLY_MAX = 4000;
 const MAX_INPUT_LINES = 4;
-const INPUT_PADDING = 10;
 const BUBBLE_MAX_WIDTH = 300;
 
 function Bubble({ message }: { message: TicketMessage }) {
@@ -56,8 +47,6 @@ function Bubble({ message }: { message: TicketMessage }) {
 function ReplyBar({ ticketId }: { ticketId: string }) {
   const controller = useTextController();
   const text = useControllerText(controller);
-  const { styles: textStyles, size } = useTextScale();
-  const lineHeight = size(20);
   const reply = useSubmit(useReplyToTicket(ticketId), {
     onSuccess: () => controller.clear(),
     onFailure: (failure) => showAppSnack(failure.message, { error: true }),
@@ -68,45 +57,16 @@ function ReplyBar({ ticketId }: { ticketId: string }) {
     reply.submit(message);
   };
   return (
-    <View style={styles.replyBar}>
-      <TextInput
-        value={text}
-        onChangeText={(next) => controller.setText(next)}
-        placeholder="Write a reply"
-        placeholderTextColor={AppPalette.inkMuted}
-        accessibilityLabel="Write a reply"
-        multiline
-        maxLength={REPLY_MAX}
-        autoCapitalize="sentences"
-        cursorColor={AppPalette.deep}
-        selectionColor={AppPalette.deep}
-        testID="ticket-reply"
-        // One line to four, then it scrolls.
-        style={[
-          textStyles.body,
-          styles.input,
-          {
-            lineHeight,
-            minHeight: lineHeight + INPUT_PADDING * 2,
-            maxHeight: lineHeight * MAX_INPUT_LINES + INPUT_PADDING * 2,
-          },
-        ]}
-      />
-      <Pressable
-        onPress={send}
-        disabled={reply.busy}
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        accessibilityState={{ disabled: reply.busy, busy: reply.busy }}
-        style={({ pressed }) => [
-          styles.send,
-          reply.busy && styles.sendBusy,
-          pressed && styles.pressed,
-        ]}
-      >
-        <AppIcon name="send" size={22} color={AppPalette.white} />
-      </Pressable>
-    </View>
+    <ComposerBar
+      label="Write a reply"
+      text={text}
+      onChangeText={(next) => controller.setText(next)}
+      onSend={send}
+      maxLength={REPLY_MAX}
+      maxLines={MAX_INPUT_LINES}
+      busy={reply.busy}
+      testID="ticket-reply"
+    />
   );
 }
 
@@ -176,34 +136,5 @@ const styles = StyleSheet.create({
   },
   own: { backgroundColor: AppPalette.tint },
   staff: { backgroundColor: AppPalette.fieldFill },
-  replyBar: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppPalette.divider,
-    backgroundColor: AppPalette.white,
-  },
-  input: {
-    flex: 1,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: AppPalette.outline,
-    backgroundColor: AppPalette.fieldFill,
-    paddingHorizontal: 16,
-    paddingVertical: INPUT_PADDING,
-    color: AppPalette.ink,
-  },
-  send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppPalette.primary,
-  },
-  sendBusy: { backgroundColor: AppPalette.inkMuted },
   pressed: { opacity: 0.88 },
 });

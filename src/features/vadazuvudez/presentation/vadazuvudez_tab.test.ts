@@ -19,7 +19,12 @@ import {
 } from '@test/vadazuvudez_fakes';
 
 import type { VadazUvudezResource } from '../domain/vadazuvudez_resource';
-import { PAGE_LOAD_LIMIT_MS, VadazUvudezTab, webErrorKind } from './vadazuvudez_tab';
+import {
+  PAGE_LOAD_LIMIT_MS,
+  VadazUvudezTab,
+  webErrorKind,
+  type VadazUvudezTabOptions,
+} from './vadazuvudez_tab';
 
 interface Setup {
   tab: VadazUvudezTab;
@@ -39,13 +44,22 @@ function fakeHandle() {
   };
 }
 
+const made: VadazUvudezTab[] = [];
+
+/** A tab closed after its test, so no page-load limit outlives the test. */
+function newTab(options: VadazUvudezTabOptions): VadazUvudezTab {
+  const tab = new VadazUvudezTab(options);
+  made.push(tab);
+  return tab;
+}
+
 async function started(
   resource: VadazUvudezResource = site(),
   options: { handoff?: string; agree?: boolean } = {},
 ): Promise<Setup> {
   const repository = fakeRepository(resource);
   const platform = fakePlatform();
-  const tab = new VadazUvudezTab({
+  const tab = newTab({
     resourceKey: options.handoff ? `handoff:${options.handoff}` : resource.resourceId,
     handoffSessionId: options.handoff ?? null,
     repository: repository.asRepository,
@@ -74,6 +88,7 @@ async function run(decision: NavigationDecision): Promise<'allow' | 'block' | 'h
 const eventTypes = (repository: FakeRepository) => repository.events.map((e) => e.type);
 
 afterEach(() => {
+  for (const tab of made.splice(0)) tab.close();
   jest.useRealTimers();
 });
 
@@ -94,7 +109,7 @@ describe('start', () => {
     const repository = fakeRepository();
     const platform = fakePlatform();
     platform.appVersion.mockReturnValue('');
-    const tab = new VadazUvudezTab({
+    const tab = newTab({
       resourceKey: 'echs-portal',
       repository: repository.asRepository,
       platform,
@@ -147,7 +162,7 @@ describe('start', () => {
   ])('shows %s as its own text', async (_label, failure, text) => {
     const repository = fakeRepository();
     repository.start.mockRejectedValueOnce(failure);
-    const tab = new VadazUvudezTab({
+    const tab = newTab({
       resourceKey: 'echs-portal',
       repository: repository.asRepository,
       platform: fakePlatform(),
@@ -165,7 +180,7 @@ describe('start', () => {
     const repository = fakeRepository();
     let answer: (value: { sessionId: string; resource: VadazUvudezResource }) => void = () => {};
     repository.start.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const tab = new VadazUvudezTab({
+    const tab = newTab({
       resourceKey: 'echs-portal',
       repository: repository.asRepository,
       platform: fakePlatform(),
@@ -184,7 +199,7 @@ describe('start', () => {
     it('loads the start address, judged by the policy instead of the site address', async () => {
       const repository = fakeRepository();
       repository.handoff.mockResolvedValue(handoffOf());
-      const tab = new VadazUvudezTab({
+      const tab = newTab({
         resourceKey: 'handoff:hs-1',
         handoffSessionId: 'hs-1',
         repository: repository.asRepository,
@@ -206,7 +221,7 @@ describe('start', () => {
     it('refuses a start address off the policy even when the site address is on it', async () => {
       const repository = fakeRepository();
       repository.handoff.mockResolvedValue(handoffOf({ start_url: 'https://evil.in/checkout' }));
-      const tab = new VadazUvudezTab({
+      const tab = newTab({
         resourceKey: 'handoff:hs-1',
         handoffSessionId: 'hs-1',
         repository: repository.asRepository,
@@ -221,7 +236,7 @@ describe('start', () => {
       async (route) => {
         const repository = fakeRepository();
         repository.handoff.mockResolvedValue(handoffOf({ return_route: route }));
-        const tab = new VadazUvudezTab({
+        const tab = newTab({
           resourceKey: 'handoff:hs-1',
           handoffSessionId: 'hs-1',
           repository: repository.asRepository,
@@ -238,7 +253,7 @@ describe('the navigation decision', () => {
   it('loads an allowed page and blocks everything before the start', async () => {
     const { tab } = await started();
     expect(await run(tab.decide(navigation('https://www.echs.gov.in/polyclinics')))).toBe('allow');
-    const fresh = new VadazUvudezTab({
+    const fresh = newTab({
       resourceKey: 'x',
       repository: fakeRepository().asRepository,
       platform: fakePlatform(),
@@ -249,7 +264,7 @@ describe('the navigation decision', () => {
   it('returns into the app under the return prefix, by parsed address, not by text', async () => {
     const repository = fakeRepository();
     repository.handoff.mockResolvedValue(handoffOf());
-    const tab = new VadazUvudezTab({
+    const tab = newTab({
       resourceKey: 'handoff:hs-1',
       handoffSessionId: 'hs-1',
       repository: repository.asRepository,

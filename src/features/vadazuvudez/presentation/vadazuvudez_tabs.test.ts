@@ -25,11 +25,22 @@ interface Setup {
   platform: FakePlatform;
 }
 
+const made: VadazUvudezTabs[] = [];
+
+// Open tabs keep their page-load limit running: closed after each test.
+afterEach(() => {
+  for (const tabs of made.splice(0)) {
+    for (const tab of tabs.openTabs) tab.close();
+    tabs.dispose();
+  }
+});
+
 function setup(initial: SessionState = member('m-1')): Setup {
   const session = createStore<SessionState>(() => initial);
   const repository = fakeRepository(site());
   const platform = fakePlatform();
   const tabs = new VadazUvudezTabs({ repository: repository.asRepository, session, platform });
+  made.push(tabs);
   return { tabs, session, repository, platform };
 }
 

@@ -8,6 +8,7 @@ import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
+import { EnumDropdown, ErrorText } from '@/core/common_widgets/form_widgets';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -25,10 +26,8 @@ import { useIdentityOptions } from '@/features/verification/data/identity_querie
 
 import { useDraftSaver } from './draft_saver';
 import {
-  ErrorText,
   fullName,
   InfoLabel,
-  OptionDropdown,
   SecretField,
   StepProgress,
   ThinProgress,
@@ -103,7 +102,8 @@ export function CivilianFormScreen() {
           query={idTypes}
           loading={<ThinProgress />}
           builder={(options) => (
-            <OptionDropdown
+            <EnumDropdown
+              hideLabel
               label="ID type"
               hint="Select ID type"
               options={options}

@@ -6,6 +6,7 @@ import { useTextController } from '@/core/common_widgets/app_form';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, SecurityReminder } from '@/core/common_widgets/app_widgets';
+import { EnumDropdown, ErrorText } from '@/core/common_widgets/form_widgets';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -20,10 +21,8 @@ import { useIdentityOptions } from '@/features/verification/data/identity_querie
 
 import { useDraftSaver } from './draft_saver';
 import {
-  ErrorText,
   fullName,
   InfoLabel,
-  OptionDropdown,
   SecretField,
   StepProgress,
   ThinProgress,
@@ -106,7 +105,8 @@ export function DefenceFormScreen() {
           query={forces}
           loading={<ThinProgress />}
           builder={(options) => (
-            <OptionDropdown
+            <EnumDropdown
+              hideLabel
               label="Force"
               hint="Select force"
               options={options}
@@ -126,7 +126,8 @@ export function DefenceFormScreen() {
           query={associations}
           loading={<ThinProgress />}
           builder={(options) => (
-            <OptionDropdown
+            <EnumDropdown
+              hideLabel
               // A new force starts the list afresh, so no earlier choice lingers in it.
               key={form.force ?? ''}
               label="Association"

@@ -1,10 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Dialog, Menu, Portal, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Portal, ProgressBar } from 'react-native-paper';
 
 import { OutlinedButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { OutlineCard } from '@/core/common_widgets/app_widgets';
+import { ErrorText } from '@/core/common_widgets/form_widgets';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -13,7 +14,6 @@ import {
   useIdentityForm,
   useIdentityFormStore,
 } from '@/features/verification/data/identity_form_store';
-import type { IdentityOption } from '@/features/verification/data/identity_models';
 import { useUploadIdentityDocument } from '@/features/verification/data/identity_queries';
 
 // ---------------------------------------------------------------------------
@@ -157,124 +157,6 @@ export function InfoLabel({ label, info }: { label: string; info?: string }) {
 /** A name check: at least 2 characters after trimming, else `message`. */
 export function fullName(text: string, message: string): string | null {
   return text.trim().length >= 2 ? null : message;
-}
-
-/** A message in the error colour, announced when it appears. */
-export function ErrorText({ text, testID }: { text: string; testID?: string }) {
-  return (
-    <AppText
-      variant="caption"
-      color={AppPalette.danger}
-      accessibilityLiveRegion="polite"
-      style={styles.errorText}
-      testID={testID}
-    >
-      {text}
-    </AppText>
-  );
-}
-
-// ---------------------------------------------------------------------------
-// Choices
-
-/** How soon after opening a dismissal is taken for the click that follows a tap. */
-const GHOST_CLICK_MS = 350;
-
-export interface OptionDropdownProps {
-  /** What a screen reader calls the field. */
-  label: string;
-  hint: string;
-  options: readonly IdentityOption[];
-  value: string | null;
-  onChange: (code: string) => void;
-  disabled?: boolean;
-  errorText?: string | null;
-  testID?: string;
-}
-
-/** A full-width drop-down of server options; the value shows by its label. */
-export function OptionDropdown({
-  label,
-  hint,
-  options,
-  value,
-  onChange,
-  disabled = false,
-  errorText = null,
-  testID,
-}: OptionDropdownProps) {
-  const [open, setOpen] = useState(false);
-  // Each opening is a new menu: one opened while the last one's closing animation still runs
-  // (or within a moment of the first render) would otherwise be hidden by its end and stay so.
-  const [opening, setOpening] = useState(0);
-  const openedAt = useRef(0);
-  // A browser follows a tap with a click where the finger was, which lands on the menu's
-  // backdrop as it appears: a dismissal that quick is that click, not the member.
-  const dismiss = () => {
-    if (Date.now() - openedAt.current > GHOST_CLICK_MS) setOpen(false);
-  };
-  // The menu is as wide as the field, so long labels fit.
-  const [width, setWidth] = useState<number | null>(null);
-  const selected = options.find((option) => option.code === value) ?? null;
-  const shown = selected?.label ?? null;
-  const itemWidth = width === null ? undefined : { maxWidth: width, minWidth: width };
-  return (
-    <View style={styles.block}>
-      <Menu
-        key={opening}
-        visible={open}
-        onDismiss={dismiss}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={
-          <Pressable
-            testID={testID}
-            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-            onPress={
-              disabled
-                ? undefined
-                : () => {
-                    openedAt.current = Date.now();
-                    setOpening((count) => count + 1);
-                    setOpen(true);
-                  }
-            }
-            disabled={disabled}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityHint={shown === null ? hint : undefined}
-            accessibilityValue={shown !== null ? { text: shown } : undefined}
-            accessibilityState={{ expanded: open, disabled }}
-            style={[
-              styles.box,
-              errorText !== null && styles.boxError,
-              disabled && styles.boxDisabled,
-            ]}
-          >
-            <AppText variant={shown === null ? 'caption' : 'body'} style={styles.grow}>
-              {shown ?? hint}
-            </AppText>
-            <AppIcon name="menu-down" size={24} color={AppPalette.inkMuted} />
-          </Pressable>
-        }
-      >
-        {options.map((option) => (
-          <Menu.Item
-            key={option.code}
-            title={option.label}
-            style={itemWidth}
-            contentStyle={width === null ? undefined : { maxWidth: width - 24 }}
-            onPress={() => {
-              setOpen(false);
-              onChange(option.code);
-            }}
-            titleMaxFontSizeMultiplier={0}
-          />
-        ))}
-      </Menu>
-      {errorText !== null && <ErrorText text={errorText} />}
-    </View>
-  );
 }
 
 // ---------------------------------------------------------------------------
@@ -472,7 +354,6 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   infoButton: { padding: 4 },
-  errorText: { marginTop: 4, marginLeft: 4 },
   block: { marginBottom: 12 },
   box: {
     flexDirection: 'row',
@@ -486,9 +367,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  boxError: { borderColor: AppPalette.danger },
-  menu: { backgroundColor: AppPalette.white },
-  boxDisabled: { opacity: 0.6 },
   secretBox: { paddingVertical: 0 },
   input: { flex: 1, paddingVertical: 14, paddingHorizontal: 0, color: AppPalette.ink },
   eye: { padding: 4 },

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
+import { ErrorText } from '@/core/common_widgets/form_widgets';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -17,7 +18,7 @@ import {
   useSubmitIdentity,
 } from '@/features/verification/data/identity_queries';
 
-import { ErrorText, StepProgress } from './verification_pieces';
+import { StepProgress } from './verification_pieces';
 
 export interface ReviewRow {
   label: string;

@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { AppLoadingView, AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar } from '@/core/common_widgets/app_widgets';
+import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -122,11 +123,7 @@ function StatusBody({ status }: { status: IdentityStatus }) {
 /** Where the member's verification stands, with the step that fits. */
 export function VerificationStatusScreen() {
   const query = useIdentityStatus();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = () => {
-    setRefreshing(true);
-    void query.refetch().finally(() => setRefreshing(false));
-  };
+  const { pulling, onRefresh } = usePullRefresh(query.refetch);
   return (
     <View style={styles.page} testID="verification-status-screen">
       <AppTopBar title="Verification" />
@@ -136,7 +133,7 @@ export function VerificationStatusScreen() {
         builder={(status) => (
           <ScrollView
             contentContainerStyle={styles.content}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+            refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} />}
           >
             <StatusBody status={status} />
           </ScrollView>

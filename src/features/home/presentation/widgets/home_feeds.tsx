@@ -13,11 +13,11 @@ import {
   StatusPill,
 } from '@/core/common_widgets/app_widgets';
 import { iconForKey } from '@/core/common_widgets/icons';
+import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { appLocation } from '@/core/navigation/app_path';
 import { useNavigator, type AppNavigator } from '@/core/navigation/navigator';
 import { AppColors, AppPalette, colorString, withOpacity } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { useMountedRef } from '@/core/utils/use_mounted';
 import { Fmt } from '@/core/utils/formatters';
 
 import {
@@ -408,13 +408,7 @@ function ActivityScreenList({
   entries: readonly ActivityEntry[];
   refetch: () => Promise<unknown>;
 }) {
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
-  const onRefresh = async () => {
-    setPulling(true);
-    await refetch();
-    if (mounted.current) setPulling(false);
-  };
+  const { pulling, onRefresh } = usePullRefresh(refetch);
   return (
     <FlashList
       data={entries}
@@ -426,7 +420,7 @@ function ActivityScreenList({
       refreshControl={
         <RefreshControl
           refreshing={pulling}
-          onRefresh={() => void onRefresh()}
+          onRefresh={onRefresh}
           colors={[AppPalette.primary]}
           tintColor={AppPalette.primary}
         />
