@@ -1,9 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AsyncBody } from '@/core/common_widgets/app_states';
+import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import {
   AppTopBar,
   OutlineCard,
@@ -15,7 +16,6 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
-import { useMountedRef } from '@/core/utils/use_mounted';
 
 import type { Applicant } from '../data/employer_models';
 import { useApplicants, useRefreshApplicants } from '../data/employer_queries';
@@ -80,20 +80,14 @@ function Separator() {
 /** `ApplicantsList`: up to 50 applicants of one job, best match first, as the backend orders. */
 export function ApplicantsList({ jobId }: { jobId: string }) {
   const navigator = useNavigator();
-  const mounted = useMountedRef();
   const query = useApplicants(jobId);
   const refresh = useRefreshApplicants(jobId);
-  const [pulling, setPulling] = useState(false);
+  const { pulling, onRefresh } = usePullRefresh(query.refetch);
 
   const open = async (applicant: Applicant) => {
     await navigator.push(pathTo('/orvik-jobs/employer/applications/:id', { id: applicant.id }));
     // What was done to the candidate shows once the member is back.
     void refresh();
-  };
-  const pull = async () => {
-    setPulling(true);
-    await query.refetch();
-    if (mounted.current) setPulling(false);
   };
 
   return (
@@ -110,7 +104,7 @@ export function ApplicantsList({ jobId }: { jobId: string }) {
           ItemSeparatorComponent={Separator}
           contentContainerStyle={styles.list}
           refreshing={pulling}
-          onRefresh={() => void pull()}
+          onRefresh={onRefresh}
           testID="applicants-list"
         />
       )}

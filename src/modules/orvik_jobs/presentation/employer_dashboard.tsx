@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextButton } from '@/core/common_widgets/app_buttons';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import type { IconName } from '@/core/common_widgets/icons';
 import { AsyncBody } from '@/core/common_widgets/app_states';
+import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import {
   OutlineCard,
   SectionHeader,
@@ -16,7 +17,6 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
-import { useMountedRef } from '@/core/utils/use_mounted';
 
 import type {
   DashboardJob,
@@ -105,17 +105,11 @@ function DashboardBody({
   onRefresh: () => Promise<unknown>;
 }) {
   const navigator = useNavigator();
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
-  const pull = async () => {
-    setPulling(true);
-    await onRefresh();
-    if (mounted.current) setPulling(false);
-  };
+  const { pulling, onRefresh: pull } = usePullRefresh(onRefresh);
   return (
     <ScrollView
       contentContainerStyle={styles.column}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
       testID="employer-dashboard"
     >
       <View style={styles.row}>

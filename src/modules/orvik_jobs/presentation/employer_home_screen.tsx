@@ -1,16 +1,17 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { useAppDialog } from '@/core/common_widgets/app_dialog';
+import { AppMenu } from '@/core/common_widgets/app_menu';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import type { IconName } from '@/core/common_widgets/icons';
 import { AppEmptyView, AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, OutlineCard, StatusPill } from '@/core/common_widgets/app_widgets';
 import { EnumDropdown } from '@/core/common_widgets/form_widgets';
+import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -92,40 +93,28 @@ function Switcher({
   employers: readonly Employer[];
   onChoose: (id: string) => void;
 }) {
-  const [open, setOpen] = useState(false);
-  // Paper's menu, mounted closed, moves the browser's focus to its anchor; it is mounted once
-  // the member first opens it.
-  const [opened, setOpened] = useState(false);
-  const anchor = (
-    <Pressable
-      onPress={() => {
-        setOpened(true);
-        setOpen(true);
-      }}
-      accessibilityRole="button"
-      accessibilityLabel="Switch organisation"
-      accessibilityState={{ expanded: open }}
-      hitSlop={8}
-      style={styles.switcher}
-      testID="switch-organisation"
-    >
-      <AppIcon name="swap-horizontal" size={24} color={AppPalette.ink} />
-    </Pressable>
-  );
-  if (!opened) return anchor;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
-      {employers.map((employer) => (
-        <Menu.Item
-          key={employer.id}
-          title={employer.name}
-          onPress={() => {
-            setOpen(false);
-            onChoose(employer.id);
-          }}
-        />
-      ))}
-    </Menu>
+    <AppMenu
+      label="Organisations"
+      items={employers.map((employer) => ({
+        key: employer.id,
+        title: employer.name,
+        onPress: () => onChoose(employer.id),
+      }))}
+      anchor={({ open, expanded }) => (
+        <Pressable
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel="Switch organisation"
+          accessibilityState={{ expanded }}
+          hitSlop={8}
+          style={styles.switcher}
+          testID="switch-organisation"
+        >
+          <AppIcon name="swap-horizontal" size={24} color={AppPalette.ink} />
+        </Pressable>
+      )}
+    />
   );
 }
 
@@ -253,13 +242,7 @@ function Gap() {
 function JobsTab({ employer }: { employer: Employer }) {
   const query = usePostedJobs(employer.id);
   const refresh = useRefreshPostedJobs(employer.id);
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
-  const pull = async () => {
-    setPulling(true);
-    await refresh();
-    if (mounted.current) setPulling(false);
-  };
+  const { pulling, onRefresh } = usePullRefresh(refresh);
   return (
     <AsyncBody
       query={query}
@@ -277,7 +260,7 @@ function JobsTab({ employer }: { employer: Employer }) {
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.jobList}
           refreshing={pulling}
-          onRefresh={() => void pull()}
+          onRefresh={onRefresh}
           testID="posted-jobs"
         />
       )}
