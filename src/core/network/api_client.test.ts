@@ -28,6 +28,7 @@ beforeAll(() => {
   r.get('/probe/ok', () => ({ data: { ok: true }, message: 'Fine' }));
   r.post('/probe/ok', () => ({ data: { ok: true } }));
   r.get('/probe/echo', (req) => ({ data: { query: req.query } }));
+  r.post('/probe/echo', (req) => ({ data: { query: req.query, body: req.body ?? null } }));
   r.get('/probe/item/:id', (req) => ({ data: { id: req.params.id } }));
   r.get('/probe/no-data', () => ({ meta: { page: 1 } }));
   r.get('/probe/list', () => ({
@@ -176,6 +177,16 @@ describe('query and path', () => {
       none: null,
     });
     expect(reply.map.query).toEqual({ type: ['A', 'B'], page: '2', remote: 'true', q: 'x y&z=1' });
+  });
+
+  it('writes a POST query into the address like a GET query, with no body unless given', async () => {
+    const { api } = await setup();
+    const reply = await api.post('/probe/echo', {
+      query: { note: 'Fixed the pay & fee=0', none: null },
+    });
+    expect(reply.map).toEqual({ query: { note: 'Fixed the pay & fee=0' }, body: null });
+    const request = backend.current.requestsTo('POST', '/probe/echo').at(-1);
+    expect(request?.rawBody.length).toBe(0);
   });
 
   it.each([

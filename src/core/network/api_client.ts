@@ -39,6 +39,8 @@ export interface ApiClientOptions {
 
 export interface PostOptions {
   body?: unknown;
+  /** Written into the address as `get` writes its query (a value that must not be a body). */
+  query?: Query | null;
   headers?: Record<string, string>;
   receiveTimeoutMs?: number;
   /** false: no "Authorization" header and no renewal (the sign-in calls). Default true. */
@@ -207,7 +209,7 @@ export class ApiClient {
   }
 
   post(path: string, options: PostOptions = {}): Promise<ApiResponse> {
-    const call = this.call('POST', path, null, options.body);
+    const call = this.call('POST', path, options.query, options.body);
     call.headers = options.headers;
     call.receiveTimeoutMs = options.receiveTimeoutMs;
     call.auth = options.auth !== false;

@@ -2,7 +2,6 @@ import React from 'react';
 
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { AppRoute, RouteMatch } from '@/core/navigation/route_types';
-import { comingSoon } from '@/modules/coming_soon_module';
 import type { FeatureModule } from '@/modules/module_contract';
 
 const JobsHomeScreen = lazyScreen(
@@ -55,12 +54,26 @@ const JobAlertsScreen = lazyScreen(
   (m) => m.JobAlertsScreen,
 );
 
-// Screens that come with the employer's console.
-const EmployerHomeScreen = comingSoon<{ tab: string | null }>('Employer console');
-const JobFormScreen = comingSoon<{ jobId: string | null; employerId: string | null }>('Job post');
-const ApplicantsScreen = comingSoon<{ jobId: string }>('Applicants');
-const CandidateScreen = comingSoon<{ applicationId: string }>('Candidate');
-const EmployerPageScreen = comingSoon<{ employerId: string }>('Company page');
+const EmployerHomeScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/employer_home_screen'),
+  (m) => m.EmployerHomeScreen,
+);
+const JobFormScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/job_form_screen'),
+  (m) => m.JobFormScreen,
+);
+const ApplicantsScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/applicants_screen'),
+  (m) => m.ApplicantsScreen,
+);
+const CandidateScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/candidate_screen'),
+  (m) => m.CandidateScreen,
+);
+const EmployerPageScreen = lazyScreen(
+  () => import('@/modules/orvik_jobs/presentation/employer_page_screen'),
+  (m) => m.EmployerPageScreen,
+);
 
 function query(match: RouteMatch, name: string): string | null {
   return Object.prototype.hasOwnProperty.call(match.query, name) ? match.query[name] : null;
