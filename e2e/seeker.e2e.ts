@@ -1,7 +1,7 @@
 import { signIn } from '@backend/testing';
 import { seedStoredSession, settleOn } from './support/app_page';
 import { useE2eWorld } from './support/harness';
-import { expectAccessible, see, seeHeading, tap, typeInto } from './support/person';
+import { expectAccessible, expectOnTop, see, seeHeading, tap, typeInto } from './support/person';
 
 const world = useE2eWorld();
 
@@ -107,5 +107,26 @@ it('lets a seeker type their experience, approve some suggestions and see them i
   await see(page, profile.headline as string);
   expect(profile.skills).toEqual(['Fleet management']);
   expect(profile.sections['service-records']).toEqual([]);
+  expect(problems).toEqual([]);
+}, 120000);
+
+it('leads a seeker from the readiness card on the dashboard to what is missing', async () => {
+  const { backend, app } = world.current;
+  const { refreshToken } = await signIn(backend, 'demo.seeker', 'Seeker@2025');
+  const { page, problems } = await world.openPhone();
+  await seedStoredSession(page, refreshToken);
+
+  await page.goto(`${app.origin}/orvik-jobs/seeker`);
+  await settleOn(page, '/orvik-jobs/seeker', { showing: 'seeker-dashboard-screen' });
+  await see(page, 'Career Readiness: 70%');
+  // Once the bar has drawn its progress, what follows it is still in its card, where a person
+  // sees it.
+  await page.getByTestId('progress-bar-fill').waitFor();
+  await page.waitForTimeout(1000);
+  await expectOnTop(page.getByRole('button', { name: 'Add education, plus 10%' }));
+  await tap(page, 'Add education, plus 10%');
+  await settleOn(page, '/orvik-jobs/seeker/profile/education', {
+    showing: 'profile-section-screen',
+  });
   expect(problems).toEqual([]);
 }, 120000);

@@ -1,9 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Dialog, Portal, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
 import { OutlinedButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { AppIcon } from '@/core/common_widgets/app_icon';
+import { AppProgressBar } from '@/core/common_widgets/app_progress_bar';
 import { OutlineCard } from '@/core/common_widgets/app_widgets';
 import { ErrorText } from '@/core/common_widgets/form_widgets';
 import { useSubmit } from '@/core/common_widgets/use_submit';
@@ -43,10 +44,11 @@ export function StepProgress({ step, total }: { step: number; total: number }) {
 /** The thin bar a drop-down shows while its options load. */
 export function ThinProgress() {
   return (
-    <ProgressBar
+    <AppProgressBar
       indeterminate
       color={AppPalette.primary}
       accessibilityLabel="Loading"
+      height={3}
       style={styles.thin}
     />
   );
@@ -344,7 +346,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: 6, borderRadius: 3, backgroundColor: AppPalette.primary },
-  thin: { height: 3, borderRadius: 2, backgroundColor: AppPalette.divider },
+  thin: { borderRadius: 2, backgroundColor: AppPalette.divider },
   dialog: { backgroundColor: AppPalette.white, borderRadius: 16 },
   labelRow: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
+import { AppProgressBar } from '@/core/common_widgets/app_progress_bar';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import {
   AppImage,
@@ -174,9 +174,10 @@ export function ReadinessCard({ readiness }: { readiness: Readiness }) {
             {`Career Readiness: ${readiness.score}%`}
           </AppText>
         </View>
-        <ProgressBar
+        <AppProgressBar
           progress={Math.min(Math.max(readiness.score / 100, 0), 1)}
           color={olive}
+          height={8}
           style={styles.bar}
           accessibilityLabel={`Career readiness ${readiness.score}%`}
         />
@@ -320,7 +321,7 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   reasons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4 },
   cardGap: { gap: 10 },
-  bar: { height: 8, borderRadius: 4 },
+  bar: { borderRadius: 4 },
   readinessRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },
   stages: { gap: 8 },
   tileRow: { flexDirection: 'row', gap: 12 },
