@@ -5,12 +5,12 @@ import type { RouteDef } from './route_types';
 
 /**
  * A screen whose file is loaded the first time it is shown, so the first screen never runs the
- * others (on the web build each becomes a chunk of its own). `load` must be a literal
- * `() => import('…')` for the bundler to see it. The page frame shows the app's loading view
- * while it arrives.
+ * others (on the web build each imported file becomes a chunk of its own, shared by the
+ * screens picked from it). `load` must be a literal `() => import('…')` for the bundler to see
+ * it. The page frame shows the app's loading view while it arrives.
  *
  *   const LoginScreen = lazyScreen(
- *     () => import('@/features/auth/presentation/login_screen'),
+ *     () => import('@/features/auth/presentation/sign_in_screens'),
  *     (m) => m.LoginScreen,
  *   );
  */

@@ -5,24 +5,26 @@ import type { AppRoute, RouteMatch } from '@/core/navigation/route_types';
 import { comingSoon } from '@/modules/coming_soon_module';
 import type { FeatureModule } from '@/modules/module_contract';
 
+// Every screen comes from the one file that re-exports them (jobs_screens.ts), so the module
+// is one chunk and the code its screens share stays in it.
 const JobsHomeScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_home_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.JobsHomeScreen,
 );
 const MyApplicationsScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/my_applications_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.MyApplicationsScreen,
 );
 const ApplicationTrackerScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/application_tracker_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.ApplicationTrackerScreen,
 );
 const JobDetailScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/job_detail_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.JobDetailScreen,
 );
 const JobSearchResults = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/job_results'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.JobSearchResults,
 );
 
