@@ -3,16 +3,21 @@ import type {
   FlashListProps,
   FlashListRef,
 } from '@shopify/flash-list';
-import React, { isValidElement, lazy, Suspense, type ComponentType, type Ref } from 'react';
+import React, { isValidElement, type ComponentType, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { onDemand, useOnDemand } from '@/core/utils/on_demand';
 
 export type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 
 // The list library is large and not needed by the first screens: it arrives in a chunk of its
 // own the first time any list is shown, instead of with every cold start.
-const Loaded = lazy(() => import('./flash_list_only').then((m) => ({ default: m.FlashList })));
-// `lazy` drops the list's item type; the loaded component is the library's own.
-const LoadedList = Loaded as unknown as typeof LoadedFlashList;
+const library = onDemand(() => import('./flash_list_only'));
+
+/** Starts loading the list library ahead of a page that shows a list at once. */
+export function preloadFlashList(): void {
+  library.load().catch(() => undefined);
+}
 
 export type FlashListLazyProps<T> = FlashListProps<T> & { ref?: Ref<FlashListRef<T>> };
 
@@ -20,21 +25,22 @@ export type FlashListLazyProps<T> = FlashListProps<T> & { ref?: Ref<FlashListRef
  * FlashList with its library loaded on first use: the same props and ref. Until the library
  * has arrived, a vertical list shows its header and, without rows, its empty view (a list's
  * loading and error views) in the list's place, so the page does not jump when it arrives.
+ * A library that cannot be loaded fails the view, as a page that cannot be loaded does.
  */
 export function FlashList<T>(props: FlashListLazyProps<T>) {
+  const { module, error } = useOnDemand(library);
+  if (error !== null) throw error;
+  if (module !== null) {
+    const List: typeof LoadedFlashList = module.FlashList;
+    return <List {...props} />;
+  }
   const { horizontal, style, data, ListHeaderComponent, ListEmptyComponent } = props;
-  const standIn = horizontal ? (
-    <View style={style} />
-  ) : (
+  if (horizontal) return <View style={style} />;
+  return (
     <View style={[styles.fill, style]}>
       {part(ListHeaderComponent)}
       {(data?.length ?? 0) === 0 && part(ListEmptyComponent)}
     </View>
-  );
-  return (
-    <Suspense fallback={standIn}>
-      <LoadedList {...props} />
-    </Suspense>
   );
 }
 
