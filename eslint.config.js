@@ -43,6 +43,31 @@ const apiQueryStringInNetwork = {
   ],
 };
 
+// Large libraries that most pages never draw: each is loaded behind one lazy boundary, so it
+// stays out of the chunk every cold start loads.
+const lazyLibrariesThroughWidgets = {
+  paths: [
+    {
+      name: '@shopify/flash-list',
+      message: 'Use FlashList from @/core/common_widgets/lazy_flash_list (loaded on first use).',
+    },
+    {
+      name: 'react-native-paper-dates',
+      message: 'Use the pickers of @/core/common_widgets/date_pickers (loaded on first use).',
+    },
+    {
+      name: 'react-native-qrcode-svg',
+      message: 'Use QRCode from @/core/common_widgets/qr_code (loaded on first use).',
+    },
+  ],
+};
+const lazyLibraryBoundaries = [
+  'src/core/common_widgets/lazy_flash_list.tsx',
+  'src/core/common_widgets/flash_list_only.ts',
+  'src/core/common_widgets/date_picker_modals.ts',
+  'src/core/common_widgets/qr_code.tsx',
+];
+
 function restrictImports(...boundaries) {
   return {
     'no-restricted-imports': [
@@ -81,15 +106,23 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    rules: restrictImports(apiQueryStringInNetwork),
+    rules: restrictImports(apiQueryStringInNetwork, lazyLibrariesThroughWidgets),
   },
   {
     files: ['src/core/**'],
+    rules: restrictImports(coreKnowsNoFeature, lazyLibrariesThroughWidgets),
+  },
+  {
+    files: lazyLibraryBoundaries,
     rules: restrictImports(coreKnowsNoFeature),
   },
   {
     files: ['src/features/**', 'src/modules/**'],
-    rules: restrictImports(clipboardThroughWipe, apiQueryStringInNetwork),
+    rules: restrictImports(
+      clipboardThroughWipe,
+      apiQueryStringInNetwork,
+      lazyLibrariesThroughWidgets,
+    ),
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**'],

@@ -18,7 +18,7 @@ const HOME_REQUESTS = ['/home', '/advertisements'];
 /** One cold load of "/home", in milliseconds since navigation start. */
 interface Load {
   dataShown: number;
-  /** The home screen's own script file. */
+  /** The home feature's own script file. */
   screenFetched: number;
   statusAnswered: number;
   /** Per home request: when it went out and when its answer was in. */
@@ -92,7 +92,7 @@ async function coldLoad(member: boolean): Promise<Load> {
       const requests = api
         .filter((entry) => paths.some((path) => pathOf(entry).startsWith(path)))
         .map((entry) => ({ name: pathOf(entry), start: entry.startTime, end: entry.responseEnd }));
-      const screen = resources.find((entry) => /home_screen-[0-9a-f]+\.js/.test(entry.name));
+      const screen = resources.find((entry) => /home_screens-[0-9a-f]+\.js/.test(entry.name));
       const status = api.find((entry) => pathOf(entry).startsWith('/app/status'));
       return {
         dataShown: window.__load?.dataShown ?? 0,

@@ -22,10 +22,10 @@ interface Sizes {
   brotli: number;
 }
 
-/** The export's files of one kind, as they are and as a host would compress them. */
-function sizes(dir: string, kind: RegExp, compress: boolean): Sizes {
+/** `files`, as they are and (with `compress`) as a host would compress them. */
+function sizesOf(files: readonly string[], compress: boolean): Sizes {
   const total: Sizes = { files: 0, raw: 0, gzip: 0, brotli: 0 };
-  for (const file of filesUnder(path.resolve(dir)).filter((f) => kind.test(f))) {
+  for (const file of files) {
     const bytes = readFileSync(file);
     total.files += 1;
     total.raw += bytes.length;
@@ -37,15 +37,42 @@ function sizes(dir: string, kind: RegExp, compress: boolean): Sizes {
   return total;
 }
 
+/** The export's files of one kind. */
+function sizes(dir: string, kind: RegExp, compress: boolean): Sizes {
+  return sizesOf(
+    filesUnder(path.resolve(dir)).filter((f) => kind.test(f)),
+    compress,
+  );
+}
+
+/**
+ * The scripts the page itself names, which every cold start loads whatever the page: the
+ * entry chunk and the chunks it requires (the bundler's runtime and `__common`, the code
+ * that two or more lazily loaded chunks share).
+ */
+function entryScripts(dir: string): string[] {
+  const html = readFileSync(path.resolve(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) =>
+    path.resolve(dir, m[1]),
+  );
+}
+
+/** A script's name without its content hash. */
+const chunkName = (file: string) => path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '');
+
 function line(name: string, s: Sizes): string {
   return `[bench]   ${name}: ${s.files} files, ${kib(s.raw)} raw, ${kib(s.gzip)} gzip, ${kib(s.brotli)} brotli\n`;
 }
 
 it('web export size', () => {
+  const entry = entryScripts(E2E_DIST_DIR);
   process.stdout.write(
     `\n[bench] web export (all of it, not only what the first screen loads):\n` +
       line('app scripts', sizes(E2E_DIST_DIR, /\.js$/, true)) +
       line('app fonts (stored as they are)', sizes(E2E_DIST_DIR, /\.(?:ttf|woff2?)$/, false)) +
-      line('bare page scripts', sizes(BARE_DIST_DIR, /\.js$/, true)),
+      line('bare page scripts', sizes(BARE_DIST_DIR, /\.js$/, true)) +
+      `[bench] scripts every cold start loads (the entry and the chunks it requires):\n` +
+      line('all of them', sizesOf(entry, true)) +
+      entry.map((file) => line(chunkName(file), sizesOf([file], true))).join(''),
   );
 });

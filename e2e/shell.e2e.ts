@@ -89,7 +89,7 @@ describe('a stored session', () => {
     const { refreshToken: first } = await signIn(backend, account.username, account.password);
     const phone = await world.openPhone();
     const seed = await seedStoredSession(phone.page, first);
-    const location = '/messages/abc?tab=1';
+    const location = '/messages/blocked?tab=1';
 
     await openAt(location, phone);
     await settleOn(phone.page, location, { showing: 'page-shell' });

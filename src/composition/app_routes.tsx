@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { preloadFlashList } from '@/core/common_widgets/lazy_flash_list';
 import type { AppRoute, RouteDef, RouteMatch } from '@/core/navigation/route_types';
 import * as S from '@/composition/screens';
 import {
@@ -75,7 +76,11 @@ const topRoutes: readonly RouteDef[] = [
     path: '/home',
     frame: 'shell',
     branch: 1,
-    prefetch: (services) => prefetchHome(services),
+    prefetch: (services) => {
+      prefetchHome(services);
+      // The feeds are lists: the list library travels with the page's data.
+      preloadFlashList();
+    },
     screen: () => <S.HomeScreen />,
   },
   { path: '/profile', frame: 'shell', branch: 2, screen: () => <S.ProfileScreen /> },

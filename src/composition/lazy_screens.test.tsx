@@ -30,7 +30,7 @@ jest.mock('@/modules/face_auth/presentation/face_auth_home_screen', () => {
 const backend = useLocalBackend();
 const services = useTestServices(backend);
 
-it('runs a screen file only when its page is first shown', async () => {
+it("runs the screen files of a page's feature only when the page is first shown", async () => {
   const table = buildRouteTable();
   const effects = { takeJustRegistered: () => false, takeRoute: () => null };
   const login = resolveLocation(table, '/login', undefined, 'unauthenticated', effects).found!;
@@ -40,17 +40,19 @@ it('runs a screen file only when its page is first shown', async () => {
     services: services.current,
   });
   expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
-  expect(mockEvaluated).toEqual(['login_screen']);
+  // The sign-in pages, terms included, come as one.
+  expect([...mockEvaluated].sort()).toEqual(['login_screen', 'terms_screen']);
 });
 
 it('starts loading the screen file of the launch location as the router is made', async () => {
-  expect(mockEvaluated).not.toContain('terms_screen');
-  const router = createAppRouter(services.current, '/terms');
+  expect(mockEvaluated).not.toContain('face_auth_home_screen');
+  const router = createAppRouter(services.current, '/auth/face');
   try {
-    await waitFor(() => expect(mockEvaluated).toContain('terms_screen'));
+    await waitFor(() => expect(mockEvaluated).toContain('face_auth_home_screen'));
     // Nothing was shown: the session has not even started.
     expect(router.currentLocation()).toBe('/splash');
   } finally {
     router.dispose();
   }
+  expect(mockEvaluated).not.toContain('coming_soon_screen');
 });

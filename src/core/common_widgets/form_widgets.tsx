@@ -1,11 +1,5 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  DatePickerModal,
-  TimePickerModal,
-  en,
-  registerTranslation,
-} from 'react-native-paper-dates';
 
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -15,11 +9,10 @@ import { Fmt } from '@/core/utils/formatters';
 import { AppIcon } from './app_icon';
 import { AppMenu, type AppMenuItem } from './app_menu';
 import { FieldLabel } from './app_inputs';
+import { DatePickerModal, TimePickerModal } from './date_pickers';
 import type { IconName } from './icons';
 
 export { apiDate, callNumber, openMaps } from './form_helpers';
-
-registerTranslation('en', en);
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type ListRenderItem } from './lazy_flash_list';
 import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -4,74 +4,75 @@ import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { AppRoute, RouteMatch } from '@/core/navigation/route_types';
 import type { FeatureModule } from '@/modules/module_contract';
 
+// Every screen comes from the one file that re-exports them (jobs_screens.ts), so the module
+// is one chunk and the code its screens share stays in it.
 const JobsHomeScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_home_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.JobsHomeScreen,
 );
 const MyApplicationsScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/my_applications_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.MyApplicationsScreen,
 );
 const ApplicationTrackerScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/application_tracker_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.ApplicationTrackerScreen,
 );
 const JobDetailScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/job_detail_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.JobDetailScreen,
 );
 const JobSearchResults = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/job_results'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.JobSearchResults,
 );
-
 const SeekerDashboardScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/seeker_dashboard_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.SeekerDashboardScreen,
 );
 const SeekerRegisterScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/seeker_register_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.SeekerRegisterScreen,
 );
 const ProfileSectionScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/profile_section_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.ProfileSectionScreen,
 );
 const ResumesScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/resumes_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.ResumesScreen,
 );
 const VoiceExperienceScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/voice_experience_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.VoiceExperienceScreen,
 );
 const AiReviewScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/ai_review_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.AiReviewScreen,
 );
 const JobAlertsScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/job_alerts_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.JobAlertsScreen,
 );
 
 const EmployerHomeScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/employer_home_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.EmployerHomeScreen,
 );
 const JobFormScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/job_form_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.JobFormScreen,
 );
 const ApplicantsScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/applicants_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.ApplicantsScreen,
 );
 const CandidateScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/candidate_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.CandidateScreen,
 );
 const EmployerPageScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/employer_page_screen'),
+  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
   (m) => m.EmployerPageScreen,
 );
 

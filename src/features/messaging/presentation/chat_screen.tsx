@@ -1,4 +1,8 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import {
+  FlashList,
+  type FlashListRef,
+  type ListRenderItem,
+} from '@/core/common_widgets/lazy_flash_list';
 import React, { useCallback, useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,

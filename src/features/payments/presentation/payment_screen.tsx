@@ -1,6 +1,5 @@
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SecondaryButton, PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
@@ -14,6 +13,7 @@ import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, SecurityReminder } from '@/core/common_widgets/app_widgets';
+import { QRCode } from '@/core/common_widgets/qr_code';
 import { useSubmit, type Submit } from '@/core/common_widgets/use_submit';
 import { useServices } from '@/core/providers/services';
 import { AppPalette, colorString, withOpacity } from '@/core/theme/app_colors';

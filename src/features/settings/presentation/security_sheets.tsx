@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { PrimaryButton, ProgressRing } from '@/core/common_widgets/app_buttons';
 import { TextFormatters, useTextController } from '@/core/common_widgets/app_form';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
+import { QRCode } from '@/core/common_widgets/qr_code';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { ApiException } from '@/core/network/api_exception';
 import { SecureScreen } from '@/core/security/secure_window';

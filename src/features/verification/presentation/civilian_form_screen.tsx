@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { PrimaryButton } from '@/core/common_widgets/app_buttons';
 import { useTextController } from '@/core/common_widgets/app_form';
@@ -8,6 +7,7 @@ import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
+import { DatePickerModal } from '@/core/common_widgets/date_pickers';
 import { EnumDropdown, ErrorText } from '@/core/common_widgets/form_widgets';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -33,8 +33,6 @@ import {
   ThinProgress,
   UploadBox,
 } from './verification_pieces';
-
-registerTranslation('en', en);
 
 const AGE_ERROR = 'Civilian verification is for members aged 18 or over.';
 const EARLIEST_BIRTH = new Date(1900, 0, 1);

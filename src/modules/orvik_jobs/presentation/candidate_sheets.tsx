@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, TimePickerModal } from '@/core/common_widgets/date_pickers';
 
 import { OutlinedButton, PrimaryButton } from '@/core/common_widgets/app_buttons';
 import {
