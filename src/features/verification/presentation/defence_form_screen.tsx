@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/core/common_widgets/app_buttons';
 import { useTextController } from '@/core/common_widgets/app_form';
-import { AppTextField } from '@/core/common_widgets/app_inputs';
+import { AppTextField, ErrorText } from '@/core/common_widgets/app_inputs';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, SecurityReminder } from '@/core/common_widgets/app_widgets';
-import { EnumDropdown, ErrorText } from '@/core/common_widgets/form_widgets';
+import { EnumDropdown } from '@/core/common_widgets/form_widgets';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';

@@ -4,9 +4,9 @@ import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
 import { OutlinedButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { AppIcon } from '@/core/common_widgets/app_icon';
+import { ErrorText } from '@/core/common_widgets/app_inputs';
 import { AppProgressBar } from '@/core/common_widgets/app_progress_bar';
 import { OutlineCard } from '@/core/common_widgets/app_widgets';
-import { ErrorText } from '@/core/common_widgets/form_widgets';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
