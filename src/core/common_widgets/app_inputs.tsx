@@ -35,13 +35,23 @@ export function FieldLabel({ text, inset = 0 }: { text: string; inset?: number }
   );
 }
 
-function FieldError({ text, inset }: { text: string; inset: number }) {
+/** A message in the error colour, announced when it appears. */
+export function ErrorText({
+  text,
+  inset = 4,
+  testID,
+}: {
+  text: string;
+  inset?: number;
+  testID?: string;
+}) {
   return (
     <AppText
       variant="caption"
       color={AppPalette.danger}
       style={[styles.error, { marginLeft: inset }]}
       accessibilityLiveRegion="polite"
+      testID={testID}
     >
       {text}
     </AppText>
@@ -198,9 +208,7 @@ export function AppTextField({ inputRef, ...props }: AppTextFieldProps) {
       </View>
       {(error !== null || props.maxLength !== undefined) && (
         <View style={styles.under}>
-          <View style={styles.fill}>
-            {error !== null && <FieldError text={error} inset={16} />}
-          </View>
+          <View style={styles.fill}>{error !== null && <ErrorText text={error} inset={16} />}</View>
           {props.maxLength !== undefined && (
             <AppText variant="caption" style={styles.counter}>
               {`${Array.from(text).length}/${props.maxLength}`}
@@ -282,7 +290,7 @@ export function GradientField({ inputRef, ...props }: GradientFieldProps) {
           </Pressable>
         )}
       </View>
-      {error !== null && <FieldError text={error} inset={16} />}
+      {error !== null && <ErrorText text={error} inset={16} />}
     </View>
   );
 }

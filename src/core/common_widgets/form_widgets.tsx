@@ -8,7 +8,7 @@ import { Fmt } from '@/core/utils/formatters';
 
 import { AppIcon } from './app_icon';
 import { AppMenu, type AppMenuItem } from './app_menu';
-import { FieldLabel } from './app_inputs';
+import { ErrorText, FieldLabel } from './app_inputs';
 import { DatePickerModal, TimePickerModal } from './date_pickers';
 import type { IconName } from './icons';
 
@@ -417,21 +417,6 @@ export function InfoRow({ label, value }: InfoRowProps) {
   );
 }
 
-/** A message in the error colour, announced when it appears. */
-export function ErrorText({ text, testID }: { text: string; testID?: string }) {
-  return (
-    <AppText
-      variant="caption"
-      color={AppPalette.danger}
-      accessibilityLiveRegion="polite"
-      style={styles.errorText}
-      testID={testID}
-    >
-      {text}
-    </AppText>
-  );
-}
-
 /** A quiet notice with an information icon. */
 export function DisclaimerBox({ text }: { text: string }) {
   return (
@@ -460,7 +445,6 @@ const styles = StyleSheet.create({
   },
   boxError: { borderColor: AppPalette.danger },
   boxDisabled: { opacity: 0.6 },
-  errorText: { marginTop: 4, marginLeft: 4 },
   fill: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   chip: {

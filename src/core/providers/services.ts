@@ -129,3 +129,12 @@ export function useSession(selector: (state: SessionState) => unknown = wholeSta
 function wholeState(state: SessionState): SessionState {
   return state;
 }
+
+/** The signed-in member's id, or null for a guest: what member data's query keys are scoped to. */
+export function useMemberId(): string | null {
+  return useSession(memberIdOf);
+}
+
+function memberIdOf(state: SessionState): string | null {
+  return state.user?.id ?? null;
+}

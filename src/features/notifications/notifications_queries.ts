@@ -7,7 +7,7 @@ import {
   usePagedQuery,
   type PagedQueryOptions,
 } from '@/core/providers/paged_query';
-import { memberKey, useServices, useSession } from '@/core/providers/services';
+import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 import { invalidateHomeSummary } from '@/features/home/data/home_queries';
 
 import { NotificationsRepository, type AppNotification } from './notifications_repository';
@@ -15,10 +15,6 @@ import { NotificationsRepository, type AppNotification } from './notifications_r
 export const notificationKeys = {
   list: (userId: string | null) => [...memberKey(userId), 'notifications', 'list'] as const,
 };
-
-function useMemberId(): string | null {
-  return useSession((state) => state.user?.id ?? null);
-}
 
 function useNotificationsRepository(): NotificationsRepository {
   const { apiClient } = useServices();

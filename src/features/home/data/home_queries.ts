@@ -10,7 +10,13 @@ import { useCallback, useMemo } from 'react';
 
 import { currentLocationQuery, locationKeys } from '@/core/location/location_queries';
 import type { GeoPoint } from '@/core/location/location_service';
-import { memberKey, useServices, useSession, type Services } from '@/core/providers/services';
+import {
+  memberKey,
+  useMemberId,
+  useServices,
+  useSession,
+  type Services,
+} from '@/core/providers/services';
 
 import { HERO_PLACEMENT, PROMO_PLACEMENT, type AdEventKind, type Advert } from './home_models';
 import { HomeRepository } from './home_repository';
@@ -83,10 +89,6 @@ function advertsQuery(repository: HomeRepository, userId: string | null, placeme
 function useHomeRepository(): HomeRepository {
   const { apiClient } = useServices();
   return useMemo(() => new HomeRepository(apiClient), [apiClient]);
-}
-
-function useMemberId(): string | null {
-  return useSession((state) => state.user?.id ?? null);
 }
 
 /** Whether the session is a guest's; every other status counts as a member. */

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { SecurityReminder } from '@/core/common_widgets/app_widgets';
 import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
-import { useSession } from '@/core/providers/services';
+import { useMemberId } from '@/core/providers/services';
 import { AppPalette } from '@/core/theme/app_colors';
 
 import type { HomeSummary } from '@/features/home/data/home_models';
@@ -51,7 +51,7 @@ function HomeContent({ summary }: { summary: HomeSummary }) {
 export function HomeScreen() {
   const summary = useHomeSummary();
   const guest = useIsGuest();
-  const userId = useSession((state) => state.user?.id ?? null);
+  const userId = useMemberId();
   return (
     <View style={styles.page} testID="home-screen">
       {/* Started afresh for another member, so nothing of the previous one stays on screen. */}

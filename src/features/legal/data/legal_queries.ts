@@ -2,7 +2,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { ApiException } from '@/core/network/api_exception';
-import { memberKey, useServices, useSession } from '@/core/providers/services';
+import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
 import { LegalRepository, type TermsDocument } from './legal_repository';
 
@@ -16,10 +16,6 @@ export const legalKeys = {
 function useLegalRepository(): LegalRepository {
   const { apiClient } = useServices();
   return useMemo(() => new LegalRepository(apiClient), [apiClient]);
-}
-
-function useMemberId(): string | null {
-  return useSession((state) => state.user?.id ?? null);
 }
 
 export function useCurrentTerms() {

@@ -2,7 +2,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import type { JsonMap } from '@/core/network/json';
-import { memberKey, useServices, useSession } from '@/core/providers/services';
+import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 import { homeKeys } from '@/features/home/data/home_queries';
 
 import type { Profile } from './profile_models';
@@ -19,10 +19,6 @@ const PROFILE_STALE_TIME_MS = Infinity;
 function useProfileRepository(): ProfileRepository {
   const { apiClient } = useServices();
   return useMemo(() => new ProfileRepository(apiClient), [apiClient]);
-}
-
-function useMemberId(): string | null {
-  return useSession((state) => state.user?.id ?? null);
 }
 
 /** The signed-in member's own profile. */

@@ -2,7 +2,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import { useMemo } from 'react';
 
 import { ApiException } from '@/core/network/api_exception';
-import { memberKey, useServices, useSession } from '@/core/providers/services';
+import { memberKey, useMemberId, useServices, useSession } from '@/core/providers/services';
 
 import type { SaveRequest, SavedIdentity, SavedItem } from './saved_models';
 import { SavedRepository } from './saved_repository';
@@ -24,10 +24,6 @@ export const savedKeys = {
 function useSavedRepository(): SavedRepository {
   const { apiClient } = useServices();
   return useMemo(() => new SavedRepository(apiClient), [apiClient]);
-}
-
-function useMemberId(): string | null {
-  return useSession((state) => state.user?.id ?? null);
 }
 
 function useSavedListOptions() {

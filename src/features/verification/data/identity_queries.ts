@@ -2,7 +2,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { PhotoSource } from '@/core/media/picked_file';
-import { memberKey, useServices, useSession } from '@/core/providers/services';
+import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 import { homeKeys } from '@/features/home/data/home_queries';
 import { profileKeys } from '@/features/profile/data/profile_queries';
 
@@ -22,10 +22,6 @@ function useIdentityRepository(): IdentityRepository {
     () => new IdentityRepository(apiClient, mediaUploader, documentPicker),
     [apiClient, mediaUploader, documentPicker],
   );
-}
-
-function useMemberId(): string | null {
-  return useSession((state) => state.user?.id ?? null);
 }
 
 /** The member's verification status for the status page. */

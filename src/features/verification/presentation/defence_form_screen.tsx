@@ -2,11 +2,12 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/core/common_widgets/app_buttons';
+import { confirm, useAppDialog } from '@/core/common_widgets/app_dialog';
 import { useTextController } from '@/core/common_widgets/app_form';
-import { AppTextField } from '@/core/common_widgets/app_inputs';
+import { AppTextField, ErrorText } from '@/core/common_widgets/app_inputs';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, SecurityReminder } from '@/core/common_widgets/app_widgets';
-import { EnumDropdown, ErrorText } from '@/core/common_widgets/form_widgets';
+import { EnumDropdown } from '@/core/common_widgets/form_widgets';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -27,7 +28,6 @@ import {
   StepProgress,
   ThinProgress,
   UploadBox,
-  useConfirmDialog,
 } from './verification_pieces';
 
 /** The force that means "verify as a civilian instead". */
@@ -40,7 +40,7 @@ export function DefenceFormScreen() {
   const form = useIdentityForm();
   const save = useDraftSaver('S7');
   const mounted = useMountedRef();
-  const { ask, dialog } = useConfirmDialog();
+  const dialog = useAppDialog();
   const forces = useIdentityOptions('forces');
   const associations = useIdentityOptions('associations');
   const name = useTextController(forms.get().legalName);
@@ -58,11 +58,10 @@ export function DefenceFormScreen() {
 
   const chooseForce = async (code: string) => {
     if (code === NO_FORCE) {
-      const civilian = await ask({
+      const civilian = await confirm(dialog, {
         title: 'Verify as a civilian?',
         text: 'None of the Above uses the civilian form (PAN, passport, driving licence or voter ID). Your name is kept.',
-        cancel: 'Cancel',
-        confirm: 'Continue',
+        confirmLabel: 'Continue',
       });
       if (!civilian || !mounted.current) return;
       forms.set(forms.get().copyWith({ legalName: name.text.trim() }).switchTo('civilian'));
@@ -176,7 +175,7 @@ export function DefenceFormScreen() {
 
         <PrimaryButton label="Next" onPress={canGoOn ? next : undefined} testID="defence-next" />
       </ScrollView>
-      {dialog}
+      {dialog.element}
     </View>
   );
 }

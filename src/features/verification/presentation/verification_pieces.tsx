@@ -1,12 +1,13 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator, Dialog } from 'react-native-paper';
 
 import { OutlinedButton, TextButton } from '@/core/common_widgets/app_buttons';
+import { useAppDialog } from '@/core/common_widgets/app_dialog';
 import { AppIcon } from '@/core/common_widgets/app_icon';
+import { ErrorText } from '@/core/common_widgets/app_inputs';
 import { AppProgressBar } from '@/core/common_widgets/app_progress_bar';
 import { OutlineCard } from '@/core/common_widgets/app_widgets';
-import { ErrorText } from '@/core/common_widgets/form_widgets';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -55,86 +56,22 @@ export function ThinProgress() {
 }
 
 // ---------------------------------------------------------------------------
-// Dialogs
-
-export interface ConfirmOptions {
-  title?: string;
-  text: string;
-  /** The button that answers no; none for a dialog with one button. */
-  cancel?: string;
-  confirm: string;
-}
-
-interface Request {
-  options: ConfirmOptions;
-  resolve: (yes: boolean) => void;
-}
-
-/**
- * A question in a dialog. `ask` resolves true only for the confirm button; cancelling,
- * dismissing and leaving the screen all answer no. Render `dialog` once in the screen.
- */
-export function useConfirmDialog(): {
-  ask: (options: ConfirmOptions) => Promise<boolean>;
-  dialog: React.ReactNode;
-} {
-  const [request, setRequest] = useState<Request | null>(null);
-  const open = useRef<Request | null>(null);
-  const ask = useCallback(
-    (options: ConfirmOptions) =>
-      new Promise<boolean>((resolve) => {
-        open.current?.resolve(false);
-        const next = { options, resolve };
-        open.current = next;
-        setRequest(next);
-      }),
-    [],
-  );
-  useEffect(
-    () => () => {
-      open.current?.resolve(false);
-      open.current = null;
-    },
-    [],
-  );
-  const answer = (yes: boolean) => {
-    if (request === null) return;
-    open.current = null;
-    setRequest(null);
-    request.resolve(yes);
-  };
-  const dialog =
-    request === null ? null : (
-      <Portal>
-        <Dialog visible onDismiss={() => answer(false)} style={styles.dialog}>
-          {request.options.title !== undefined && (
-            <Dialog.Title>
-              <AppText variant="sheetTitle" accessibilityRole="header">
-                {request.options.title}
-              </AppText>
-            </Dialog.Title>
-          )}
-          <Dialog.Content>
-            <AppText variant="body">{request.options.text}</AppText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            {request.options.cancel !== undefined && (
-              <TextButton label={request.options.cancel} onPress={() => answer(false)} />
-            )}
-            <TextButton label={request.options.confirm} onPress={() => answer(true)} />
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    );
-  return { ask, dialog };
-}
-
-// ---------------------------------------------------------------------------
 // Labels
 
 /** A bold label; with an info text, an info button that explains it in a dialog. */
 export function InfoLabel({ label, info }: { label: string; info?: string }) {
-  const { ask, dialog } = useConfirmDialog();
+  const dialog = useAppDialog();
+  const explain = () =>
+    void dialog.show<void>((close) => (
+      <>
+        <Dialog.Content>
+          <AppText variant="body">{info}</AppText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <TextButton label="OK" onPress={() => close()} />
+        </Dialog.Actions>
+      </>
+    ));
   return (
     <View style={styles.labelRow}>
       <AppText variant="fieldLabel" weight={700}>
@@ -142,7 +79,7 @@ export function InfoLabel({ label, info }: { label: string; info?: string }) {
       </AppText>
       {info !== undefined && (
         <Pressable
-          onPress={() => void ask({ text: info, confirm: 'OK' })}
+          onPress={explain}
           accessibilityRole="button"
           accessibilityLabel={`About ${label}`}
           hitSlop={10}
@@ -151,7 +88,7 @@ export function InfoLabel({ label, info }: { label: string; info?: string }) {
           <AppIcon name="information-outline" size={18} color={AppPalette.inkMuted} />
         </Pressable>
       )}
-      {dialog}
+      {dialog.element}
     </View>
   );
 }
@@ -347,7 +284,6 @@ const styles = StyleSheet.create({
   },
   fill: { height: 6, borderRadius: 3, backgroundColor: AppPalette.primary },
   thin: { borderRadius: 2, backgroundColor: AppPalette.divider },
-  dialog: { backgroundColor: AppPalette.white, borderRadius: 16 },
   labelRow: {
     flexDirection: 'row',
     alignItems: 'center',

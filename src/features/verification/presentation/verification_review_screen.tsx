@@ -2,8 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
+import { ErrorText } from '@/core/common_widgets/app_inputs';
 import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
-import { ErrorText } from '@/core/common_widgets/form_widgets';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';

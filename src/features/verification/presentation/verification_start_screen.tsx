@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextButton } from '@/core/common_widgets/app_buttons';
+import { confirm, useAppDialog } from '@/core/common_widgets/app_dialog';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -19,8 +20,6 @@ import {
   useDiscardIdentityDraft,
   useIdentityStatusOnOpen,
 } from '@/features/verification/data/identity_queries';
-
-import { useConfirmDialog } from './verification_pieces';
 
 function formLocation(category: string | null): string {
   return category === 'defence' ? '/verification/defence' : '/verification/civilian';
@@ -58,7 +57,7 @@ export function VerificationStartScreen() {
   const form = useIdentityForm();
   const discard = useDiscardIdentityDraft();
   const mounted = useMountedRef();
-  const { ask, dialog } = useConfirmDialog();
+  const dialog = useAppDialog();
   const [resumed, setResumed] = useState(false);
 
   useIdentityStatusOnOpen((status) => {
@@ -76,11 +75,10 @@ export function VerificationStartScreen() {
   const choose = async (category: IdentityCategory) => {
     const current = forms.get();
     if (current.category !== null && current.category !== category && current.hasProof) {
-      const switching = await ask({
+      const switching = await confirm(dialog, {
         title: 'Switch verification type?',
         text: 'The details and document you added for the other type will be discarded.',
-        cancel: 'Cancel',
-        confirm: 'Switch',
+        confirmLabel: 'Switch',
       });
       if (!switching) return;
     }
@@ -135,7 +133,7 @@ export function VerificationStartScreen() {
           You can verify any time from Profile. Without verification your badge shows as Member.
         </AppText>
       </ScrollView>
-      {dialog}
+      {dialog.element}
     </View>
   );
 }
