@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { SEEDED_ACCOUNTS } from '@backend/db';
 import { createLocalBackend, type LocalBackend } from '@backend/server';
@@ -6,6 +6,8 @@ import { signIn } from '@backend/testing';
 import { seedStoredSession } from '../e2e/support/app_page';
 import { E2E_BACKEND_PORT, E2E_DIST_DIR } from '../e2e/support/config';
 import { launchBrowser, newPhonePage } from '../e2e/support/harness';
+import { median, ms, spread } from './support/figures';
+import { markDataShown } from './support/page_marks';
 import { serveCompressed, type StaticHost } from './support/static_host';
 
 const LOADS = 9;
@@ -26,12 +28,6 @@ interface Load {
   longestTask: number;
 }
 
-declare global {
-  interface Window {
-    __load?: { dataShown: number | null; longestTask: number };
-  }
-}
-
 let backend: LocalBackend;
 let app: StaticHost;
 let browser: Browser;
@@ -48,27 +44,6 @@ afterAll(async () => {
   await backend?.close();
 });
 
-async function markDataShown(page: Page): Promise<void> {
-  await page.addInitScript((marker) => {
-    const load = { dataShown: null as number | null, longestTask: 0 };
-    window.__load = load;
-    new MutationObserver(() => {
-      if (load.dataShown === null && document.body?.textContent?.includes(marker)) {
-        load.dataShown = performance.now();
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-    try {
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          load.longestTask = Math.max(load.longestTask, entry.duration);
-        }
-      }).observe({ type: 'longtask', buffered: true });
-    } catch {
-      // a browser without long-task timing reports 0
-    }
-  }, DATA_MARKER);
-}
-
 /** A cold load (fresh context: no cache; a member's stored session when given). */
 async function coldLoad(member: boolean): Promise<Load> {
   const { context, page } = await newPhonePage(browser);
@@ -78,7 +53,7 @@ async function coldLoad(member: boolean): Promise<Load> {
       const { refreshToken } = await signIn(backend, plain.username, plain.password);
       await seedStoredSession(page, refreshToken);
     }
-    await markDataShown(page);
+    await markDataShown(page, DATA_MARKER);
     await page.goto(`${app.origin}/home`);
     await page.waitForFunction(() => (window.__load?.dataShown ?? null) !== null, null, {
       timeout: SETTLE_TIMEOUT_MS,
@@ -105,18 +80,6 @@ async function coldLoad(member: boolean): Promise<Load> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-function spread(values: number[]): string {
-  return `${ms(median(values))} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 }
 
 /**

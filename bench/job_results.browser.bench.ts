@@ -3,6 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { createLocalBackend, type LocalBackend } from '@backend/server';
 import { E2E_BACKEND_PORT } from '../e2e/support/config';
 import { launchBrowser, newPhonePage, serveDist } from '../e2e/support/harness';
+import { median } from './support/figures';
+import { startMainThreadWatch, watchMainThread } from './support/page_marks';
 
 // The jobs landing of the browser build, as a guest, scrolled with the mouse wheel through
 // 1,000 jobs that the local backend hands out 20 a page: the longest main-thread task and the
@@ -32,14 +34,7 @@ interface RunFigures {
 
 declare global {
   interface Window {
-    __jobsPerf?: {
-      longTasks: { start: number; duration: number }[];
-      from: number | null;
-      lastFrame: number;
-      longestGap: number;
-      replied: Record<number, number>;
-      shown: Record<number, number>;
-    };
+    __jobPages?: { replied: Record<number, number>; shown: Record<number, number> };
   }
 }
 
@@ -94,33 +89,12 @@ afterAll(async () => {
 });
 
 /**
- * In the page: long tasks and frame gaps once `from` is set; when each job page's reply has
- * been read (the app reads replies with `text()`), and when the first job of each page is in
- * the document and painted.
+ * In the page: when each job page's reply has been read (the app reads replies with `text()`),
+ * and when the first job of each page is in the document and painted.
  */
-function watchPage(titles: Record<number, string>) {
-  const perf = {
-    longTasks: [],
-    from: null,
-    lastFrame: 0,
-    longestGap: 0,
-    replied: {},
-    shown: {},
-  } as NonNullable<Window['__jobsPerf']>;
-  window.__jobsPerf = perf;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      perf.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-  const frame = (time: number) => {
-    if (perf.from !== null && perf.lastFrame >= perf.from) {
-      perf.longestGap = Math.max(perf.longestGap, time - perf.lastFrame);
-    }
-    perf.lastFrame = time;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+function watchJobPages(titles: Record<number, string>) {
+  const perf: NonNullable<Window['__jobPages']> = { replied: {}, shown: {} };
+  window.__jobPages = perf;
 
   // Promise chains and forEach, not async functions or for-of: this runs in the page, where the
   // test transform's helpers for them do not exist.
@@ -167,7 +141,7 @@ function watchPage(titles: Record<number, string>) {
 
 async function reachedEnd(page: Page): Promise<boolean> {
   const last = JOB_COUNT / PAGE_SIZE;
-  const shown = await page.evaluate((n) => window.__jobsPerf?.shown[n] !== undefined, last);
+  const shown = await page.evaluate((n) => window.__jobPages?.shown[n] !== undefined, last);
   return shown && (await page.getByTestId('paged-list-end').isVisible());
 }
 
@@ -176,22 +150,19 @@ async function scrollThrough(): Promise<RunFigures> {
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   try {
-    await page.addInitScript(watchPage, firstTitles);
+    await watchMainThread(page);
+    await page.addInitScript(watchJobPages, firstTitles);
     await page.goto(`${app.origin}/orvik-jobs`);
     await page.getByText(firstTitles[1], { exact: true }).waitFor({ timeout: 30_000 });
-    const started = await page.evaluate(() => {
-      const now = performance.now();
-      if (window.__jobsPerf) window.__jobsPerf.from = now;
-      return now;
-    });
+    const started = await startMainThreadWatch(page);
     const viewport = page.viewportSize() ?? { width: 390, height: 844 };
     await page.mouse.move(viewport.width / 2, viewport.height / 2);
     const deadline = Date.now() + SCROLL_LIMIT_MS;
     while (!(await reachedEnd(page))) {
       if (Date.now() > deadline) {
         const seen = await page.evaluate(() => ({
-          replied: Object.keys(window.__jobsPerf?.replied ?? {}).length,
-          shown: Object.keys(window.__jobsPerf?.shown ?? {}).length,
+          replied: Object.keys(window.__jobPages?.replied ?? {}).length,
+          shown: Object.keys(window.__jobPages?.shown ?? {}).length,
         }));
         throw new Error(
           `The job list did not reach its end in time: ${seen.replied} pages read, ${seen.shown} shown` +
@@ -204,13 +175,14 @@ async function scrollThrough(): Promise<RunFigures> {
     await page.waitForTimeout(300);
     return await page.evaluate(
       ({ since }) => {
-        const perf = window.__jobsPerf;
-        if (!perf) throw new Error('The page recorded nothing');
+        const perf = window.__mainThread;
+        const marks = window.__jobPages;
+        if (!perf || !marks) throw new Error('The page recorded nothing');
         const during = perf.longTasks.filter((task) => task.start >= since);
-        const addPageMs = Object.keys(perf.shown)
+        const addPageMs = Object.keys(marks.shown)
           .map(Number)
-          .filter((n) => n > 1 && perf.replied[n] !== undefined)
-          .map((n) => perf.shown[n] - perf.replied[n]);
+          .filter((n) => n > 1 && marks.replied[n] !== undefined)
+          .map((n) => marks.shown[n] - marks.replied[n]);
         return {
           longestTaskMs: during.length ? Math.max(...during.map((task) => task.duration)) : null,
           longTasks: during.length,
@@ -225,12 +197,6 @@ async function scrollThrough(): Promise<RunFigures> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 it('job results: 1,000 jobs scrolled through on the jobs landing of the browser build', async () => {

@@ -4,6 +4,8 @@ import { createLocalBackend, type LocalBackend } from '@backend/server';
 import { E2E_BACKEND_PORT } from '../e2e/support/config';
 import { launchBrowser, newPhonePage, serveDist } from '../e2e/support/harness';
 import { BENCH_PAGE_SIZE, BENCH_ROWS_PATH } from './pages/list_bench_rows';
+import { median } from './support/figures';
+import { startMainThreadWatch, watchMainThread } from './support/page_marks';
 
 /** The build with the bench pages (scripts/bench.mjs exports it with EXPO_PUBLIC_BENCH=1). */
 const BENCH_DIST_DIR = process.env.BENCH_DIST_DIR ?? 'dist-bench';
@@ -36,12 +38,6 @@ interface RunFigures {
 
 declare global {
   interface Window {
-    __listPerf?: {
-      longTasks: { start: number; duration: number }[];
-      from: number | null;
-      lastFrame: number;
-      longestGap: number;
-    };
     __listBench?: { replied: Record<number, number>; shown: Record<number, number> };
   }
 }
@@ -71,27 +67,6 @@ afterAll(async () => {
   await backend?.close();
 });
 
-/** Long tasks and frame gaps, counted once `from` is set (after the first page is on screen). */
-function watchMainThread() {
-  const perf = { longTasks: [], from: null, lastFrame: 0, longestGap: 0 } as NonNullable<
-    Window['__listPerf']
-  >;
-  window.__listPerf = perf;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      perf.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-  const frame = (time: number) => {
-    if (perf.from !== null && perf.lastFrame >= perf.from) {
-      perf.longestGap = Math.max(perf.longestGap, time - perf.lastFrame);
-    }
-    perf.lastFrame = time;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
 async function allPagesShown(page: Page): Promise<boolean> {
   const pages = Math.ceil(ROW_COUNT / BENCH_PAGE_SIZE);
   return page.evaluate((last) => window.__listBench?.shown[last] !== undefined, pages);
@@ -101,14 +76,11 @@ async function allPagesShown(page: Page): Promise<boolean> {
 async function scrollThrough(): Promise<RunFigures> {
   const { context, page } = await newPhonePage(browser);
   try {
-    await page.addInitScript(watchMainThread);
+    await watchMainThread(page);
     await page.goto(`${app.origin}/`);
     await page.getByText('Row 1', { exact: true }).waitFor({ timeout: 30_000 });
-    const started = await page.evaluate(() => {
-      const now = performance.now();
-      if (window.__listPerf) window.__listPerf.from = now;
-      return now;
-    });
+    // Frame gaps count from here, once the first page is on screen.
+    const started = await startMainThreadWatch(page);
 
     const viewport = page.viewportSize() ?? { width: 390, height: 844 };
     await page.mouse.move(viewport.width / 2, viewport.height / 2);
@@ -123,7 +95,7 @@ async function scrollThrough(): Promise<RunFigures> {
 
     return await page.evaluate(
       ({ since }) => {
-        const perf = window.__listPerf;
+        const perf = window.__mainThread;
         const marks = window.__listBench;
         if (!perf || !marks) throw new Error('The bench page recorded nothing');
         const during = perf.longTasks.filter((task) => task.start >= since);
@@ -149,12 +121,6 @@ async function scrollThrough(): Promise<RunFigures> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 it('paged list: 1,000 rows scrolled through in the browser build', async () => {

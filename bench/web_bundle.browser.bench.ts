@@ -3,10 +3,9 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { E2E_DIST_DIR } from '../e2e/support/config';
+import { kib } from './support/figures';
 
 const BARE_DIST_DIR = process.env.BENCH_BARE_DIST_DIR ?? 'dist-bare';
-
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -1,8 +1,10 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { createLocalBackend, type LocalBackend } from '@backend/server';
 import { E2E_BACKEND_PORT, E2E_DIST_DIR } from '../e2e/support/config';
 import { launchBrowser, newPhonePage } from '../e2e/support/harness';
+import { kib, median, ms, spread } from './support/figures';
+import { markDataShown } from './support/page_marks';
 import { serveCompressed, type StaticHost } from './support/static_host';
 
 const LOADS = 9;
@@ -33,12 +35,6 @@ interface Load {
   raw: number;
   wireByType: Record<string, number>;
   requests: number;
-}
-
-declare global {
-  interface Window {
-    __load?: { dataShown: number | null; longestTask: number };
-  }
 }
 
 let backend: LocalBackend;
@@ -100,27 +96,6 @@ function watchNetwork(cdp: CDPSession) {
   };
 }
 
-async function markDataShown(page: Page): Promise<void> {
-  await page.addInitScript((marker) => {
-    const load = { dataShown: null as number | null, longestTask: 0 };
-    window.__load = load;
-    new MutationObserver(() => {
-      if (load.dataShown === null && document.body?.textContent?.includes(marker)) {
-        load.dataShown = performance.now();
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-    try {
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          load.longestTask = Math.max(load.longestTask, entry.duration);
-        }
-      }).observe({ type: 'longtask', buffered: true });
-    } catch {
-      // a browser without long-task timing reports 0
-    }
-  }, DATA_MARKER);
-}
-
 /** One cold load (a fresh context: no cache, no storage) of `url`. */
 async function coldLoad(url: string): Promise<Load> {
   backend.requests.splice(0);
@@ -129,7 +104,7 @@ async function coldLoad(url: string): Promise<Load> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     const network = watchNetwork(cdp);
-    await markDataShown(page);
+    await markDataShown(page, DATA_MARKER);
     await page.goto(url);
     await page.waitForFunction(() => (window.__load?.dataShown ?? null) !== null, null, {
       timeout: SETTLE_TIMEOUT_MS,
@@ -160,22 +135,8 @@ async function coldLoad(url: string): Promise<Load> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 function pick(loads: Load[], key: keyof Load): number {
   return median(loads.map((l) => (typeof l[key] === 'number' ? (l[key] as number) : 0)));
-}
-
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-
-function spread(loads: Load[], key: keyof Load): string {
-  const values = loads.map((l) => l[key] as number);
-  return `${ms(median(values))} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 }
 
 function verdict(ratio: number, target: number): string {
@@ -193,7 +154,7 @@ function byType(loads: Load[]): string {
 
 function describe(name: string, loads: Load[]): string {
   return (
-    `[bench]   ${name}: data on screen ${spread(loads, 'dataShown')}; ` +
+    `[bench]   ${name}: data on screen ${spread(loads.map((l) => l.dataShown))}; ` +
     `scripts fetched at ${ms(pick(loads, 'scriptsFetched'))}, ` +
     `DOMContentLoaded ${ms(pick(loads, 'domContentLoaded'))}, ` +
     (loads.some((l) => l.statusAnswered !== null)

@@ -1,20 +1,10 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-};
+import { buildFileFor, MIME } from '../../e2e/support/harness';
 
 /** Already compressed formats: a host sends these as they are. */
 const STORED = new Set(['.png', '.woff2', '.ico']);
@@ -60,11 +50,7 @@ export async function serveCompressed(dir: string): Promise<StaticHost> {
   };
 
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    const file = path.join(root, path.normalize(decodeURIComponent(url.pathname)));
-    const inside = file.startsWith(root + path.sep);
-    const target =
-      inside && existsSync(file) && statSync(file).isFile() ? file : path.join(root, 'index.html');
+    const target = buildFileFor(root, req.url);
     const body = encode(target);
     const accepts = String(req.headers['accept-encoding'] ?? '');
     const headers: http.OutgoingHttpHeaders = {

@@ -9,16 +9,27 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createLocalBackend, type LocalBackend } from '@backend/server';
 import { E2E_BACKEND_PORT, E2E_DIST_DIR } from './config';
 
-const MIME: Record<string, string> = {
+export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
 };
+
+/** The build's file a request asks for; index.html for any other path, so the app routes it. */
+export function buildFileFor(root: string, requestUrl: string | undefined): string {
+  const url = new URL(requestUrl ?? '/', 'http://local');
+  const file = path.join(root, path.normalize(decodeURIComponent(url.pathname)));
+  const inside = file.startsWith(root + path.sep);
+  return inside && existsSync(file) && statSync(file).isFile()
+    ? file
+    : path.join(root, 'index.html');
+}
 
 /** Serves the exported web build; unknown paths get index.html so the app routes them. */
 export async function serveDist(
@@ -29,11 +40,7 @@ export async function serveDist(
     throw new Error(`No web build in ${root}: run "npm run test:e2e", which exports it first`);
   }
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    const file = path.join(root, path.normalize(decodeURIComponent(url.pathname)));
-    const inside = file.startsWith(root + path.sep);
-    const target =
-      inside && existsSync(file) && statSync(file).isFile() ? file : path.join(root, 'index.html');
+    const target = buildFileFor(root, req.url);
     res.writeHead(200, {
       'content-type': MIME[path.extname(target)] ?? 'application/octet-stream',
     });

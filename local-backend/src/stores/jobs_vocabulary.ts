@@ -12,11 +12,9 @@ export const EMPLOYMENT_TYPE_LABELS = {
   INTERNSHIP: 'Internship',
   FREELANCE: 'Freelance',
 } as const;
-export type EmploymentType = keyof typeof EMPLOYMENT_TYPE_LABELS;
 export const EMPLOYMENT_TYPES = codes(EMPLOYMENT_TYPE_LABELS);
 
 export const WORK_MODE_LABELS = { ONSITE: 'On-site', REMOTE: 'Remote', HYBRID: 'Hybrid' } as const;
-export type WorkMode = keyof typeof WORK_MODE_LABELS;
 export const WORK_MODES = codes(WORK_MODE_LABELS);
 
 export const CATEGORY_LABELS = {

@@ -6,14 +6,6 @@ import { parseWebAddress } from './web_address';
 export type NavigationAction =
   'allowInWebView' | 'openExternalApp' | 'requestUserConfirmation' | 'block';
 
-/** The outcomes in their order. */
-export const NAVIGATION_ACTIONS: readonly NavigationAction[] = [
-  'allowInWebView',
-  'openExternalApp',
-  'requestUserConfirmation',
-  'block',
-];
-
 /** Handed to other apps when a site's policy names no schemes of its own. */
 export const DEFAULT_NATIVE_SCHEMES: readonly string[] = ['tel', 'mailto', 'sms', 'upi', 'geo'];
 
