@@ -102,6 +102,8 @@ it('holds a member with new terms on "/terms" until they accept them', async () 
   await tap(page, 'Use password instead');
   await typeInto(page, 'Email, username or mobile', username);
   await typeInto(page, 'Enter password', password);
+  // Inside the pill, where a person sees it, however wide the browser's input would be.
+  await expectOnTop(page.getByRole('button', { name: 'Show password' }));
   await tap(page, 'Show password');
   expect(await field(page, 'Enter password').getAttribute('type')).toBe('text');
   await tap(page, 'Login');

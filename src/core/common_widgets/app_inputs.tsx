@@ -325,6 +325,9 @@ const styles = StyleSheet.create({
   // so clicks would land on the gradient and the typed text would be hidden.
   pillInput: {
     flex: 1,
+    // A browser's input will not shrink below its default width otherwise, and the password
+    // toggle after it was pushed past the pill's end.
+    minWidth: 0,
     paddingVertical: 0,
     paddingHorizontal: 0,
     height: 52,
