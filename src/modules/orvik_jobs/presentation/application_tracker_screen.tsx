@@ -8,6 +8,7 @@ import {
   SecondaryButton,
   TextButton,
 } from '@/core/common_widgets/app_buttons';
+import { confirm, useAppDialog, type ConfirmOptions } from '@/core/common_widgets/app_dialog';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import type { IconName } from '@/core/common_widgets/icons';
 import { AsyncBody } from '@/core/common_widgets/app_states';
@@ -29,7 +30,6 @@ import {
   useWithdrawApplication,
 } from '../data/jobs_queries';
 import { useJobAction } from './job_actions';
-import { useJobQuestion } from './job_dialog';
 import { JobColors, JobTile, NeverPayBanner, StageTracker } from './job_widgets';
 
 export const RESPONSE_SENT = 'Response sent.';
@@ -40,9 +40,9 @@ export const WITHDRAWN = 'Application withdrawn.';
 export const WITHDRAW_QUESTION = {
   title: 'Withdraw application?',
   text: 'The employer will no longer consider you for this job. You can apply again while it is open.',
-  cancel: 'Keep',
-  confirm: 'Withdraw',
-} as const;
+  cancelLabel: 'Keep',
+  confirmLabel: 'Withdraw',
+} as const satisfies ConfirmOptions;
 
 /**
  * The interview the seeker answers: the proposed one when there is one, else the latest that
@@ -203,14 +203,14 @@ function OfferCard({ detail }: { detail: ApplicationDetail }) {
 
 function Tracker({ detail, refresh }: { detail: ApplicationDetail; refresh: () => void }) {
   const openChat = useOpenChat();
-  const { dialog, ask } = useJobQuestion();
+  const dialog = useAppDialog();
   const withdraw = useJobAction(useWithdrawApplication(detail.id), { success: WITHDRAWN });
   const interview = currentInterview(detail.interviews);
   const coverLetter = detail.snapshot.cover_letter;
   const messageUserId = detail.messageUserId;
 
   const confirmWithdraw = async () => {
-    if (await ask(WITHDRAW_QUESTION)) withdraw.submit(detail.job.id);
+    if (await confirm(dialog, WITHDRAW_QUESTION)) withdraw.submit(detail.job.id);
   };
 
   return (
@@ -280,7 +280,7 @@ function Tracker({ detail, refresh }: { detail: ApplicationDetail; refresh: () =
         </View>
       )}
       <NeverPayBanner />
-      {dialog}
+      {dialog.element}
     </ScrollView>
   );
 }
