@@ -268,11 +268,16 @@ function JobsTab({ employer }: { employer: Employer }) {
   );
 }
 
-/** `_ApplicantsTab`: one live job's applicants, the job picked from the organisation's. */
-function ApplicantsTab({ employer }: { employer: Employer }) {
-  const query = usePostedJobs(employer.id);
-  const [chosenId, setChosenId] = useState<string | null>(null);
-  const jobs = (query.data ?? []).filter((job) => job.status !== 'DRAFT');
+function JobApplicants({
+  posted,
+  chosenId,
+  onChoose,
+}: {
+  posted: readonly JobCard[];
+  chosenId: string | null;
+  onChoose: (id: string) => void;
+}) {
+  const jobs = posted.filter((job) => job.status !== 'DRAFT');
   // After a switch of organisation the chosen job belongs to the other one: the first job of
   // this one is shown, and the picker never holds a job it does not list.
   const selected = selectedJobId(jobs, chosenId);
@@ -294,7 +299,7 @@ function ApplicantsTab({ employer }: { employer: Employer }) {
           labels={Object.fromEntries(jobs.map((job) => [job.id, job.title]))}
           value={selected}
           onChange={(id) => {
-            if (id !== null) setChosenId(id);
+            if (id !== null) onChoose(id);
           }}
           testID="applicants-job"
         />
@@ -303,6 +308,20 @@ function ApplicantsTab({ employer }: { employer: Employer }) {
         <ApplicantsList key={selected} jobId={selected} />
       </View>
     </View>
+  );
+}
+
+/** `_ApplicantsTab`: one live job's applicants, the job picked from the organisation's. */
+function ApplicantsTab({ employer }: { employer: Employer }) {
+  const query = usePostedJobs(employer.id);
+  const [chosenId, setChosenId] = useState<string | null>(null);
+  return (
+    <AsyncBody
+      query={query}
+      builder={(posted) => (
+        <JobApplicants posted={posted} chosenId={chosenId} onChoose={setChosenId} />
+      )}
+    />
   );
 }
 
