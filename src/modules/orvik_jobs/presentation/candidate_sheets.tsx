@@ -15,7 +15,7 @@ import {
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { showAppSheet } from '@/core/common_widgets/app_sheet';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
-import { atTime } from '@/core/common_widgets/form_widgets';
+import { ErrorText, atTime } from '@/core/common_widgets/form_widgets';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -69,12 +69,7 @@ function BlockFailure({ form }: { form: FormController }) {
 function PickedFailure({ form, name }: { form: FormController; name: string }) {
   useFormState(form);
   const message = form.fieldFailure([name]);
-  if (message === null) return null;
-  return (
-    <AppText variant="caption" color={AppPalette.danger} accessibilityLiveRegion="polite">
-      {message}
-    </AppText>
-  );
+  return message === null ? null : <ErrorText text={message} />;
 }
 
 type PickStep = { step: 'day'; range: PickerRange } | { step: 'time'; day: Date };
