@@ -13,6 +13,11 @@ export function trimmedOrNull(text: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/** A required text of the employer's forms: at least 2 characters once trimmed. */
+export function requiredRule(text: string): string | null {
+  return text.trim().length < 2 ? 'Required' : null;
+}
+
 /** A list typed as text: cut at every comma (and, with `lines`, line break), blanks dropped. */
 export function splitList(text: string, lines = true): string[] {
   return text

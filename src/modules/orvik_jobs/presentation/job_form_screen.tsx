@@ -44,6 +44,7 @@ import {
   editedJobValues,
   jobBody,
   newJobTexts,
+  requiredRule,
   type JobChoices,
   type JobTextKey,
   type JobTexts,
@@ -64,9 +65,6 @@ export const AI_HINT =
 
 /** The shortest request the assistant is given. */
 const MIN_REQUEST = 20;
-
-/** A required text: at least 2 characters once trimmed. */
-export const requiredRule: Validator = (text) => (text.trim().length < 2 ? 'Required' : null);
 
 /** The job description: at least 30 characters once trimmed. */
 export const descriptionRule: Validator = (text) =>
