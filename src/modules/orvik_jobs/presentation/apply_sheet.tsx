@@ -19,9 +19,9 @@ import { useResumes } from '../data/seeker_queries';
 import { trimmedOrNull, wholeOrNull } from './employer_bodies';
 import { NeverPayBanner } from './job_widgets';
 
-export const COVER_LETTER_MAX = 2000;
+const COVER_LETTER_MAX = 2000;
 
-export const APPLY_NOTE =
+const APPLY_NOTE =
   'The employer receives a copy of your profile and the résumé you choose, as they are now. Later edits do not change what was sent. Your phone and email are shared only if you enabled that in your profile.';
 
 const DIGITS = [TextFormatters.digitsOnly];
@@ -57,7 +57,7 @@ export class ApplyDraft {
 }
 
 /** The label of a résumé in the choice: its title, and " (default)" for the primary one. */
-export function resumeLabel(resume: Resume): string {
+function resumeLabel(resume: Resume): string {
   return resume.isPrimary ? `${resume.title} (default)` : resume.title;
 }
 

@@ -42,7 +42,7 @@ export const MEETING_LINK_RULE = 'Enter an https:// meeting link.';
  * A meeting link is taken only as an https address with a host: the seeker's tracker opens
  * nothing else. An empty link passes (no field is required).
  */
-export function meetingLinkRule(text: string): string | null {
+function meetingLinkRule(text: string): string | null {
   const link = text.trim();
   return link === '' || meetingHost(link) !== null ? null : MEETING_LINK_RULE;
 }

@@ -265,12 +265,12 @@ export function draftChanges(draft: JobDraft): DraftChanges {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The local start of the day of `time`. */
-export function startOfDay(time: Date): Date {
+function startOfDay(time: Date): Date {
   return new Date(time.getFullYear(), time.getMonth(), time.getDate());
 }
 
 /** The day `days` after `time`'s, at the same local time of day. */
-export function addDays(time: Date, days: number): Date {
+function addDays(time: Date, days: number): Date {
   const next = new Date(time);
   next.setDate(next.getDate() + days);
   return next;

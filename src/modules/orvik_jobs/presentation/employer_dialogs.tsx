@@ -18,7 +18,7 @@ export interface AskTextOptions {
 }
 
 /** The answer of the text dialog: the text trimmed, or null when it is blank. */
-export function askTextResult(text: string): string | null {
+function askTextResult(text: string): string | null {
   const trimmed = text.trim();
   return trimmed === '' ? null : trimmed;
 }
@@ -78,7 +78,7 @@ export async function askText(dialog: AppDialog, options: AskTextOptions): Promi
 }
 
 /** Shown with a draft whose reply brings no caution of its own. */
-export const DRAFT_NOTICE = 'Review and edit this draft.';
+const DRAFT_NOTICE = 'Review and edit this draft.';
 
 function DraftBody({ draft, close }: { draft: JobDraft; close: (use: boolean) => void }) {
   return (

@@ -37,7 +37,7 @@ import { EmployerForm } from './employer_form';
 import { useJobAction } from './job_actions';
 import { JobColors, JobTile } from './job_widgets';
 
-export const CONSOLE_TABS = ['dashboard', 'jobs', 'applicants', 'messages', 'company'] as const;
+const CONSOLE_TABS = ['dashboard', 'jobs', 'applicants', 'messages', 'company'] as const;
 
 const TAB_TITLES = ['Employer dashboard', 'Jobs', 'Applicants', 'Messages', 'Company'];
 
@@ -59,10 +59,7 @@ export function consoleTabIndex(tab: string | null): number {
 }
 
 /** The organisation worked in: the chosen one while the member still has it, else the first. */
-export function currentEmployer(
-  employers: readonly Employer[],
-  chosenId: string | null,
-): Employer | null {
+function currentEmployer(employers: readonly Employer[], chosenId: string | null): Employer | null {
   return employers.find((employer) => employer.id === chosenId) ?? employers[0] ?? null;
 }
 
@@ -82,7 +79,7 @@ export function postedJobActions(status: string): string[] {
 }
 
 /** The job the Applicants tab shows: the chosen one while it is offered, else the first. */
-export function selectedJobId(jobs: readonly JobCard[], chosenId: string | null): string | null {
+function selectedJobId(jobs: readonly JobCard[], chosenId: string | null): string | null {
   return (jobs.find((job) => job.id === chosenId) ?? jobs[0] ?? null)?.id ?? null;
 }
 

@@ -54,7 +54,7 @@ export const NEVER_PAY_TEXT =
   'OrvikVelcan will never ask you to pay an employer to get a job. Report any job that asks for money.';
 
 /** How many reasons the match card lists. */
-export const MATCH_CARD_REASONS = 8;
+const MATCH_CARD_REASONS = 8;
 
 /** The band colour of a match score: 75 and above green, 50 to 74 amber, below grey. */
 export function matchColor(score: number): Argb {
