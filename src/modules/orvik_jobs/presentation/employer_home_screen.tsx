@@ -127,6 +127,8 @@ function NavigationBar({ index, onSelect }: { index: number; onSelect: (index: n
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: active }}
+            // The browser build reads the ARIA prop only.
+            aria-selected={active}
             style={styles.destination}
           >
             <View style={[styles.destinationIcon, active && styles.destinationIconOn]}>
