@@ -30,7 +30,7 @@ import {
   useWithdrawApplication,
 } from '../data/jobs_queries';
 import { useJobAction } from './job_actions';
-import { JobColors, JobTile, NeverPayBanner, StageTracker } from './job_widgets';
+import { JobColors, JobTile, NeverPayBanner, StageTracker, meetingHost } from './job_widgets';
 
 export const RESPONSE_SENT = 'Response sent.';
 export const OFFER_ACCEPTED = 'Congratulations on your new role!';
@@ -59,22 +59,6 @@ export function currentInterview(interviews: readonly Interview[]): Interview | 
     }
   }
   return latest;
-}
-
-/**
- * The host of a meeting link that may be opened: an https address with a host and no
- * credentials in it. Null for anything else, which is shown as text only.
- */
-export function meetingHost(link: string): string | null {
-  if (/[\s\u0000-\u001f\u007f\\]/.test(link)) return null;
-  const match = /^https:\/\/([^/?#]*)(?:[/?#]|$)/i.exec(link);
-  if (match === null) return null;
-  const authority = match[1];
-  if (authority.includes('@')) return null;
-  const host = authority.replace(/:\d*$/, '').toLowerCase();
-  return /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(host)
-    ? host
-    : null;
 }
 
 /** "What you sent": the profile, the résumé's title when one went with it, and when. */

@@ -33,11 +33,10 @@ import {
   useUpdateInterview,
 } from '../data/employer_queries';
 import { JobMatch } from '../data/job_models';
-import { meetingHost } from './application_tracker_screen';
 import { showInterviewSheet, showOfferSheet } from './candidate_sheets';
 import { askText } from './employer_dialogs';
 import { useJobAction } from './job_actions';
-import { JobColors, MatchCard } from './job_widgets';
+import { JobColors, MatchCard, meetingHost } from './job_widgets';
 
 const STATUS_CONFIRMATIONS: Readonly<Record<ApplicationMove, string>> = {
   SHORTLISTED: 'Shortlisted.',

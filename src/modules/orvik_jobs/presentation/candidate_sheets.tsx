@@ -24,7 +24,6 @@ import { useMountedRef } from '@/core/utils/use_mounted';
 
 import { INTERVIEW_MODES } from '../data/employer_models';
 import { useMakeOffer, useScheduleInterview } from '../data/employer_queries';
-import { meetingHost } from './application_tracker_screen';
 import {
   firstInterviewTime,
   interviewBody,
@@ -33,6 +32,7 @@ import {
   offerBody,
   type PickerRange,
 } from './employer_bodies';
+import { meetingHost } from './job_widgets';
 
 export const INVITATION_SENT = 'Interview invitation sent.';
 export const OFFER_SENT = 'Offer sent.';
