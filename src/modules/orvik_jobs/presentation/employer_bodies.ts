@@ -1,5 +1,5 @@
 import { apiDate } from '@/core/common_widgets/form_helpers';
-import type { JsonMap } from '@/core/network/json';
+import { textList, textOr, type JsonMap } from '@/core/network/json';
 
 import type { EditableJob, JobDraft } from '../data/employer_models';
 import { JOB_CATEGORIES, codesOf } from '../data/job_models';
@@ -50,28 +50,20 @@ export interface OrganisationFields {
   about: string;
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The form's first values from an organisation's object ({} registers a new one). */
 export function organisationFields(raw: Readonly<JsonMap>): OrganisationFields {
-  const offices = Array.isArray(raw.office_locations)
-    ? raw.office_locations.map(textOf).filter((place) => place !== '')
-    : [];
+  const offices = textList(raw, 'office_locations').filter((place) => place !== '');
   return {
-    name: textOf(raw.name),
+    name: textOr(raw, 'name'),
     orgType: typeof raw.org_type === 'string' && raw.org_type !== '' ? raw.org_type : 'PRIVATE',
-    industry: textOf(raw.industry),
-    website: textOf(raw.website),
-    gstin: textOf(raw.gstin),
-    cin: textOf(raw.cin),
-    address: textOf(raw.registered_address),
+    industry: textOr(raw, 'industry'),
+    website: textOr(raw, 'website'),
+    gstin: textOr(raw, 'gstin'),
+    cin: textOr(raw, 'cin'),
+    address: textOr(raw, 'registered_address'),
     offices: offices.join(', '),
     employeeCount: typeof raw.employee_count === 'string' ? raw.employee_count : null,
-    about: textOf(raw.description),
+    about: textOr(raw, 'description'),
   };
 }
 
