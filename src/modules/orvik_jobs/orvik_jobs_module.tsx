@@ -6,75 +6,26 @@ import type { FeatureModule } from '@/modules/module_contract';
 
 // Every screen comes from the one file that re-exports them (jobs_screens.ts), so the module
 // is one chunk and the code its screens share stays in it.
-const JobsHomeScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.JobsHomeScreen,
-);
-const MyApplicationsScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.MyApplicationsScreen,
-);
-const ApplicationTrackerScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.ApplicationTrackerScreen,
-);
-const JobDetailScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.JobDetailScreen,
-);
-const JobSearchResults = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.JobSearchResults,
-);
-const SeekerDashboardScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.SeekerDashboardScreen,
-);
-const SeekerRegisterScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.SeekerRegisterScreen,
-);
-const ProfileSectionScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.ProfileSectionScreen,
-);
-const ResumesScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.ResumesScreen,
-);
-const VoiceExperienceScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.VoiceExperienceScreen,
-);
-const AiReviewScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.AiReviewScreen,
-);
-const JobAlertsScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.JobAlertsScreen,
-);
+const jobsScreens = () => import('@/modules/orvik_jobs/presentation/jobs_screens');
 
-const EmployerHomeScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.EmployerHomeScreen,
-);
-const JobFormScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.JobFormScreen,
-);
-const ApplicantsScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.ApplicantsScreen,
-);
-const CandidateScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.CandidateScreen,
-);
-const EmployerPageScreen = lazyScreen(
-  () => import('@/modules/orvik_jobs/presentation/jobs_screens'),
-  (m) => m.EmployerPageScreen,
-);
+const JobsHomeScreen = lazyScreen(jobsScreens, (m) => m.JobsHomeScreen);
+const MyApplicationsScreen = lazyScreen(jobsScreens, (m) => m.MyApplicationsScreen);
+const ApplicationTrackerScreen = lazyScreen(jobsScreens, (m) => m.ApplicationTrackerScreen);
+const JobDetailScreen = lazyScreen(jobsScreens, (m) => m.JobDetailScreen);
+const JobSearchResults = lazyScreen(jobsScreens, (m) => m.JobSearchResults);
+const SeekerDashboardScreen = lazyScreen(jobsScreens, (m) => m.SeekerDashboardScreen);
+const SeekerRegisterScreen = lazyScreen(jobsScreens, (m) => m.SeekerRegisterScreen);
+const ProfileSectionScreen = lazyScreen(jobsScreens, (m) => m.ProfileSectionScreen);
+const ResumesScreen = lazyScreen(jobsScreens, (m) => m.ResumesScreen);
+const VoiceExperienceScreen = lazyScreen(jobsScreens, (m) => m.VoiceExperienceScreen);
+const AiReviewScreen = lazyScreen(jobsScreens, (m) => m.AiReviewScreen);
+const JobAlertsScreen = lazyScreen(jobsScreens, (m) => m.JobAlertsScreen);
+
+const EmployerHomeScreen = lazyScreen(jobsScreens, (m) => m.EmployerHomeScreen);
+const JobFormScreen = lazyScreen(jobsScreens, (m) => m.JobFormScreen);
+const ApplicantsScreen = lazyScreen(jobsScreens, (m) => m.ApplicantsScreen);
+const CandidateScreen = lazyScreen(jobsScreens, (m) => m.CandidateScreen);
+const EmployerPageScreen = lazyScreen(jobsScreens, (m) => m.EmployerPageScreen);
 
 function query(match: RouteMatch, name: string): string | null {
   return Object.prototype.hasOwnProperty.call(match.query, name) ? match.query[name] : null;

@@ -22,7 +22,7 @@ import { useApplicants, useRefreshApplicants } from '../data/employer_queries';
 import { JobColors, MatchReasons } from './job_widgets';
 
 /** How many match reasons an applicant's card lists. */
-export const APPLICANT_REASONS = 4;
+const APPLICANT_REASONS = 4;
 
 /** "1 note", "3 notes"; nothing for none. */
 export function notesText(count: number): string | null {

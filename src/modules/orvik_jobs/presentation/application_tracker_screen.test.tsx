@@ -18,9 +18,9 @@ import {
   WITHDRAWN,
   WITHDRAW_QUESTION,
   currentInterview,
-  meetingHost,
   sentSentence,
 } from './application_tracker_screen';
+import { meetingHost } from './job_widgets';
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);

@@ -8,6 +8,7 @@ import {
   SecondaryButton,
   TextButton,
 } from '@/core/common_widgets/app_buttons';
+import { confirm, useAppDialog, type ConfirmOptions } from '@/core/common_widgets/app_dialog';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import type { IconName } from '@/core/common_widgets/icons';
 import { AsyncBody } from '@/core/common_widgets/app_states';
@@ -29,8 +30,7 @@ import {
   useWithdrawApplication,
 } from '../data/jobs_queries';
 import { useJobAction } from './job_actions';
-import { useJobQuestion } from './job_dialog';
-import { JobColors, JobTile, NeverPayBanner, StageTracker } from './job_widgets';
+import { JobColors, JobTile, NeverPayBanner, StageTracker, meetingHost } from './job_widgets';
 
 export const RESPONSE_SENT = 'Response sent.';
 export const OFFER_ACCEPTED = 'Congratulations on your new role!';
@@ -40,9 +40,9 @@ export const WITHDRAWN = 'Application withdrawn.';
 export const WITHDRAW_QUESTION = {
   title: 'Withdraw application?',
   text: 'The employer will no longer consider you for this job. You can apply again while it is open.',
-  cancel: 'Keep',
-  confirm: 'Withdraw',
-} as const;
+  cancelLabel: 'Keep',
+  confirmLabel: 'Withdraw',
+} as const satisfies ConfirmOptions;
 
 /**
  * The interview the seeker answers: the proposed one when there is one, else the latest that
@@ -59,22 +59,6 @@ export function currentInterview(interviews: readonly Interview[]): Interview | 
     }
   }
   return latest;
-}
-
-/**
- * The host of a meeting link that may be opened: an https address with a host and no
- * credentials in it. Null for anything else, which is shown as text only.
- */
-export function meetingHost(link: string): string | null {
-  if (/[\s\u0000-\u001f\u007f\\]/.test(link)) return null;
-  const match = /^https:\/\/([^/?#]*)(?:[/?#]|$)/i.exec(link);
-  if (match === null) return null;
-  const authority = match[1];
-  if (authority.includes('@')) return null;
-  const host = authority.replace(/:\d*$/, '').toLowerCase();
-  return /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(host)
-    ? host
-    : null;
 }
 
 /** "What you sent": the profile, the résumé's title when one went with it, and when. */
@@ -203,14 +187,14 @@ function OfferCard({ detail }: { detail: ApplicationDetail }) {
 
 function Tracker({ detail, refresh }: { detail: ApplicationDetail; refresh: () => void }) {
   const openChat = useOpenChat();
-  const { dialog, ask } = useJobQuestion();
+  const dialog = useAppDialog();
   const withdraw = useJobAction(useWithdrawApplication(detail.id), { success: WITHDRAWN });
   const interview = currentInterview(detail.interviews);
   const coverLetter = detail.snapshot.cover_letter;
   const messageUserId = detail.messageUserId;
 
   const confirmWithdraw = async () => {
-    if (await ask(WITHDRAW_QUESTION)) withdraw.submit(detail.job.id);
+    if (await confirm(dialog, WITHDRAW_QUESTION)) withdraw.submit(detail.job.id);
   };
 
   return (
@@ -280,7 +264,7 @@ function Tracker({ detail, refresh }: { detail: ApplicationDetail; refresh: () =
         </View>
       )}
       <NeverPayBanner />
-      {dialog}
+      {dialog.element}
     </ScrollView>
   );
 }

@@ -16,22 +16,15 @@ import { ApplyRequest } from '../data/application_models';
 import type { JobDetail } from '../data/job_models';
 import type { Resume } from '../data/seeker_models';
 import { useResumes } from '../data/seeker_queries';
+import { trimmedOrNull, wholeOrNull } from './employer_bodies';
 import { NeverPayBanner } from './job_widgets';
 
-export const COVER_LETTER_MAX = 2000;
+const COVER_LETTER_MAX = 2000;
 
-export const APPLY_NOTE =
+const APPLY_NOTE =
   'The employer receives a copy of your profile and the résumé you choose, as they are now. Later edits do not change what was sent. Your phone and email are shared only if you enabled that in your profile.';
 
 const DIGITS = [TextFormatters.digitsOnly];
-
-/** A whole number typed in a digits-only field; null when empty or not one. */
-function wholeOrNull(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 /**
  * What the member typed into an application, kept by the caller for as long as the flow
@@ -54,9 +47,8 @@ export class ApplyDraft {
 
   /** The application: the cover letter trimmed, the numbers read whole, absent when empty. */
   toRequest(defaultResumeId: string | null): ApplyRequest {
-    const cover = this.coverLetter.text.trim();
     return new ApplyRequest({
-      coverNote: cover === '' ? null : cover,
+      coverNote: trimmedOrNull(this.coverLetter.text),
       resumeId: this.resumeId ?? defaultResumeId,
       expectedSalary: wholeOrNull(this.expectedPay.text),
       noticePeriodDays: wholeOrNull(this.noticePeriod.text),
@@ -65,7 +57,7 @@ export class ApplyDraft {
 }
 
 /** The label of a résumé in the choice: its title, and " (default)" for the primary one. */
-export function resumeLabel(resume: Resume): string {
+function resumeLabel(resume: Resume): string {
   return resume.isPrimary ? `${resume.title} (default)` : resume.title;
 }
 

@@ -33,20 +33,19 @@ import {
   useUpdateInterview,
 } from '../data/employer_queries';
 import { JobMatch } from '../data/job_models';
-import { meetingHost } from './application_tracker_screen';
 import { showInterviewSheet, showOfferSheet } from './candidate_sheets';
 import { askText } from './employer_dialogs';
 import { useJobAction } from './job_actions';
-import { JobColors, MatchCard } from './job_widgets';
+import { JobColors, MatchCard, meetingHost } from './job_widgets';
 
-export const STATUS_CONFIRMATIONS: Readonly<Record<ApplicationMove, string>> = {
+const STATUS_CONFIRMATIONS: Readonly<Record<ApplicationMove, string>> = {
   SHORTLISTED: 'Shortlisted.',
   CONTACTED: 'Marked as contacted. You can now message them.',
   REJECTED: 'Candidate marked not selected.',
 };
 export const NOTE_SAVED = 'Note saved.';
-export const MARKED_COMPLETE = 'Marked complete.';
-export const INTERVIEW_CANCELLED = 'Interview cancelled.';
+const MARKED_COMPLETE = 'Marked complete.';
+const INTERVIEW_CANCELLED = 'Interview cancelled.';
 export const RESUME_NOT_SECURE = 'This résumé address is not secure, so it was not opened.';
 
 const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?([/?#]|$)/i;

@@ -15,7 +15,7 @@ import {
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { showAppSheet } from '@/core/common_widgets/app_sheet';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
-import { atTime } from '@/core/common_widgets/form_widgets';
+import { ErrorText, atTime } from '@/core/common_widgets/form_widgets';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -24,7 +24,6 @@ import { useMountedRef } from '@/core/utils/use_mounted';
 
 import { INTERVIEW_MODES } from '../data/employer_models';
 import { useMakeOffer, useScheduleInterview } from '../data/employer_queries';
-import { meetingHost } from './application_tracker_screen';
 import {
   firstInterviewTime,
   interviewBody,
@@ -33,6 +32,7 @@ import {
   offerBody,
   type PickerRange,
 } from './employer_bodies';
+import { meetingHost } from './job_widgets';
 
 export const INVITATION_SENT = 'Interview invitation sent.';
 export const OFFER_SENT = 'Offer sent.';
@@ -42,7 +42,7 @@ export const MEETING_LINK_RULE = 'Enter an https:// meeting link.';
  * A meeting link is taken only as an https address with a host: the seeker's tracker opens
  * nothing else. An empty link passes (no field is required).
  */
-export function meetingLinkRule(text: string): string | null {
+function meetingLinkRule(text: string): string | null {
   const link = text.trim();
   return link === '' || meetingHost(link) !== null ? null : MEETING_LINK_RULE;
 }
@@ -69,12 +69,7 @@ function BlockFailure({ form }: { form: FormController }) {
 function PickedFailure({ form, name }: { form: FormController; name: string }) {
   useFormState(form);
   const message = form.fieldFailure([name]);
-  if (message === null) return null;
-  return (
-    <AppText variant="caption" color={AppPalette.danger} accessibilityLiveRegion="polite">
-      {message}
-    </AppText>
-  );
+  return message === null ? null : <ErrorText text={message} />;
 }
 
 type PickStep = { step: 'day'; range: PickerRange } | { step: 'time'; day: Date };

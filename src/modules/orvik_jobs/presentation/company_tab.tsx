@@ -34,10 +34,10 @@ import { EmployerForm } from './employer_form';
 import { useJobAction } from './job_actions';
 import { VerificationBadge } from './job_widgets';
 
-export const VERIFICATION_STEPS =
+const VERIFICATION_STEPS =
   'Registered → Email verified → Business verified → OrvikVelcan verified. Verified employers get a badge on every job.';
-export const RECRUITER_ADDED = 'Recruiter added.';
-export const REMOVED = 'Removed.';
+const RECRUITER_ADDED = 'Recruiter added.';
+const REMOVED = 'Removed.';
 
 /**
  * The "Company profile" page over the console: the organisation form in edit mode. It has no

@@ -1,5 +1,5 @@
 import { apiDate } from '@/core/common_widgets/form_helpers';
-import type { JsonMap } from '@/core/network/json';
+import { textList, textOr, type JsonMap } from '@/core/network/json';
 
 import type { EditableJob, JobDraft } from '../data/employer_models';
 import { JOB_CATEGORIES, codesOf } from '../data/job_models';
@@ -11,6 +11,11 @@ import { JOB_CATEGORIES, codesOf } from '../data/job_models';
 export function trimmedOrNull(text: string): string | null {
   const trimmed = text.trim();
   return trimmed === '' ? null : trimmed;
+}
+
+/** A required text of the employer's forms: at least 2 characters once trimmed. */
+export function requiredRule(text: string): string | null {
+  return text.trim().length < 2 ? 'Required' : null;
 }
 
 /** A list typed as text: cut at every comma (and, with `lines`, line break), blanks dropped. */
@@ -45,28 +50,20 @@ export interface OrganisationFields {
   about: string;
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The form's first values from an organisation's object ({} registers a new one). */
 export function organisationFields(raw: Readonly<JsonMap>): OrganisationFields {
-  const offices = Array.isArray(raw.office_locations)
-    ? raw.office_locations.map(textOf).filter((place) => place !== '')
-    : [];
+  const offices = textList(raw, 'office_locations').filter((place) => place !== '');
   return {
-    name: textOf(raw.name),
+    name: textOr(raw, 'name'),
     orgType: typeof raw.org_type === 'string' && raw.org_type !== '' ? raw.org_type : 'PRIVATE',
-    industry: textOf(raw.industry),
-    website: textOf(raw.website),
-    gstin: textOf(raw.gstin),
-    cin: textOf(raw.cin),
-    address: textOf(raw.registered_address),
+    industry: textOr(raw, 'industry'),
+    website: textOr(raw, 'website'),
+    gstin: textOr(raw, 'gstin'),
+    cin: textOr(raw, 'cin'),
+    address: textOr(raw, 'registered_address'),
     offices: offices.join(', '),
     employeeCount: typeof raw.employee_count === 'string' ? raw.employee_count : null,
-    about: textOf(raw.description),
+    about: textOr(raw, 'description'),
   };
 }
 
@@ -260,12 +257,12 @@ export function draftChanges(draft: JobDraft): DraftChanges {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The local start of the day of `time`. */
-export function startOfDay(time: Date): Date {
+function startOfDay(time: Date): Date {
   return new Date(time.getFullYear(), time.getMonth(), time.getDate());
 }
 
 /** The day `days` after `time`'s, at the same local time of day. */
-export function addDays(time: Date, days: number): Date {
+function addDays(time: Date, days: number): Date {
   const next = new Date(time);
   next.setDate(next.getDate() + days);
   return next;

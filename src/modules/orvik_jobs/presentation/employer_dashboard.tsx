@@ -28,7 +28,7 @@ import { useEmployerDashboard } from '../data/employer_queries';
 import { JobColors, VerificationBadge } from './job_widgets';
 
 /** The suspension panel's text, with "contact support" where no reason is given. */
-export function suspensionText(reason: string | null): string {
+function suspensionText(reason: string | null): string {
   const why = reason === null || reason.trim() === '' ? 'contact support' : reason;
   return `This organisation is suspended: ${why}. Jobs are hidden and posting is paused.`;
 }
@@ -47,7 +47,7 @@ const KPI_ROWS: readonly (readonly [DashboardKpi, string, IconName])[][] = [
 ];
 
 /** The funnel's lines; each figure as the backend wrote it. */
-export function funnelLines(funnel: EmployerDashboard['funnel']): string[] {
+function funnelLines(funnel: EmployerDashboard['funnel']): string[] {
   return [
     `${funnel.views} job views · ${funnel.applications} applications`,
     `Shortlist ${funnel.shortlistRate}% · Interview ${funnel.interviewRate}% · Offer ${funnel.offerRate}%`,

@@ -9,18 +9,13 @@ import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
 
 import type { JobDraft } from '../data/employer_models';
+import { trimmedOrNull } from './employer_bodies';
 
 export interface AskTextOptions {
   title: string;
   hint: string;
   /** 500 unless given. */
   maxLength?: number;
-}
-
-/** The answer of the text dialog: the text trimmed, or null when it is blank. */
-export function askTextResult(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
 }
 
 function AskTextBody({
@@ -55,7 +50,7 @@ function AskTextBody({
       </Dialog.Content>
       <Dialog.Actions>
         <TextButton label="Cancel" onPress={() => close(null)} />
-        <TextButton label="Send" onPress={() => close(askTextResult(text))} />
+        <TextButton label="Send" onPress={() => close(trimmedOrNull(text))} />
       </Dialog.Actions>
     </>
   );
@@ -78,7 +73,7 @@ export async function askText(dialog: AppDialog, options: AskTextOptions): Promi
 }
 
 /** Shown with a draft whose reply brings no caution of its own. */
-export const DRAFT_NOTICE = 'Review and edit this draft.';
+const DRAFT_NOTICE = 'Review and edit this draft.';
 
 function DraftBody({ draft, close }: { draft: JobDraft; close: (use: boolean) => void }) {
   return (

@@ -18,7 +18,7 @@ import { AppText } from '@/core/theme/app_text';
 import { EMPLOYEE_BANDS, ORG_TYPES, type Employer } from '../data/employer_models';
 import { useSaveEmployer } from '../data/employer_queries';
 import { codesOf, labelsOf } from '../data/job_models';
-import { organisationBody, organisationFields } from './employer_bodies';
+import { organisationBody, organisationFields, requiredRule } from './employer_bodies';
 
 export const REGISTERED_TEXT = 'Organisation registered. Verify it to earn a badge.';
 export const SAVED_TEXT = 'Saved.';
@@ -28,11 +28,6 @@ const NO_BAND = '';
 
 const CAPITALS: TextFormatter = (next) => next.toUpperCase();
 const CAPITAL_FORMATTERS = [CAPITALS];
-
-/** The organisation name: at least 2 characters once trimmed. */
-export function organisationNameRule(text: string): string | null {
-  return text.trim().length < 2 ? 'Required' : null;
-}
 
 /** The codes offered, with a stored code outside them kept last so it shows and goes back. */
 function withStored(codes: readonly string[], stored: string | null): string[] {
@@ -124,7 +119,7 @@ export function EmployerForm({ employer = null, onClose }: EmployerFormProps) {
         <AppTextField
           label="Organisation name *"
           controller={name}
-          validator={organisationNameRule}
+          validator={requiredRule}
           name="name"
           autoCapitalize="words"
         />

@@ -248,6 +248,21 @@ describe('the demo employer, admin of one organisation and recruiter in another'
     );
   });
 
+  it('shows a failed job list on the Applicants tab with its retry, not "No applicants yet"', async () => {
+    backend.current.faults.add({
+      method: 'GET',
+      path: '/orvik-jobs/posted',
+      times: 1,
+      fault: { kind: 'status', status: 500, error: { code: 'BROKEN', message: 'Jobs are down' } },
+    });
+    const { user } = openConsole('applicants');
+    const body = await screen.findByTestId('console-applicants');
+    expect(await within(body).findByText('Jobs are down')).toBeOnTheScreen();
+    expect(within(body).queryByText('No applicants yet')).toBeNull();
+    await user.press(within(body).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Job' })).toBeOnTheScreen();
+  });
+
   it('leads to the inbox from the Messages tab', async () => {
     const { user, navigator } = openConsole('messages');
     expect(await screen.findByText(MESSAGES_TEXT)).toBeOnTheScreen();

@@ -37,7 +37,7 @@ import { EmployerForm } from './employer_form';
 import { useJobAction } from './job_actions';
 import { JobColors, JobTile } from './job_widgets';
 
-export const CONSOLE_TABS = ['dashboard', 'jobs', 'applicants', 'messages', 'company'] as const;
+const CONSOLE_TABS = ['dashboard', 'jobs', 'applicants', 'messages', 'company'] as const;
 
 const TAB_TITLES = ['Employer dashboard', 'Jobs', 'Applicants', 'Messages', 'Company'];
 
@@ -59,10 +59,7 @@ export function consoleTabIndex(tab: string | null): number {
 }
 
 /** The organisation worked in: the chosen one while the member still has it, else the first. */
-export function currentEmployer(
-  employers: readonly Employer[],
-  chosenId: string | null,
-): Employer | null {
+function currentEmployer(employers: readonly Employer[], chosenId: string | null): Employer | null {
   return employers.find((employer) => employer.id === chosenId) ?? employers[0] ?? null;
 }
 
@@ -82,7 +79,7 @@ export function postedJobActions(status: string): string[] {
 }
 
 /** The job the Applicants tab shows: the chosen one while it is offered, else the first. */
-export function selectedJobId(jobs: readonly JobCard[], chosenId: string | null): string | null {
+function selectedJobId(jobs: readonly JobCard[], chosenId: string | null): string | null {
   return (jobs.find((job) => job.id === chosenId) ?? jobs[0] ?? null)?.id ?? null;
 }
 
@@ -130,6 +127,8 @@ function NavigationBar({ index, onSelect }: { index: number; onSelect: (index: n
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: active }}
+            // The browser build reads the ARIA prop only.
+            aria-selected={active}
             style={styles.destination}
           >
             <View style={[styles.destinationIcon, active && styles.destinationIconOn]}>
@@ -268,11 +267,16 @@ function JobsTab({ employer }: { employer: Employer }) {
   );
 }
 
-/** `_ApplicantsTab`: one live job's applicants, the job picked from the organisation's. */
-function ApplicantsTab({ employer }: { employer: Employer }) {
-  const query = usePostedJobs(employer.id);
-  const [chosenId, setChosenId] = useState<string | null>(null);
-  const jobs = (query.data ?? []).filter((job) => job.status !== 'DRAFT');
+function JobApplicants({
+  posted,
+  chosenId,
+  onChoose,
+}: {
+  posted: readonly JobCard[];
+  chosenId: string | null;
+  onChoose: (id: string) => void;
+}) {
+  const jobs = posted.filter((job) => job.status !== 'DRAFT');
   // After a switch of organisation the chosen job belongs to the other one: the first job of
   // this one is shown, and the picker never holds a job it does not list.
   const selected = selectedJobId(jobs, chosenId);
@@ -294,7 +298,7 @@ function ApplicantsTab({ employer }: { employer: Employer }) {
           labels={Object.fromEntries(jobs.map((job) => [job.id, job.title]))}
           value={selected}
           onChange={(id) => {
-            if (id !== null) setChosenId(id);
+            if (id !== null) onChoose(id);
           }}
           testID="applicants-job"
         />
@@ -303,6 +307,20 @@ function ApplicantsTab({ employer }: { employer: Employer }) {
         <ApplicantsList key={selected} jobId={selected} />
       </View>
     </View>
+  );
+}
+
+/** `_ApplicantsTab`: one live job's applicants, the job picked from the organisation's. */
+function ApplicantsTab({ employer }: { employer: Employer }) {
+  const query = usePostedJobs(employer.id);
+  const [chosenId, setChosenId] = useState<string | null>(null);
+  return (
+    <AsyncBody
+      query={query}
+      builder={(posted) => (
+        <JobApplicants posted={posted} chosenId={chosenId} onChoose={setChosenId} />
+      )}
+    />
   );
 }
 

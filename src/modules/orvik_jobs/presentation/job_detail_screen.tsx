@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton, SecondaryButton, TextButton } from '@/core/common_widgets/app_buttons';
+import { confirm, useAppDialog, type ConfirmOptions } from '@/core/common_widgets/app_dialog';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import type { IconName } from '@/core/common_widgets/icons';
@@ -33,7 +34,6 @@ import {
 } from '../data/job_models';
 import { useApplyToJob, useJobDetail, useRefreshJob } from '../data/jobs_queries';
 import { ApplyDraft, showApplySheet } from './apply_sheet';
-import { useJobQuestion } from './job_dialog';
 import { showJobReportSheet } from './job_report_sheet';
 import {
   EsmBadge,
@@ -49,9 +49,9 @@ export const APPLIED_TEXT = 'Application sent. Good luck!';
 export const REGISTRATION_QUESTION = {
   title: 'Registration required to apply for this job',
   text: 'Register as a job seeker once. Your OrvikVelcan login stays the same, and you can apply to many jobs without re-entering details.',
-  cancel: 'Cancel',
-  confirm: 'Continue as Job Seeker',
-} as const;
+  cancelLabel: 'Cancel',
+  confirmLabel: 'Continue as Job Seeker',
+} as const satisfies ConfirmOptions;
 
 /** "3-5 years experience", "3+ years experience", or "Freshers welcome" for none. */
 export function experienceText(
@@ -290,14 +290,14 @@ export function JobDetailScreen({ id }: { id: string }) {
   const query = useJobDetail(id);
   const apply = useApplyToJob(id);
   const refresh = useRefreshJob(id);
-  const { dialog, ask } = useJobQuestion();
+  const dialog = useAppDialog();
   // One apply flow at a time: a second tap while the sheet opens is ignored.
   const applying = useRef(false);
   const job = query.data;
 
   const applyFlow = async (detail: JobDetail) => {
     if (!detail.hasSeekerProfile) {
-      if (!(await ask(REGISTRATION_QUESTION)) || !mounted.current) return;
+      if (!(await confirm(dialog, REGISTRATION_QUESTION)) || !mounted.current) return;
       const back = pathTo('/orvik-jobs/jobs/:id', { id: detail.id });
       await navigator.push(pathTo('/orvik-jobs/seeker/register', {}, { then: back }));
       // Registered or not, the job shows where the member now stands.
@@ -364,7 +364,7 @@ export function JobDetailScreen({ id }: { id: string }) {
           )}
         />
       </View>
-      {dialog}
+      {dialog.element}
     </SafeAreaView>
   );
 }

@@ -27,7 +27,7 @@ export const ESM_FILTERS: Vocabulary = [
   ['required', 'ESM only'],
 ];
 
-export const EXPERIENCE_FILTERS: Vocabulary = [
+const EXPERIENCE_FILTERS: Vocabulary = [
   ['0', 'Fresher'],
   ['2', '2+ yrs'],
   ['5', '5+ yrs'],
@@ -35,7 +35,7 @@ export const EXPERIENCE_FILTERS: Vocabulary = [
   ['20', '20+ yrs'],
 ];
 
-export const PAY_FILTERS: Vocabulary = [
+const PAY_FILTERS: Vocabulary = [
   ['15000', '₹15k+'],
   ['25000', '₹25k+'],
   ['40000', '₹40k+'],

@@ -44,6 +44,7 @@ import {
   editedJobValues,
   jobBody,
   newJobTexts,
+  requiredRule,
   type JobChoices,
   type JobTextKey,
   type JobTexts,
@@ -57,19 +58,16 @@ export const AI_UNAVAILABLE_TEXT =
   'AI assistance is not set up yet. Please write the description yourself.';
 export const AI_CARD_TEXT =
   'Draft with AI: describe the vacancy in your words; you review everything before posting.';
-export const JOB_FORM_REMINDER =
+const JOB_FORM_REMINDER =
   'Do not ask candidates for money or for confidential military information. Such jobs are rejected and the employer may be suspended.';
-export const AI_HINT =
+const AI_HINT =
   'Describe the vacancy in your own words, e.g. "Need a security supervisor for our Pune plant, night shifts, 5+ years, ex-army preferred"';
 
 /** The shortest request the assistant is given. */
 const MIN_REQUEST = 20;
 
-/** A required text: at least 2 characters once trimmed. */
-export const requiredRule: Validator = (text) => (text.trim().length < 2 ? 'Required' : null);
-
 /** The job description: at least 30 characters once trimmed. */
-export const descriptionRule: Validator = (text) =>
+const descriptionRule: Validator = (text) =>
   text.trim().length < 30 ? 'At least 30 characters' : null;
 
 const DIGITS = [TextFormatters.digitsOnly];

@@ -16,7 +16,7 @@ import { useReportJob } from '../data/jobs_queries';
 import { NeverPayBanner } from './job_widgets';
 
 /** The most the details may hold. */
-export const JOB_REPORT_DETAILS_MAX = 1000;
+const JOB_REPORT_DETAILS_MAX = 1000;
 
 export const JOB_REPORT_THANKS = 'Thank you. Our team will review this job.';
 

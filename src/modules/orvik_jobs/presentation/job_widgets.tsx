@@ -54,7 +54,7 @@ export const NEVER_PAY_TEXT =
   'OrvikVelcan will never ask you to pay an employer to get a job. Report any job that asks for money.';
 
 /** How many reasons the match card lists. */
-export const MATCH_CARD_REASONS = 8;
+const MATCH_CARD_REASONS = 8;
 
 /** The band colour of a match score: 75 and above green, 50 to 74 amber, below grey. */
 export function matchColor(score: number): Argb {
@@ -83,6 +83,22 @@ export function esmLabel(code: string, compact: boolean): string | null {
   const entry = ESM_PREFERENCES.find(([known]) => known === code);
   if (entry === undefined) return null;
   return compact ? entry[2] : entry[0] === 'NOT_SPECIFIED' ? null : entry[1];
+}
+
+/**
+ * The host of a meeting link that may be opened: an https address with a host and no
+ * credentials in it. Null for anything else, which is shown as text only.
+ */
+export function meetingHost(link: string): string | null {
+  if (/[\s\u0000-\u001f\u007f\\]/.test(link)) return null;
+  const match = /^https:\/\/([^/?#]*)(?:[/?#]|$)/i.exec(link);
+  if (match === null) return null;
+  const authority = match[1];
+  if (authority.includes('@')) return null;
+  const host = authority.replace(/:\d*$/, '').toLowerCase();
+  return /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(host)
+    ? host
+    : null;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,16 +1,16 @@
 import { FlashList, type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, StatusPill } from '@/core/common_widgets/app_widgets';
+import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
-import { useMountedRef } from '@/core/utils/use_mounted';
 
 import {
   applicationStatusLabel,
@@ -73,13 +73,7 @@ function Rows({
   items: readonly JobApplicationItem[];
   refresh: () => Promise<unknown>;
 }) {
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
-  const onRefresh = async () => {
-    setPulling(true);
-    await refresh();
-    if (mounted.current) setPulling(false);
-  };
+  const { pulling, onRefresh } = usePullRefresh(refresh);
   return (
     <FlashList<JobApplicationItem>
       data={items}
@@ -88,7 +82,7 @@ function Rows({
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}
       refreshing={pulling}
-      onRefresh={() => void onRefresh()}
+      onRefresh={onRefresh}
       accessibilityLabel="My applications"
       testID="applications-list"
     />

@@ -68,7 +68,7 @@ export function RecordFormPage({ kind, record, close }: RecordFormPageProps) {
     );
     save.submit({
       path: RECORD_KINDS[kind].path,
-      id: record === null ? null : recordId,
+      id: recordId,
       body: recordBody(kind, texts, { service, current }),
     });
   };
