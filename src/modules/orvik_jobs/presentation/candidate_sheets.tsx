@@ -12,10 +12,10 @@ import {
   useTextController,
   type FormController,
 } from '@/core/common_widgets/app_form';
-import { AppTextField } from '@/core/common_widgets/app_inputs';
+import { AppTextField, ErrorText } from '@/core/common_widgets/app_inputs';
 import { showAppSheet } from '@/core/common_widgets/app_sheet';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
-import { ErrorText, atTime } from '@/core/common_widgets/form_widgets';
+import { atTime } from '@/core/common_widgets/form_widgets';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
