@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { memberKey, useServices, useSession } from '@/core/providers/services';
+import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
 import { MessagingRepository } from './messaging_repository';
 
@@ -18,10 +18,6 @@ const DROPPED_WITH_PAGE_MS = 0;
 export function useMessagingRepository(): MessagingRepository {
   const { apiClient } = useServices();
   return useMemo(() => new MessagingRepository(apiClient), [apiClient]);
-}
-
-function useMemberId(): string | null {
-  return useSession((state) => state.user?.id ?? null);
 }
 
 export function useConversations() {

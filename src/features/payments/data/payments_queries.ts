@@ -1,7 +1,7 @@
 import { useMutation, useQuery, type Query } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { memberKey, useServices, useSession } from '@/core/providers/services';
+import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
 import type { PaymentOrder } from './payment_models';
 import { PaymentsRepository } from './payments_repository';
@@ -18,10 +18,6 @@ export const paymentKeys = {
 function usePaymentsRepository(): PaymentsRepository {
   const { apiClient } = useServices();
   return useMemo(() => new PaymentsRepository(apiClient), [apiClient]);
-}
-
-function useMemberId(): string | null {
-  return useSession((state) => state.user?.id ?? null);
 }
 
 /**

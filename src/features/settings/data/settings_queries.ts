@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { memberKey, useServices, useSession } from '@/core/providers/services';
+import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
 import { SettingsRepository } from './settings_repository';
 
@@ -28,10 +28,6 @@ const KEEPS_NOTHING = { gcTime: 0 } as const;
 function useSettingsRepository(): SettingsRepository {
   const { apiClient } = useServices();
   return useMemo(() => new SettingsRepository(apiClient), [apiClient]);
-}
-
-function useMemberId(): string | null {
-  return useSession((state) => state.user?.id ?? null);
 }
 
 /** Marks one of the member's settings reads stale, so a shown page loads it again. */

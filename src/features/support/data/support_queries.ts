@@ -1,7 +1,7 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { memberKey, useServices, useSession } from '@/core/providers/services';
+import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
 import type { NewTicket, Ticket } from './support_models';
 import { SupportRepository } from './support_repository';
@@ -21,10 +21,6 @@ const ON_EACH_VISIT = { staleTime: 0, gcTime: 0 } as const;
 function useSupportRepository(): SupportRepository {
   const { apiClient } = useServices();
   return useMemo(() => new SupportRepository(apiClient), [apiClient]);
-}
-
-function useMemberId(): string | null {
-  return useSession((state) => state.user?.id ?? null);
 }
 
 export function useHelpCentre() {
