@@ -77,11 +77,11 @@ function AlertSheet({
   const name = useTextController(textAt(alert, 'name'));
   const q = useTextController(textAt(alert, 'q'));
   const city = useTextController(textAt(alert, 'city'));
-  const [category, setCategory] = useState(() => codeAt(alert, 'category'));
-  const [type, setType] = useState(() => codeAt(alert, 'employment_type'));
+  const storedCategory = codeAt(alert, 'category');
+  const storedType = codeAt(alert, 'employment_type');
+  const [category, setCategory] = useState(storedCategory);
+  const [type, setType] = useState(storedType);
   const [esm, setEsm] = useState(alert?.esmOnly ?? false);
-  const [storedCategory] = useState(category);
-  const [storedType] = useState(type);
   const save = useSubmit(useSaveAlert(), {
     onSuccess: () => {
       close(true);
