@@ -99,8 +99,46 @@ export function ProposalNotice({
   );
 }
 
+/** Suggestions under a field, each a button that chooses it; nothing when there are none. */
+export function SuggestionList({
+  suggestions,
+  onChoose,
+  style,
+  testID,
+}: {
+  suggestions: readonly string[];
+  onChoose: (suggestion: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  if (suggestions.length === 0) return null;
+  return (
+    <View style={[styles.suggestions, style]} testID={testID}>
+      {suggestions.map((suggestion) => (
+        <Pressable
+          key={suggestion}
+          onPress={() => onChoose(suggestion)}
+          accessibilityRole="button"
+          accessibilityLabel={suggestion}
+          style={({ pressed }) => [styles.suggestion, pressed && styles.suggestionPressed]}
+        >
+          <AppText variant="body">{suggestion}</AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   notice: { gap: 8 },
+  suggestions: {
+    borderWidth: 1,
+    borderColor: AppPalette.outline,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  suggestion: { paddingHorizontal: 16, paddingVertical: 12 },
+  suggestionPressed: { backgroundColor: AppPalette.fieldFill },
   box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   fill: { flex: 1 },
