@@ -18,7 +18,7 @@ import {
   useSeekerAnalytics,
 } from '../data/seeker_queries';
 import { useJobAction } from './job_actions';
-import { preferencesBody } from './seeker_profile_body';
+import { filledText, preferencesBody } from './seeker_profile_body';
 import { SERVICE_REMINDER } from './seeker_texts';
 import { SwitchRow } from './seeker_widgets';
 
@@ -27,11 +27,6 @@ export interface ProfileRow {
   title: string;
   subtitle: string;
   route: string;
-}
-
-function text(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 function serviceLabel(code: string | null): string {
@@ -52,14 +47,17 @@ export function profileRows(profile: SeekerProfile): ProfileRow[] {
   const services = profile
     .section('service_records')
     .map((record) =>
-      `${text(record, 'rank') ?? ''} ${serviceLabel(text(record, 'service'))}`.trim(),
+      `${filledText(record, 'rank') ?? ''} ${serviceLabel(filledText(record, 'service'))}`.trim(),
     );
   const education = profile
     .section('education')
-    .map((record) => text(record, 'qualification') ?? '');
+    .map((record) => filledText(record, 'qualification') ?? '');
   const experience = profile
     .section('experience')
-    .map((record) => `${text(record, 'designation') ?? ''}, ${text(record, 'organisation') ?? ''}`);
+    .map(
+      (record) =>
+        `${filledText(record, 'designation') ?? ''}, ${filledText(record, 'organisation') ?? ''}`,
+    );
   return [
     {
       icon: 'account-outline',
