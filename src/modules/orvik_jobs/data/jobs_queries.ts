@@ -37,7 +37,8 @@ export function useJobsRepository(): JobsRepository {
   return useMemo(() => new JobsRepository(apiClient), [apiClient]);
 }
 
-function useMemberId(): string | null {
+/** The signed-in member whose data the keys name; null when signed out. */
+export function useMemberId(): string | null {
   return useSession((state) => state.user?.id ?? null);
 }
 

@@ -2,9 +2,9 @@ import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tansta
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { JsonMap } from '@/core/network/json';
-import { memberKey, useServices, useSession } from '@/core/providers/services';
+import { memberKey, useServices } from '@/core/providers/services';
 
-import { jobKeys, useJobsRepository } from './jobs_queries';
+import { jobKeys, useJobsRepository, useMemberId } from './jobs_queries';
 import type { AiProposal, JobAlert, Resume } from './seeker_models';
 import { SeekerRepository, type SectionPath } from './seeker_repository';
 
@@ -30,10 +30,6 @@ export function useSeekerRepository(): SeekerRepository {
     () => new SeekerRepository(apiClient, documentPicker),
     [apiClient, documentPicker],
   );
-}
-
-function useMemberId(): string | null {
-  return useSession((state) => state.user?.id ?? null);
 }
 
 export function useSeekerProfile() {
