@@ -11,6 +11,7 @@ import {
   reqMap,
   reqNumber,
   reqString,
+  ShapeError,
   textForms,
   type JsonMap,
 } from '@/core/network/json';
@@ -29,6 +30,16 @@ export function optWhole(map: JsonMap, key: string): number | null {
 /** A required whole number: any JSON number, cut to its integer part. */
 export function reqWhole(map: JsonMap, key: string): number {
   return Math.trunc(reqNumber(map, key));
+}
+
+/** A reply of suggestions: a list of texts, numbers and yes-or-no read as their text. */
+export function suggestionTexts(data: unknown): string[] {
+  if (!Array.isArray(data)) throw new ShapeError('The suggestions are not a list');
+  return data.map((item: unknown) => {
+    if (typeof item === 'string') return item;
+    if (typeof item === 'number' || typeof item === 'boolean') return String(item);
+    throw new ShapeError('A suggestion is not text');
+  });
 }
 
 // ---------------------------------------------------------------------------
