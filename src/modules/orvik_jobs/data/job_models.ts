@@ -53,6 +53,12 @@ export function labelOf(table: Vocabulary, code: string): string {
   return table.find(([known]) => known === code)?.[1] ?? code;
 }
 
+/** The label of `code` in `table`; null for no code or one the table lacks. */
+export function knownLabel(table: Vocabulary, code: string | null): string | null {
+  if (code === null) return null;
+  return table.find(([known]) => known === code)?.[1] ?? null;
+}
+
 export function codesOf(table: Vocabulary): string[] {
   return table.map(([code]) => code);
 }

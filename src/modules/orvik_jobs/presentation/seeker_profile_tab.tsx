@@ -10,6 +10,7 @@ import type { JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
+import { knownLabel } from '../data/job_models';
 import { SERVICE_BRANCHES, type SeekerProfile } from '../data/seeker_models';
 import {
   useChangeVisibility,
@@ -29,11 +30,6 @@ export interface ProfileRow {
   route: string;
 }
 
-function serviceLabel(code: string | null): string {
-  if (code === null) return '';
-  return SERVICE_BRANCHES.find(([known]) => known === code)?.[1] ?? '';
-}
-
 function joinedOr(parts: readonly string[], separator: string, fallback: string): string {
   return parts.length === 0 ? fallback : parts.join(separator);
 }
@@ -47,7 +43,7 @@ export function profileRows(profile: SeekerProfile): ProfileRow[] {
   const services = profile
     .section('service_records')
     .map((record) =>
-      `${filledText(record, 'rank') ?? ''} ${serviceLabel(filledText(record, 'service'))}`.trim(),
+      `${filledText(record, 'rank') ?? ''} ${knownLabel(SERVICE_BRANCHES, filledText(record, 'service')) ?? ''}`.trim(),
     );
   const education = profile
     .section('education')
