@@ -1,7 +1,7 @@
 import {
   asMapList,
   flag,
-  isMap,
+  listOf,
   objectList,
   optObject,
   optString,
@@ -297,12 +297,6 @@ function textsOf(map: JsonMap, keys: readonly string[]): string[] {
   return keys.map((key) => map[key]).filter((value): value is string => typeof value === 'string');
 }
 
-function textForm(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
 /** A service record: rank, service, arm and appointment; served from and to. */
 export function serviceRecordLine(entry: JsonMap): SnapshotLine {
   return {
@@ -325,8 +319,8 @@ export function experienceLine(entry: JsonMap): SnapshotLine {
 /** A qualification, with the institution and the year of passing. */
 export function educationLine(entry: JsonMap): SnapshotLine {
   return {
-    title: textForm(entry.qualification) ?? '',
-    subtitle: [textForm(entry.institution), textForm(entry.year_of_passing)]
+    title: optText(entry, 'qualification') ?? '',
+    subtitle: [optText(entry, 'institution'), optText(entry, 'year_of_passing')]
       .filter((value): value is string => value !== null)
       .join(' · '),
   };
@@ -347,17 +341,15 @@ export class CandidateSnapshot {
 
   /** The snapshot is what the backend stored: every part of it is optional. */
   static fromJson(map: JsonMap): CandidateSnapshot {
-    const entries = (key: string) =>
-      Array.isArray(map[key]) ? (map[key] as unknown[]).filter(isMap) : [];
     return new CandidateSnapshot(
       optText(map, 'headline'),
       optText(map, 'summary'),
-      entries('service_records').map(serviceRecordLine),
-      entries('experience').map(experienceLine),
-      entries('education').map(educationLine),
-      entries('skills')
-        .map((skill) => textForm(skill.name))
-        .filter((name): name is string => name !== null && name !== ''),
+      listOf(map, 'service_records', serviceRecordLine),
+      listOf(map, 'experience', experienceLine),
+      listOf(map, 'education', educationLine),
+      listOf(map, 'skills', (skill) => optText(skill, 'name')).filter(
+        (name): name is string => name !== null && name !== '',
+      ),
     );
   }
 }

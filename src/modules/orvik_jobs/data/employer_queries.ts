@@ -1,12 +1,12 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import type { JsonMap } from '@/core/network/json';
-import { memberKey, useServices, useSession } from '@/core/providers/services';
+import { memberKey, useServices } from '@/core/providers/services';
 
 import type { ApplicationMove, InterviewAction } from './employer_models';
 import { EmployerRepository } from './employer_repository';
-import { jobKeys } from './jobs_queries';
+import { jobKeys, useInvalidate, useMemberId } from './jobs_queries';
 
 /** Everything of the employer side is the member's: organisations, jobs, applicants. */
 export const employerKeys = {
@@ -35,21 +35,6 @@ const PER_VISIT = { staleTime: 0, gcTime: 0 } as const;
 export function useEmployerRepository(): EmployerRepository {
   const { apiClient } = useServices();
   return useMemo(() => new EmployerRepository(apiClient), [apiClient]);
-}
-
-function useMemberId(): string | null {
-  return useSession((state) => state.user?.id ?? null);
-}
-
-/** Invalidates the keys; resolves once the queries on screen have reloaded. */
-function useInvalidate(): (...keys: readonly (readonly unknown[])[]) => Promise<void> {
-  const queryClient = useQueryClient();
-  return useCallback(
-    async (...keys) => {
-      await Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
-    },
-    [queryClient],
-  );
 }
 
 // ---------------------------------------------------------------------------

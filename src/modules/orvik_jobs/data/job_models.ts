@@ -11,6 +11,7 @@ import {
   reqMap,
   reqNumber,
   reqString,
+  ShapeError,
   textForms,
   type JsonMap,
 } from '@/core/network/json';
@@ -31,6 +32,16 @@ export function reqWhole(map: JsonMap, key: string): number {
   return Math.trunc(reqNumber(map, key));
 }
 
+/** A reply of suggestions: a list of texts, numbers and yes-or-no read as their text. */
+export function suggestionTexts(data: unknown): string[] {
+  if (!Array.isArray(data)) throw new ShapeError('The suggestions are not a list');
+  return data.map((item: unknown) => {
+    if (typeof item === 'string') return item;
+    if (typeof item === 'number' || typeof item === 'boolean') return String(item);
+    throw new ShapeError('A suggestion is not text');
+  });
+}
+
 // ---------------------------------------------------------------------------
 // Vocabularies
 
@@ -40,6 +51,12 @@ export type Vocabulary = readonly (readonly [code: string, label: string])[];
 /** The label of `code` in `table`, or the code itself when the table lacks it. */
 export function labelOf(table: Vocabulary, code: string): string {
   return table.find(([known]) => known === code)?.[1] ?? code;
+}
+
+/** The label of `code` in `table`; null for no code or one the table lacks. */
+export function knownLabel(table: Vocabulary, code: string | null): string | null {
+  if (code === null) return null;
+  return table.find(([known]) => known === code)?.[1] ?? null;
 }
 
 export function codesOf(table: Vocabulary): string[] {

@@ -37,8 +37,20 @@ export function useJobsRepository(): JobsRepository {
   return useMemo(() => new JobsRepository(apiClient), [apiClient]);
 }
 
-function useMemberId(): string | null {
+/** The signed-in member whose data the keys name; null when signed out. */
+export function useMemberId(): string | null {
   return useSession((state) => state.user?.id ?? null);
+}
+
+/** Invalidates the keys; resolves once the queries on screen have reloaded. */
+export function useInvalidate(): (...keys: readonly (readonly unknown[])[]) => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(
+    async (...keys) => {
+      await Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
+    },
+    [queryClient],
+  );
 }
 
 export function useJobsLanding() {
@@ -102,33 +114,33 @@ export function useApplicationDetail(id: string) {
  * applications, the home screen's recent activity and the landing summary. Resolves when they have reloaded.
  */
 export function useRefreshJob(jobId: string): () => Promise<void> {
-  const queryClient = useQueryClient();
+  const invalidate = useInvalidate();
   const userId = useMemberId();
-  return useCallback(async () => {
-    await Promise.all(
-      [
+  return useCallback(
+    () =>
+      invalidate(
         jobKeys.detail(userId, jobId),
         jobKeys.applications(userId),
         homeKeys.activity(userId),
         jobKeys.landing(userId),
-      ].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
-    );
-  }, [queryClient, userId, jobId]);
+      ),
+    [invalidate, userId, jobId],
+  );
 }
 
 /** What the tracker reloads after every answer: the application, the list and the activity. */
 export function useRefreshApplication(applicationId: string): () => Promise<void> {
-  const queryClient = useQueryClient();
+  const invalidate = useInvalidate();
   const userId = useMemberId();
-  return useCallback(async () => {
-    await Promise.all(
-      [
+  return useCallback(
+    () =>
+      invalidate(
         jobKeys.application(userId, applicationId),
         jobKeys.applications(userId),
         homeKeys.activity(userId),
-      ].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
-    );
-  }, [queryClient, userId, applicationId]);
+      ),
+    [invalidate, userId, applicationId],
+  );
 }
 
 /** Applies to one job; resolves once the job page shows the application. */
@@ -149,14 +161,11 @@ export interface ApplyManyInput {
 /** One application to several jobs; the recommendations and the applications reload. */
 export function useApplyToJobs() {
   const repository = useJobsRepository();
-  const queryClient = useQueryClient();
+  const invalidate = useInvalidate();
   const userId = useMemberId();
   return useMutation({
     mutationFn: ({ jobIds, request }: ApplyManyInput) => repository.applyMany(jobIds, request),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: jobKeys.recommended(userId) });
-      void queryClient.invalidateQueries({ queryKey: jobKeys.applications(userId) });
-    },
+    onSuccess: () => void invalidate(jobKeys.recommended(userId), jobKeys.applications(userId)),
   });
 }
 

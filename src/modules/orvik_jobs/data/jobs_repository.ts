@@ -1,10 +1,16 @@
 import type { ApiClient } from '@/core/network/api_client';
 import { Paged } from '@/core/network/api_response';
-import { ShapeError } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
 
 import { ApplicationDetail, JobApplicationItem, type ApplyRequest } from './application_models';
-import { JobCard, JobDetail, Landing, RecommendedJob, type JobQuery } from './job_models';
+import {
+  JobCard,
+  JobDetail,
+  Landing,
+  RecommendedJob,
+  suggestionTexts,
+  type JobQuery,
+} from './job_models';
 
 /** How many of the seeker's applications are asked for: the list makes one request only. */
 export const MY_APPLICATIONS_SIZE = 50;
@@ -37,14 +43,7 @@ export class JobsRepository {
   /** Search suggestions for a text, each in its text form. */
   async suggest(text: string): Promise<string[]> {
     const response = await this.api.get('/orvik-jobs/jobs/suggest', { q: text });
-    return response.read((r) => {
-      if (!Array.isArray(r.data)) throw new ShapeError('The suggestions are not a list');
-      return r.data.map((item: unknown) => {
-        if (typeof item === 'string') return item;
-        if (typeof item === 'number' || typeof item === 'boolean') return String(item);
-        throw new ShapeError('A suggestion is not text');
-      });
-    });
+    return response.read((r) => suggestionTexts(r.data));
   }
 
   async detail(id: string): Promise<JobDetail> {

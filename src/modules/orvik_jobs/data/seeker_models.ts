@@ -1,6 +1,7 @@
 import {
   asMapList,
   flag,
+  flagOr,
   objectList,
   optObject,
   optString,
@@ -24,11 +25,6 @@ export const SERVICE_BRANCHES: Vocabulary = [
   ['CAPF', 'CAPF'],
   ['OTHER', 'Other'],
 ];
-
-/** True unless the key holds exactly false. */
-function unlessFalse(map: JsonMap, key: string): boolean {
-  return map[key] !== false;
-}
 
 /** The seeker profile: "/orvik-jobs/seeker/profile". */
 export class SeekerProfile {
@@ -72,11 +68,11 @@ export class SeekerProfile {
   }
 
   get visibleToEmployers(): boolean {
-    return unlessFalse(this.raw, 'visible_to_employers');
+    return flagOr(this.raw, 'visible_to_employers', true);
   }
 
   get openToWork(): boolean {
-    return unlessFalse(this.raw, 'open_to_work');
+    return flagOr(this.raw, 'open_to_work', true);
   }
 
   /** The skill names, in list order. */

@@ -1,10 +1,10 @@
-import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { JsonMap } from '@/core/network/json';
-import { memberKey, useServices, useSession } from '@/core/providers/services';
+import { memberKey, useServices } from '@/core/providers/services';
 
-import { jobKeys, useJobsRepository } from './jobs_queries';
+import { jobKeys, useInvalidate, useJobsRepository, useMemberId } from './jobs_queries';
 import type { AiProposal, JobAlert, Resume } from './seeker_models';
 import { SeekerRepository, type SectionPath } from './seeker_repository';
 
@@ -30,10 +30,6 @@ export function useSeekerRepository(): SeekerRepository {
     () => new SeekerRepository(apiClient, documentPicker),
     [apiClient, documentPicker],
   );
-}
-
-function useMemberId(): string | null {
-  return useSession((state) => state.user?.id ?? null);
 }
 
 export function useSeekerProfile() {
@@ -172,30 +168,26 @@ export function useJobSuggestions(text: string): string[] {
 // Writes
 
 /** Invalidates these keys of the member; resolves when the shown ones have reloaded. */
-function useInvalidate(): (
+function useInvalidateMine(): (
   ...keys: ((userId: string | null) => readonly unknown[])[]
 ) => Promise<void> {
-  const queryClient = useQueryClient();
+  const invalidate = useInvalidate();
   const userId = useMemberId();
   return useCallback(
-    async (...keys) => {
-      await Promise.all(
-        keys.map((key) => queryClient.invalidateQueries({ queryKey: key(userId) })),
-      );
-    },
-    [queryClient, userId],
+    (...keys) => invalidate(...keys.map((key) => key(userId))),
+    [invalidate, userId],
   );
 }
 
 /** The profile and its readiness, as a section editor or a profile row leaves them. */
 export function useRefreshSeekerProfile(): () => Promise<void> {
-  const invalidate = useInvalidate();
+  const invalidate = useInvalidateMine();
   return useCallback(() => invalidate(seekerKeys.profile, seekerKeys.readiness), [invalidate]);
 }
 
 /** What the dashboard's home reloads when pulled. */
 export function useRefreshSeekerHome(): () => Promise<void> {
-  const invalidate = useInvalidate();
+  const invalidate = useInvalidateMine();
   return useCallback(
     () =>
       invalidate(
@@ -210,14 +202,14 @@ export function useRefreshSeekerHome(): () => Promise<void> {
 
 /** What the dashboard's profile tab reloads when pulled. */
 export function useRefreshSeekerStats(): () => Promise<void> {
-  const invalidate = useInvalidate();
+  const invalidate = useInvalidateMine();
   return useCallback(() => invalidate(seekerKeys.profile, seekerKeys.analytics), [invalidate]);
 }
 
 /** Makes the member a seeker; the profile and the jobs landing reload, screen shown or not. */
 export function useRegisterSeeker() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidate();
+  const invalidate = useInvalidateMine();
   return useMutation({
     mutationFn: (body: JsonMap) => repository.register(body),
     onSuccess: () => void invalidate(seekerKeys.profile, jobKeys.landing),
@@ -236,7 +228,7 @@ export function useUpdateSeekerProfile() {
 /** The profile tab's visibility switch: the whole preference body; the profile reloads. */
 export function useChangeVisibility() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidate();
+  const invalidate = useInvalidateMine();
   return useMutation({
     mutationFn: (body: JsonMap) => repository.updateProfile(body),
     onSuccess: () => void invalidate(seekerKeys.profile),
@@ -266,7 +258,7 @@ export function useSaveRecord() {
 
 export function useDeleteRecord() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidate();
+  const invalidate = useInvalidateMine();
   return useMutation({
     mutationFn: ({ path, id }: { path: SectionPath; id: string }) =>
       repository.deleteSection(path, id),
@@ -278,13 +270,13 @@ export function useDeleteRecord() {
 
 /** The résumé list and the profile, after an action on one résumé. */
 export function useRefreshResumes(): () => Promise<void> {
-  const invalidate = useInvalidate();
+  const invalidate = useInvalidateMine();
   return useCallback(() => invalidate(seekerKeys.resumes, seekerKeys.profile), [invalidate]);
 }
 
 /** The résumé list alone, after the editor saved. */
 export function useReloadResumeList(): () => void {
-  const invalidate = useInvalidate();
+  const invalidate = useInvalidateMine();
   return useCallback(() => void invalidate(seekerKeys.resumes), [invalidate]);
 }
 
@@ -320,7 +312,7 @@ export const UPLOADED_RESUME_TITLE = 'Uploaded résumé';
  */
 export function useUploadResume() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidate();
+  const invalidate = useInvalidateMine();
   return useMutation({
     mutationFn: async (): Promise<boolean> => {
       const mediaId = await repository.pickAndUploadResume();
@@ -345,7 +337,7 @@ export type ResumeSave =
 /** The editor's save in its three modes; the readiness reloads. */
 export function useSaveResume() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidate();
+  const invalidate = useInvalidateMine();
   return useMutation({
     mutationFn: async (save: ResumeSave): Promise<Resume | JsonMap> => {
       if (save.kind === 'create') return repository.createResume(save.body);
@@ -376,7 +368,7 @@ export function useAiResumeDraft() {
 /** Approves the ticked items; the profile and the readiness reload. */
 export function useAiApprove() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidate();
+  const invalidate = useInvalidateMine();
   return useMutation({
     mutationFn: ({ proposal, accept }: { proposal: AiProposal; accept: readonly string[] }) =>
       repository.aiApprove(proposal.id, accept),
@@ -394,7 +386,7 @@ export function useAiDiscard() {
 /** Answers an employer's request; the list reloads. The reply names the member to chat with. */
 export function useRespondConnection() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidate();
+  const invalidate = useInvalidateMine();
   return useMutation({
     mutationFn: ({ id, accept }: { id: string; accept: boolean }) =>
       repository.respondConnection(id, accept),
@@ -407,7 +399,7 @@ export function useRespondConnection() {
 /** A new alert (no `alert`) or a changed one; the list reloads. */
 export function useSaveAlert() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidate();
+  const invalidate = useInvalidateMine();
   return useMutation({
     mutationFn: ({ alert, body }: { alert: JobAlert | null; body: JsonMap }) =>
       alert === null ? repository.createAlert(body) : repository.updateAlert(alert.id, body),
@@ -418,7 +410,7 @@ export function useSaveAlert() {
 /** Pauses (true) or resumes (false) an alert with its whole record; the list reloads. */
 export function usePauseAlert() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidate();
+  const invalidate = useInvalidateMine();
   return useMutation({
     mutationFn: ({ alert, paused }: { alert: JobAlert; paused: boolean }) =>
       repository.updateAlert(alert.id, { ...alert.raw, paused }),
@@ -428,7 +420,7 @@ export function usePauseAlert() {
 
 export function useDeleteAlert() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidate();
+  const invalidate = useInvalidateMine();
   return useMutation({
     mutationFn: (alert: JobAlert) => repository.deleteAlert(alert.id),
     onSuccess: () => void invalidate(seekerKeys.alerts),

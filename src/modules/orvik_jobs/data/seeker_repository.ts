@@ -1,10 +1,11 @@
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
-import { ShapeError, reqMap, reqString, type JsonMap } from '@/core/network/json';
+import { reqMap, reqString, type JsonMap } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
 import type { DocumentPickerAdapter, FileTypeGroup } from '@/core/media/picked_file';
 import { createDocumentPicker } from '@/platform/document_picker';
 
+import { suggestionTexts } from './job_models';
 import { AiProposal, JobAlert, Readiness, Resume, SeekerProfile } from './seeker_models';
 
 /** The assistant's calls may take this long to answer. */
@@ -34,15 +35,6 @@ export type SectionPath = 'service-records' | 'education' | 'experience';
 /** The part of a file name after its last dot, in lower case; the whole name without a dot. */
 export function resumeExtension(name: string): string {
   return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-}
-
-function textsOf(data: unknown): string[] {
-  if (!Array.isArray(data)) throw new ShapeError('The reply data is not a list');
-  return data.map((item: unknown) => {
-    if (typeof item === 'string') return item;
-    if (typeof item === 'number' || typeof item === 'boolean') return String(item);
-    throw new ShapeError('A list item is not text');
-  });
 }
 
 /** The job seeker's data under "/orvik-jobs": profile, sections, résumés, assistant, alerts. */
@@ -87,7 +79,7 @@ export class SeekerRepository {
 
   async suggestSkills(q: string): Promise<string[]> {
     const response = await this.api.get('/orvik-jobs/skills/suggest', { q });
-    return response.read((r) => textsOf(r.data));
+    return response.read((r) => suggestionTexts(r.data));
   }
 
   async addSection(path: SectionPath, body: JsonMap): Promise<void> {

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton, SecondaryButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
-import { AppTopBar, SecurityReminder } from '@/core/common_widgets/app_widgets';
+import { AppTopBar } from '@/core/common_widgets/app_widgets';
 import { CheckRow } from '@/core/common_widgets/check_row';
 import { useNavigator } from '@/core/navigation/navigator';
 import { ApiException } from '@/core/network/api_exception';
@@ -17,6 +17,7 @@ import { AiProposal } from '../data/seeker_models';
 import { useAiApprove, useAiDiscard } from '../data/seeker_queries';
 import { useWhenLeft } from './job_page';
 import { fieldText } from './seeker_profile_body';
+import { ProposalNotice } from './seeker_widgets';
 
 export const NOTHING_FOUND = 'No details could be found. Please add them yourself.';
 export const DISCARDED = 'Discarded. Nothing was saved.';
@@ -188,15 +189,9 @@ function ReviewBody({ proposal }: { proposal: AiProposal }) {
         if (mounted.current) navigator.pop(false);
       });
   };
-  const withheld = listAt(proposal.proposal, 'withheld').map((item) => fieldText(item));
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      <View style={styles.notice}>
-        <SecurityReminder text={proposal.notice} />
-        {withheld.length > 0 && (
-          <AppText variant="small">{`Left out for confidentiality: ${withheld.join(', ')}`}</AppText>
-        )}
-      </View>
+      <ProposalNotice proposal={proposal} style={styles.notice} />
       {items.length === 0 && <AppText variant="body">{NOTHING_FOUND}</AppText>}
       {items.map((item, index) => (
         <View key={item.path}>
@@ -251,7 +246,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.white },
   fill: { flex: 1 },
   column: { padding: 16, gap: 4 },
-  notice: { gap: 8, marginBottom: 12 },
+  notice: { marginBottom: 12 },
   group: { marginTop: 12, marginBottom: 4 },
   pair: { flexDirection: 'row', gap: 12, marginTop: 16 },
   discard: { alignItems: 'center', marginTop: 8 },

@@ -15,7 +15,7 @@ import { AppText } from '@/core/theme/app_text';
 import { EMPLOYMENT_TYPES, JOB_CATEGORIES, codesOf, labelsOf } from '../data/job_models';
 import type { JobAlert } from '../data/seeker_models';
 import { useSaveAlert } from '../data/seeker_queries';
-import { trimmedOrNull } from './seeker_profile_body';
+import { filledText, trimmedOrNull } from './seeker_profile_body';
 import { SwitchRow } from './seeker_widgets';
 
 export const ALERT_SAVED = 'Alert saved.';
@@ -58,8 +58,7 @@ function textAt(alert: JobAlert | null, key: string): string {
 }
 
 function codeAt(alert: JobAlert | null, key: string): string | null {
-  const value = alert?.raw[key];
-  return typeof value === 'string' && value !== '' ? value : null;
+  return alert === null ? null : filledText(alert.raw, key);
 }
 
 /** The codes a drop-down offers: its table, and a stored code outside it, kept as it is. */
@@ -77,11 +76,11 @@ function AlertSheet({
   const name = useTextController(textAt(alert, 'name'));
   const q = useTextController(textAt(alert, 'q'));
   const city = useTextController(textAt(alert, 'city'));
-  const [category, setCategory] = useState(() => codeAt(alert, 'category'));
-  const [type, setType] = useState(() => codeAt(alert, 'employment_type'));
+  const storedCategory = codeAt(alert, 'category');
+  const storedType = codeAt(alert, 'employment_type');
+  const [category, setCategory] = useState(storedCategory);
+  const [type, setType] = useState(storedType);
   const [esm, setEsm] = useState(alert?.esmOnly ?? false);
-  const [storedCategory] = useState(category);
-  const [storedType] = useState(type);
   const save = useSubmit(useSaveAlert(), {
     onSuccess: () => {
       close(true);

@@ -9,19 +9,13 @@ import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
-import { EMPLOYMENT_TYPES, JOB_CATEGORIES, WORK_MODES, type Vocabulary } from '../data/job_models';
+import { EMPLOYMENT_TYPES, JOB_CATEGORIES, WORK_MODES, knownLabel } from '../data/job_models';
 import type { JobAlert } from '../data/seeker_models';
 import { useDeleteAlert, useJobAlerts, usePauseAlert } from '../data/seeker_queries';
 import { showAlertSheet } from './alert_sheet';
 import { useJobAction } from './job_actions';
 
 export const ALERT_DELETED = 'Alert deleted.';
-
-/** The code's label; null for a code the table does not know. */
-function knownLabel(table: Vocabulary, code: string | null): string | null {
-  if (code === null) return null;
-  return table.find(([known]) => known === code)?.[1] ?? null;
-}
 
 /** A row's summary: keyword, city, category, job type, work mode and the ESM preference. */
 export function alertSummary(alert: JobAlert): string {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
@@ -26,7 +26,7 @@ import {
   trimmedOrNull,
   wholeOrNull,
 } from './seeker_profile_body';
-import { GroupHeading, SwitchRow } from './seeker_widgets';
+import { GroupHeading, SuggestionList, SwitchRow } from './seeker_widgets';
 
 const DIGITS = [TextFormatters.digitsOnly];
 
@@ -251,21 +251,12 @@ export function SkillsEditor({ profile }: { profile: SeekerProfile }) {
         </View>
         <AppIcon name="plus" size={22} color={AppPalette.inkMuted} style={styles.addSign} />
       </View>
-      {offered.length > 0 && (
-        <View style={styles.suggestions} testID="skill-suggestions">
-          {offered.map((suggestion) => (
-            <Pressable
-              key={suggestion}
-              onPress={() => choose(suggestion)}
-              accessibilityRole="button"
-              accessibilityLabel={suggestion}
-              style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
-            >
-              <AppText variant="body">{suggestion}</AppText>
-            </Pressable>
-          ))}
-        </View>
-      )}
+      <SuggestionList
+        suggestions={offered}
+        onChoose={choose}
+        style={styles.suggestions}
+        testID="skill-suggestions"
+      />
       <View style={styles.chips}>
         {skills.map((skill) => (
           <Chip
@@ -291,15 +282,6 @@ const styles = StyleSheet.create({
   group: { marginBottom: 16 },
   suggestField: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   addSign: { marginTop: 6 },
-  suggestions: {
-    marginTop: -8,
-    marginBottom: 16,
-    borderWidth: 1,
-    borderColor: AppPalette.outline,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  suggestion: { paddingHorizontal: 16, paddingVertical: 12 },
-  pressed: { backgroundColor: AppPalette.fieldFill },
+  suggestions: { marginTop: -8, marginBottom: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
 });

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/core/network/json';
 
+import { knownLabel } from '../data/job_models';
 import { SERVICE_BRANCHES } from '../data/seeker_models';
 import type { SectionPath } from '../data/seeker_repository';
 import { csvList, trimmedOrNull, wholeOrNull } from './seeker_profile_body';
@@ -123,11 +124,6 @@ function joined(parts: readonly (string | null)[], separator: string): string {
   return parts.filter((part): part is string => part !== null).join(separator);
 }
 
-function serviceLabel(code: string | null): string | null {
-  if (code === null) return null;
-  return SERVICE_BRANCHES.find(([known]) => known === code)?.[1] ?? null;
-}
-
 /** A record's title and subtitle in the list, from the values that are texts. */
 export function recordLines(
   kind: RecordKind,
@@ -136,7 +132,10 @@ export function recordLines(
   const at = (key: string) => stringAt(record, key);
   if (kind === 'service') {
     return {
-      title: joined([at('rank'), serviceLabel(at('service')), at('arm_corps_branch')], ' · '),
+      title: joined(
+        [at('rank'), knownLabel(SERVICE_BRANCHES, at('service')), at('arm_corps_branch')],
+        ' · ',
+      ),
       subtitle: joined([at('joined_on'), at('released_on')], ' to '),
     };
   }

@@ -7,12 +7,11 @@ import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AsyncBody } from '@/core/common_widgets/app_states';
-import { AppTopBar, OutlineCard, SecurityReminder } from '@/core/common_widgets/app_widgets';
+import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
 import { EnumDropdown } from '@/core/common_widgets/form_widgets';
 import { ApiException } from '@/core/network/api_exception';
 import { isMap, type JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
-import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
 import { codesOf, labelsOf, type Vocabulary } from '../data/job_models';
@@ -20,6 +19,7 @@ import type { AiProposal, Resume } from '../data/seeker_models';
 import { useAiDiscard, useResume, useSaveResume, type ResumeSave } from '../data/seeker_queries';
 import { usePageBack, useWhenLeft } from './job_page';
 import { fieldText, trimmedOrNull } from './seeker_profile_body';
+import { ProposalNotice } from './seeker_widgets';
 
 /** The focus of a résumé. */
 export const RESUME_TARGETS: Vocabulary = [
@@ -124,11 +124,6 @@ function SectionCard({ section, onRemove }: { section: SectionFields; onRemove: 
   );
 }
 
-function withheldOf(proposal: JsonMap): string[] {
-  const withheld = proposal.withheld;
-  return Array.isArray(withheld) ? withheld.map((item: unknown) => fieldText(item)) : [];
-}
-
 function initialFields(mode: Mode): ContentFields {
   if (mode.kind === 'draft') return contentFields(mode.proposal.proposal);
   if (mode.kind === 'stored') return contentFields(mode.resume.content);
@@ -218,20 +213,12 @@ function Editor({ mode, close }: { mode: Mode; close: (saved?: boolean) => void 
       });
   };
 
-  const withheld = mode.kind === 'draft' ? withheldOf(mode.proposal.proposal) : [];
   const targets = TARGET_CODES.includes(target) ? TARGET_CODES : [...TARGET_CODES, target];
   return (
     <View style={styles.page} testID="resume-editor-page">
       <AppTopBar title={TITLES[mode.kind]} onBack={back} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        {mode.kind === 'draft' && (
-          <View style={styles.notice}>
-            <SecurityReminder text={mode.proposal.notice} />
-            {withheld.length > 0 && (
-              <AppText variant="small">{`Left out for confidentiality: ${withheld.join(', ')}`}</AppText>
-            )}
-          </View>
-        )}
+        {mode.kind === 'draft' && <ProposalNotice proposal={mode.proposal} style={styles.notice} />}
         {mode.kind !== 'draft' && (
           <>
             <AppTextField label="Résumé name" controller={name} />
@@ -309,7 +296,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.white },
   fill: { flex: 1 },
   column: { padding: 16 },
-  notice: { gap: 8, marginBottom: 16 },
+  notice: { marginBottom: 16 },
   sections: { gap: 12 },
   sectionHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   remove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginTop: 18 },

@@ -37,6 +37,7 @@ import {
 } from '../data/seeker_queries';
 import { ApplyDraft, showApplySheet } from './apply_sheet';
 import { JobColors, JobTile, MatchReasons, ReadinessCard } from './job_widgets';
+import { filledText } from './seeker_profile_body';
 import { CheckBox } from './seeker_widgets';
 
 /** The most jobs one application goes to. */
@@ -65,11 +66,6 @@ export function waitingApplications(
   return items.filter(
     (item) => item.interview?.status === 'PROPOSED' || item.offer?.status === 'SENT',
   );
-}
-
-function textAt(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 function WaitingCard({ item }: { item: JobApplicationItem }) {
@@ -104,10 +100,10 @@ interface ConnectionCardProps {
 
 /** An employer asking to contact the seeker; both answers wait while one is being sent. */
 function ConnectionCard({ request, busy, onAnswer }: ConnectionCardProps) {
-  const requester = textAt(request, 'requester_name') ?? '';
-  const employer = textAt(request, 'employer_name');
-  const job = textAt(request, 'job_title');
-  const message = textAt(request, 'message');
+  const requester = filledText(request, 'requester_name') ?? '';
+  const employer = filledText(request, 'employer_name');
+  const job = filledText(request, 'job_title');
+  const message = filledText(request, 'message');
   return (
     <OutlineCard testID="connection-card">
       <View style={styles.connection}>
@@ -246,12 +242,12 @@ export function SeekerHomeTab({ profile }: { profile: SeekerProfile }) {
   };
 
   const answer = async (request: JsonMap, accept: boolean) => {
-    const id = textAt(request, 'id');
+    const id = filledText(request, 'id');
     if (id === null || answeringNow.current.has(id)) return;
     setAnswer(id, true);
     try {
       const reply = await respond.mutateAsync({ id, accept });
-      const userId = textAt(reply, 'user_id');
+      const userId = filledText(reply, 'user_id');
       if (accept && userId !== null && mounted.current) await openChat('orvik_jobs', userId);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
@@ -330,7 +326,7 @@ export function SeekerHomeTab({ profile }: { profile: SeekerProfile }) {
         <View style={styles.section}>
           <Heading text="Employers want to connect" />
           {pending.map((request, index) => {
-            const id = textAt(request, 'id');
+            const id = filledText(request, 'id');
             return (
               <ConnectionCard
                 key={id ?? `at:${index}`}

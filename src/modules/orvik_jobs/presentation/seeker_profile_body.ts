@@ -51,6 +51,12 @@ export function trimmedOrNull(text: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/** The text stored at `key`; null when it is missing, empty or not text. */
+export function filledText(map: Readonly<JsonMap>, key: string): string | null {
+  const value = map[key];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
 /**
  * The text a stored value starts its field with: a list joined with ", ", a number or a
  * string as its text, empty when absent.

@@ -10,6 +10,7 @@ import type { JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
+import { knownLabel } from '../data/job_models';
 import { SERVICE_BRANCHES, type SeekerProfile } from '../data/seeker_models';
 import {
   useChangeVisibility,
@@ -18,7 +19,7 @@ import {
   useSeekerAnalytics,
 } from '../data/seeker_queries';
 import { useJobAction } from './job_actions';
-import { preferencesBody } from './seeker_profile_body';
+import { filledText, preferencesBody } from './seeker_profile_body';
 import { SERVICE_REMINDER } from './seeker_texts';
 import { SwitchRow } from './seeker_widgets';
 
@@ -27,16 +28,6 @@ export interface ProfileRow {
   title: string;
   subtitle: string;
   route: string;
-}
-
-function text(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function serviceLabel(code: string | null): string {
-  if (code === null) return '';
-  return SERVICE_BRANCHES.find(([known]) => known === code)?.[1] ?? '';
 }
 
 function joinedOr(parts: readonly string[], separator: string, fallback: string): string {
@@ -52,14 +43,17 @@ export function profileRows(profile: SeekerProfile): ProfileRow[] {
   const services = profile
     .section('service_records')
     .map((record) =>
-      `${text(record, 'rank') ?? ''} ${serviceLabel(text(record, 'service'))}`.trim(),
+      `${filledText(record, 'rank') ?? ''} ${knownLabel(SERVICE_BRANCHES, filledText(record, 'service')) ?? ''}`.trim(),
     );
   const education = profile
     .section('education')
-    .map((record) => text(record, 'qualification') ?? '');
+    .map((record) => filledText(record, 'qualification') ?? '');
   const experience = profile
     .section('experience')
-    .map((record) => `${text(record, 'designation') ?? ''}, ${text(record, 'organisation') ?? ''}`);
+    .map(
+      (record) =>
+        `${filledText(record, 'designation') ?? ''}, ${filledText(record, 'organisation') ?? ''}`,
+    );
   return [
     {
       icon: 'account-outline',

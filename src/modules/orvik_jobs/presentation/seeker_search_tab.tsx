@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import {
@@ -9,7 +9,6 @@ import {
 } from '@/core/common_widgets/app_form';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppPalette } from '@/core/theme/app_colors';
-import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
@@ -18,6 +17,7 @@ import { useJobSuggestions } from '../data/seeker_queries';
 import { showJobFilters } from './job_filters_sheet';
 import { JobResults } from './job_results';
 import { filtersLabel } from './jobs_home_screen';
+import { SuggestionList } from './seeker_widgets';
 
 /**
  * The query after the field is submitted: its trimmed text (none when empty) with the filters
@@ -69,24 +69,14 @@ function SearchHeader({ input, query, onSubmit, onChoose, onFilters, onTopPay }:
           testID="seeker-search-field"
         />
       </View>
-      {offered.length > 0 && (
-        <View style={styles.suggestions} testID="job-suggestions">
-          {offered.map((suggestion) => (
-            <Pressable
-              key={suggestion}
-              onPress={() => {
-                setChosen(suggestion);
-                onChoose(suggestion);
-              }}
-              accessibilityRole="button"
-              accessibilityLabel={suggestion}
-              style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
-            >
-              <AppText variant="body">{suggestion}</AppText>
-            </Pressable>
-          ))}
-        </View>
-      )}
+      <SuggestionList
+        suggestions={offered}
+        onChoose={(suggestion) => {
+          setChosen(suggestion);
+          onChoose(suggestion);
+        }}
+        testID="job-suggestions"
+      />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -161,13 +151,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppPalette.fieldFill,
   },
   searchInput: { flex: 1, minHeight: 48, paddingVertical: 10 },
-  suggestions: {
-    borderWidth: 1,
-    borderColor: AppPalette.outline,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  suggestion: { paddingHorizontal: 16, paddingVertical: 12 },
-  pressed: { backgroundColor: AppPalette.fieldFill },
   chips: { gap: 8 },
 });

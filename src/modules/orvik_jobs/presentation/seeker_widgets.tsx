@@ -1,10 +1,14 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
+import { SecurityReminder } from '@/core/common_widgets/app_widgets';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
+
+import type { AiProposal } from '../data/seeker_models';
+import { fieldText } from './seeker_profile_body';
 
 export interface SwitchRowProps {
   label: string;
@@ -75,7 +79,66 @@ export function CheckBox({ label, checked, onChange, testID }: CheckBoxProps) {
   );
 }
 
+/** The assistant's notice over its suggestions, and what it left out for confidentiality. */
+export function ProposalNotice({
+  proposal,
+  style,
+}: {
+  proposal: AiProposal;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const withheld = proposal.proposal.withheld;
+  const left = Array.isArray(withheld) ? withheld.map((item: unknown) => fieldText(item)) : [];
+  return (
+    <View style={[styles.notice, style]}>
+      <SecurityReminder text={proposal.notice} />
+      {left.length > 0 && (
+        <AppText variant="small">{`Left out for confidentiality: ${left.join(', ')}`}</AppText>
+      )}
+    </View>
+  );
+}
+
+/** Suggestions under a field, each a button that chooses it; nothing when there are none. */
+export function SuggestionList({
+  suggestions,
+  onChoose,
+  style,
+  testID,
+}: {
+  suggestions: readonly string[];
+  onChoose: (suggestion: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  if (suggestions.length === 0) return null;
+  return (
+    <View style={[styles.suggestions, style]} testID={testID}>
+      {suggestions.map((suggestion) => (
+        <Pressable
+          key={suggestion}
+          onPress={() => onChoose(suggestion)}
+          accessibilityRole="button"
+          accessibilityLabel={suggestion}
+          style={({ pressed }) => [styles.suggestion, pressed && styles.suggestionPressed]}
+        >
+          <AppText variant="body">{suggestion}</AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  notice: { gap: 8 },
+  suggestions: {
+    borderWidth: 1,
+    borderColor: AppPalette.outline,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  suggestion: { paddingHorizontal: 16, paddingVertical: 12 },
+  suggestionPressed: { backgroundColor: AppPalette.fieldFill },
   box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   fill: { flex: 1 },
