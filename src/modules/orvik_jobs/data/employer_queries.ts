@@ -2,11 +2,11 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import type { JsonMap } from '@/core/network/json';
-import { memberKey, useServices } from '@/core/providers/services';
+import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
 import type { ApplicationMove, InterviewAction } from './employer_models';
 import { EmployerRepository } from './employer_repository';
-import { jobKeys, useInvalidate, useMemberId } from './jobs_queries';
+import { jobKeys, useInvalidate } from './jobs_queries';
 
 /** Everything of the employer side is the member's: organisations, jobs, applicants. */
 export const employerKeys = {

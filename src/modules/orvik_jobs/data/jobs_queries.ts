@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { usePagedQuery } from '@/core/providers/paged_query';
-import { memberKey, useServices, useSession } from '@/core/providers/services';
+import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
 import { homeKeys } from '@/features/home/data/home_queries';
 
@@ -35,11 +35,6 @@ const PER_VISIT = { staleTime: 0, gcTime: 0 } as const;
 export function useJobsRepository(): JobsRepository {
   const { apiClient } = useServices();
   return useMemo(() => new JobsRepository(apiClient), [apiClient]);
-}
-
-/** The signed-in member whose data the keys name; null when signed out. */
-export function useMemberId(): string | null {
-  return useSession((state) => state.user?.id ?? null);
 }
 
 /** Invalidates the keys; resolves once the queries on screen have reloaded. */

@@ -2,9 +2,9 @@ import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { JsonMap } from '@/core/network/json';
-import { memberKey, useServices } from '@/core/providers/services';
+import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
-import { jobKeys, useInvalidate, useJobsRepository, useMemberId } from './jobs_queries';
+import { jobKeys, useInvalidate, useJobsRepository } from './jobs_queries';
 import type { AiProposal, JobAlert, Resume } from './seeker_models';
 import { SeekerRepository, type SectionPath } from './seeker_repository';
 
