@@ -3,6 +3,7 @@ import type { BackendContext } from '../server';
 import type { UpgradeRouter } from '../upgrade';
 import { registerAdvertisements } from './advertisements';
 import { registerAuth } from './auth';
+import { registerDemoImages } from './demo_images';
 import { registerIdentity } from './identity';
 import { registerHome } from './home';
 import { registerFeedback } from './feedback';
@@ -38,6 +39,7 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerStatus(routers, ctx);
   registerAuth(routers, ctx);
   registerMedia(routers, ctx);
+  registerDemoImages(routers, ctx);
   registerTerms(routers, ctx);
   registerLegal(routers, ctx);
   registerMeta(routers, ctx);
