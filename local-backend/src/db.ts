@@ -21,6 +21,7 @@ import { StatusStore } from './stores/status';
 import { SupportStore } from './stores/support';
 import { TermsStore } from './stores/terms';
 import { VadazUvudezStore } from './stores/vadazuvudez';
+import { ZoZidizidStore } from './stores/zo_zidizid';
 
 export { SEEDED_ACCOUNTS } from './stores/member_seeds';
 
@@ -58,6 +59,7 @@ export class Db {
   readonly jobs = new JobsStore(this.clock, this.members, this.media, this.profiles);
   readonly support = new SupportStore(this.clock);
   readonly feedback = new FeedbackStore(this.clock);
+  readonly zoZidizid = new ZoZidizidStore(this.clock, this.members);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {
