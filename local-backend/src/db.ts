@@ -1,4 +1,5 @@
 import { AdvertisementsStore } from './stores/advertisements';
+import { AiPlatformStore } from './stores/ai_platform';
 import { Clock } from './stores/clock';
 import { IdentityStore } from './stores/identity';
 import { HomeStore } from './stores/home';
@@ -60,6 +61,7 @@ export class Db {
   readonly support = new SupportStore(this.clock);
   readonly feedback = new FeedbackStore(this.clock);
   readonly zoZidizid = new ZoZidizidStore(this.clock, this.members);
+  readonly aiPlatform = new AiPlatformStore(this.clock, this.jobs, this.payments);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

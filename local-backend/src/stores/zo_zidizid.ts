@@ -44,8 +44,8 @@ export type BrokenShape =
   /** One conversation has no "messages". */
   | 'conversation-no-messages';
 
-/** Releases answers held back by `holdAnswers` all at once. */
-class AnswerGate {
+/** Holds answers back while closed, and releases them all at once when opened. */
+export class AnswerGate {
   private waiting: (() => void)[] = [];
   closed = false;
 
