@@ -340,12 +340,6 @@ describe('answers by response type', () => {
       404,
       'AGENT_NOT_FOUND',
     ],
-    [
-      'an unknown conversation',
-      { agent_id: 'ziriver', message: 'Jobs', context: CONTEXT, conversation_id: 'aic_1' },
-      404,
-      'NOT_FOUND',
-    ],
   ])('refuses a question with %s', async (_, body, status, code) => {
     const { token } = await fresh();
     const reply = await call('POST', '/ziriver', token, body);
@@ -460,6 +454,18 @@ describe('conversations', () => {
     const gone = await call('DELETE', '/conversations', owner.token);
     expect(gone.body).toEqual({ success: true, data: { deleted: 1 } });
     expect((await call('GET', '/conversations?size=30', owner.token)).body.data).toEqual([]);
+  });
+
+  it("starts a new conversation for one that is gone or another member's", async () => {
+    const owner = await fresh();
+    const theirs = (await ask(owner.token, 'Jobs in Pune')).body.data.conversation_id;
+    const { id, token } = await fresh();
+    for (const gone of ['aic_1', theirs]) {
+      const answer = (await ask(token, 'Events in Delhi', gone)).body.data;
+      expect(answer.conversation_id).not.toBe(gone);
+      expect(store().conversationOf(id, answer.conversation_id)).not.toBeNull();
+    }
+    expect(store().conversationOf(owner.id, theirs)!.messages).toHaveLength(2);
   });
 
   it('keeps nothing while the member keeps no history', async () => {

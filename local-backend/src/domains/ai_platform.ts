@@ -127,9 +127,8 @@ export function registerAiPlatformRoutes(on: PlatformRoutes, ctx: BackendContext
       errors.add('context', 'Send where the member is in the app.');
     }
     errors.throwIfAny();
-    if (typeof id === 'string' && !store.conversationOf(member.id, id)) {
-      throw notFound('conversation');
-    }
+    // A conversation that is gone (history deleted or turned off) or not the member's goes
+    // on as a new one, whose id the answer carries.
     return { data: store.ask(member.id, message, typeof id === 'string' ? id : null).response };
   });
 
