@@ -318,7 +318,19 @@ describe('switches', () => {
     ['card-no-route', 'POST /chat', (d) => !('route' in d.reply.cards[0])],
     ['conversations-not-list', 'GET /conversations', (d) => !Array.isArray(d)],
     ['conversation-no-messages', 'GET /conversations/:id', (d) => !('messages' in d)],
-  ])('%s: %s answers without the expected shape', async (shape, route, broken) => {
+    ['status-configured-text', 'GET /status', (d) => d.configured === 'true'],
+    ['status-no-suggestions', 'GET /status', (d) => d.configured === true && !('suggestions' in d)],
+    ['sparse-lines', 'POST /chat', (d) => !('role' in d.reply) && !('cards' in d.reply)],
+    [
+      'sparse-cards',
+      'POST /chat',
+      (d) =>
+        d.reply.cards.length === 2 &&
+        d.reply.cards.every((c: any) => !('subtitle' in c) && typeof c.route === 'string') &&
+        !('kind' in d.reply.cards[0]) &&
+        d.reply.cards[1].kind === 'train',
+    ],
+  ])('%s: %s answers in that shape', async (shape, route, broken) => {
     const { token } = await fresh();
     const started = await call('POST', '/chat', token, { message: 'Jobs' });
     store().switches.setBrokenShape(shape);

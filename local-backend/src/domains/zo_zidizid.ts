@@ -35,12 +35,30 @@ function summaryJson(conversation: ZiriverConversation) {
 }
 
 function lineJson(line: ZiriverLine, store: ZoZidizidStore): Record<string, unknown> {
+  const shape = store.switches.brokenShape;
   const cards: Record<string, unknown>[] = line.cards.map((card) => ({ ...card }));
-  if (store.switches.brokenShape === 'card-no-route' && cards.length > 0) {
+  if (shape === 'card-no-route' && cards.length > 0) {
     delete cards[0].route;
     if (cards.length > 1) cards[1].route = 42;
   }
-  return { role: line.role, text: line.text, cards, created_at: iso(line.at) };
+  if (shape === 'sparse-cards') {
+    cards.forEach((card, i) => {
+      delete card.subtitle;
+      if (i === 1) card.kind = 'train';
+      else delete card.kind;
+    });
+  }
+  const json: Record<string, unknown> = {
+    role: line.role,
+    text: line.text,
+    cards,
+    created_at: iso(line.at),
+  };
+  if (shape === 'sparse-lines' && line.role === 'assistant') {
+    delete json.role;
+    delete json.cards;
+  }
+  return json;
 }
 
 /** The question of a chat body, or the 422 that names what is wrong. */
@@ -71,9 +89,13 @@ export function registerZoZidizid({ api }: Routers, ctx: BackendContext): void {
 
   api.get('/zo-zidizid/status', (req) => {
     optionalMember(req, ctx);
+    const shape = switches.brokenShape;
     const suggestions: unknown[] = [...SUGGESTIONS];
-    if (switches.brokenShape === 'status-suggestions') suggestions.push(42, null);
-    return { data: { configured: switches.configured, suggestions } };
+    if (shape === 'status-suggestions') suggestions.push(42, null);
+    const data: Record<string, unknown> = { configured: switches.configured, suggestions };
+    if (shape === 'status-configured-text') data.configured = String(switches.configured);
+    if (shape === 'status-no-suggestions') delete data.suggestions;
+    return { data };
   });
 
   api.post('/zo-zidizid/chat', async (req) => {

@@ -27,10 +27,21 @@ export interface ZiriverConversation {
   messages: ZiriverLine[];
 }
 
-/** The replies that the broken-shape switch sends without the keys the app needs. */
+/**
+ * Replies that the shape switch sends without the keys the app needs, or (the last four)
+ * with the optional ones left out.
+ */
 export type BrokenShape =
   /** The status's "suggestions" holds something else than texts. */
   | 'status-suggestions'
+  /** The status's "configured" is the text "true", not the JSON value. */
+  | 'status-configured-text'
+  /** The status has no "suggestions". */
+  | 'status-no-suggestions'
+  /** The assistant's lines have no "role" and no "cards" (the cards are left out). */
+  | 'sparse-lines'
+  /** The cards have no "subtitle" and no "kind" (the second's kind is "train"). */
+  | 'sparse-cards'
   /** The chat reply has no "conversation". */
   | 'chat-no-conversation'
   /** The chat reply's "conversation" has no "id". */
