@@ -1,5 +1,6 @@
 import { randomToken } from '../crypto';
 import { draftAnswer, type AnswerDraft } from './ai_platform_answers';
+import { draft } from './ai_platform_results';
 import { FOREIGN_ROUTE } from './ai_platform_catalogue';
 import { seedAiPlatform } from './ai_platform_seeds';
 import { AiPlatformSwitches } from './ai_platform_switches';
@@ -211,25 +212,14 @@ export class AiPlatformStore {
   settle(action: PendingAction, confirm: boolean): Record<string, unknown> {
     const memberId = action.memberId;
     action.state = confirm ? 'CONFIRMED' : 'CANCELLED';
-    const answer: AnswerDraft = confirm
-      ? {
-          type: 'action',
-          text: action.done,
+    const answer = confirm
+      ? draft('action', action.done, {
           data: { action_id: action.id, status: 'DONE' },
-          cards: [],
           actions: [{ type: 'navigate', label: 'Open', route: action.route }],
-          tools: [],
-          knowledge: [],
-        }
-      : {
-          type: 'answer',
-          text: 'Cancelled. Nothing was changed.',
+        })
+      : draft('answer', 'Cancelled. Nothing was changed.', {
           data: { action_id: action.id, status: 'CANCELLED' },
-          cards: [],
-          actions: [],
-          tools: [],
-          knowledge: [],
-        };
+        });
     return this.wire(memberId, answer, action.conversationId, '', this.settingsOf(memberId));
   }
 
