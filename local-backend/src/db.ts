@@ -1,4 +1,5 @@
 import { AdvertisementsStore } from './stores/advertisements';
+import { AiPlatformStore } from './stores/ai_platform';
 import { Clock } from './stores/clock';
 import { IdentityStore } from './stores/identity';
 import { HomeStore } from './stores/home';
@@ -21,6 +22,7 @@ import { StatusStore } from './stores/status';
 import { SupportStore } from './stores/support';
 import { TermsStore } from './stores/terms';
 import { VadazUvudezStore } from './stores/vadazuvudez';
+import { ZoZidizidStore } from './stores/zo_zidizid';
 
 export { SEEDED_ACCOUNTS } from './stores/member_seeds';
 
@@ -58,6 +60,8 @@ export class Db {
   readonly jobs = new JobsStore(this.clock, this.members, this.media, this.profiles);
   readonly support = new SupportStore(this.clock);
   readonly feedback = new FeedbackStore(this.clock);
+  readonly zoZidizid = new ZoZidizidStore(this.clock, this.members);
+  readonly aiPlatform = new AiPlatformStore(this.clock, this.jobs, this.payments);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

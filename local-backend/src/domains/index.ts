@@ -25,6 +25,7 @@ import { registerStatus } from './status';
 import { registerSupport } from './support';
 import { registerTerms } from './terms';
 import { registerVadazUvudez } from './vadazuvudez';
+import { registerZoZidizid } from './zo_zidizid';
 
 export interface Routers {
   /** Below the API base: replies are wrapped in the envelope. */
@@ -60,4 +61,5 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerOrvikJobs(routers, ctx);
   registerSupport(routers, ctx);
   registerFeedback(routers, ctx);
+  registerZoZidizid(routers, ctx);
 }
