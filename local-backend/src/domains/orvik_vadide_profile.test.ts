@@ -105,7 +105,11 @@ describe('own profile', () => {
     ]);
     expect(own.sections.basic).toMatchObject({ first_name: 'Ananya', last_name: 'Reddy' });
     expect(own.sections.basic.date_of_birth).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(own.sections.family).toMatchObject({ brothers: 1, sisters: 0, living_with_family: true });
+    expect(own.sections.family).toMatchObject({
+      brothers: 1,
+      sisters: 0,
+      living_with_family: true,
+    });
     expect(own.sections.religion).toMatchObject({ manglik: 'NO', mother_tongue: 'Telugu' });
     expect(own.photos.map((p: { status: string }) => p.status)).toEqual([
       'APPROVED',

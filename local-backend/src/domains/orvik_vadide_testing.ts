@@ -6,7 +6,8 @@ import { callApi, signIn, type CallResult } from '../testing';
 
 /** Helpers for the matrimony tests: calls below "/orvik-vadide", seeded and fresh members. */
 
-export const DEMO = DEMO_SEEDS.find((d) => d.username === 'demo.matrimony')!;
+const demoSeed = DEMO_SEEDS.find((d) => d.username === 'demo.matrimony')!;
+export const DEMO = { ...demoSeed, id: demoSeed.id! };
 export const PERSONAS = VADIDE_MEMBER_SEEDS;
 export const { plain: AARAV, chat: MEERA } = SEEDED_ACCOUNTS;
 
