@@ -21,6 +21,7 @@ import { SettingsStore } from './stores/settings';
 import { StatusStore } from './stores/status';
 import { SupportStore } from './stores/support';
 import { TermsStore } from './stores/terms';
+import { VadideStore } from './stores/vadide';
 import { VadazUvudezStore } from './stores/vadazuvudez';
 import { ZoZidizidStore } from './stores/zo_zidizid';
 
@@ -62,6 +63,7 @@ export class Db {
   readonly feedback = new FeedbackStore(this.clock);
   readonly zoZidizid = new ZoZidizidStore(this.clock, this.members);
   readonly aiPlatform = new AiPlatformStore(this.clock, this.jobs, this.payments);
+  readonly vadide = new VadideStore(this.clock, this.members, this.messaging);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

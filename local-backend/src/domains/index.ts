@@ -21,6 +21,7 @@ import { registerSettings } from './settings';
 import { registerProfile } from './profile';
 import { registerNotifications } from './notifications';
 import { registerOrvikJobs } from './orvik_jobs';
+import { registerOrvikVadide } from './orvik_vadide';
 import { registerStatus } from './status';
 import { registerSupport } from './support';
 import { registerTerms } from './terms';
@@ -59,6 +60,7 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerAdvertisements(routers, ctx);
   registerNotifications(routers, ctx);
   registerOrvikJobs(routers, ctx);
+  registerOrvikVadide(routers, ctx);
   registerSupport(routers, ctx);
   registerFeedback(routers, ctx);
   registerZoZidizid(routers, ctx);

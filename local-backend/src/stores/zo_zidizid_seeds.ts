@@ -9,11 +9,11 @@ export const ZO_ZIDIZID_MEMBER_SEEDS = {
   /** More conversations than the history lists (it shows the latest 30). */
   longHistory: {
     id: 'usr_8001',
-    username: 'kabir.sethi',
-    password: 'Kabir@2025',
-    firstName: 'Kabir',
-    lastName: 'Sethi',
-    email: 'kabir.sethi@example.in',
+    username: 'vivek.khanna',
+    password: 'Vivek@2025',
+    firstName: 'Vivek',
+    lastName: 'Khanna',
+    email: 'vivek.khanna@example.in',
     phone: '9800011122',
     badge: 'defence',
   },
