@@ -1,5 +1,6 @@
 import { AdvertisementsStore } from './stores/advertisements';
 import { Clock } from './stores/clock';
+import { EchsStore } from './stores/echs';
 import { IdentityStore } from './stores/identity';
 import { HomeStore } from './stores/home';
 import { JobsStore } from './stores/jobs';
@@ -58,6 +59,7 @@ export class Db {
   readonly jobs = new JobsStore(this.clock, this.members, this.media, this.profiles);
   readonly support = new SupportStore(this.clock);
   readonly feedback = new FeedbackStore(this.clock);
+  readonly echs = new EchsStore(this.clock);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

@@ -4,6 +4,7 @@ import type { UpgradeRouter } from '../upgrade';
 import { registerAdvertisements } from './advertisements';
 import { registerAuth } from './auth';
 import { registerDemoImages } from './demo_images';
+import { registerEchs } from './echs';
 import { registerIdentity } from './identity';
 import { registerHome } from './home';
 import { registerFeedback } from './feedback';
@@ -60,4 +61,5 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerOrvikJobs(routers, ctx);
   registerSupport(routers, ctx);
   registerFeedback(routers, ctx);
+  registerEchs(routers, ctx);
 }
