@@ -1,6 +1,7 @@
 import { AdvertisementsStore } from './stores/advertisements';
 import { Clock } from './stores/clock';
 import { EchsStore } from './stores/echs';
+import { EventsStore } from './stores/events';
 import { IdentityStore } from './stores/identity';
 import { HomeStore } from './stores/home';
 import { JobsStore } from './stores/jobs';
@@ -60,6 +61,7 @@ export class Db {
   readonly support = new SupportStore(this.clock);
   readonly feedback = new FeedbackStore(this.clock);
   readonly echs = new EchsStore(this.clock);
+  readonly events = new EventsStore(this.clock);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

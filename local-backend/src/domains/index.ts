@@ -5,6 +5,7 @@ import { registerAdvertisements } from './advertisements';
 import { registerAuth } from './auth';
 import { registerDemoImages } from './demo_images';
 import { registerEchs } from './echs';
+import { registerEventsNews } from './events_news';
 import { registerIdentity } from './identity';
 import { registerHome } from './home';
 import { registerFeedback } from './feedback';
@@ -62,4 +63,5 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerSupport(routers, ctx);
   registerFeedback(routers, ctx);
   registerEchs(routers, ctx);
+  registerEventsNews(routers, ctx);
 }
