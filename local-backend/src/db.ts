@@ -22,6 +22,7 @@ import { SettingsStore } from './stores/settings';
 import { StatusStore } from './stores/status';
 import { SupportStore } from './stores/support';
 import { TermsStore } from './stores/terms';
+import { UnitConnectStore } from './stores/unit_connect';
 import { VadazUvudezStore } from './stores/vadazuvudez';
 
 export { SEEDED_ACCOUNTS } from './stores/member_seeds';
@@ -62,6 +63,7 @@ export class Db {
   readonly feedback = new FeedbackStore(this.clock);
   readonly echs = new EchsStore(this.clock);
   readonly events = new EventsStore(this.clock);
+  readonly unitConnect = new UnitConnectStore(this.clock, this.members);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

@@ -26,6 +26,7 @@ import { registerOrvikJobs } from './orvik_jobs';
 import { registerStatus } from './status';
 import { registerSupport } from './support';
 import { registerTerms } from './terms';
+import { registerUnitConnect } from './unit_connect';
 import { registerVadazUvudez } from './vadazuvudez';
 
 export interface Routers {
@@ -64,4 +65,5 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerFeedback(routers, ctx);
   registerEchs(routers, ctx);
   registerEventsNews(routers, ctx);
+  registerUnitConnect(routers, ctx);
 }
