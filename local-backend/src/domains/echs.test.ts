@@ -1,6 +1,7 @@
 import { useLocalBackend } from '@test/backend';
 import { DEMO_SEEDS, SEEDED_ACCOUNTS } from '../stores/member_seeds';
 import { callApi, signIn } from '../testing';
+import { veteranTesting } from './veteran_testing';
 
 const backend = useLocalBackend();
 
@@ -11,20 +12,9 @@ const get = (path: string, token?: string) => callApi(backend.current, 'GET', pa
 const post = (path: string, body: unknown, token?: string) =>
   callApi(backend.current, 'POST', path, { body, token });
 
-let serial = 0;
-/** A member of their own, with no contacts and no alerts. */
-async function freshMember(): Promise<string> {
-  serial += 1;
-  const username = `echs.member${serial}`;
-  backend.current.db.members.add({
-    username,
-    firstName: 'Kamla',
-    lastName: `Devi${serial}`,
-    email: `${username}@example.in`,
-    password: 'Kamla@2025',
-  });
-  return (await signIn(backend.current, username, 'Kamla@2025')).accessToken;
-}
+const { freshMember } = veteranTesting(() => backend.current, 'echs');
+/** The token of a member of their own, with no contacts and no alerts. */
+const freshToken = async () => (await freshMember()).token;
 
 afterEach(() => backend.current.db.echs.switches.reset());
 
@@ -212,7 +202,7 @@ describe('emergency contacts', () => {
   });
 
   it('adds contacts up to five, refuses a sixth with its message, and removes one', async () => {
-    const token = await freshMember();
+    const token = await freshToken();
     for (let n = 1; n <= 5; n++) {
       const reply = await post(
         '/echs/emergency-contacts',
@@ -275,7 +265,7 @@ describe('emergency contacts', () => {
       'Enter a valid 10-digit mobile number.',
     ],
   ])('refuses the contact %j naming %s', async (body, field, message) => {
-    const token = await freshMember();
+    const token = await freshToken();
     const reply = await post('/echs/emergency-contacts', body, token);
     expect(reply.status).toBe(422);
     expect(reply.body.error.details.fields).toEqual({ [field]: message });
@@ -283,7 +273,7 @@ describe('emergency contacts', () => {
   });
 
   it('refuses the same number twice, however it is written', async () => {
-    const token = await freshMember();
+    const token = await freshToken();
     await post('/echs/emergency-contacts', { name: 'Asha', phone: '9876543210' }, token);
     const again = await post(
       '/echs/emergency-contacts',
@@ -296,7 +286,7 @@ describe('emergency contacts', () => {
   it("answers 404 for another member's contact and leaves it in place", async () => {
     const { accessToken } = await signIn(backend.current, demoEchs.username, demoEchs.password);
     const [first] = (await get('/echs/emergency-contacts', accessToken)).body.data;
-    const stranger = await freshMember();
+    const stranger = await freshToken();
     const reply = await callApi(backend.current, 'DELETE', `/echs/emergency-contacts/${first.id}`, {
       token: stranger,
     });
@@ -327,7 +317,7 @@ describe('SOS', () => {
   });
 
   it('records an SOS without a position and says so in the text; no contacts give an empty list', async () => {
-    const token = await freshMember();
+    const token = await freshToken();
     const reply = await post('/echs/sos', {}, token);
     expect(reply.status).toBe(201);
     expect(reply.body.data.contacts).toEqual([]);
@@ -340,7 +330,7 @@ describe('SOS', () => {
     [{ latitude: '28.6', longitude: 77.2 }, 'latitude'],
     [{ latitude: 28.6, longitude: 200 }, 'longitude'],
   ])('refuses the position %j', async (body, field) => {
-    const token = await freshMember();
+    const token = await freshToken();
     const before = backend.current.db.echs.alerts.size;
     const reply = await post('/echs/sos', body, token);
     expect(reply.status).toBe(422);
@@ -349,9 +339,9 @@ describe('SOS', () => {
   });
 
   it("resolves the member's own SOS, again without harm, and never another member's", async () => {
-    const token = await freshMember();
+    const token = await freshToken();
     const { id } = (await post('/echs/sos', {}, token)).body.data;
-    const stranger = await freshMember();
+    const stranger = await freshToken();
     const refused = await post(`/echs/sos/${id}/resolve`, undefined, stranger);
     expect([refused.status, refused.body.error.code]).toEqual([404, 'NOT_FOUND']);
 
@@ -364,7 +354,7 @@ describe('SOS', () => {
   });
 
   it('answers 503 and records nothing while the SOS switch is off', async () => {
-    const token = await freshMember();
+    const token = await freshToken();
     const before = backend.current.db.echs.alerts.size;
     backend.current.db.echs.switches.setSosAvailable(false);
     const reply = await post('/echs/sos', {}, token);

@@ -4,13 +4,8 @@ import { normaliseMobile } from '../identifiers';
 import { FieldErrors, bodyMap, queryText } from '../input';
 import { pagedReply } from '../paging';
 import type { BackendContext } from '../server';
-import {
-  FACILITY_DISCLAIMER,
-  FACILITY_TYPES,
-  OVERVIEW_DISCLAIMER,
-  SCHEME_CATEGORIES,
-  SCHEME_DISCLAIMER,
-} from '../stores/echs_seeds';
+import { FACILITY_DISCLAIMER, FACILITY_TYPES } from '../stores/echs_facilities';
+import { OVERVIEW_DISCLAIMER, SCHEME_CATEGORIES, SCHEME_DISCLAIMER } from '../stores/echs_seeds';
 import {
   MAX_CONTACTS,
   type EchsStore,

@@ -1,41 +1,14 @@
 import type { LocalBackend } from '../server';
-import type { Badge } from '../stores/members';
 import type { RecordFields } from '../stores/unit_connect';
-import { DEMO_SEEDS } from '../stores/member_seeds';
-import { UNIT_MEMBER_SEEDS } from '../stores/unit_connect_members';
-import { callApi, signIn } from '../testing';
+import { veteranTesting, type TestMember } from './veteran_testing';
 
-/** What the unit-connect tests share: calls as a member, and members of a test's own. */
+/** The shared test helpers, with fresh members who bring service records along. */
 export function unitConnectTesting(backend: () => LocalBackend) {
-  let serial = 0;
+  const shared = veteranTesting(backend, 'unit');
 
-  const call = (method: string, path: string, token?: string, body?: unknown) =>
-    callApi(backend(), method, path, { token, body });
-
-  /** The access token of a seeded unit-connect member or demo account. */
-  const tokenOf = async (username: string) => {
-    const seed = [...Object.values(UNIT_MEMBER_SEEDS), ...DEMO_SEEDS].find(
-      (s) => s.username === username,
-    );
-    if (!seed) throw new Error(`No seeded member ${username}`);
-    return (await signIn(backend(), username, seed.password)).accessToken;
-  };
-
-  /** A fresh member with the given badge and records, signed in. */
-  const freshMember = async (
-    records: Partial<RecordFields>[] = [],
-    badge: Badge = 'defence',
-  ): Promise<{ id: string; name: string; token: string }> => {
-    serial += 1;
-    const username = `unit.mate${serial}`;
-    const member = backend().db.members.add({
-      username,
-      firstName: 'Test',
-      lastName: `Mate${serial}`,
-      email: `${username}@example.in`,
-      password: 'Unit@2025',
-      badge,
-    });
+  /** A fresh verified member with these records (the rest of each record filled in). */
+  const freshMember = async (records: Partial<RecordFields>[] = []): Promise<TestMember> => {
+    const member = await shared.freshMember();
     for (const fields of records) {
       backend().db.unitConnect.addRecord(member.id, {
         branch: 'ARMY',
@@ -49,9 +22,8 @@ export function unitConnectTesting(backend: () => LocalBackend) {
         ...fields,
       });
     }
-    const { accessToken } = await signIn(backend(), username, 'Unit@2025');
-    return { id: member.id, name: `Test Mate${serial}`, token: accessToken };
+    return member;
   };
 
-  return { call, tokenOf, freshMember };
+  return { ...shared, freshMember };
 }

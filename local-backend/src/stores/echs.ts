@@ -1,16 +1,10 @@
 import { randomToken } from '../crypto';
 import type { Clock } from './clock';
-import {
-  DEMO_CONTACTS,
-  FACILITIES,
-  GUIDES,
-  SCHEMES,
-  type Facility,
-  type Guide,
-  type Scheme,
-} from './echs_seeds';
+import { FACILITIES, type Facility } from './echs_facilities';
+import { DEMO_CONTACTS, GUIDES, SCHEMES, type Guide, type Scheme } from './echs_seeds';
 import { DEMO_SEEDS } from './member_seeds';
 
+export type * from './echs_facilities';
 export type * from './echs_seeds';
 
 /** How many emergency contacts a member may keep. */

@@ -1,36 +1,35 @@
 import { randomToken } from '../crypto';
 import { demoImagePath } from '../demo_images';
 import type { Clock } from './clock';
-import {
-  NEWS_SEEDS,
-  eventSeeds,
-  type EventCategory,
-  type EventStatus,
-  type Venue,
-} from './events_seeds';
+import { ReviewSwitches } from './review_switches';
+import { NEWS_SEEDS } from './news_seeds';
+import { eventSeeds, type EventSeed, type Venue } from './events_seeds';
 
 export type * from './events_seeds';
+export type * from './news_seeds';
 
 const HOUR = 3_600_000;
 
-export interface CommunityEvent {
-  id: string;
-  organiserId: string;
-  title: string;
-  description: string;
-  category: EventCategory;
-  status: EventStatus;
+export interface CommunityEvent extends Pick<
+  EventSeed,
+  | 'id'
+  | 'organiserId'
+  | 'title'
+  | 'description'
+  | 'category'
+  | 'status'
+  | 'startsAt'
+  | 'endsAt'
+  | 'capacity'
+  | 'othersGoing'
+> {
   rejectionReason: string | null;
-  startsAt: number;
-  endsAt: number;
   isOnline: boolean;
   onlineLink: string | null;
   venue: Venue | null;
   /** A seeded cover (a path below the origin) or the organiser's upload. */
   imagePath: string | null;
   imageMediaId: string | null;
-  capacity: number | null;
-  othersGoing: number;
   /** The members who said they are going. */
   attendees: Set<string>;
   /** When it went live; null while it never has been. */
@@ -67,30 +66,9 @@ export type NewEvent = Pick<
   | 'capacity'
 >;
 
-/** Switches that tests and demos flip; `reset` restores them. */
-export class EventsSwitches {
-  /** Every events-and-news call waits this long before it answers. */
-  latencyMs = 0;
-  /** On: a new event goes live at once instead of waiting in review. */
-  autoPublish = false;
-
-  setLatency(ms: number): void {
-    this.latencyMs = ms;
-  }
-
-  setAutoPublish(on: boolean): void {
-    this.autoPublish = on;
-  }
-
-  reset(): void {
-    this.latencyMs = 0;
-    this.autoPublish = false;
-  }
-}
-
 /** Community events with their RSVPs, and the news. */
 export class EventsStore {
-  readonly switches = new EventsSwitches();
+  readonly switches = new ReviewSwitches();
   readonly events = new Map<string, CommunityEvent>();
   readonly news = new Map<string, NewsArticle>();
 

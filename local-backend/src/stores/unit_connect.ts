@@ -1,5 +1,6 @@
 import { randomToken } from '../crypto';
 import type { Clock } from './clock';
+import { ReviewSwitches } from './review_switches';
 import type { MembersStore } from './members';
 import { DEMO_RECORDS, UNIT_MEMBER_SEEDS, type RecordFields } from './unit_connect_members';
 import { CONNECTION_SEEDS, GROUP_SEEDS, POST_SEEDS, type PostStatus } from './unit_connect_seeds';
@@ -51,30 +52,9 @@ export interface UnitComment {
   createdAt: number;
 }
 
-/** Switches that tests and demos flip; `reset` restores them. */
-export class UnitConnectSwitches {
-  /** Every unit-connect call waits this long before it answers. */
-  latencyMs = 0;
-  /** On: a new post is published at once instead of waiting in review. */
-  autoPublish = false;
-
-  setLatency(ms: number): void {
-    this.latencyMs = ms;
-  }
-
-  setAutoPublish(on: boolean): void {
-    this.autoPublish = on;
-  }
-
-  reset(): void {
-    this.latencyMs = 0;
-    this.autoPublish = false;
-  }
-}
-
 /** Service records, connections between members, unit groups, their posts and comments. */
 export class UnitConnectStore {
-  readonly switches = new UnitConnectSwitches();
+  readonly switches = new ReviewSwitches();
   readonly records = new Map<string, ServiceRecord>();
   readonly connections = new Map<string, UnitConnection>();
   readonly groups = new Map<string, UnitGroup>();

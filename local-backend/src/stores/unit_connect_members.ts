@@ -1,4 +1,12 @@
+import { DEMO_SEEDS } from './member_seeds';
 import type { Badge, NewMember } from './members';
+
+/** The id of a demo account, by its username. */
+export function demoId(username: string): string {
+  const id = DEMO_SEEDS.find((seed) => seed.username === username)?.id;
+  if (!id) throw new Error(`No demo account ${username}`);
+  return id;
+}
 
 /** Who may find a member by one service record. */
 export const RECORD_VISIBILITIES = ['MEMBERS', 'CONNECTIONS', 'HIDDEN'] as const;

@@ -1,5 +1,4 @@
-import { DEMO_SEEDS } from './member_seeds';
-import { UNIT_MEMBER_SEEDS as M } from './unit_connect_members';
+import { UNIT_MEMBER_SEEDS as M, demoId } from './unit_connect_members';
 
 /** Unit connect's seeded connections, groups, posts and comments. */
 
@@ -32,12 +31,6 @@ export interface PostSeed {
   status: PostStatus;
   minutesAgo: number;
   comments: [authorId: string, body: string, minutesAgo: number][];
-}
-
-function demoId(username: string): string {
-  const id = DEMO_SEEDS.find((seed) => seed.username === username)?.id;
-  if (!id) throw new Error(`No demo account ${username}`);
-  return id;
 }
 
 export const UNIT_SEEDED = {
