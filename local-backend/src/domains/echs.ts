@@ -17,7 +17,14 @@ import { isCode } from '../stores/jobs_vocabulary';
 import { distanceKm } from '../stores/jobs_places';
 import type { Routers } from './index';
 import { BodyReader } from './orvik_jobs_input';
-import { displayName, isoDay, notFound, prefixedRoutes, refuseFields } from './veteran_services';
+import {
+  displayName,
+  isoDay,
+  notFound,
+  prefixedRoutes,
+  refuseFields,
+  textOfAtLeast,
+} from './veteran_services';
 
 export const ECHS_PREFIX = '/echs';
 
@@ -258,12 +265,7 @@ export function registerEchs({ api }: Routers, ctx: BackendContext): void {
   on('POST', '/emergency-contacts', (req) => {
     const member = requireMember(req, ctx);
     const reader = new BodyReader(bodyMap(req));
-    const name = reader.text('name', {
-      required: 'Enter a name.',
-      min: 2,
-      minMessage: 'Enter a name.',
-      max: 80,
-    });
+    const name = textOfAtLeast(reader, 'name', { min: 2, max: 80, message: 'Enter a name.' });
     const phone = reader.text('phone', { required: 'Mobile number is required.' });
     const relation = reader.text('relation', { max: 40 });
     const digits = phone === null ? null : normaliseMobile(phone);

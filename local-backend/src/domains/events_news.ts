@@ -15,7 +15,13 @@ import type { Member } from '../stores/members';
 import type { Routers } from './index';
 import { STORAGE_PATH } from './media';
 import { BodyReader, isHttpsUrl } from './orvik_jobs_input';
-import { displayName, notFound, prefixedRoutes, refuseFields } from './veteran_services';
+import {
+  displayName,
+  notFound,
+  prefixedRoutes,
+  refuseFields,
+  textOfAtLeast,
+} from './veteran_services';
 
 export const EVENTS_PREFIX = '/events-news';
 
@@ -46,17 +52,15 @@ function dateTime(reader: BodyReader, key: string, required: string): number | n
 function readNewEvent(req: ApiRequest, member: Member, ctx: BackendContext): NewEvent {
   const reader = new BodyReader(bodyMap(req));
   const now = ctx.db.now();
-  const title = reader.text('title', {
-    required: 'Give the event a title of at least 5 characters.',
+  const title = textOfAtLeast(reader, 'title', {
     min: 5,
-    minMessage: 'Give the event a title of at least 5 characters.',
     max: 120,
+    message: 'Give the event a title of at least 5 characters.',
   });
-  const description = reader.text('description', {
-    required: 'Describe the event in at least 20 characters.',
+  const description = textOfAtLeast(reader, 'description', {
     min: 20,
-    minMessage: 'Describe the event in at least 20 characters.',
     max: 4000,
+    message: 'Describe the event in at least 20 characters.',
   });
   const category = reader.code('category', EVENT_CATEGORIES, 'Choose a category.');
   const startsAt = dateTime(reader, 'starts_at', 'Choose when the event starts.');

@@ -137,6 +137,17 @@ describe('the feed and posts', () => {
     expect(await seen(reader.token)).toBe(true);
   });
 
+  it.each([['Ok'], ['👍']])(
+    'takes a post of exactly 2 characters as the app counts them: %s',
+    async (text) => {
+      const author = await memberOf('grp_906');
+      const reply = await call('POST', '/unit-connect/groups/grp_906/posts', author.token, {
+        body: ` ${text} `,
+      });
+      expect([reply.status, reply.body.data.body]).toEqual([201, text]);
+    },
+  );
+
   it('publishes a new post at once while that switch is on', async () => {
     backend.current.db.unitConnect.switches.setAutoPublish(true);
     const author = await memberOf('grp_906');

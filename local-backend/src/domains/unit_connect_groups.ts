@@ -6,7 +6,7 @@ import type { Member } from '../stores/members';
 import type { UnitComment, UnitGroup, UnitPost } from '../stores/unit_connect';
 import { BodyReader } from './orvik_jobs_input';
 import type { UnitRoutes } from './unit_connect';
-import { notFound, refuseFields } from './veteran_services';
+import { notFound, refuseFields, textOfAtLeast } from './veteran_services';
 
 const MAX_POST = 4000;
 const MAX_COMMENT = 1000;
@@ -100,11 +100,10 @@ export function registerUnitGroups({ store, ctx, on, card }: UnitRoutes): void {
     const group = groupOf(req.params.id);
     requireJoined(group, member, 'Join this group to post in it.');
     const reader = new BodyReader(bodyMap(req));
-    const body = reader.text('body', {
-      required: 'Write at least 2 characters.',
+    const body = textOfAtLeast(reader, 'body', {
       min: 2,
-      minMessage: 'Write at least 2 characters.',
       max: MAX_POST,
+      message: 'Write at least 2 characters.',
     });
     refuseFields(reader.errors);
     const post = store.addPost(group.id, member.id, body as string);

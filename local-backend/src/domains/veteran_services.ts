@@ -2,6 +2,7 @@
 import { HttpError, type ApiReply, type ApiRequest, type Router } from '../http';
 import type { FieldErrors } from '../input';
 import { pause } from '../stores/jobs';
+import type { BodyReader } from './orvik_jobs_input';
 import type { Member } from '../stores/members';
 
 /** The badges of a member whose identity has been verified. */
@@ -59,4 +60,21 @@ export function prefixedRoutes(
       return handler(req);
     });
   };
+}
+
+/**
+ * A required text of at least `min` characters once trimmed, counted in UTF-16 code units as
+ * the app counts them before it sends, so that nothing the app lets through is refused here.
+ */
+export function textOfAtLeast(
+  reader: BodyReader,
+  key: string,
+  rules: { min: number; max: number; message: string },
+): string | null {
+  const text = reader.text(key, { required: rules.message, max: rules.max });
+  if (text !== null && text.length < rules.min) {
+    reader.errors.add(key, rules.message);
+    return null;
+  }
+  return text;
 }
