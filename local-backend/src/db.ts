@@ -1,6 +1,8 @@
 import { AdvertisementsStore } from './stores/advertisements';
 import { AiPlatformStore } from './stores/ai_platform';
 import { Clock } from './stores/clock';
+import { EchsStore } from './stores/echs';
+import { EventsStore } from './stores/events';
 import { IdentityStore } from './stores/identity';
 import { HomeStore } from './stores/home';
 import { JobsStore } from './stores/jobs';
@@ -22,6 +24,7 @@ import { StatusStore } from './stores/status';
 import { SupportStore } from './stores/support';
 import { TermsStore } from './stores/terms';
 import { VadideStore } from './stores/vadide';
+import { UnitConnectStore } from './stores/unit_connect';
 import { VadazUvudezStore } from './stores/vadazuvudez';
 import { ZoZidizidStore } from './stores/zo_zidizid';
 
@@ -64,6 +67,9 @@ export class Db {
   readonly zoZidizid = new ZoZidizidStore(this.clock, this.members);
   readonly aiPlatform = new AiPlatformStore(this.clock, this.jobs, this.payments);
   readonly vadide = new VadideStore(this.clock, this.members, this.messaging);
+  readonly echs = new EchsStore(this.clock);
+  readonly events = new EventsStore(this.clock);
+  readonly unitConnect = new UnitConnectStore(this.clock, this.members);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

@@ -4,6 +4,8 @@ import type { UpgradeRouter } from '../upgrade';
 import { registerAdvertisements } from './advertisements';
 import { registerAuth } from './auth';
 import { registerDemoImages } from './demo_images';
+import { registerEchs } from './echs';
+import { registerEventsNews } from './events_news';
 import { registerIdentity } from './identity';
 import { registerHome } from './home';
 import { registerFeedback } from './feedback';
@@ -25,6 +27,7 @@ import { registerOrvikVadide } from './orvik_vadide';
 import { registerStatus } from './status';
 import { registerSupport } from './support';
 import { registerTerms } from './terms';
+import { registerUnitConnect } from './unit_connect';
 import { registerVadazUvudez } from './vadazuvudez';
 import { registerZoZidizid } from './zo_zidizid';
 
@@ -64,4 +67,7 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerSupport(routers, ctx);
   registerFeedback(routers, ctx);
   registerZoZidizid(routers, ctx);
+  registerEchs(routers, ctx);
+  registerEventsNews(routers, ctx);
+  registerUnitConnect(routers, ctx);
 }

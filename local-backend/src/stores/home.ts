@@ -230,9 +230,9 @@ const SECTIONS: FeedSectionSeed[] = [
     see_all_route: '/events-news',
     empty_message: 'No events coming up.',
     items: [
-      event('evt_501', 'Veterans’ Day meet, Delhi Cantt', 'Sat, 14 Jan'),
-      event('evt_502', 'Job fair for ex-servicemen, Pune', 'Sun, 22 Jan'),
-      event('evt_503', '4th Battalion reunion, Ranikhet', 'Sat, 4 Feb'),
+      event('evt_501', 'Veterans’ Day meet, Delhi Cantt', '14 Jan'),
+      event('evt_502', 'Job fair for ex-servicemen, Pune', '22 Jan'),
+      event('evt_503', '4th Battalion reunion, Ranikhet', '4 Feb'),
     ],
   },
   {
