@@ -13,6 +13,7 @@ import { PaymentsStore } from './stores/payments';
 import { SavedStore } from './stores/saved';
 import { MessagingStore } from './stores/messaging';
 import { PrivacyStore } from './stores/privacy';
+import { RealEstateStore } from './stores/real_estate';
 import { ProfileStore } from './stores/profile';
 import { NotificationsStore } from './stores/notifications';
 import { SessionsStore } from './stores/sessions';
@@ -58,6 +59,7 @@ export class Db {
   readonly jobs = new JobsStore(this.clock, this.members, this.media, this.profiles);
   readonly support = new SupportStore(this.clock);
   readonly feedback = new FeedbackStore(this.clock);
+  readonly realEstate = new RealEstateStore(this.clock, this.members, this.media);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

@@ -17,6 +17,7 @@ import { registerPayments } from './payments';
 import { registerSaved } from './saved';
 import { registerMessaging } from './messaging';
 import { registerPrivacy } from './privacy';
+import { registerRealEstate } from './real_estate';
 import { registerSettings } from './settings';
 import { registerProfile } from './profile';
 import { registerNotifications } from './notifications';
@@ -60,4 +61,5 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerOrvikJobs(routers, ctx);
   registerSupport(routers, ctx);
   registerFeedback(routers, ctx);
+  registerRealEstate(routers, ctx);
 }

@@ -1,0 +1,120 @@
+/**
+ * What the property, guest-room and bazaar areas share: the stand-in's review of a submitted
+ * listing, the switches that script it, and India's calendar day.
+ */
+
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+/** India keeps one time zone, without summer time. */
+const IST_OFFSET_MS = 330 * MINUTE;
+
+/** A submitted listing waits this long in review before the stand-in decides. */
+export const DEFAULT_REVIEW_MS = 10 * MINUTE;
+
+/** Switches that tests and demos flip; `reset` restores them all. */
+export class ListingSwitches {
+  /** Every call of the area waits this long before it answers. */
+  latencyMs = 0;
+  /** How long a listing stays in review; null holds it there until a test decides. */
+  reviewDelayMs: number | null = DEFAULT_REVIEW_MS;
+  private failingSubmits = 0;
+
+  setLatency(ms: number): void {
+    this.latencyMs = ms;
+  }
+
+  setReviewDelay(ms: number | null): void {
+    this.reviewDelayMs = ms;
+  }
+
+  /** The next `times` sends for review fail with 503 "REVIEW_UNAVAILABLE". */
+  failNextSubmits(times = 1): void {
+    this.failingSubmits = times;
+  }
+
+  takeSubmitFailure(): boolean {
+    if (this.failingSubmits <= 0) return false;
+    this.failingSubmits -= 1;
+    return true;
+  }
+
+  reset(): void {
+    this.latencyMs = 0;
+    this.reviewDelayMs = DEFAULT_REVIEW_MS;
+    this.failingSubmits = 0;
+  }
+}
+
+/** What the review looks at and changes on a listing of any of the three areas. */
+export interface Reviewable {
+  status: string;
+  rejectionReason: string | null;
+  submittedAt: number | null;
+  publishedAt: number | null;
+}
+
+const PHONE = /(?:\+?91[\s-]*)?[6-9](?:[\s-]*\d){9}/;
+const EMAIL = /[^\s@]+@[^\s@]+\.[a-z]{2,}/i;
+const PAYMENT = /\b(advance|token amount|booking amount|upi|google pay|gpay|paytm|phonepe)\b/i;
+
+/** Whether the texts carry contact details or payment requests that belong in the app. */
+export function offAppContact(...texts: (string | null)[]): boolean {
+  return texts.some((t) => t !== null && (PHONE.test(t) || EMAIL.test(t) || PAYMENT.test(t)));
+}
+
+/**
+ * The stand-in's review, applied when a listing is read: once its time in review is up, a
+ * listing whose texts ask to be contacted or paid off the app is rejected with `reason`,
+ * any other goes live.
+ */
+export function settleReview(
+  record: Reviewable,
+  now: number,
+  switches: ListingSwitches,
+  texts: (string | null)[],
+  reason: string,
+): void {
+  const delay = switches.reviewDelayMs;
+  if (record.status !== 'PENDING_REVIEW' || delay === null || record.submittedAt === null) return;
+  if (now < record.submittedAt + delay) return;
+  decideReview(record, record.submittedAt + delay, offAppContact(...texts) ? reason : null);
+}
+
+/** The review's outcome: live, or rejected with the reason given. */
+export function decideReview(record: Reviewable, at: number, rejection: string | null): void {
+  if (rejection === null) {
+    record.status = 'ACTIVE';
+    record.rejectionReason = null;
+    record.publishedAt = at;
+  } else {
+    record.status = 'REJECTED';
+    record.rejectionReason = rejection;
+  }
+}
+
+/** The calendar day in India as "yyyy-MM-dd", `days` after the moment given. */
+export function indiaDay(ms: number, days = 0): string {
+  return new Date(ms + IST_OFFSET_MS + days * DAY).toISOString().slice(0, 10);
+}
+
+/** The hour and minute in India of a moment, as minutes after midnight. */
+export function indiaMinuteOfDay(ms: number): number {
+  const at = new Date(ms + IST_OFFSET_MS);
+  return at.getUTCHours() * 60 + at.getUTCMinutes();
+}
+
+/** Midnight in India at the start of the day "yyyy-MM-dd", in milliseconds. */
+export function indiaMidnight(day: string): number {
+  return Date.parse(`${day}T00:00:00Z`) - IST_OFFSET_MS;
+}
+
+/** Whole days from one "yyyy-MM-dd" to another (negative when the second is earlier). */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY);
+}
+
+/** A picture of a listing: an upload of its owner, or a seeded picture; `path` is below the origin. */
+export interface Photo {
+  id: string;
+  path: string;
+}
