@@ -4,6 +4,7 @@ import { IdentityStore } from './stores/identity';
 import { HomeStore } from './stores/home';
 import { JobsStore } from './stores/jobs';
 import { FeedbackStore } from './stores/feedback';
+import { GuestRoomsStore } from './stores/guest_rooms';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
 import { MetaStore } from './stores/meta';
@@ -60,6 +61,7 @@ export class Db {
   readonly support = new SupportStore(this.clock);
   readonly feedback = new FeedbackStore(this.clock);
   readonly realEstate = new RealEstateStore(this.clock, this.members, this.media);
+  readonly guestRooms = new GuestRoomsStore(this.clock, this.members, this.media, this.payments);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

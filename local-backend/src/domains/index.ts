@@ -7,6 +7,7 @@ import { registerDemoImages } from './demo_images';
 import { registerIdentity } from './identity';
 import { registerHome } from './home';
 import { registerFeedback } from './feedback';
+import { registerGuestRooms } from './guest_rooms';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
 import { registerMeta } from './meta';
@@ -62,4 +63,5 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerSupport(routers, ctx);
   registerFeedback(routers, ctx);
   registerRealEstate(routers, ctx);
+  registerGuestRooms(routers, ctx);
 }

@@ -1,6 +1,8 @@
 import type { LocalBackend } from '../server';
+import { demoId } from '../stores/listing_common';
 import type { Badge } from '../stores/members';
 import type { MediaRecord } from '../stores/media';
+import { DEMO_SEEDS } from '../stores/member_seeds';
 import { callApi, signIn, type CallResult } from '../testing';
 
 /** Helpers for the property, guest-room and bazaar tests: calls below one prefix, members. */
@@ -14,6 +16,12 @@ export interface Caller {
 export interface FreshCaller extends Caller {
   username: string;
   password: string;
+}
+
+/** A demo account of the login screen, with its id. */
+export function demoAccount(username: string): { id: string; username: string; password: string } {
+  const seed = DEMO_SEEDS.find((candidate) => candidate.username === username)!;
+  return { id: demoId(username), username, password: seed.password };
 }
 
 export function areaClient(backend: () => LocalBackend, prefix: string) {

@@ -1,12 +1,11 @@
 import { useLocalBackend } from '@test/backend';
 import { DEFAULT_REVIEW_MS } from '../stores/listing_common';
-import { DEMO_SEEDS } from '../stores/member_seeds';
 import { PROPERTY_MEMBER_SEEDS } from '../stores/real_estate_seeds';
-import { areaClient } from './listing_testing';
+import { areaClient, demoAccount } from './listing_testing';
 
 const backend = useLocalBackend();
 const { call, as, fresh, upload } = areaClient(() => backend.current, '/real-estate');
-const OWNER = DEMO_SEEDS.find((d) => d.username === 'demo.owner')!;
+const OWNER = demoAccount('demo.owner');
 const { puneLister, secunderabadLister } = PROPERTY_MEMBER_SEEDS;
 
 afterEach(() => backend.current.db.realEstate.switches.reset());

@@ -1,12 +1,11 @@
 import { useLocalBackend } from '@test/backend';
 import { indiaDay } from '../stores/listing_common';
-import { DEMO_SEEDS } from '../stores/member_seeds';
 import { PROPERTY_MEMBER_SEEDS } from '../stores/real_estate_seeds';
-import { areaClient, type Caller } from './listing_testing';
+import { areaClient, demoAccount, type Caller } from './listing_testing';
 
 const backend = useLocalBackend();
 const { call, as, fresh } = areaClient(() => backend.current, '/real-estate');
-const OWNER = DEMO_SEEDS.find((d) => d.username === 'demo.owner')!;
+const OWNER = demoAccount('demo.owner');
 const { gurugramLister, buyer: BUYER } = PROPERTY_MEMBER_SEEDS;
 
 type Card = Record<string, any>;

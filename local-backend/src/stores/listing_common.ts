@@ -1,3 +1,6 @@
+import type { NewMember } from './members';
+import { DEMO_SEEDS } from './member_seeds';
+
 /**
  * What the property, guest-room and bazaar areas share: the stand-in's review of a submitted
  * listing, the switches that script it, and India's calendar day.
@@ -117,4 +120,39 @@ export function daysBetween(from: string, to: string): number {
 export interface Photo {
   id: string;
   path: string;
+}
+
+/** A member the seeds add, with the credentials the README lists. */
+export type SeedMember = Omit<NewMember, 'id' | 'username' | 'password'> & {
+  id: string;
+  username: string;
+  password: string;
+};
+
+/** A seeded member as "first.last" / "First@2025" with an example.in address. */
+export function seedMember(
+  id: string,
+  firstName: string,
+  lastName: string,
+  phone: string,
+  badge: NewMember['badge'],
+): SeedMember {
+  const username = `${firstName}.${lastName}`.toLowerCase();
+  return {
+    id,
+    username,
+    password: `${firstName}@2025`,
+    firstName,
+    lastName,
+    email: `${username}@example.in`,
+    phone,
+    badge,
+  };
+}
+
+/** The id of a demo account of the login screen. */
+export function demoId(username: string): string {
+  const id = DEMO_SEEDS.find((seed) => seed.username === username)?.id;
+  if (!id) throw new Error(`No demo account ${username}`);
+  return id;
 }

@@ -1,60 +1,25 @@
 import { demoImagePath } from '../demo_images';
-import { indiaDay } from './listing_common';
-import type { NewMember } from './members';
-import { DEMO_SEEDS } from './member_seeds';
+import { demoId, indiaDay, seedMember, type SeedMember } from './listing_common';
 import type { City, Property, PropertyStatus, RealEstateStore, VisitStatus } from './real_estate';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
 
-export type SeedMember = Omit<NewMember, 'id' | 'username' | 'password'> & {
-  id: string;
-  username: string;
-  password: string;
-};
-
 /** The listers, enquirers and visitors of the property seeds, besides `demo.owner`. */
 export const PROPERTY_MEMBER_SEEDS = {
   /** Lists in Pune and shares his phone number. */
-  puneLister: member('usr_6001', 'Ravi', 'Kulkarni', '9600060001', 'defence'),
+  puneLister: seedMember('usr_6001', 'Ravi', 'Kulkarni', '9600060001', 'defence'),
   /** Lists in Gurugram, in-app chat only; enquired about and visits demo.owner's flat. */
-  gurugramLister: member('usr_6002', 'Sunita', 'Negi', '9600060002', 'defence_family'),
+  gurugramLister: seedMember('usr_6002', 'Sunita', 'Negi', '9600060002', 'defence_family'),
   /** Lists in Secunderabad and shares his phone number. */
-  secunderabadLister: member('usr_6003', 'Farhan', 'Siddiqui', '9600060003', 'civilian'),
+  secunderabadLister: seedMember('usr_6003', 'Farhan', 'Siddiqui', '9600060003', 'civilian'),
   /** Lists in Bengaluru, in-app chat only; visits demo.owner's listings. */
-  bengaluruLister: member('usr_6004', 'Gita', 'Bhandari', '9600060004', 'defence'),
+  bengaluruLister: seedMember('usr_6004', 'Gita', 'Bhandari', '9600060004', 'defence'),
   /** Lists in Mohali and Delhi; enquires about demo.owner's listings. */
-  buyer: member('usr_6005', 'Mohit', 'Rana', '9600060005', 'member'),
+  buyer: seedMember('usr_6005', 'Mohit', 'Rana', '9600060005', 'member'),
   /** Allows phone requests but has no number on file: the reveal reads "Not available". */
-  noPhone: { ...member('usr_6006', 'Tara', 'Joshi', '9600060006', 'defence'), phone: null },
+  noPhone: { ...seedMember('usr_6006', 'Tara', 'Joshi', '9600060006', 'defence'), phone: null },
 } as const satisfies Record<string, SeedMember>;
-
-function member(
-  id: string,
-  firstName: string,
-  lastName: string,
-  phone: string,
-  badge: NewMember['badge'],
-): SeedMember {
-  const username = `${firstName}.${lastName}`.toLowerCase();
-  return {
-    id,
-    username,
-    password: `${firstName}@2025`,
-    firstName,
-    lastName,
-    email: `${username}@example.in`,
-    phone,
-    badge,
-  };
-}
-
-/** The id of a demo account of the login screen. */
-export function demoId(username: string): string {
-  const id = DEMO_SEEDS.find((seed) => seed.username === username)?.id;
-  if (!id) throw new Error(`No demo account ${username}`);
-  return id;
-}
 
 export const DEMO_OWNER_ID = demoId('demo.owner');
 
