@@ -23,6 +23,7 @@ import { StatusStore } from './stores/status';
 import { SupportStore } from './stores/support';
 import { TermsStore } from './stores/terms';
 import { VadazUvudezStore } from './stores/vadazuvudez';
+import { BazaarStore } from './stores/zuruz_bazaar';
 
 export { SEEDED_ACCOUNTS } from './stores/member_seeds';
 
@@ -62,6 +63,7 @@ export class Db {
   readonly feedback = new FeedbackStore(this.clock);
   readonly realEstate = new RealEstateStore(this.clock, this.members, this.media);
   readonly guestRooms = new GuestRoomsStore(this.clock, this.members, this.media, this.payments);
+  readonly bazaar = new BazaarStore(this.clock, this.members, this.media);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

@@ -27,6 +27,7 @@ import { registerStatus } from './status';
 import { registerSupport } from './support';
 import { registerTerms } from './terms';
 import { registerVadazUvudez } from './vadazuvudez';
+import { registerZuruzBazaar } from './zuruz_bazaar';
 
 export interface Routers {
   /** Below the API base: replies are wrapped in the envelope. */
@@ -64,4 +65,5 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerFeedback(routers, ctx);
   registerRealEstate(routers, ctx);
   registerGuestRooms(routers, ctx);
+  registerZuruzBazaar(routers, ctx);
 }
