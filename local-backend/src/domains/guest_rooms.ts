@@ -10,13 +10,12 @@ import {
   type GuestRoomsStore,
   type Room,
 } from '../stores/guest_rooms';
-import { pause } from '../stores/jobs';
 import { isCode } from '../stores/jobs_vocabulary';
 import type { Member } from '../stores/members';
 import { GuestRoomsJson } from './guest_rooms_json';
 import { registerGuestRoomStays } from './guest_rooms_stays';
 import type { Routers } from './index';
-import { readPhotos } from './listing_photos';
+import { areaRoute, readPhotos, sendForReview } from './listing_shared';
 import { BodyReader, isIsoDate } from './orvik_jobs_input';
 
 export const GUEST_ROOMS_PREFIX = '/guest-rooms';
@@ -116,12 +115,7 @@ export function registerGuestRooms({ api }: Routers, ctx: BackendContext): void 
   const routes: GuestRoomsRoutes = {
     store,
     json,
-    on(method, path, handler) {
-      api.on(method, `${GUEST_ROOMS_PREFIX}${path}`, async (req) => {
-        await pause(store.switches.latencyMs);
-        return handler(req);
-      });
-    },
+    on: areaRoute(api, GUEST_ROOMS_PREFIX, store),
     member: (req) => requireMember(req, ctx),
   };
   const { on, member } = routes;
@@ -208,28 +202,7 @@ export function registerGuestRooms({ api }: Routers, ctx: BackendContext): void 
 
   on('POST', '/rooms/:id/submit', (req) => {
     const { m, room } = ownRoom(req);
-    if (room.status !== 'DRAFT' && room.status !== 'REJECTED') {
-      throw new HttpError(
-        409,
-        'INVALID_STATUS_CHANGE',
-        'Only a draft or a rejected room can be sent for review.',
-      );
-    }
-    if (room.photos.length === 0) {
-      throw HttpError.fields(422, 'VALIDATION_ERROR', 'Add at least one photo of the room.', {
-        media_ids: 'Add at least one photo of the room.',
-      });
-    }
-    if (store.switches.takeSubmitFailure()) {
-      throw new HttpError(
-        503,
-        'REVIEW_UNAVAILABLE',
-        'We could not send your room for review. Please try again.',
-      );
-    }
-    room.status = 'PENDING_REVIEW';
-    room.rejectionReason = null;
-    room.submittedAt = store.now();
+    sendForReview(room, store, 'room', 'Add at least one photo of the room.');
     return { data: json.detail(room, m.id, null) };
   });
 

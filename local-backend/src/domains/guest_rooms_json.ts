@@ -1,7 +1,7 @@
 import { rupees } from '../stores/jobs_match';
 import { daysBetween } from '../stores/listing_common';
 import type { GuestRoomsStore, Room, Stay } from '../stores/guest_rooms';
-import { photoUrl } from './listing_photos';
+import { photoUrl } from './listing_shared';
 
 const MEAL_LABELS: Record<string, string> = {
   BREAKFAST: 'Breakfast',
@@ -70,12 +70,11 @@ export class GuestRoomsJson {
     const isHost = room.hostId === viewerId;
     const confirmedGuest =
       viewerId !== null &&
-      [...this.store.stays.values()].some(
-        (s) =>
-          s.roomId === room.id &&
-          s.guestId === viewerId &&
-          (s.status === 'CONFIRMED' || s.status === 'COMPLETED'),
-      );
+      this.store
+        .staysOf(viewerId, false)
+        .some(
+          (s) => s.roomId === room.id && (s.status === 'CONFIRMED' || s.status === 'COMPLETED'),
+        );
     return {
       ...this.summary(room, viewerId),
       photos: room.photos.map((photo) =>

@@ -3,7 +3,6 @@ import { HttpError, type ApiRequest, type Handler } from '../http';
 import { FieldErrors, bodyMap, queryText } from '../input';
 import { pagedReply } from '../paging';
 import type { BackendContext } from '../server';
-import { pause } from '../stores/jobs';
 import { rupees } from '../stores/jobs_match';
 import { isCode } from '../stores/jobs_vocabulary';
 import type { Member } from '../stores/members';
@@ -20,7 +19,7 @@ import {
 } from '../stores/real_estate';
 import type { Routers } from './index';
 import { BodyReader } from './orvik_jobs_input';
-import { readPhotos } from './listing_photos';
+import { areaRoute, readPhotos, sendForReview } from './listing_shared';
 import { registerRealEstateActivity } from './real_estate_activity';
 import { RealEstateJson, priceText } from './real_estate_json';
 
@@ -196,12 +195,7 @@ export function registerRealEstate({ api }: Routers, ctx: BackendContext): void 
     store,
     json,
     ctx,
-    on(method, path, handler) {
-      api.on(method, `${REAL_ESTATE_PREFIX}${path}`, async (req) => {
-        await pause(store.switches.latencyMs);
-        return handler(req);
-      });
-    },
+    on: areaRoute(api, REAL_ESTATE_PREFIX, store),
     member: (req) => requireMember(req, ctx),
   };
   const { on, member } = routes;
@@ -302,23 +296,7 @@ export function registerRealEstate({ api }: Routers, ctx: BackendContext): void 
 
   on('POST', '/properties/:id/submit', (req) => {
     const { m, property } = own(req);
-    if (property.status !== 'DRAFT' && property.status !== 'REJECTED') {
-      throw new HttpError(
-        409,
-        'INVALID_STATUS_CHANGE',
-        'Only a draft or a rejected listing can be sent for review.',
-      );
-    }
-    if (store.switches.takeSubmitFailure()) {
-      throw new HttpError(
-        503,
-        'REVIEW_UNAVAILABLE',
-        'We could not send your listing for review. Please try again.',
-      );
-    }
-    property.status = 'PENDING_REVIEW';
-    property.rejectionReason = null;
-    property.submittedAt = store.now();
+    sendForReview(property, store, 'listing', null);
     return { data: json.detail(property, m.id) };
   });
 

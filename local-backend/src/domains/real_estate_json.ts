@@ -7,7 +7,7 @@ import type {
   Requirement,
   Visit,
 } from '../stores/real_estate';
-import { photoUrl } from './listing_photos';
+import { photoUrl } from './listing_shared';
 
 const CRORE = 10_000_000;
 const LAKH = 100_000;

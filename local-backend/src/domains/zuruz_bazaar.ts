@@ -1,9 +1,8 @@
 import { optionalMember, requireMember } from '../guards';
-import { HttpError, type ApiRequest, type Handler } from '../http';
+import { HttpError, type ApiRequest } from '../http';
 import { FieldErrors, bodyMap, queryText } from '../input';
 import { pagedReply } from '../paging';
 import type { BackendContext } from '../server';
-import { pause } from '../stores/jobs';
 import type { Badge, Member } from '../stores/members';
 import {
   BADGE_FILTERS,
@@ -14,7 +13,7 @@ import {
   type Position,
 } from '../stores/zuruz_bazaar';
 import type { Routers } from './index';
-import { readPhotos } from './listing_photos';
+import { areaRoute, readPhotos, sendForReview } from './listing_shared';
 import { BodyReader } from './orvik_jobs_input';
 import { BazaarJson } from './zuruz_bazaar_json';
 
@@ -187,11 +186,7 @@ function readListing(
 export function registerZuruzBazaar({ api }: Routers, ctx: BackendContext): void {
   const store = ctx.db.bazaar;
   const json = new BazaarJson(store, ctx.origin);
-  const on = (method: string, path: string, handler: Handler) =>
-    api.on(method, `${BAZAAR_PREFIX}${path}`, async (req) => {
-      await pause(store.switches.latencyMs);
-      return handler(req);
-    });
+  const on = areaRoute(api, BAZAAR_PREFIX, store);
   const member = (req: ApiRequest) => requireMember(req, ctx);
   const notFound = () =>
     new HttpError(404, 'NOT_FOUND', 'This listing was not found or is no longer available.');
@@ -283,31 +278,8 @@ export function registerZuruzBazaar({ api }: Routers, ctx: BackendContext): void
 
   on('POST', '/listings/:id/submit', (req) => {
     const { m, listing } = own(req);
-    if (listing.status !== 'DRAFT' && listing.status !== 'REJECTED') {
-      throw new HttpError(
-        409,
-        'INVALID_STATUS_CHANGE',
-        'Only a draft or a listing that needs changes can be sent for review.',
-      );
-    }
-    if (listing.photos.length === 0) {
-      throw HttpError.fields(422, 'VALIDATION_ERROR', 'Add at least one photo before submitting.', {
-        media_ids: 'Add at least one photo before submitting.',
-      });
-    }
-    if (store.switches.takeSubmitFailure()) {
-      throw new HttpError(
-        503,
-        'REVIEW_UNAVAILABLE',
-        'We could not send your listing for review. Please try again.',
-      );
-    }
-    Object.assign(listing, {
-      status: 'PENDING_REVIEW',
-      rejectionReason: null,
-      submittedAt: store.now(),
-      updatedAt: store.now(),
-    });
+    sendForReview(listing, store, 'listing', 'Add at least one photo before submitting.');
+    listing.updatedAt = store.now();
     return { data: json.detail(listing, m.id) };
   });
 

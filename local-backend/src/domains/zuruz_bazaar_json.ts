@@ -1,6 +1,6 @@
 import { rupees } from '../stores/jobs_match';
 import type { BazaarStore, Listing } from '../stores/zuruz_bazaar';
-import { photoUrl } from './listing_photos';
+import { photoUrl } from './listing_shared';
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 

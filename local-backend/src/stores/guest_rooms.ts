@@ -1,14 +1,6 @@
 import type { Clock } from './clock';
 import { seedGuestRooms } from './guest_rooms_seeds';
-import {
-  ListingSwitches,
-  daysBetween,
-  decideReview,
-  indiaDay,
-  settleReview,
-  type Photo,
-  type Reviewable,
-} from './listing_common';
+import { ListingArea, daysBetween, indiaDay, type Photo, type Reviewable } from './listing_common';
 import type { MediaStore } from './media';
 import type { Member, MembersStore } from './members';
 import type { PaymentsStore } from './payments';
@@ -108,40 +100,23 @@ const MAX_NIGHTS_COUNTED = 366;
  * Guest rooms, their hosts' reviews and the stays members ask for. A charged stay that the host
  * approves waits for its payment order; the order, read on the payments store, confirms it.
  */
-export class GuestRoomsStore {
-  readonly switches = new ListingSwitches();
+export class GuestRoomsStore extends ListingArea {
   readonly rooms = new Map<string, Room>();
   readonly stays = new Map<string, Stay>();
   /** "member:key" → the stay that request made, and what it asked for. */
   private readonly requests = new Map<string, { stayId: string; fingerprint: string }>();
-  private readonly counters = new Map<string, number>();
-
   constructor(
-    readonly clock: Clock,
-    readonly members: MembersStore,
-    readonly media: MediaStore,
+    clock: Clock,
+    members: MembersStore,
+    media: MediaStore,
     readonly payments: PaymentsStore,
   ) {
+    super(clock, members, media);
     seedGuestRooms(this);
-  }
-
-  now(): number {
-    return this.clock.now();
   }
 
   today(): string {
     return indiaDay(this.now());
-  }
-
-  nextId(prefix: string, start = 9000): string {
-    const next = (this.counters.get(prefix) ?? start) + 1;
-    this.counters.set(prefix, next);
-    return `${prefix}_${next}`;
-  }
-
-  memberName(memberId: string): string | null {
-    const member = this.members.byId(memberId);
-    return member ? `${member.firstName} ${member.lastName}`.trim() : null;
   }
 
   addRoom(room: Room): Room {
@@ -151,24 +126,16 @@ export class GuestRoomsStore {
 
   /** The room brought up to date with the stand-in's review. */
   room(id: string): Room | null {
-    const room = this.rooms.get(id);
-    if (!room) return null;
-    settleReview(
-      room,
-      this.now(),
-      this.switches,
-      [room.title, room.description, room.houseRules],
+    return this.reviewed(
+      this.rooms.get(id),
+      (room) => [room.title, room.description, room.houseRules],
       ROOM_REJECTION,
     );
-    return room;
   }
 
   /** The reviewer's answer on a room in review: live, or rejected with the reason. */
   review(id: string, rejection: string | null = null): Room {
-    const room = this.rooms.get(id);
-    if (!room || room.status !== 'PENDING_REVIEW') throw new Error(`${id} is not in review`);
-    decideReview(room, this.now(), rejection);
-    return room;
+    return this.answerReview(this.rooms.get(id), rejection);
   }
 
   allRooms(): Room[] {

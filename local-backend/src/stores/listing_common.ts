@@ -1,4 +1,6 @@
-import type { NewMember } from './members';
+import type { Clock } from './clock';
+import type { MediaStore } from './media';
+import type { MembersStore, NewMember } from './members';
 import { DEMO_SEEDS } from './member_seeds';
 
 /**
@@ -155,4 +157,50 @@ export function demoId(username: string): string {
   const id = DEMO_SEEDS.find((seed) => seed.username === username)?.id;
   if (!id) throw new Error(`No demo account ${username}`);
   return id;
+}
+
+/** What the three area stores are built on: the clock, members, uploads, ids and the review. */
+export abstract class ListingArea {
+  readonly switches = new ListingSwitches();
+  private readonly counters = new Map<string, number>();
+
+  constructor(
+    readonly clock: Clock,
+    readonly members: MembersStore,
+    readonly media: MediaStore,
+  ) {}
+
+  now(): number {
+    return this.clock.now();
+  }
+
+  /** "prop_9001", "stay_9001": readable, and every read checks who may see the record. */
+  nextId(prefix: string, start = 9000): string {
+    const next = (this.counters.get(prefix) ?? start) + 1;
+    this.counters.set(prefix, next);
+    return `${prefix}_${next}`;
+  }
+
+  memberName(memberId: string | null): string | null {
+    const member = memberId ? this.members.byId(memberId) : null;
+    return member ? `${member.firstName} ${member.lastName}`.trim() : null;
+  }
+
+  /** The record brought up to date with the stand-in's review of its texts. */
+  protected reviewed<T extends Reviewable>(
+    record: T | undefined,
+    texts: (r: T) => (string | null)[],
+    rejection: string,
+  ): T | null {
+    if (!record) return null;
+    settleReview(record, this.now(), this.switches, texts(record), rejection);
+    return record;
+  }
+
+  /** The reviewer's answer on a record in review: live, or rejected with the reason. */
+  protected answerReview<T extends Reviewable>(record: T | undefined, rejection: string | null): T {
+    if (!record || record.status !== 'PENDING_REVIEW') throw new Error('Not in review');
+    decideReview(record, this.now(), rejection);
+    return record;
+  }
 }

@@ -1,12 +1,5 @@
 import type { Clock } from './clock';
-import {
-  ListingSwitches,
-  decideReview,
-  indiaDay,
-  settleReview,
-  type Photo,
-  type Reviewable,
-} from './listing_common';
+import { ListingArea, indiaDay, type Photo, type Reviewable } from './listing_common';
 import type { MediaStore } from './media';
 import type { MembersStore } from './members';
 import { seedRealEstate } from './real_estate_seeds';
@@ -162,8 +155,7 @@ const MAX_MATCHES = 10;
  * Property listings with their enquiries, site visits, requirements and daily matches, and
  * the lenders of the home-loan corner.
  */
-export class RealEstateStore {
-  readonly switches = new ListingSwitches();
+export class RealEstateStore extends ListingArea {
   readonly cities: City[] = [];
   readonly properties = new Map<string, Property>();
   readonly enquiries: Enquiry[] = [];
@@ -173,29 +165,9 @@ export class RealEstateStore {
   readonly loanEnquiries: LoanEnquiry[] = [];
   /** "member:day:property" → the member's answer to that day's match. */
   private readonly decisions = new Map<string, MatchDecision>();
-  private readonly counters = new Map<string, number>();
-
-  constructor(
-    readonly clock: Clock,
-    readonly members: MembersStore,
-    readonly media: MediaStore,
-  ) {
+  constructor(clock: Clock, members: MembersStore, media: MediaStore) {
+    super(clock, members, media);
     seedRealEstate(this);
-  }
-
-  now(): number {
-    return this.clock.now();
-  }
-
-  nextId(prefix: string, start = 9000): string {
-    const next = (this.counters.get(prefix) ?? start) + 1;
-    this.counters.set(prefix, next);
-    return `${prefix}_${next}`;
-  }
-
-  memberName(memberId: string | null): string | null {
-    const member = memberId ? this.members.byId(memberId) : null;
-    return member ? `${member.firstName} ${member.lastName}`.trim() : null;
   }
 
   city(id: string): City | null {
@@ -213,25 +185,16 @@ export class RealEstateStore {
 
   /** The listing brought up to date with the stand-in's review. */
   get(id: string): Property | null {
-    const property = this.properties.get(id);
-    if (!property) return null;
-    settleReview(
-      property,
-      this.now(),
-      this.switches,
-      [property.title, property.description],
+    return this.reviewed(
+      this.properties.get(id),
+      (p) => [p.title, p.description],
       REVIEW_REJECTION,
     );
-    return property;
   }
 
   /** The reviewer's answer on a listing in review: live, or rejected with the reason. */
   review(id: string, rejection: string | null = null): Property {
-    const property = this.properties.get(id);
-    if (!property || property.status !== 'PENDING_REVIEW')
-      throw new Error(`${id} is not in review`);
-    decideReview(property, this.now(), rejection);
-    return property;
+    return this.answerReview(this.properties.get(id), rejection);
   }
 
   all(): Property[] {

@@ -1,12 +1,6 @@
 import type { Clock } from './clock';
 import { distanceKm } from './jobs_places';
-import {
-  ListingSwitches,
-  decideReview,
-  settleReview,
-  type Photo,
-  type Reviewable,
-} from './listing_common';
+import { ListingArea, type Photo, type Reviewable } from './listing_common';
 import type { MediaStore } from './media';
 import type { Badge, MembersStore } from './members';
 import { generatedListing, seedBazaar } from './zuruz_bazaar_seeds';
@@ -83,29 +77,13 @@ export interface Position {
  * The classifieds: listings with their review, expiry and sale. Buyers are given a place and
  * a distance measured here, never the coordinates a listing was saved with.
  */
-export class BazaarStore {
-  readonly switches = new ListingSwitches();
+export class BazaarStore extends ListingArea {
   readonly listings = new Map<string, Listing>();
   /** When each seeded seller joined, for the seller card. */
   readonly memberSince = new Map<string, number>();
-  private readonly counters = new Map<string, number>();
-
-  constructor(
-    readonly clock: Clock,
-    readonly members: MembersStore,
-    readonly media: MediaStore,
-  ) {
+  constructor(clock: Clock, members: MembersStore, media: MediaStore) {
+    super(clock, members, media);
     seedBazaar(this);
-  }
-
-  now(): number {
-    return this.clock.now();
-  }
-
-  nextId(prefix: string, start = 9000): string {
-    const next = (this.counters.get(prefix) ?? start) + 1;
-    this.counters.set(prefix, next);
-    return `${prefix}_${next}`;
   }
 
   add(listing: Listing): Listing {
@@ -115,20 +93,15 @@ export class BazaarStore {
 
   /** The listing brought up to date: its review, and its expiry once its time is up. */
   get(id: string): Listing | null {
-    const listing = this.listings.get(id);
-    if (!listing) return null;
-    const now = this.now();
-    settleReview(
-      listing,
-      now,
-      this.switches,
-      [listing.title, listing.description],
+    const listing = this.reviewed(
+      this.listings.get(id),
+      (l) => [l.title, l.description],
       LISTING_REJECTION,
     );
     if (
-      listing.status === 'ACTIVE' &&
+      listing?.status === 'ACTIVE' &&
       listing.publishedAt !== null &&
-      now >= listing.publishedAt + LISTING_LIFE_MS
+      this.now() >= listing.publishedAt + LISTING_LIFE_MS
     ) {
       listing.status = 'EXPIRED';
     }
@@ -137,10 +110,7 @@ export class BazaarStore {
 
   /** The reviewer's answer on a listing in review: live, or rejected with the reason. */
   review(id: string, rejection: string | null = null): Listing {
-    const listing = this.listings.get(id);
-    if (!listing || listing.status !== 'PENDING_REVIEW') throw new Error(`${id} is not in review`);
-    decideReview(listing, this.now(), rejection);
-    return listing;
+    return this.answerReview(this.listings.get(id), rejection);
   }
 
   all(): Listing[] {

@@ -1,8 +1,53 @@
 import { DEMO_IMAGES_PATH } from '../demo_images';
+import { HttpError, type Handler, type Router } from '../http';
 import type { FieldErrors, JsonMap } from '../input';
-import type { Photo } from '../stores/listing_common';
+import { pause } from '../stores/jobs';
+import type { ListingArea, Photo, Reviewable } from '../stores/listing_common';
 import type { MediaStore } from '../stores/media';
 import { STORAGE_PATH } from './media';
+
+/** What the property, guest-room and bazaar routes share. */
+
+/** A route below the area's prefix that answers after the area's latency switch. */
+export function areaRoute(api: Router, prefix: string, area: ListingArea) {
+  return (method: string, path: string, handler: Handler) =>
+    api.on(method, `${prefix}${path}`, async (req) => {
+      await pause(area.switches.latencyMs);
+      return handler(req);
+    });
+}
+
+/**
+ * Sends a draft or a rejected record for review. `photosRequired` is the refusal when it has
+ * no photo, for the areas that need one; `what` names it in the other refusals.
+ */
+export function sendForReview(
+  record: Reviewable & { photos: Photo[] },
+  area: ListingArea,
+  what: string,
+  photosRequired: string | null,
+): void {
+  if (record.status !== 'DRAFT' && record.status !== 'REJECTED') {
+    throw new HttpError(
+      409,
+      'INVALID_STATUS_CHANGE',
+      `Only a draft or a rejected ${what} can be sent for review.`,
+    );
+  }
+  if (photosRequired !== null && record.photos.length === 0) {
+    throw HttpError.fields(422, 'VALIDATION_ERROR', photosRequired, { media_ids: photosRequired });
+  }
+  if (area.switches.takeSubmitFailure()) {
+    throw new HttpError(
+      503,
+      'REVIEW_UNAVAILABLE',
+      `We could not send your ${what} for review. Please try again.`,
+    );
+  }
+  record.status = 'PENDING_REVIEW';
+  record.rejectionReason = null;
+  record.submittedAt = area.now();
+}
 
 /** The most photos a property, room or bazaar listing carries. */
 export const MAX_PHOTOS = 10;
