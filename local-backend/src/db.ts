@@ -7,6 +7,7 @@ import { IdentityStore } from './stores/identity';
 import { HomeStore } from './stores/home';
 import { JobsStore } from './stores/jobs';
 import { FeedbackStore } from './stores/feedback';
+import { GuestRoomsStore } from './stores/guest_rooms';
 import { MediaStore } from './stores/media';
 import { MembersStore } from './stores/members';
 import { MetaStore } from './stores/meta';
@@ -16,6 +17,7 @@ import { PaymentsStore } from './stores/payments';
 import { SavedStore } from './stores/saved';
 import { MessagingStore } from './stores/messaging';
 import { PrivacyStore } from './stores/privacy';
+import { RealEstateStore } from './stores/real_estate';
 import { ProfileStore } from './stores/profile';
 import { NotificationsStore } from './stores/notifications';
 import { SessionsStore } from './stores/sessions';
@@ -27,6 +29,7 @@ import { VadideStore } from './stores/vadide';
 import { UnitConnectStore } from './stores/unit_connect';
 import { VadazUvudezStore } from './stores/vadazuvudez';
 import { ZoZidizidStore } from './stores/zo_zidizid';
+import { BazaarStore } from './stores/zuruz_bazaar';
 
 export { SEEDED_ACCOUNTS } from './stores/member_seeds';
 
@@ -70,6 +73,9 @@ export class Db {
   readonly echs = new EchsStore(this.clock);
   readonly events = new EventsStore(this.clock);
   readonly unitConnect = new UnitConnectStore(this.clock, this.members);
+  readonly realEstate = new RealEstateStore(this.clock, this.members, this.media);
+  readonly guestRooms = new GuestRoomsStore(this.clock, this.members, this.media, this.payments);
+  readonly bazaar = new BazaarStore(this.clock, this.members, this.media);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

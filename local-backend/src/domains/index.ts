@@ -9,6 +9,7 @@ import { registerEventsNews } from './events_news';
 import { registerIdentity } from './identity';
 import { registerHome } from './home';
 import { registerFeedback } from './feedback';
+import { registerGuestRooms } from './guest_rooms';
 import { registerLegal } from './legal';
 import { registerMedia } from './media';
 import { registerMeta } from './meta';
@@ -19,6 +20,7 @@ import { registerPayments } from './payments';
 import { registerSaved } from './saved';
 import { registerMessaging } from './messaging';
 import { registerPrivacy } from './privacy';
+import { registerRealEstate } from './real_estate';
 import { registerSettings } from './settings';
 import { registerProfile } from './profile';
 import { registerNotifications } from './notifications';
@@ -30,6 +32,7 @@ import { registerTerms } from './terms';
 import { registerUnitConnect } from './unit_connect';
 import { registerVadazUvudez } from './vadazuvudez';
 import { registerZoZidizid } from './zo_zidizid';
+import { registerZuruzBazaar } from './zuruz_bazaar';
 
 export interface Routers {
   /** Below the API base: replies are wrapped in the envelope. */
@@ -70,4 +73,7 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerEchs(routers, ctx);
   registerEventsNews(routers, ctx);
   registerUnitConnect(routers, ctx);
+  registerRealEstate(routers, ctx);
+  registerGuestRooms(routers, ctx);
+  registerZuruzBazaar(routers, ctx);
 }

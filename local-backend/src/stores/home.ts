@@ -278,7 +278,7 @@ function property(
   lat: number,
   lng: number,
 ): FeedItemSeed {
-  return { id, title, route: `/real-estate/listings/${id}`, price_text: price, at: { lat, lng } };
+  return { id, title, route: `/real-estate/properties/${id}`, price_text: price, at: { lat, lng } };
 }
 
 function event(id: string, title: string, when: string): FeedItemSeed {

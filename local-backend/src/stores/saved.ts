@@ -69,7 +69,7 @@ const SEEDS: Readonly<Record<string, readonly NewSaved[]>> = {
       entityId: 'prop_7710',
       title: '3 BHK near Army Cantonment',
       route: '/real-estate/properties/prop_7710',
-      subtitle: '₹85,00,000 · Secunderabad',
+      subtitle: '₹85 L · Secunderabad',
     },
     job('job_3087', 'Fleet Logistics Coordinator', 'Mahindra Logistics'),
     listing('lst_5471', 'Teak wood study table', '₹6,500', 'Bengaluru'),
