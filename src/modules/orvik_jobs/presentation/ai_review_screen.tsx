@@ -72,7 +72,7 @@ const LISTS: readonly [key: string, group: string, keys: readonly string[]][] = 
   ],
 ];
 
-function listAt(map: JsonMap, key: string): unknown[] {
+function arrayOr(map: JsonMap, key: string): unknown[] {
   const value = map[key];
   return Array.isArray(value) ? value : [];
 }
@@ -102,7 +102,7 @@ export function reviewItems(proposal: JsonMap): ReviewItem[] {
     items.push({ path: `profile.${key}`, group: 'Profile', text: `${label}: ${text}${years}` });
   }
   for (const [key, group, keys] of LISTS) {
-    listAt(proposal, key).forEach((entry, index) => {
+    arrayOr(proposal, key).forEach((entry, index) => {
       const record = isMap(entry) ? entry : {};
       let text = entryLine(record, keys);
       if (key === 'service_records') {
@@ -114,7 +114,7 @@ export function reviewItems(proposal: JsonMap): ReviewItem[] {
       items.push({ path: `${key}.${index}`, group, text });
     });
   }
-  listAt(proposal, 'skills').forEach((skill, index) => {
+  arrayOr(proposal, 'skills').forEach((skill, index) => {
     items.push({ path: `skills.${index}`, group: 'Skills', text: fieldText(skill) });
   });
   return items;
