@@ -2,6 +2,10 @@ import { ApiException } from './api_exception';
 import { ApiResponse } from './api_response';
 import {
   ShapeError,
+  arrayOr,
+  optWhole,
+  reqWhole,
+  textFormOf,
   listOr,
   numberOr,
   objectList,
@@ -28,7 +32,7 @@ describe('JSON field readers', () => {
     ['null', { v: null }, null],
     ['an object', { v: {} }, null],
     ['a flag', { v: true }, null],
-  ])('optText of %s', (_label, map, expected) => {
+  ])('textOrNull of %s', (_label, map, expected) => {
     expect(textOrNull(map, 'v')).toBe(expected);
   });
 
@@ -61,7 +65,7 @@ describe('JSON field readers', () => {
     expect(() => reqInstant(map, 'v')).toThrow(TypeError);
   });
 
-  it('reqText refuses a missing key with a TypeError', () => {
+  it('reqStringOrNumber refuses a missing key with a TypeError', () => {
     expect(() => reqStringOrNumber({}, 'id')).toThrow(TypeError);
   });
 
@@ -77,7 +81,7 @@ describe('JSON field readers', () => {
     [{ v: -2.5 }, -2],
     [{ v: '7' }, 7],
     [{ v: 'seven' }, null],
-  ])('optInt truncates %j', (map, expected) => {
+  ])('intOrNull truncates %j', (map, expected) => {
     expect(intOrNull(map, 'v')).toBe(expected);
   });
 
@@ -98,6 +102,17 @@ describe('JSON field readers', () => {
     expect(listOr({}, 'v', (m) => m)).toEqual([]);
     expect(textOr({ v: false }, 'v', '-')).toBe('-');
     expect(numberOr({ v: 'n/a' }, 'v', 5)).toBe(5);
+    expect(arrayOr({ v: [1, 'x', null] }, 'v')).toEqual([1, 'x', null]);
+    expect(arrayOr({ v: 'x' }, 'v')).toEqual([]);
+  });
+
+  it.each([
+    ['a text', 'x', 'x'],
+    ['a number', 4.5, '4.5'],
+    ['a flag', false, 'false'],
+    ['an object', { a: 1 }, '{"a":1}'],
+  ])('textFormOf writes %s as its text', (_label, value, expected) => {
+    expect(textFormOf(value)).toBe(expected);
   });
 });
 
@@ -118,6 +133,10 @@ describe('strict readers', () => {
     ['optTextFormList', optTextFormList, {}, null],
     ['optTextFormList', optTextFormList, { v: [] }, []],
     ['textFormList', textFormList, { v: null }, []],
+    ['reqWhole', reqWhole, { v: 120.7 }, 120],
+    ['reqWhole', reqWhole, { v: -2.5 }, -2],
+    ['optWhole', optWhole, { v: 7.9 }, 7],
+    ['optWhole', optWhole, { v: null }, null],
   ])('%s reads %j', (_name, read, map, expected) => {
     expect(read(map, 'v')).toEqual(expected);
   });
@@ -135,6 +154,9 @@ describe('strict readers', () => {
     ['optTextFormList', optTextFormList, { v: 'Pune' }],
     ['optTextFormList', optTextFormList, { v: ['Pune', { a: 1 }] }],
     ['textFormList', textFormList, { v: [null] }],
+    ['reqWhole', reqWhole, {}],
+    ['reqWhole', reqWhole, { v: '7' }],
+    ['optWhole', optWhole, { v: '7' }],
   ])('%s refuses %j', (_name, read, map) => {
     expect(() => read(map, 'v')).toThrow(ShapeError);
   });

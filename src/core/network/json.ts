@@ -4,6 +4,18 @@ import { parseISO } from 'date-fns/parseISO';
  * The one place that reads fields of backend JSON. Every model reader uses these, so a reply of
  * the wrong shape fails in one way: a `ShapeError`, which `ApiResponse.read` turns into the
  * `ApiException` that screens show (with the failed call's reference).
+ *
+ * The name says what a reader does with a value of another kind:
+ * - `req<Kind>(map, key)` refuses it, and a missing or null key too (a `ShapeError`);
+ * - `opt<Kind>(map, key)` gives null for a missing or null key and refuses another kind;
+ * - `<kind>List(map, key)` gives [] for a missing or null list and refuses anything else;
+ * - `<kind>Or(map, key, fallback)` and `<kind>OrNull(map, key)` never refuse: the fallback (or
+ *   null) stands for a missing, null or unreadable value; lists skip the items they cannot read.
+ * A key that decides what a screen shows is read strictly; a lenient reader is for what only
+ * decorates. Kinds: `String` a JSON string; `Number` a JSON number; `Whole` a JSON number cut to
+ * its integer part; `Numeric` a number or a text that holds one; `Flag` a boolean; `Object`;
+ * `Instant` an ISO 8601 moment; `TextForm` a text, number or flag as its text. The lenient
+ * `text` readers take a number as its text.
  */
 export type JsonMap = Record<string, unknown>;
 
@@ -38,7 +50,7 @@ function textOf(value: unknown): string | null {
   return null;
 }
 
-/** A required text (a number is read as its text); a ShapeError when missing or of another type. */
+/** A required text or number (read as its text); a ShapeError when missing or of another type. */
 export function reqStringOrNumber(map: JsonMap, key: string): string {
   const text = textOf(map[key]);
   if (text === null) throw new ShapeError(`"${key}" is not text`);
@@ -110,17 +122,29 @@ export function optNumber(map: JsonMap, key: string): number | null {
   return value;
 }
 
-/** A number with a fallback (0 unless given). */
+/** A required whole number: any JSON number, cut to its integer part (120.7 gives 120). */
+export function reqWhole(map: JsonMap, key: string): number {
+  return Math.trunc(reqNumber(map, key));
+}
+
+/** An optional whole number: any JSON number, cut to its integer part; null when missing. */
+export function optWhole(map: JsonMap, key: string): number | null {
+  const value = optNumber(map, key);
+  return value === null ? null : Math.trunc(value);
+}
+
+/** A number (a numeric text too) with a fallback (0 unless given). */
 export function numberOr(map: JsonMap, key: string, fallback = 0): number {
   return numberOf(map[key]) ?? fallback;
 }
 
-/** A whole number, truncated toward zero ("read as whole" means 120.7 gives 120). */
+/** A whole number (a numeric text too), truncated toward zero (120.7 gives 120); else null. */
 export function intOrNull(map: JsonMap, key: string): number | null {
   const value = numberOf(map[key]);
   return value === null ? null : Math.trunc(value);
 }
 
+/** `intOrNull` with a fallback (0 unless given). */
 export function intOr(map: JsonMap, key: string, fallback = 0): number {
   return intOrNull(map, key) ?? fallback;
 }
@@ -226,6 +250,19 @@ export function textListOr(map: JsonMap, key: string): string[] {
     if (text !== null) out.push(text);
   }
   return out;
+}
+
+/** The raw items of a list field; [] when it is missing or not a list. */
+export function arrayOr(map: JsonMap, key: string): unknown[] {
+  const value = map[key];
+  return Array.isArray(value) ? value : [];
+}
+
+/** A value as its text form: a text as it is, a number or flag as its text, anything else as JSON. */
+export function textFormOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
 }
 
 /** A date-time text read as a Date; null when missing or not a valid date. */

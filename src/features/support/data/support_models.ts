@@ -5,6 +5,7 @@ import {
   reqInstant,
   reqObject,
   reqString,
+  textFormOf,
   type JsonMap,
 } from '@/core/network/json';
 
@@ -112,12 +113,6 @@ export interface FaqEntry {
 
 /** The officer's details the card lists, in this order, each on its own line. */
 const OFFICER_LINE_KEYS = ['name', 'email', 'phone', 'address'] as const;
-
-function textFormOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 /** One line of the officer's card: which detail it is, and its text. */
 export interface OfficerLine {

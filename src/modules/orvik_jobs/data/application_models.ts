@@ -9,9 +9,10 @@ import {
   reqObject,
   reqString,
   type JsonMap,
+  optWhole,
 } from '@/core/network/json';
 
-import { JobCard, optWhole } from './job_models';
+import { JobCard } from './job_models';
 
 /** The status of an application: its label, its hiring stage (1 to 7) and whether it is final. */
 export interface ApplicationStatusInfo {

@@ -14,10 +14,11 @@ import {
   textFormList,
   textOr,
   type JsonMap,
+  optWhole,
 } from '@/core/network/json';
 
 import { Interview, JobOffer, applicationStatusLabel } from './application_models';
-import { JobCard, JobDetail, MatchReason, optWhole, type Vocabulary } from './job_models';
+import { JobCard, JobDetail, MatchReason, type Vocabulary } from './job_models';
 
 // ---------------------------------------------------------------------------
 // Vocabularies of the employer side

@@ -9,28 +9,18 @@ import {
   optString,
   optTextFormList,
   reqObject,
-  reqNumber,
   reqString,
   ShapeError,
   textFormList,
   type JsonMap,
+  optWhole,
+  reqWhole,
 } from '@/core/network/json';
 import type { Query } from '@/core/network/api_client';
 
 // Reading rules of every jobs record: a required key of another kind fails the whole reply;
 // a whole number takes any JSON number and keeps its integer part; a yes-or-no is yes only for
 // true; a list of texts takes null as empty and reads numbers as their text.
-
-/** A whole number that may be absent: any JSON number, cut to its integer part. */
-export function optWhole(map: JsonMap, key: string): number | null {
-  const value = optNumber(map, key);
-  return value === null ? null : Math.trunc(value);
-}
-
-/** A required whole number: any JSON number, cut to its integer part. */
-export function reqWhole(map: JsonMap, key: string): number {
-  return Math.trunc(reqNumber(map, key));
-}
 
 /** A reply of suggestions: a list of texts, numbers and yes-or-no read as their text. */
 export function suggestionTexts(data: unknown): string[] {

@@ -9,9 +9,11 @@ import {
   reqString,
   textFormList,
   type JsonMap,
+  optWhole,
+  reqWhole,
 } from '@/core/network/json';
 
-import { optWhole, reqWhole, type Vocabulary } from './job_models';
+import type { Vocabulary } from './job_models';
 
 // The seeker's records are thin readers: the reply's map is copied once and each getter reads
 // its key when asked, failing with a ShapeError (a TypeError) on a value of the wrong type.

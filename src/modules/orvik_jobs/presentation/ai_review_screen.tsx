@@ -8,7 +8,7 @@ import { AppTopBar } from '@/core/common_widgets/app_widgets';
 import { CheckRow } from '@/core/common_widgets/check_row';
 import { useNavigator } from '@/core/navigation/navigator';
 import { ApiException } from '@/core/network/api_exception';
-import { isMap, type JsonMap } from '@/core/network/json';
+import { arrayOr, isMap, type JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
@@ -71,11 +71,6 @@ const LISTS: readonly [key: string, group: string, keys: readonly string[]][] = 
     ['designation', 'organisation', 'start_date', 'end_date', 'location'],
   ],
 ];
-
-function arrayOr(map: JsonMap, key: string): unknown[] {
-  const value = map[key];
-  return Array.isArray(value) ? value : [];
-}
 
 /** An entry's line: the values of these keys that are set and not lists, joined with " · ". */
 function entryLine(entry: JsonMap, keys: readonly string[]): string {
