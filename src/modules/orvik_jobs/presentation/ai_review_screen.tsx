@@ -15,7 +15,7 @@ import { useMountedRef } from '@/core/utils/use_mounted';
 
 import { AiProposal } from '../data/seeker_models';
 import { useAiApprove, useAiDiscard } from '../data/seeker_queries';
-import { useWhenLeft } from './job_page';
+import { useWhenLeft } from '@/core/navigation/plain_pages';
 import { fieldText } from './seeker_profile_body';
 import { ProposalNotice } from './seeker_widgets';
 

@@ -34,7 +34,7 @@ import { CompanyTab } from './company_tab';
 import { EmployerDashboardTab } from './employer_dashboard';
 import { askText } from './employer_dialogs';
 import { EmployerForm } from './employer_form';
-import { useJobAction } from './job_actions';
+import { useAction } from '@/core/common_widgets/use_action';
 import { JobColors, JobTile } from './job_widgets';
 
 const CONSOLE_TABS = ['dashboard', 'jobs', 'applicants', 'messages', 'company'] as const;
@@ -181,9 +181,9 @@ function PostedJobRow({ job, employer }: { job: JobCard; employer: Employer }) {
   const dialog = useAppDialog();
   const mounted = useMountedRef();
   const refresh = useRefreshPostedJobs(employer.id);
-  const submit = useJobAction(useSubmitJob(employer.id), { success: 'Submitted for review.' });
-  const close = useJobAction(useCloseJob(employer.id), { success: 'Job closed.' });
-  const appeal = useJobAction(useAppealJob(employer.id), { success: 'Sent for review.' });
+  const submit = useAction(useSubmitJob(employer.id), { success: 'Submitted for review.' });
+  const close = useAction(useCloseJob(employer.id), { success: 'Job closed.' });
+  const appeal = useAction(useAppealJob(employer.id), { success: 'Sent for review.' });
 
   const edit = async () => {
     await navigator.push(

@@ -18,7 +18,7 @@ import { AppText } from '@/core/theme/app_text';
 import { EMPLOYMENT_TYPES, WORK_MODES, codesOf, labelsOf } from '../data/job_models';
 import type { SeekerProfile } from '../data/seeker_models';
 import { useSaveSkills, useSkillSuggestions, useUpdateSeekerProfile } from '../data/seeker_queries';
-import { useJobAction } from './job_actions';
+import { useAction } from '@/core/common_widgets/use_action';
 import {
   csvList,
   fieldText,
@@ -45,7 +45,7 @@ const GENDER_LABELS: Readonly<Record<string, string>> = {
 /** The profile update of an editor: saved with its confirmation, then back to the profile. */
 function useProfileSave(success: string) {
   const navigator = useNavigator();
-  return useJobAction(useUpdateSeekerProfile(), {
+  return useAction(useUpdateSeekerProfile(), {
     success,
     onSuccess: () => navigator.pop(),
   });
@@ -221,7 +221,7 @@ export function SkillsEditor({ profile }: { profile: SeekerProfile }) {
   // The suggestion just chosen stands in the field; no list is offered for it.
   const [chosen, setChosen] = useState<string | null>(null);
   const suggestions = useSkillSuggestions(text);
-  const save = useJobAction(useSaveSkills(), {
+  const save = useAction(useSaveSkills(), {
     success: 'Skills saved.',
     onSuccess: () => navigator.pop(),
   });

@@ -17,7 +17,7 @@ import { useMountedRef } from '@/core/utils/use_mounted';
 import { codesOf, labelsOf, type Vocabulary } from '../data/job_models';
 import type { AiProposal, Resume } from '../data/seeker_models';
 import { useAiDiscard, useResume, useSaveResume, type ResumeSave } from '../data/seeker_queries';
-import { usePageBack, useWhenLeft } from './job_page';
+import { usePageBack, useWhenLeft } from '@/core/navigation/plain_pages';
 import { fieldText, trimmedOrNull } from './seeker_profile_body';
 import { ProposalNotice } from './seeker_widgets';
 
