@@ -16,7 +16,7 @@ import { EMPLOYMENT_TYPES, JOB_CATEGORIES, codesOf, labelsOf } from '../data/job
 import type { JobAlert } from '../data/seeker_models';
 import { useSaveAlert } from '../data/seeker_queries';
 import { filledText, trimmedOrNull } from './seeker_profile_body';
-import { SwitchRow } from './seeker_widgets';
+import { SwitchRow } from '@/core/common_widgets/choice_rows';
 
 export const ALERT_SAVED = 'Alert saved.';
 

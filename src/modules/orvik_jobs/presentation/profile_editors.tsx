@@ -26,7 +26,8 @@ import {
   trimmedOrNull,
   wholeOrNull,
 } from './seeker_profile_body';
-import { GroupHeading, SuggestionList, SwitchRow } from './seeker_widgets';
+import { GroupHeading, SwitchRow } from '@/core/common_widgets/choice_rows';
+import { SuggestionList } from '@/core/common_widgets/suggestion_list';
 
 const DIGITS = [TextFormatters.digitsOnly];
 

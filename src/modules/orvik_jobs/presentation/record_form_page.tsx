@@ -23,7 +23,7 @@ import {
 } from './profile_records';
 import { fieldText } from './seeker_profile_body';
 import { SERVICE_REMINDER } from './seeker_texts';
-import { SwitchRow } from './seeker_widgets';
+import { SwitchRow } from '@/core/common_widgets/choice_rows';
 
 const SERVICE_CODES = codesOf(SERVICE_BRANCHES);
 const SERVICE_LABELS = labelsOf(SERVICE_BRANCHES);

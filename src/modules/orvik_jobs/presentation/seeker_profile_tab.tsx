@@ -21,7 +21,7 @@ import {
 import { useAction } from '@/core/common_widgets/use_action';
 import { filledText, preferencesBody } from './seeker_profile_body';
 import { SERVICE_REMINDER } from './seeker_texts';
-import { SwitchRow } from './seeker_widgets';
+import { SwitchRow } from '@/core/common_widgets/choice_rows';
 
 export interface ProfileRow {
   icon: IconName;
