@@ -20,6 +20,7 @@ import { SettingsStore } from './stores/settings';
 import { StatusStore } from './stores/status';
 import { SupportStore } from './stores/support';
 import { TermsStore } from './stores/terms';
+import { TravelStore } from './stores/travel';
 import { VadazUvudezStore } from './stores/vadazuvudez';
 
 export { SEEDED_ACCOUNTS } from './stores/member_seeds';
@@ -58,6 +59,7 @@ export class Db {
   readonly jobs = new JobsStore(this.clock, this.members, this.media, this.profiles);
   readonly support = new SupportStore(this.clock);
   readonly feedback = new FeedbackStore(this.clock);
+  readonly travel = new TravelStore(this.clock, this.members, this.payments);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

@@ -21,6 +21,7 @@ import { registerSettings } from './settings';
 import { registerProfile } from './profile';
 import { registerNotifications } from './notifications';
 import { registerOrvikJobs } from './orvik_jobs';
+import { registerOrvikTravel } from './orvik_travel';
 import { registerStatus } from './status';
 import { registerSupport } from './support';
 import { registerTerms } from './terms';
@@ -58,6 +59,7 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerAdvertisements(routers, ctx);
   registerNotifications(routers, ctx);
   registerOrvikJobs(routers, ctx);
+  registerOrvikTravel(routers, ctx);
   registerSupport(routers, ctx);
   registerFeedback(routers, ctx);
 }
