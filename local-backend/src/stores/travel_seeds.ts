@@ -88,7 +88,7 @@ function flight(
     source: route[0],
     destination: route[1],
     durationMinutes: minutes,
-    seats: 6,
+    seats: 9,
     fare,
     defenceDiscountPercent: 12,
   };
@@ -725,6 +725,8 @@ function seedPlanner(
     endDay: null,
     ageMs: DAY_MS,
   });
+  // Seeded as if last changed when made, so the list reads newest first.
+  for (const trip of planner.tripsOf(me)) trip.updatedAt = trip.createdAt;
 
   const flights: InAppFlight[] = [
     flight(SEEDED_FLIGHT_ID, 'Air India', 'AI 821', ['DEL', 'IXJ'], d + 7, 400, 85, 5450),
