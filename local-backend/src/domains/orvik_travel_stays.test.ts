@@ -374,6 +374,10 @@ describe('one stay, its rates and its reviews', () => {
       is_wishlisted: true,
     });
     expect(stay.my_review_status).toBeUndefined();
+    // What the page reads as "string or absent" is left out, not sent as null.
+    const plain = (await call('GET', '/stays/properties/sty_goa_09')).body.data;
+    expect(plain).not.toHaveProperty('description');
+    expect(plain).not.toHaveProperty('star_rating');
     const pending = (await call('GET', '/stays/properties/sty_del_02', await as(TRAVELLER))).body
       .data;
     expect(pending.my_review_status).toBe('PENDING_REVIEW');
@@ -415,7 +419,9 @@ describe('one stay, its rates and its reviews', () => {
     expect(first.rates.filter((r: any) => r.is_stale).map((r: any) => r.seller)).toEqual([
       'HomestayHub',
     ]);
-    expect(first.rates.filter((r: any) => r.is_orvikvelcan)).toHaveLength(1);
+    const own = first.rates.filter((r: any) => r.is_orvikvelcan);
+    expect(own).toHaveLength(1);
+    expect(own[0]).not.toHaveProperty('website');
     const totals = first.rates.map((r: any) => r.price.amount);
     expect([...totals].sort((a, b) => a - b)).toEqual(totals);
     expect(first.rates.some((r: any) => r.meal_plan === 'dinner_only')).toBe(true);

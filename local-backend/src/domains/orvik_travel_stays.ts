@@ -376,7 +376,6 @@ export function registerTravelStays(routes: TravelRoutes): void {
       property_type: p.type,
       type_label: typeLabel(p.type),
       is_sample: p.sample,
-      address: p.address,
       locality: p.locality,
       city: p.city,
       state: p.state,
@@ -387,10 +386,7 @@ export function registerTravelStays(routes: TravelRoutes): void {
       images: galleryJson(origin(), p),
       location: { lat: p.lat, lng: p.lng, location_approximate: p.approximate },
       location_approximate: p.approximate,
-      description: p.description,
       amenities: p.amenities.map((code) => ({ code, label: AMENITIES[code] ?? code })),
-      check_in_time: p.checkIn,
-      check_out_time: p.checkOut,
       policies: p.policies,
       reviews: p.reviews
         .filter((r) => r.status === 'APPROVED')
@@ -406,7 +402,15 @@ export function registerTravelStays(routes: TravelRoutes): void {
       attribution: 'Reviews by OrvikVelcan members, checked before they appear.',
       is_wishlisted: store.isWishlisted(viewer?.id ?? null, p.id),
     };
-    if (p.stars !== null) json.star_rating = p.stars;
+    // Keys the page reads as "string or absent" are left out rather than sent as null.
+    const optional = {
+      address: p.address,
+      description: p.description,
+      check_in_time: p.checkIn,
+      check_out_time: p.checkOut,
+      star_rating: p.stars,
+    };
+    for (const [key, value] of Object.entries(optional)) if (value !== null) json[key] = value;
     if (mine) json.my_review_status = mine.status;
     const entry =
       p.defenceStayId === null

@@ -647,12 +647,13 @@ export const STAY_TILES: readonly Tile[] = [
 ];
 
 export function tileJson(tile: Tile): Record<string, unknown> {
-  return {
+  const json: Record<string, unknown> = {
     name: tile.name,
-    website: tile.website,
     provider_key: tile.providerKey,
     embed_allowed: tile.embedAllowed,
   };
+  if (tile.website !== null) json.website = tile.website;
+  return json;
 }
 
 /** The partner's own address for a click-out: always https, on the seller's site. */

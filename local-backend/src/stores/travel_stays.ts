@@ -314,8 +314,6 @@ export function rateJson(rate: Rate, nights: number): Record<string, unknown> {
     rate_id: rate.id,
     is_orvikvelcan: own,
     seller: rate.seller.name,
-    website: rate.seller.website,
-    rate_label: rate.rateLabel,
     meal_plan: rate.mealPlan,
     cancellation: rate.cancellation,
     pay_when: rate.payWhen,
@@ -328,6 +326,8 @@ export function rateJson(rate: Rate, nights: number): Record<string, unknown> {
     },
     handoff_mode: rate.seller.handoffMode,
   };
+  if (rate.seller.website !== null) json.website = rate.seller.website;
+  if (rate.rateLabel !== null) json.rate_label = rate.rateLabel;
   if (rate.freeCancelUntil !== null) json.free_cancel_until = rate.freeCancelUntil;
   return json;
 }
