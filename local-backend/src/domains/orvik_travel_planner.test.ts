@@ -511,7 +511,7 @@ describe('the booking lists', () => {
     expect((await call('GET', '/bookings/bkg_seed_2', await fresh())).status).toBe(404);
   });
 
-  it('cancels a booking waiting for payment with its order, and a confirmed one with a refund', async () => {
+  it('cancels a booking waiting for payment with its order, not while its payment is checked, and a confirmed one with a refund', async () => {
     const me = await fresh();
     const booking = (
       await call('POST', '/bookings/flight', me, {
@@ -532,6 +532,23 @@ describe('the booking lists', () => {
     expect(
       (await call('POST', `/bookings/${booking.id}/cancel`, me, { reason: null })).status,
     ).toBe(409);
+
+    const verifying = (
+      await call('POST', '/bookings/flight', me, {
+        flight_id: 'fl_ov_102',
+        fare_category: 'REGULAR',
+        contact_phone: '9876543210',
+        idempotency_key: 'o'.repeat(32),
+        travellers: [{ full_name: 'Meena Kumari', age: 34, gender: 'FEMALE' }],
+      })
+    ).body.data;
+    await callApi(backend.current, 'POST', `/payments/${verifying.payment_order_id}/reference`, {
+      token: me.token,
+      body: { utr: 'UTR0987654321' },
+    });
+    const held = await call('POST', `/bookings/${verifying.id}/cancel`, me, { reason: null });
+    expect(held.status).toBe(409);
+    expect(held.body.error.code).toBe('PAYMENT_BEING_VERIFIED');
 
     const demo = await as(TRAVELLER);
     const confirmed = await call('POST', '/bookings/bkg_seed_3/cancel', demo, { reason: null });

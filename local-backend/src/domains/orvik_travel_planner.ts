@@ -477,6 +477,18 @@ export function registerTravelPlanner(routes: TravelRoutes): void {
     if (booking.status !== 'PENDING_PAYMENT' && booking.status !== 'CONFIRMED') {
       throw new HttpError(409, 'NOT_CANCELLABLE', 'This booking can no longer be cancelled.');
     }
+    const order =
+      booking.paymentOrderId === null
+        ? null
+        : store.payments.get(booking.memberId, booking.paymentOrderId);
+    // A payment the bank is still checking may yet go through: cancelling now would lose it.
+    if (booking.status === 'PENDING_PAYMENT' && order?.status === 'VERIFICATION_REQUIRED') {
+      throw new HttpError(
+        409,
+        'PAYMENT_BEING_VERIFIED',
+        'Your payment is being verified. You can cancel once it is confirmed.',
+      );
+    }
     const wasConfirmed = booking.status === 'CONFIRMED';
     planner.cancel(booking);
     return {
