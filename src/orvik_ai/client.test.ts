@@ -417,20 +417,17 @@ describe('voice', () => {
     await session.stop();
   });
 
-  it.each([['the socket drops mid-answer', () => platform.current.switches.setSocketDrops(true)]])(
-    'ends the session when %s',
-    async (_case, flip) => {
-      const client = await signedIn();
-      flip();
-      const session = await client.startVoice('en-IN');
-      const events = hear(session);
-      session.sendTranscript('Open jobs', CONTEXT);
-      const lost = await events.until('error');
-      expect([lost.errorCode, lost.errorMessage]).toEqual(['NETWORK', 'Voice connection lost.']);
-      await events.done;
-      expect(session.closed).toBe(true);
-    },
-  );
+  it('ends the session when the socket drops mid-answer', async () => {
+    const client = await signedIn();
+    platform.current.switches.setSocketDrops(true);
+    const session = await client.startVoice('en-IN');
+    const events = hear(session);
+    session.sendTranscript('Open jobs', CONTEXT);
+    const lost = await events.until('error');
+    expect([lost.errorCode, lost.errorMessage]).toEqual(['NETWORK', 'Voice connection lost.']);
+    await events.done;
+    expect(session.closed).toBe(true);
+  });
 
   it('ends the session when the connection is cut while idle', async () => {
     const client = await signedIn();
