@@ -15,6 +15,16 @@ const coreKnowsNoFeature = {
     },
   ],
 };
+const aiPackageOnCoreOnly = {
+  patterns: [
+    {
+      regex:
+        '^@/(features|modules|composition)(/|$)|^@/main$|^(\\.\\./)+(features|modules|composition)(/|$)',
+      message:
+        'The assistant package stands on the core and src/platform only: a module hands in what it needs.',
+    },
+  ],
+};
 const clipboardThroughWipe = {
   paths: [
     {
@@ -115,6 +125,14 @@ module.exports = defineConfig([
   {
     files: lazyLibraryBoundaries,
     rules: restrictImports(coreKnowsNoFeature),
+  },
+  {
+    files: ['src/orvik_ai/**'],
+    rules: restrictImports(
+      aiPackageOnCoreOnly,
+      apiQueryStringInNetwork,
+      lazyLibrariesThroughWidgets,
+    ),
   },
   {
     files: ['src/features/**', 'src/modules/**'],

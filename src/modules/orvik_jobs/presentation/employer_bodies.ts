@@ -1,5 +1,5 @@
 import { apiDate } from '@/core/common_widgets/form_helpers';
-import { textList, textOr, type JsonMap } from '@/core/network/json';
+import { textListOr, textOr, type JsonMap } from '@/core/network/json';
 
 import type { EditableJob, JobDraft } from '../data/employer_models';
 import { JOB_CATEGORIES, codesOf } from '../data/job_models';
@@ -52,7 +52,7 @@ export interface OrganisationFields {
 
 /** The form's first values from an organisation's object ({} registers a new one). */
 export function organisationFields(raw: Readonly<JsonMap>): OrganisationFields {
-  const offices = textList(raw, 'office_locations').filter((place) => place !== '');
+  const offices = textListOr(raw, 'office_locations').filter((place) => place !== '');
   return {
     name: textOr(raw, 'name'),
     orgType: typeof raw.org_type === 'string' && raw.org_type !== '' ? raw.org_type : 'PRIVATE',
