@@ -11,8 +11,8 @@ import { AppText } from '@/core/theme/app_text';
 
 import { parseWebAddress } from '../domain/web_address';
 import { useTabState } from './tab_body';
-import type { VadazUvudezTab, VadazUvudezTabState } from './vadazuvudez_tab';
-import type { VadazUvudezTabsState } from './vadazuvudez_tabs';
+import type { VadazUvudezTab, VadazUvudezTabState } from '../data/vadazuvudez_tab';
+import type { VadazUvudezTabsState } from '../data/vadazuvudez_tabs';
 
 /** The band over the tabs. */
 export function BrowserHeader({ firstName }: { firstName: string }) {

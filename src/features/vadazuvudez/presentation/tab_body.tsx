@@ -10,7 +10,7 @@ import { AppText } from '@/core/theme/app_text';
 import { AppWebView } from '@/platform/web_view';
 import type { AppWebViewHandle } from '@/platform/web_view_shared';
 
-import type { VadazUvudezTab, VadazUvudezTabState } from './vadazuvudez_tab';
+import type { VadazUvudezTab, VadazUvudezTabState } from '../data/vadazuvudez_tab';
 
 const noTab = () => () => undefined;
 const noState = () => null;

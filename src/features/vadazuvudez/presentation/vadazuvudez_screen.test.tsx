@@ -16,7 +16,7 @@ import { nativeWebViewGuard } from '@/platform/web_view_guard_native';
 
 import { BrowserHeader } from './browser_chrome';
 import { CLEARED_TEXT, VadazUvudezScreen } from './vadazuvudez_screen';
-import { vadazUvudezTabsFor, type VadazUvudezTabs } from './vadazuvudez_tabs';
+import { vadazUvudezTabsFor, type VadazUvudezTabs } from '../data/vadazuvudez_tabs';
 
 // The Android back button, which the iOS build that Jest runs has not.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>

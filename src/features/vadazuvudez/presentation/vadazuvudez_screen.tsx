@@ -18,8 +18,8 @@ import { VADAZUVUDEZ_PATH } from '../vadazuvudez';
 import { BrowserHeader, BrowserToolbar, TabStrip, type ToolbarActions } from './browser_chrome';
 import { LeaveDialog, type LeaveQuestion } from './leave_dialog';
 import { TabBody, useTabState } from './tab_body';
-import type { VadazUvudezHost, VadazUvudezTab } from './vadazuvudez_tab';
-import { clampIndex, currentTab, useVadazUvudezTabs } from './vadazuvudez_tabs';
+import type { VadazUvudezHost, VadazUvudezTab } from '../data/vadazuvudez_tab';
+import { clampIndex, currentTab, useVadazUvudezTabs } from '../data/vadazuvudez_tabs';
 
 export const CLEARED_TEXT = 'Signed out of websites opened in OrvikVelcan.';
 export const NOT_CLEARED_TEXT = 'Could not clear the web session on this phone.';
