@@ -41,7 +41,7 @@ export interface WebSslError {
   description: string;
 }
 
-/** The main document came back with an HTTP error status (400 or more). */
+/** The page or one of its resources came back with an HTTP error status (400 or more). */
 export interface WebHttpError {
   url: string;
   status: number;

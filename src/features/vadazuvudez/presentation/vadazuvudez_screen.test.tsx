@@ -14,6 +14,7 @@ import { SecureWindow } from '@/core/security/secure_window';
 import { shareText } from '@/platform/share';
 import { nativeWebViewGuard } from '@/platform/web_view_guard_native';
 
+import { VadazUvudezRepository } from '../data/vadazuvudez_repository';
 import { BrowserHeader } from './browser_chrome';
 import { CLEARED_TEXT, VadazUvudezScreen } from './vadazuvudez_screen';
 import { vadazUvudezTabsFor, type VadazUvudezTabs } from '../data/vadazuvudez_tabs';
@@ -346,6 +347,47 @@ describe('leaving the site', () => {
       await screen.findByText('That link goes outside ECHS Portal, so OrvikVelcan blocked it.'),
     ).toBeOnTheScreen();
     expect(await navigate(echsUrl('/sites/echs/hospitals'))).toBe(true);
+  });
+});
+
+describe('page events', () => {
+  let send: jest.SpyInstance | null = null;
+  afterEach(() => send?.mockRestore());
+
+  /** The events the tab hands its session client from now on, in order. */
+  function sentEvents() {
+    const spy = jest.spyOn(VadazUvudezRepository.prototype, 'event');
+    send = spy;
+    return () => spy.mock.calls.map(([, type, details]) => [type, details ?? {}]);
+  }
+
+  it("reports the server errors of the page's resources, and none of their other errors", async () => {
+    await openBrowser({ resourceId: 'echs-portal' });
+    const sent = sentEvents();
+    act(() => {
+      for (const status of [404, 502]) {
+        guard.emit('onHttpError', {
+          viewTag: 41,
+          url: echsUrl('/sites/echs/api/claims'),
+          status,
+          description: 'from the server',
+        });
+      }
+    });
+    expect(sent()).toEqual([['VADAZUVUDEZ_ERROR', { errorCode: 'HTTP_502' }]]);
+  });
+
+  it('reports a main frame that failed as an error only, never as finished', async () => {
+    await openBrowser({ resourceId: 'echs-portal' });
+    const sent = sentEvents();
+    pageStarts(echsUrl('/sites/echs/hospitals'));
+    act(() =>
+      library().props.onError(
+        webViewEvent({ url: echsUrl('/sites/echs/hospitals'), code: -6, description: 'refused' }),
+      ),
+    );
+    expect(sent().map(([type]) => type)).toEqual(['VADAZUVUDEZ_PAGE_STARTED', 'VADAZUVUDEZ_ERROR']);
+    expect(sent()[1]).toEqual(['VADAZUVUDEZ_ERROR', { errorCode: 'WEB_connect' }]);
   });
 });
 
