@@ -29,6 +29,7 @@ import {
   type LocationParams,
 } from '@/core/navigation/navigation_state';
 import { NavigatorContext } from '@/core/navigation/navigator';
+import { PageFocusContext } from '@/core/navigation/page_focus';
 import { PageFrame } from '@/core/navigation/page_frame';
 import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -57,16 +58,33 @@ function useEntry(key: string): RouteEntry | undefined {
   return useEntries().find((entry) => entry.key === key);
 }
 
+/** Whether the entry of `key` is the top of the stack. */
+function useOnTop(key: string | undefined): boolean {
+  const entries = useEntries();
+  return key !== undefined && entries[entries.length - 1]?.key === key;
+}
+
+/** A page of the stack, told whether it is the one the member is on. */
+function FocusedPage({ entry, focused }: { entry: RouteEntry; focused: boolean }) {
+  return (
+    <PageFocusContext.Provider value={focused}>
+      <PageFrame entry={entry} />
+    </PageFocusContext.Provider>
+  );
+}
+
 /** A page that stands alone (sign-in, status, terms, legal, not found). */
 function TopScreen({ route }: ScreenProps) {
   const entry = useEntry(route.key);
-  return entry ? <PageFrame entry={entry} /> : null;
+  const onTop = useOnTop(entry?.key);
+  return entry ? <FocusedPage entry={entry} focused={onTop} /> : null;
 }
 
 /** The member shell: its three branches are built when first shown and then kept. */
 function ShellScreen({ route }: ScreenProps) {
   const router = useRouter();
   const entry = useEntry(route.key);
+  const onTop = useOnTop(entry?.key);
   const index = entry?.route.branch ?? 1;
   const [branches, setBranches] = useState<(RouteEntry | null)[]>([null, null, null]);
   if (entry && branches[index]?.location !== entry.location) {
@@ -82,7 +100,7 @@ function ShellScreen({ route }: ScreenProps) {
         {branches.map((branch, i) =>
           branch ? (
             <View key={i} style={[styles.fill, i !== index && styles.hidden]}>
-              <PageFrame entry={branch} />
+              <FocusedPage entry={branch} focused={onTop && i === index} />
             </View>
           ) : null,
         )}
@@ -93,7 +111,8 @@ function ShellScreen({ route }: ScreenProps) {
 
 function PageScreen({ route }: ScreenProps) {
   const entry = useEntry(route.key);
-  return entry ? <PageFrame entry={entry} /> : null;
+  const onTop = useOnTop(entry?.key);
+  return entry ? <FocusedPage entry={entry} focused={onTop} /> : null;
 }
 
 /** A run of page-shell pages: their own stack above one ribbon. */

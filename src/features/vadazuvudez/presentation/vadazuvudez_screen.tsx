@@ -1,11 +1,12 @@
 import React, { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppBottomRibbon, SHELL_BRANCH_PATHS } from '@/core/navigation/app_shell';
 import { pathTo } from '@/core/navigation/location';
 import { RouteMatchContext, useNavigator } from '@/core/navigation/navigator';
+import { useBackWhileFocused } from '@/core/navigation/page_focus';
 import { useServices, useSession } from '@/core/providers/services';
 import { SecureWindow } from '@/core/security/secure_window';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -131,17 +132,11 @@ export function VadazUvudezScreen({ resourceId, sessionId }: VadazUvudezScreenPr
     if (tab !== null && (await tab.goBack())) return;
     if (!tabs.close(tabs.state.activeIndex)) leavePage();
   };
-  const backRef = useRef(back);
-  useLayoutEffect(() => {
-    backRef.current = back;
+  // Only while the browser is the page on show: with a page over it, that page closes first.
+  useBackWhileFocused(() => {
+    void back();
+    return true;
   });
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void backRef.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
 
   const closeTab = (index: number) => {
     if (!tabs.close(index)) leavePage();
