@@ -42,11 +42,16 @@ afterEach(() => {
 const echsUrl = (path = '/sites/echs/') =>
   `http://echs.gov.localhost:${backend.current.port}${path}`;
 
+let user: ReturnType<typeof renderScreen>['user'];
+
 /** A member on the browser page over the links directory, its site loaded and guarded. */
 async function memberOnBrowser(): Promise<AppRouter> {
   const app = createAppRouter(services.current);
   router = app;
-  renderScreen(<AppNavigation router={app} />, { navigator: app, services: services.current });
+  ({ user } = renderScreen(<AppNavigation router={app} />, {
+    navigator: app,
+    services: services.current,
+  }));
   await screen.findByTestId('home-screen');
   const { username, password } = SEEDED_ACCOUNTS.plain;
   await act(async () => {
@@ -84,5 +89,37 @@ describe('the Android back button', () => {
     backButton();
     expect(site.methods.goBack).toHaveBeenCalledTimes(1);
     expect(locations(app)).toEqual(['/orvik-links', BROWSER]);
+  });
+});
+
+describe('a site open in a tab', () => {
+  it('stays loaded while the member is elsewhere in the app, and is shown again as it was', async () => {
+    const app = await memberOnBrowser();
+    const site = webViewMock.last();
+    act(() => site.props.onLoadStart(webViewEvent({ url: echsUrl('/sites/echs/login') })));
+    act(() => site.props.onLoad(webViewEvent({ url: echsUrl('/sites/echs/login') })));
+    const started = () =>
+      backend.current
+        .requestsTo('POST', '/vadazuvudez/events')
+        .filter(
+          (r) => (r.body as { event_type: string }).event_type === 'VADAZUVUDEZ_PAGE_STARTED',
+        );
+    await waitFor(() => expect(started()).toHaveLength(1));
+
+    await user.press(screen.getByRole('button', { name: 'Home' }));
+    await screen.findByTestId('home-screen');
+    expect(locations(app)).toEqual(['/home']);
+    // Out of sight, but the same web view with the same page.
+    expect(screen.queryByTestId('mock-web-view')).toBeNull();
+    expect(site.mounted).toBe(true);
+
+    act(() => void app.push(BROWSER));
+    expect(await screen.findByTestId('mock-web-view')).toBeOnTheScreen();
+    expect(webViewMock.all()).toEqual([site]);
+    expect(site.mounted).toBe(true);
+    expect(site.props.source).toEqual({ uri: echsUrl() });
+    expect(site.methods.reload).not.toHaveBeenCalled();
+    expect(backend.current.requestsTo('POST', '/vadazuvudez/sessions')).toHaveLength(1);
+    expect(started()).toHaveLength(1);
   });
 });

@@ -7,6 +7,7 @@ import { AppErrorView } from '@/core/common_widgets/app_states';
 import { ApiException } from '@/core/network/api_exception';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
+import { KEPT_HIDDEN } from '@/platform/kept_hidden';
 import { AppWebView } from '@/platform/web_view';
 import type { AppWebViewHandle } from '@/platform/web_view_shared';
 
@@ -115,7 +116,8 @@ export function TabBody({ tab, shown, onOpenInBrowser }: TabBodyProps) {
   }
   return (
     <View
-      style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+      style={[StyleSheet.absoluteFill, !shown && KEPT_HIDDEN]}
+      pointerEvents={shown ? 'auto' : 'none'}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
@@ -125,7 +127,6 @@ export function TabBody({ tab, shown, onOpenInBrowser }: TabBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  hidden: { display: 'none' },
   failure: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,6 +9,7 @@ import { createFakeNavigator, renderScreen, type FakeNavigator } from '@test/ren
 import { useTestServices } from '@test/services';
 import { fakePlatform, type FakePlatform } from '@test/vadazuvudez_fakes';
 import { webViewEvent, webViewMock } from '@test/web_view_mock';
+import { AppLayerHost } from '@/core/navigation/app_layers';
 import { RibbonAssistantContext, type RibbonAssistant } from '@/core/navigation/app_shell';
 import { SecureWindow } from '@/core/security/secure_window';
 import { shareText } from '@/platform/share';
@@ -87,6 +88,8 @@ async function openBrowser(
   const view = renderScreen(
     <RibbonAssistantContext.Provider value={assistant}>
       <VadazUvudezScreen resourceId={props.resourceId ?? ''} sessionId={props.sessionId ?? null} />
+      {/* Where the tabs' web views live, above the router, as in the app. */}
+      <AppLayerHost />
     </RibbonAssistantContext.Provider>,
     { services: services.current, navigator },
   );

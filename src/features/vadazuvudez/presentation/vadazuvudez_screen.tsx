@@ -18,9 +18,10 @@ import { sanitiseForLog } from '../domain/navigation_policy';
 import { VADAZUVUDEZ_PATH } from '../vadazuvudez';
 import { BrowserHeader, BrowserToolbar, TabStrip, type ToolbarActions } from './browser_chrome';
 import { LeaveDialog, type LeaveQuestion } from './leave_dialog';
-import { TabBody, useTabState } from './tab_body';
+import { BrowserSlot } from './browser_layer';
+import { useTabState } from './tab_body';
 import type { VadazUvudezHost, VadazUvudezTab } from '../data/vadazuvudez_tab';
-import { clampIndex, currentTab, useVadazUvudezTabs } from '../data/vadazuvudez_tabs';
+import { currentTab, useVadazUvudezTabs } from '../data/vadazuvudez_tabs';
 
 export const CLEARED_TEXT = 'Signed out of websites opened in OrvikVelcan.';
 export const NOT_CLEARED_TEXT = 'Could not clear the web session on this phone.';
@@ -178,7 +179,6 @@ export function VadazUvudezScreen({ resourceId, sessionId }: VadazUvudezScreenPr
     },
   };
 
-  const shownIndex = clampIndex(state.activeIndex, state.tabs.length);
   const location =
     match?.location ?? pathTo(VADAZUVUDEZ_PATH, {}, { resourceId, sessionId: sessionId ?? '' });
 
@@ -187,22 +187,15 @@ export function VadazUvudezScreen({ resourceId, sessionId }: VadazUvudezScreenPr
       <BrowserHeader firstName={firstName} />
       <TabStrip state={state} onActivate={(index) => tabs.activate(index)} onClose={closeTab} />
       {active !== null && <BrowserToolbar key={active.id} tab={active} actions={actions} />}
-      <View style={styles.body}>
-        {state.tabs.length === 0 ? (
+      {/* The tabs' pages are shown over this body by the browser layer, which keeps them
+          loaded while the member is elsewhere in the app. */}
+      <BrowserSlot style={styles.body}>
+        {state.tabs.length === 0 && (
           <View style={styles.empty}>
             <ActivityIndicator color={AppPalette.primary} accessibilityLabel="Loading" />
           </View>
-        ) : (
-          state.tabs.map((tab, index) => (
-            <TabBody
-              key={tab.id}
-              tab={tab}
-              shown={index === shownIndex}
-              onOpenInBrowser={openInBrowser}
-            />
-          ))
         )}
-      </View>
+      </BrowserSlot>
       {!keyboard && (
         <AppBottomRibbon
           index={-1}
