@@ -2,24 +2,22 @@ import {
   DefaultTheme,
   NavigationContainer,
   useNavigationContainerRef,
-  type LinkingOptions,
   type NavigationState,
   type ParamListBase,
-  type PartialState,
   type Theme,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { safeAppLocation } from '@/core/navigation/app_path';
+import { AppLayerHost } from '@/core/navigation/app_layers';
 import type { AppRouter, RouteEntry } from '@/core/navigation/app_router';
+import { syncBrowserHistory } from '@/core/navigation/browser_history';
 import { AppShell, PageShell, SHELL_BRANCH_PATHS } from '@/core/navigation/app_shell';
 import {
-  focusedLocation,
   fromNavigationState,
   PAGE_ROUTE,
   pagesKey,
@@ -144,43 +142,14 @@ const NAVIGATION_THEME: Theme = {
 const DOCUMENT_TITLE = { formatter: () => 'OrvikVelcan' };
 
 /**
- * The address bar of the web build: it shows the router's location (a launch location still
- * waiting for the splash stays in it), and an address the browser brings back from before a
- * reload becomes a page of its own, through the redirect.
- */
-export function addressBarLinking(router: AppRouter): LinkingOptions<ParamListBase> {
-  return {
-    prefixes: [],
-    getPathFromState: (state) => {
-      const location = focusedLocation(state as NavigationState) ?? '/';
-      return location === '/splash' && router.pendingLaunch !== null
-        ? router.pendingLaunch
-        : location;
-    },
-    getStateFromPath: (path) => {
-      const location = safeAppLocation(path);
-      const state = toNavigationState([
-        { key: router.newKey(), location, frame: router.frameFor(location) },
-      ]);
-      return state as unknown as PartialState<NavigationState>;
-    },
-    // A browser address replaces what is shown (the router then runs its redirect).
-    getActionFromState: () => undefined,
-  };
-}
-
-/**
  * React Navigation showing the router's stack: the router owns the pages and their order;
- * this view mirrors them into one root stack and hands back what the back button or the
- * browser changed.
+ * this view mirrors them into one root stack and hands back what the back button changed. In
+ * the browser build the address bar and the browser's history follow the router
+ * (browser_history.ts). Above the pages lie the app's layers (app_layers.tsx).
  */
 export function RouterView({ router }: { router: AppRouter }) {
   const navigation = useNavigationContainerRef<ParamListBase>();
   const [initialState] = useState(() => toNavigationState(router.entries));
-  const linking = useMemo(
-    () => (showsLocationInAddressBar ? addressBarLinking(router) : undefined),
-    [router],
-  );
 
   const show = useCallback(() => {
     if (!navigation.isReady()) return;
@@ -192,6 +161,11 @@ export function RouterView({ router }: { router: AppRouter }) {
 
   useEffect(() => router.subscribe(show), [router, show]);
   useEffect(() => router.attachView(), [router]);
+  // The browser build's address bar and its Back and Forward follow the router.
+  useEffect(
+    () => (showsLocationInAddressBar ? syncBrowserHistory(router, window) : undefined),
+    [router],
+  );
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
@@ -204,21 +178,23 @@ export function RouterView({ router }: { router: AppRouter }) {
   return (
     <RouterContext.Provider value={router}>
       <NavigatorContext.Provider value={router}>
-        <NavigationContainer
-          ref={navigation}
-          initialState={initialState}
-          linking={linking}
-          onReady={show}
-          onStateChange={onStateChange}
-          theme={NAVIGATION_THEME}
-          documentTitle={DOCUMENT_TITLE}
-        >
-          <RootStack.Navigator screenOptions={SCREEN_OPTIONS}>
-            <RootStack.Screen name={ROOT_ROUTES.top} component={TopScreen} />
-            <RootStack.Screen name={ROOT_ROUTES.shell} component={ShellScreen} />
-            <RootStack.Screen name={ROOT_ROUTES.pages} component={PagesScreen} />
-          </RootStack.Navigator>
-        </NavigationContainer>
+        <View style={styles.fill}>
+          <NavigationContainer
+            ref={navigation}
+            initialState={initialState}
+            onReady={show}
+            onStateChange={onStateChange}
+            theme={NAVIGATION_THEME}
+            documentTitle={DOCUMENT_TITLE}
+          >
+            <RootStack.Navigator screenOptions={SCREEN_OPTIONS}>
+              <RootStack.Screen name={ROOT_ROUTES.top} component={TopScreen} />
+              <RootStack.Screen name={ROOT_ROUTES.shell} component={ShellScreen} />
+              <RootStack.Screen name={ROOT_ROUTES.pages} component={PagesScreen} />
+            </RootStack.Navigator>
+          </NavigationContainer>
+          <AppLayerHost />
+        </View>
       </NavigatorContext.Provider>
     </RouterContext.Provider>
   );
