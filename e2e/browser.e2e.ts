@@ -49,7 +49,7 @@ it('a member searches the links directory and opens an official site from it', a
 
   await settleOn(page, '/vadazuvudez?resourceId=echs-portal', { showing: 'vadazuvudez-screen' });
   await see(page, 'Welcome Aarav');
-  await page.getByRole('button', { name: 'ECHS Portal tab' }).waitFor();
+  await page.getByRole('tab', { name: 'ECHS Portal tab', selected: true }).waitFor();
   await page.getByLabel('Connection not secure, echs.gov.localhost').waitFor();
   // The site itself, served on its own loopback host, inside the frame.
   const site = page.frameLocator('iframe[title="ECHS Portal"]');
@@ -70,7 +70,7 @@ it('closing the only tab returns to the directory and tells the backend', async 
   await see(page, 'Kendriya Sainik Board');
   await page.getByRole('button', { name: /^Kendriya Sainik Board\. / }).tap();
   await settleOn(page, '/vadazuvudez?resourceId=ksb-welfare', { showing: 'vadazuvudez-screen' });
-  await page.getByRole('button', { name: 'Kendriya Sainik Board tab' }).waitFor();
+  await page.getByRole('tab', { name: 'Kendriya Sainik Board tab', selected: true }).waitFor();
   await page
     .frameLocator('iframe[title="Kendriya Sainik Board"]')
     .getByRole('heading', { name: 'Welcome' })

@@ -38,6 +38,10 @@ import {
 
 export type * from './web_view_shared';
 
+/** What "Clear web session" says when the web views' data could not be cleared. */
+export const WEB_SESSION_NOT_CLEARED_TEXT: string =
+  'Could not clear the web session on this phone.';
+
 // Frames to wait for the native view to appear before giving up on guarding it.
 const ATTACH_ATTEMPTS = 30;
 

@@ -107,6 +107,11 @@ export interface AppWebViewProps {
   onFileChooser?(request: WebFileChooserRequest): Promise<string[]>;
   /** Without it downloads are dropped. */
   onDownload?(request: WebDownloadRequest): void;
+  /**
+   * How the member opens the site outside the app where it may not show here (the browser
+   * build's frame, which many sites refuse); without it no such offer is made.
+   */
+  onOpenInBrowser?(): void;
 }
 
 export interface AppWebViewHandle {

@@ -100,6 +100,7 @@ export function TabBody({ tab, shown, onOpenInBrowser }: TabBodyProps) {
           onGeolocationRequest={resource.allowGeolocation ? tab.onGeolocationRequest : undefined}
           onFileChooser={resource.allowUpload ? tab.onFileChooser : undefined}
           onDownload={tab.onDownload}
+          onOpenInBrowser={resource.allowOpenInBrowser ? () => onOpenInBrowser(tab) : undefined}
         />
         {state.loadFailed && (
           <LoadFailure tab={tab} state={state} onOpenInBrowser={() => onOpenInBrowser(tab)} />

@@ -137,6 +137,7 @@ async function navigate(url: string): Promise<boolean> {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const folderTab = (name: string) => screen.getByRole('tab', { name });
 
 async function openMenu(user: Opened['user']) {
   await user.press(button('More'));
@@ -147,7 +148,7 @@ describe('entering', () => {
   it('opens the website it was entered with, under a welcome for the member', async () => {
     await openBrowser({ resourceId: 'echs-portal' });
     expect(screen.getByText('Welcome Aarav')).toBeOnTheScreen();
-    expect(button('ECHS Portal tab')).toBeSelected();
+    expect(folderTab('ECHS Portal tab')).toBeSelected();
     expect(library().props.source).toEqual({ uri: echsUrl() });
     expect(screen.getByLabelText(`Connection not secure, ${echsHost()}`)).toBeOnTheScreen();
   });
@@ -155,7 +156,7 @@ describe('entering', () => {
   it('opens nothing without a website or a session, showing only the spinner', async () => {
     await openBrowser({}, { waitForPage: false });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /tab$/ })).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
     expect(backend.current.requestsTo('POST', '/vadazuvudez/sessions')).toEqual([]);
   });
@@ -166,7 +167,7 @@ describe('entering', () => {
     const tabs = vadazUvudezTabsFor(services.current);
     tabs.open('ksb-welfare');
     await openBrowser({ resourceId: 'echs-portal' }, { waitForPage: false });
-    expect(await screen.findByRole('button', { name: 'ECHS Portal tab' })).toBeSelected();
+    expect(await screen.findByRole('tab', { name: 'ECHS Portal tab' })).toBeSelected();
     expect(backend.current.requestsTo('POST', '/vadazuvudez/sessions')).toHaveLength(2);
   });
 
@@ -184,7 +185,7 @@ describe('a website that cannot start', () => {
     );
     expect(await screen.findByText('This website is not available right now.')).toBeOnTheScreen();
     expect(button('Try again')).toBeOnTheScreen();
-    expect(button('Opening… tab')).toBeOnTheScreen();
+    expect(folderTab('Opening… tab')).toBeOnTheScreen();
     for (const name of ['Refresh', 'Share', 'More']) expect(button(name)).toBeDisabled();
     await user.press(button('Close tab'));
     expect(navigator.pop).toHaveBeenCalled();
@@ -425,7 +426,7 @@ describe('tabs', () => {
     expect(SecureWindow.holders).toBe(before + 1);
 
     act(() => vadazUvudezTabsFor(services.current).open('ksb-welfare'));
-    expect(await screen.findByRole('button', { name: 'Kendriya Sainik Board tab' })).toBeSelected();
+    expect(await screen.findByRole('tab', { name: 'Kendriya Sainik Board tab' })).toBeSelected();
     expect(SecureWindow.holders).toBe(before);
     act(() => vadazUvudezTabsFor(services.current).activate(0));
     expect(SecureWindow.holders).toBe(before + 1);
@@ -449,7 +450,7 @@ describe('tabs', () => {
   it('returns over the browser page while other tabs remain', async () => {
     const { navigator } = await openBrowser({ resourceId: 'echs-portal' });
     act(() => vadazUvudezTabsFor(services.current).openHandoff('hs-demo-checkout'));
-    await screen.findByRole('button', { name: 'Yatra Partner tab' });
+    await screen.findByRole('tab', { name: 'Yatra Partner tab' });
     await waitFor(() => expect(library().props.source.uri).toContain('/sites/partner/checkout'));
     const prefix = `http://checkout.yatrapartner.localhost:${backend.current.port}/sites/partner/return`;
     expect(await navigate(`${prefix}/cancelled`)).toBe(false);
@@ -457,6 +458,6 @@ describe('tabs', () => {
       expect(navigator.push).toHaveBeenLastCalledWith('/orvik-travel?outcome=cancelled'),
     );
     expect(navigator.replace).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'ECHS Portal tab' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'ECHS Portal tab' })).toBeSelected();
   });
 });

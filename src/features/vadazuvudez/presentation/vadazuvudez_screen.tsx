@@ -13,6 +13,7 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { useMountedRef } from '@/core/utils/use_mounted';
 import { useKeyboardVisible } from '@/platform/keyboard';
 import { shareText } from '@/platform/share';
+import { WEB_SESSION_NOT_CLEARED_TEXT } from '@/platform/web_view';
 
 import { sanitiseForLog } from '../domain/navigation_policy';
 import { VADAZUVUDEZ_PATH } from '../vadazuvudez';
@@ -24,7 +25,6 @@ import type { VadazUvudezHost, VadazUvudezTab } from '../data/vadazuvudez_tab';
 import { currentTab, useVadazUvudezTabs } from '../data/vadazuvudez_tabs';
 
 export const CLEARED_TEXT = 'Signed out of websites opened in OrvikVelcan.';
-export const NOT_CLEARED_TEXT = 'Could not clear the web session on this phone.';
 
 export interface VadazUvudezScreenProps {
   /** The website to show; "" for none. */
@@ -167,7 +167,7 @@ export function VadazUvudezScreen({ resourceId, sessionId }: VadazUvudezScreenPr
     clearSession: (tab) => {
       void tabs.clearWebSession().then((cleared) => {
         if (mounted.current) {
-          showAppSnack(cleared ? CLEARED_TEXT : NOT_CLEARED_TEXT, { error: !cleared });
+          showAppSnack(cleared ? CLEARED_TEXT : WEB_SESSION_NOT_CLEARED_TEXT, { error: !cleared });
         }
         tab.reload();
       });
