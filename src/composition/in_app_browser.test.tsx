@@ -7,10 +7,15 @@ import { useLocalBackend } from '@test/backend';
 import type { FakeWebViewGuard } from '@test/fake_web_view_guard';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
+import { fakePlatform } from '@test/vadazuvudez_fakes';
 import { webViewEvent, webViewMock } from '@test/web_view_mock';
 import { AppNavigation } from '@/composition/app_navigation';
 import { createAppRouter } from '@/composition/create_app_router';
 import type { AppRouter } from '@/core/navigation/app_router';
+import {
+  vadazUvudezTabsFor,
+  type VadazUvudezTabs,
+} from '@/features/vadazuvudez/data/vadazuvudez_tabs';
 import { nativeWebViewGuard } from '@/platform/web_view_guard_native';
 
 // The in-app browser inside the app's router, as on an Android phone: its Back button and the
@@ -34,7 +39,11 @@ beforeEach(() => {
   guard.resetCalls();
   webViewMock.reset();
 });
+let tabsInUse: VadazUvudezTabs | null = null;
 afterEach(() => {
+  // Closed tabs stop their load timers, so nothing outlives the test.
+  tabsInUse?.closeAll();
+  tabsInUse = null;
   router?.dispose();
   router = null;
 });
@@ -48,6 +57,7 @@ let user: ReturnType<typeof renderScreen>['user'];
 async function memberOnBrowser(): Promise<AppRouter> {
   const app = createAppRouter(services.current);
   router = app;
+  tabsInUse = vadazUvudezTabsFor(services.current, fakePlatform());
   ({ user } = renderScreen(<AppNavigation router={app} />, {
     navigator: app,
     services: services.current,
@@ -121,5 +131,24 @@ describe('a site open in a tab', () => {
     expect(site.methods.reload).not.toHaveBeenCalled();
     expect(backend.current.requestsTo('POST', '/vadazuvudez/sessions')).toHaveLength(1);
     expect(started()).toHaveLength(1);
+  });
+});
+
+describe('a browser page the browser build brings back from its history', () => {
+  it('shows the tab it opened again, and opens no second tab for a hand-off', async () => {
+    const app = await memberOnBrowser();
+    act(() => void app.push('/vadazuvudez?sessionId=hs-demo-checkout'));
+    await screen.findByRole('tab', { name: 'Yatra Partner tab' });
+    const tabs = tabsInUse!;
+    const before = [...tabs.openTabs];
+    expect(before).toHaveLength(2);
+    const shownThen = app.entries.map(({ key, location, frame }) => ({ key, location, frame }));
+
+    await user.press(screen.getByRole('button', { name: 'Home' }));
+    await screen.findByTestId('home-screen');
+    act(() => app.syncFromNavigation(shownThen));
+
+    expect(await screen.findByRole('tab', { name: 'Yatra Partner tab' })).toBeSelected();
+    expect(tabs.openTabs).toEqual(before);
   });
 });

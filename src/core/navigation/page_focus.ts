@@ -1,15 +1,29 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-/**
- * Whether the page being built is the one the member is on: the top of the router's stack
- * (for the member shell, its branch on show). A page beneath another, or a shell branch out
- * of sight, is not. Outside the router (a screen rendered on its own) a page counts as focused.
- */
-export const PageFocusContext = createContext(true);
+/** The page being built, as the router shows it. */
+export interface PagePlace {
+  /**
+   * Its entry's key in the router's stack: the same for a page the browser's history brings
+   * back; null outside the router.
+   */
+  readonly key: string | null;
+  /**
+   * Whether it is the page the member is on: the top of the stack (for the member shell, its
+   * branch on show). A page beneath another, or a shell branch out of sight, is not. Outside
+   * the router (a screen rendered on its own) a page counts as focused.
+   */
+  readonly focused: boolean;
+}
+
+export const PagePlaceContext = createContext<PagePlace>({ key: null, focused: true });
 
 export function usePageFocused(): boolean {
-  return useContext(PageFocusContext);
+  return useContext(PagePlaceContext).focused;
+}
+
+export function usePageKey(): string | null {
+  return useContext(PagePlaceContext).key;
 }
 
 /**

@@ -10,7 +10,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppLayerHost } from '@/core/navigation/app_layers';
@@ -27,7 +27,7 @@ import {
   type LocationParams,
 } from '@/core/navigation/navigation_state';
 import { NavigatorContext } from '@/core/navigation/navigator';
-import { PageFocusContext } from '@/core/navigation/page_focus';
+import { PagePlaceContext } from '@/core/navigation/page_focus';
 import { PageFrame } from '@/core/navigation/page_frame';
 import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -64,10 +64,11 @@ function useOnTop(key: string | undefined): boolean {
 
 /** A page of the stack, told whether it is the one the member is on. */
 function FocusedPage({ entry, focused }: { entry: RouteEntry; focused: boolean }) {
+  const place = useMemo(() => ({ key: entry.key, focused }), [entry.key, focused]);
   return (
-    <PageFocusContext.Provider value={focused}>
+    <PagePlaceContext.Provider value={place}>
       <PageFrame entry={entry} />
-    </PageFocusContext.Provider>
+    </PagePlaceContext.Provider>
   );
 }
 

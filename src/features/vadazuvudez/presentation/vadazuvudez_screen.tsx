@@ -6,7 +6,7 @@ import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppBottomRibbon, SHELL_BRANCH_PATHS } from '@/core/navigation/app_shell';
 import { pathTo } from '@/core/navigation/location';
 import { RouteMatchContext, useNavigator } from '@/core/navigation/navigator';
-import { useBackWhileFocused } from '@/core/navigation/page_focus';
+import { useBackWhileFocused, usePageKey } from '@/core/navigation/page_focus';
 import { useServices, useSession } from '@/core/providers/services';
 import { SecureWindow } from '@/core/security/secure_window';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -25,6 +25,14 @@ import type { VadazUvudezHost, VadazUvudezTab } from '../data/vadazuvudez_tab';
 import { currentTab, useVadazUvudezTabs } from '../data/vadazuvudez_tabs';
 
 export const CLEARED_TEXT = 'Signed out of websites opened in OrvikVelcan.';
+
+// The tab each browser page opened, by the page's entry in the router's stack.
+const tabsOpenedBy = new Map<string, VadazUvudezTab>();
+
+function rememberOpened(pageKey: string, tab: VadazUvudezTab): void {
+  for (const [key, known] of tabsOpenedBy) if (known.closed) tabsOpenedBy.delete(key);
+  tabsOpenedBy.set(pageKey, tab);
+}
 
 export interface VadazUvudezScreenProps {
   /** The website to show; "" for none. */
@@ -101,12 +109,25 @@ export function VadazUvudezScreen({ resourceId, sessionId }: VadazUvudezScreenPr
   // What the page was entered with; the tabs it opens are opened once, as it is entered.
   const entry = useRef({ resourceId, sessionId });
 
-  // Entering: the session wins over the website; with neither, the open tabs are shown.
+  const pageKey = usePageKey();
+
+  // Entering: the session wins over the website; with neither, the open tabs are shown. A
+  // page the browser's history brings back shows the tab it opened, if still open, and
+  // opens no other (a hand-off would otherwise open again in a second tab).
   useEffect(() => {
+    const opened = pageKey === null ? undefined : tabsOpenedBy.get(pageKey);
+    const index = opened === undefined ? -1 : tabs.state.tabs.indexOf(opened);
+    if (index !== -1) {
+      tabs.activate(index);
+      return;
+    }
     const { resourceId: website, sessionId: session } = entry.current;
     if (session !== null && session !== '') tabs.openHandoff(session);
     else if (website !== '') tabs.open(website);
-  }, [tabs]);
+    else return;
+    const tab = currentTab(tabs.state);
+    if (pageKey !== null && tab !== null) rememberOpened(pageKey, tab);
+  }, [tabs, pageKey]);
 
   // Every tab shown here, those opened later too, speaks through this page.
   useLayoutEffect(() => tabs.lendHost(host), [tabs, state.tabs, host]);
