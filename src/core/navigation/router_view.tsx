@@ -10,7 +10,14 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppLayerHost } from '@/core/navigation/app_layers';
@@ -152,10 +159,17 @@ export function RouterView({ router }: { router: AppRouter }) {
   const navigation = useNavigationContainerRef<ParamListBase>();
   const [initialState] = useState(() => toNavigationState(router.entries));
 
+  // The stacks this view has handed React Navigation and not yet seen it report, oldest first.
+  // It reports a stack after drawing it: a report of one the router has moved on from since
+  // (a tap right after the browser's Back) is stale, not a change the member made.
+  const handed = useRef<string[]>([]);
+
   const show = useCallback(() => {
     if (!navigation.isReady()) return;
     const wanted = router.entries;
-    if (signature(fromNavigationState(navigation.getRootState())) !== signature(wanted)) {
+    const wantedSignature = signature(wanted);
+    if (signature(fromNavigationState(navigation.getRootState())) !== wantedSignature) {
+      handed.current.push(wantedSignature);
       navigation.resetRoot(toNavigationState(wanted));
     }
   }, [navigation, router]);
@@ -170,7 +184,14 @@ export function RouterView({ router }: { router: AppRouter }) {
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
-      router.syncFromNavigation(fromNavigationState(state));
+      const shown = fromNavigationState(state);
+      const ours = handed.current.indexOf(signature(shown));
+      if (ours !== -1) {
+        handed.current.splice(0, ours + 1);
+      } else {
+        handed.current = [];
+        router.syncFromNavigation(shown);
+      }
       show();
     },
     [router, show],

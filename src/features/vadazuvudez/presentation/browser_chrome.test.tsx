@@ -56,8 +56,8 @@ describe('the tab strip', () => {
     expect(scrollTo).not.toHaveBeenCalled();
 
     screen.rerender(strip(3));
-    // The fourth tab ends at 772, and the gap after it: the strip shows 386 to 776.
-    expect(scrollTo).toHaveBeenLastCalledWith({ x: 776 - 390, animated: true });
+    // The fourth tab ends at 780 in the padded row, with 8 of padding after it.
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 788 - 390, animated: true });
 
     fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 380, y: 0 } } });
     screen.rerender(strip(2));

@@ -42,6 +42,7 @@ const CLOSE_WIDTH = 32;
 const STRIP_HEIGHT = 46;
 const FOLDER_HEIGHT = 38;
 const TAB_GAP = 4;
+const STRIP_PADDING = 8;
 
 /** Where a folder tab lies in the strip's row. */
 interface Place {
@@ -143,8 +144,9 @@ export function TabStrip({ state, onActivate, onClose }: TabStripProps) {
   useEffect(() => {
     if (activePlace === undefined) return;
     const { offset, width } = seen.current;
-    const left = Math.max(0, activePlace.x - TAB_GAP);
-    const right = activePlace.x + activePlace.width + TAB_GAP;
+    // With the strip's padding on either side of the tab, as at the ends of the row.
+    const left = activePlace.x;
+    const right = activePlace.x + activePlace.width + 2 * STRIP_PADDING;
     if (left < offset) scroll.current?.scrollTo({ x: left, animated: true });
     else if (width > 0 && right > offset + width) {
       scroll.current?.scrollTo({ x: right - width, animated: true });
@@ -359,7 +361,7 @@ const styles = StyleSheet.create({
   },
   headerText: { flexShrink: 1, textAlign: 'center' },
   strip: { height: STRIP_HEIGHT, backgroundColor: AppPalette.fieldFill },
-  stripContent: { paddingHorizontal: 8 },
+  stripContent: { paddingHorizontal: STRIP_PADDING },
   stripRow: { height: STRIP_HEIGHT },
   tabList: { flexDirection: 'row', alignItems: 'flex-end', gap: TAB_GAP, height: STRIP_HEIGHT },
   folder: {
