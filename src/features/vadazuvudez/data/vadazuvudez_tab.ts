@@ -18,7 +18,7 @@ import type {
   VadazUvudezEventDetails,
   VadazUvudezEventType,
   VadazUvudezRepository,
-} from '../data/vadazuvudez_repository';
+} from './vadazuvudez_repository';
 import { looksLikeDownload, sanitiseForLog } from '../domain/navigation_policy';
 import { isUnderReturnPrefix, returnLocation } from '../domain/return_address';
 import type { VadazUvudezResource } from '../domain/vadazuvudez_resource';

@@ -9,7 +9,7 @@ import { clearWebData } from '@/platform/web_view_guard';
 import { ALL_WEB_DATA, type WebDataKinds } from '@/platform/web_view_shared';
 import { pickGalleryImageUris } from '@/platform/web_file_chooser';
 
-import { VadazUvudezRepository } from '../data/vadazuvudez_repository';
+import { VadazUvudezRepository } from './vadazuvudez_repository';
 import { VadazUvudezTab, type BrowserPlatform, type VadazUvudezHost } from './vadazuvudez_tab';
 
 /** At most this many tabs are open; a further one closes the oldest. */
