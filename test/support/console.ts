@@ -10,6 +10,8 @@ import { format } from 'node:util';
 interface ConsoleGuard {
   allowed: RegExp[];
   unexpected: string[];
+  /** Where an unexpected error is shown: the console's own `error`. */
+  print: (...args: unknown[]) => void;
 }
 
 // On the global object, so a test that resets its modules still reaches the same guard.
@@ -17,7 +19,7 @@ const KEY = Symbol.for('orvikvelcan.consoleGuard');
 
 function guard(): ConsoleGuard {
   const scope = globalThis as { [KEY]?: ConsoleGuard };
-  scope[KEY] ??= { allowed: [], unexpected: [] };
+  scope[KEY] ??= { allowed: [], unexpected: [], print: () => undefined };
   return scope[KEY];
 }
 
@@ -31,15 +33,25 @@ export function expectConsoleErrors(...patterns: RegExp[]): void {
  * its stack), for `takeUnexpectedConsoleErrors` to fail the test.
  */
 export function installConsoleGuard(): void {
+  const found = guard();
   // eslint-disable-next-line no-console -- the guard stands in for the console's own
-  const print = console.error.bind(console);
+  found.print = console.error.bind(console);
   // eslint-disable-next-line no-console -- the guard stands in for the console's own
   console.error = (...args: unknown[]) => {
     const text = format(...args);
-    const { allowed, unexpected } = guard();
-    if (allowed.some((pattern) => pattern.test(text))) return;
-    unexpected.push(text);
-    print(...args);
+    if (found.allowed.some((pattern) => pattern.test(text))) return;
+    found.unexpected.push(text);
+    found.print(...args);
+  };
+}
+
+/** For the guard's own test: unexpected errors are kept but not shown. Returns the undo. */
+export function muteConsoleGuard(): () => void {
+  const found = guard();
+  const { print } = found;
+  found.print = () => undefined;
+  return () => {
+    found.print = print;
   };
 }
 
