@@ -3,11 +3,12 @@ import {
   createElement,
   lazy,
   useContext,
-  useEffect,
   useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
+
+import { onDemand, useOnDemand } from '@/core/utils/on_demand';
 
 import { matchLocation } from './route_matching';
 import type { RouteDef } from './route_types';
@@ -33,51 +34,32 @@ export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  const start = () => {
-    loading ??= load().then((module) => ({ default: (loaded = pick(module)) }));
-    return loading;
-  };
-  const Lazy = lazy(start);
+  const file = onDemand(() => load().then(pick));
+  const Lazy = lazy(() => file.load().then((screen) => ({ default: screen })));
   // A file that has arrived (preloaded with the launch location, or shown before) is drawn at
   // once: even a loaded lazy component suspends on its first render, and React holds back
   // revealing suspended content for up to 300 ms after its fallback shows.
   //
-  // One still on its way is awaited here, with the frame's loading view on screen, and drawn by
-  // an ordinary update when it lands. React retries a suspended boundary at a priority that
-  // yields to every other update and never comes due, so a suspended page could wait for as
-  // long as something else kept rendering (an animation that re-renders on every frame, a
-  // development build slow enough to be caught by the next frame).
+  // Under the page frame a file still on its way is awaited with the frame's loading view on
+  // screen, and drawn by an ordinary update when it lands. React retries a suspended boundary
+  // at a priority that yields to every other update and never comes due, so a suspended page
+  // waited for as long as something else kept rendering (an animation re-rendering on every
+  // frame, or a development build slow enough to be caught by the next frame).
   //
-  // The component is chosen once it is there and kept, so a screen never changes its component
-  // type (and state) under its own feet.
+  // Whether the screen suspends is chosen once per mount, so a screen never changes its
+  // component type (and state) under its own feet.
   function Screen(props: P) {
     const fallback = useContext(LazyScreenFallback);
-    const [ready, setReady] = useState(() => loaded);
-    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-    const waits = ready === null && fallback !== undefined;
-    useEffect(() => {
-      if (!waits) return;
-      let live = true;
-      start().then(
-        () => live && setReady(() => loaded),
-        (error: unknown) => live && setFailure({ error }),
-      );
-      return () => {
-        live = false;
-      };
-    }, [waits]);
-    // A file that cannot be loaded is thrown to the page's error boundary.
-    if (failure) throw failure.error;
-    if (ready !== null) return createElement(ready, props);
-    if (fallback === undefined) return createElement(Lazy, props);
-    void start().catch(() => undefined);
-    return fallback;
+    const [suspends] = useState(() => fallback === undefined && file.current() === null);
+    const { module: screen, error } = useOnDemand(file);
+    if (suspends) return createElement(Lazy, props);
+    // A file that cannot be loaded fails the page, for its error boundary.
+    if (error !== null) throw error;
+    return screen === null ? fallback : createElement(screen, props);
   }
   return Object.assign(Screen, {
     preload: () => {
-      start().catch(() => undefined);
+      file.load().catch(() => undefined);
     },
   });
 }
