@@ -67,10 +67,12 @@ export async function startDevServer(port: number, backendPort: number): Promise
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const close = async () => {
     signalGroup(child, 'SIGTERM');
+    let grace: ReturnType<typeof setTimeout> | undefined;
     const stopped = await Promise.race([
       exited.then(() => true),
-      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), STOP_GRACE_MS)),
+      new Promise<boolean>((resolve) => (grace = setTimeout(() => resolve(false), STOP_GRACE_MS))),
     ]);
+    clearTimeout(grace);
     // A group can outlive its leader (Metro's workers).
     signalGroup(child, 'SIGKILL');
     if (!stopped) await exited;
