@@ -6,6 +6,7 @@
  */
 import { notifyManager } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
+import React from 'react';
 import { Animated } from 'react-native';
 
 import { preloadFlashList } from '@/core/common_widgets/lazy_flash_list';
@@ -17,9 +18,25 @@ function actEnvironment(): boolean {
   return (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
 }
 
-/** Runs `work` inside act() where React expects it, and as it is where a test opted out. */
+// React's own record of the act() scope in progress. An act() that has run its callback keeps
+// its queue until the work it caught is done; an act() begun in that time would end the queue
+// with itself, and what came after (a promise's continuation) would land outside.
+const reactInternals = (
+  React as unknown as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE?: { actQueue?: unknown };
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+
+function insideAct(): boolean {
+  return reactInternals?.actQueue != null;
+}
+
+/**
+ * Runs `work` inside act() where React expects it: in a scope of its own, or in the one in
+ * progress; as it is where a test opted out.
+ */
 function inAct(work: () => void): void {
-  if (actEnvironment()) {
+  if (actEnvironment() && !insideAct()) {
     act(() => {
       work();
     });
