@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { SEEDED_ACCOUNTS } from '@backend/db';
 import type { Fault } from '@backend/faults';
 import { useLocalBackend } from '@test/backend';
+import { holdReplies } from '@test/held_replies';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
 import { showReportSheet } from '@/features/moderation/report_sheet';
@@ -34,7 +35,8 @@ async function setup() {
     closed = showReportSheet('lst_42', 'listing', 'zuruz_bazaar');
   });
   const sheet = within(await screen.findByTestId('report-sheet'));
-  return { ...view, sheet, closed: () => closed };
+  // The sheet closes on the reply: awaited inside act(), as the reply redraws the screen.
+  return { ...view, sheet, closed: () => act(() => closed) };
 }
 
 const sent = () => backend.current.requestsTo('POST', '/moderation/reports');
@@ -133,12 +135,13 @@ it('shows a refusal of the details under the field', async () => {
 
 it('shows its busy state while sending and sends once for two presses', async () => {
   const { sheet, user, closed } = await setup();
-  failNext({ kind: 'delay', ms: 300 });
+  const reply = holdReplies(backend.current, { method: 'POST', path: '/moderation/reports' });
   await user.press(sheet.getByRole('radio', { name: 'Other' }));
   await user.press(sendButton());
   expect(sendButton()).toBeDisabled();
   expect(sheet.getByTestId('progress-ring')).toBeOnTheScreen();
   await user.press(sendButton());
+  reply.release();
   await closed();
   expect(sent()).toHaveLength(1);
 });

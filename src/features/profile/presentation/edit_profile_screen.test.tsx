@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { useLocalBackend } from '@test/backend';
+import { holdReplies } from '@test/held_replies';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
 import type { ImagePickerAdapter, PickedFile } from '@/core/media/media_uploader';
@@ -143,6 +144,8 @@ describe('EditProfileScreen', () => {
     await user.press(await screen.findByText('Coast Guard'));
     await menuAnimation();
     fireEvent(screen.getByLabelText('Show my mobile number to members'), 'valueChange', true);
+    // The screen is still mounted and reads its profile again: held, so the mark stays to be seen.
+    const reread = holdReplies(backend.current, { method: 'GET', path: '/profile' });
     await user.press(saveButton());
 
     expect(await screen.findByText('Profile updated.')).toBeOnTheScreen();
@@ -168,6 +171,7 @@ describe('EditProfileScreen', () => {
     for (const key of [profileKeys.profile(id), summaryKey, sectionsKey]) {
       expect(queryClient.getQueryState(key)?.isInvalidated).toBe(true);
     }
+    reread.release();
     await settled();
   });
 
@@ -220,14 +224,10 @@ describe('EditProfileScreen', () => {
 
   it('sends one request for a quick double tap', async () => {
     const { user } = await setup();
-    backend.current.faults.add({
-      method: 'PATCH',
-      path: '/profile',
-      times: 1,
-      fault: { kind: 'delay', ms: 200 },
-    });
+    const save = holdReplies(backend.current, { method: 'PATCH', path: '/profile' });
     await user.press(saveButton());
     await user.press(saveButton());
+    save.release();
     await screen.findByText('Profile updated.');
     expect(patches()).toHaveLength(1);
     await settled();

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { useLocalBackend } from '@test/backend';
+import { holdReplies } from '@test/held_replies';
 import { createFakeNavigator, renderScreen } from '@test/render';
 import { signInSeeker } from '@test/seeker';
 import { useTestServices } from '@test/services';
@@ -269,10 +270,13 @@ describe('AiReviewScreen', () => {
   it('discards nothing when left while the approval is on its way, which still saves', async () => {
     const { user, id, unmount, profile } = await review();
     await user.press(screen.getByRole('checkbox', { name: 'Logistics' }));
-    backend.current.db.jobs.switches.setLatency(300);
+    const path = `/orvik-jobs/seeker/ai/${id}/approve`;
+    const approval = holdReplies(backend.current, { method: 'POST', path });
     await user.press(approveButton());
+    await waitFor(() => expect(backend.current.requestsTo('POST', path)).toHaveLength(1));
     unmount();
-    await waitFor(() => expect(profile.skills).toEqual(['Logistics']), { timeout: 3000 });
+    approval.release();
+    await waitFor(() => expect(profile.skills).toEqual(['Logistics']));
     await settle();
     expect(discards(id)).toHaveLength(0);
   });

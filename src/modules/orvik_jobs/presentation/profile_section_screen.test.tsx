@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { useLocalBackend } from '@test/backend';
+import { holdReplies } from '@test/held_replies';
 import { createFakeNavigator, renderScreen } from '@test/render';
 import { signInMember, signInSeeker } from '@test/seeker';
 import { useTestServices } from '@test/services';
@@ -222,8 +223,7 @@ describe('skills editor', () => {
     expect(suggestions()).toHaveLength(0);
     await user.clear(field);
     await user.type(field, 'v');
-    await suggestPause();
-    expect(suggestions().map((r) => r.query.q)).toEqual(['v']);
+    await waitFor(() => expect(suggestions().map((r) => r.query.q)).toEqual(['v']));
     const list = await screen.findByTestId('skill-suggestions');
     await user.press(within(list).getByRole('button', { name: 'Vendor management' }));
     expect(field).toHaveDisplayValue('Vendor management');
@@ -233,18 +233,15 @@ describe('skills editor', () => {
 
   it('shows the suggestions of the newest text when an older reply comes late', async () => {
     const { user } = await open('skills');
-    backend.current.faults.add({
-      path: '/orvik-jobs/skills/suggest',
-      times: 1,
-      fault: { kind: 'delay', ms: 900 },
-    });
+    const older = holdReplies(backend.current, { path: '/orvik-jobs/skills/suggest', times: 1 });
     const field = screen.getByLabelText('Add a skill');
     await user.type(field, 'in');
-    await suggestPause();
+    await waitFor(() => expect(suggestions()).toHaveLength(1));
     await user.type(field, 'v');
     const list = await screen.findByTestId('skill-suggestions');
     expect(within(list).getByText('Inventory control')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    older.release();
+    await waitFor(() => expect(services.current.queryClient.isFetching()).toBe(0));
     expect(suggestions().map((r) => r.query.q)).toEqual(['in', 'inv']);
     expect(
       within(screen.getByTestId('skill-suggestions')).queryByText('Incident reporting'),
@@ -261,8 +258,8 @@ describe('skills editor', () => {
       fault: { kind: 'status', status: 500 },
     });
     await user.type(field, 'e');
-    await suggestPause();
-    expect(suggestions().map((r) => r.query.q)).toEqual(['inv', 'inve']);
+    await waitFor(() => expect(suggestions().map((r) => r.query.q)).toEqual(['inv', 'inve']));
+    await waitFor(() => expect(services.current.queryClient.isFetching()).toBe(0));
     expect(screen.getByText('Inventory control')).toBeOnTheScreen();
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { useLocalBackend } from '@test/backend';
+import { holdReplies } from '@test/held_replies';
 import {
   createFakeDocumentPicker,
   pickedFile,
@@ -159,9 +160,10 @@ describe('ResumesScreen', () => {
   });
 
   it('makes a résumé the default, and deletes one without asking', async () => {
+    // Made a minute apart: the list is newest first, and two made in one millisecond tie.
     const { user, stored } = await show([
-      { title: 'Logistics', target: 'LOGISTICS_SUPPLY' },
-      { title: 'Security', target: 'SECURITY_RISK' },
+      { title: 'Logistics', target: 'LOGISTICS_SUPPLY', createdAt: Date.now() },
+      { title: 'Security', target: 'SECURITY_RISK', createdAt: Date.now() - 60_000 },
     ]);
     expect(within(screen.getAllByTestId('resume-card')[0]).getByText('Default')).toBeTruthy();
     const profileReads = reads('/orvik-jobs/seeker/profile');
@@ -337,11 +339,12 @@ describe('creating with the assistant', () => {
 
   it('cannot be left while its approval is on its way, and is not discarded', async () => {
     const { user } = await openDraft();
-    backend.current.db.jobs.switches.setLatency(300);
+    const approval = holdReplies(backend.current, { method: 'POST', path: /\/approve-resume$/ });
     await user.press(screen.getByRole('button', { name: 'Approve & save' }));
     await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByTestId('resume-editor-page')).toBeOnTheScreen();
-    await screen.findByText('Résumé saved.', {}, { timeout: 3000 });
+    approval.release();
+    await screen.findByText('Résumé saved.');
     await waitFor(() => expect(screen.queryByTestId('resume-editor-page')).toBeNull());
     expect(backend.current.requests.filter((r) => r.path.endsWith('/discard'))).toHaveLength(0);
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { useLocalBackend } from '@test/backend';
+import { holdReplies } from '@test/held_replies';
 import { createFakeNavigator, renderScreen } from '@test/render';
 import { signInDemoSeeker, signInMember, signInSeeker } from '@test/seeker';
 import { useTestServices } from '@test/services';
@@ -122,7 +123,7 @@ describe('search tab', () => {
     const { user } = show('search');
     const field = await screen.findByLabelText('Job title, skill or company');
     await user.type(field, 'se');
-    const list = await screen.findByTestId('job-suggestions', {}, { timeout: 3000 });
+    const list = await screen.findByTestId('job-suggestions');
     const [first] = within(list).getAllByRole('button');
     const chosen = first.props.accessibilityLabel as string;
     await user.press(first);
@@ -176,7 +177,7 @@ describe('home tab', () => {
     const control = () => screen.getByTestId('seeker-home-tab').props.refreshControl;
     act(() => control().props.onRefresh());
     expect(control().props.refreshing).toBe(true);
-    await waitFor(() => expect(control().props.refreshing).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(control().props.refreshing).toBe(false));
     expect(
       ['/orvik-jobs/seeker/readiness', '/orvik-jobs/recommended', '/orvik-jobs/connections'].map(
         reads,
@@ -237,18 +238,17 @@ describe('home tab', () => {
     const id = connectionFor(member.id, JOBS_SEEDED.employer, 'Guard posts in Pune.');
     const { user } = show();
     await screen.findByText('Guard posts in Pune.');
-    backend.current.db.jobs.switches.setLatency(400);
+    const path = `/orvik-jobs/connections/${id}/respond`;
+    const answer = holdReplies(backend.current, { method: 'POST', path });
     await user.press(screen.getByRole('button', { name: 'Accept & message' }));
     await user.press(screen.getByRole('button', { name: 'Decline' }));
-    await waitFor(
-      () => expect(backend.current.requestsTo('POST', '/messaging/conversations')).toHaveLength(1),
-      { timeout: 4000 },
+    await waitFor(() => expect(backend.current.requestsTo('POST', path)).toHaveLength(1));
+    answer.release();
+    await waitFor(() =>
+      expect(backend.current.requestsTo('POST', '/messaging/conversations')).toHaveLength(1),
     );
-    await waitFor(() => expect(screen.queryByText('Guard posts in Pune.')).toBeNull(), {
-      timeout: 4000,
-    });
-    const answers = backend.current.requestsTo('POST', `/orvik-jobs/connections/${id}/respond`);
-    expect(answers.map((r) => r.body)).toEqual([{ accept: true }]);
+    await waitFor(() => expect(screen.queryByText('Guard posts in Pune.')).toBeNull());
+    expect(backend.current.requestsTo('POST', path).map((r) => r.body)).toEqual([{ accept: true }]);
   });
 
   it('shows a refused answer in an error snack and keeps the card', async () => {
