@@ -1,10 +1,9 @@
-import { FlashList } from '@/core/common_widgets/lazy_flash_list';
-import React from 'react';
+import { type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AsyncBody } from '@/core/common_widgets/app_states';
-import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
+import { type AppEmptyViewProps } from '@/core/common_widgets/app_states';
 import {
   AppTopBar,
   OutlineCard,
@@ -20,6 +19,7 @@ import { Fmt } from '@/core/utils/formatters';
 import type { Applicant } from '../data/employer_models';
 import { useApplicants, useRefreshApplicants } from '../data/employer_queries';
 import { JobColors, MatchReasons } from './job_widgets';
+import { ListView } from '@/core/common_widgets/list_view';
 
 /** How many match reasons an applicant's card lists. */
 const APPLICANT_REASONS = 4;
@@ -77,37 +77,40 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+const idOf = (applicant: Applicant) => applicant.id;
+
+const NO_APPLICANTS: AppEmptyViewProps = {
+  title: 'No applicants yet',
+  icon: 'account-group-outline',
+};
+
 /** `ApplicantsList`: up to 50 applicants of one job, best match first, as the backend orders. */
 export function ApplicantsList({ jobId }: { jobId: string }) {
   const navigator = useNavigator();
   const query = useApplicants(jobId);
   const refresh = useRefreshApplicants(jobId);
-  const { pulling, onRefresh } = usePullRefresh(query.refetch);
-
-  const open = async (applicant: Applicant) => {
-    await navigator.push(pathTo('/orvik-jobs/employer/applications/:id', { id: applicant.id }));
-    // What was done to the candidate shows once the member is back.
-    void refresh();
-  };
+  const open = useCallback(
+    async (applicant: Applicant) => {
+      await navigator.push(pathTo('/orvik-jobs/employer/applications/:id', { id: applicant.id }));
+      // What was done to the candidate shows once the member is back.
+      void refresh();
+    },
+    [navigator, refresh],
+  );
+  const renderItem: ListRenderItem<Applicant> = useCallback(
+    ({ item }) => <ApplicantCard applicant={item} onOpen={() => void open(item)} />,
+    [open],
+  );
 
   return (
-    <AsyncBody
+    <ListView
       query={query}
-      empty={{ title: 'No applicants yet', icon: 'account-group-outline' }}
-      builder={(applicants) => (
-        <FlashList
-          data={applicants}
-          keyExtractor={(applicant) => applicant.id}
-          renderItem={({ item }) => (
-            <ApplicantCard applicant={item} onOpen={() => void open(item)} />
-          )}
-          ItemSeparatorComponent={Separator}
-          contentContainerStyle={styles.list}
-          refreshing={pulling}
-          onRefresh={onRefresh}
-          testID="applicants-list"
-        />
-      )}
+      renderItem={renderItem}
+      keyExtractor={idOf}
+      empty={NO_APPLICANTS}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+      testID="applicants-list"
     />
   );
 }

@@ -1,5 +1,5 @@
-import { FlashList } from '@/core/common_widgets/lazy_flash_list';
-import React, { useState } from 'react';
+import { type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
+import React, { useState, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,10 +7,9 @@ import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { useAppDialog } from '@/core/common_widgets/app_dialog';
 import { AppMenu } from '@/core/common_widgets/app_menu';
 import { AppIcon } from '@/core/common_widgets/app_icon';
-import { AppEmptyView, AsyncBody } from '@/core/common_widgets/app_states';
+import { AppEmptyView, AsyncBody, type AppEmptyViewProps } from '@/core/common_widgets/app_states';
 import { AppTopBar, OutlineCard, StatusPill } from '@/core/common_widgets/app_widgets';
 import { EnumDropdown } from '@/core/common_widgets/form_widgets';
-import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -36,6 +35,7 @@ import { EmployerForm } from './employer_form';
 import { useAction } from '@/core/common_widgets/use_action';
 import { JobColors, JobTile } from './job_widgets';
 import { AppTabBar, type AppTab } from '@/core/common_widgets/app_tab_bar';
+import { ListView } from '@/core/common_widgets/list_view';
 
 const CONSOLE_TABS = ['dashboard', 'jobs', 'applicants', 'messages', 'company'] as const;
 
@@ -215,32 +215,32 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+const jobIdOf = (job: JobCard) => job.id;
+
+const NO_JOBS: AppEmptyViewProps = {
+  icon: 'briefcase-outline',
+  title: 'No jobs yet',
+  message: 'Post a job. Every job is reviewed before it goes live.',
+};
+
 /** `_JobsTab`: the organisation's posted jobs with the actions of each status. */
 function JobsTab({ employer }: { employer: Employer }) {
   const query = usePostedJobs(employer.id);
   const refresh = useRefreshPostedJobs(employer.id);
-  const { pulling, onRefresh } = usePullRefresh(refresh);
+  const renderItem: ListRenderItem<JobCard> = useCallback(
+    ({ item }) => <PostedJobRow job={item} employer={employer} />,
+    [employer],
+  );
   return (
-    <AsyncBody
+    <ListView
       query={query}
-      retry={() => void refresh()}
-      empty={{
-        icon: 'briefcase-outline',
-        title: 'No jobs yet',
-        message: 'Post a job. Every job is reviewed before it goes live.',
-      }}
-      builder={(jobs) => (
-        <FlashList
-          data={jobs}
-          keyExtractor={(job) => job.id}
-          renderItem={({ item }) => <PostedJobRow job={item} employer={employer} />}
-          ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.jobList}
-          refreshing={pulling}
-          onRefresh={onRefresh}
-          testID="posted-jobs"
-        />
-      )}
+      reload={refresh}
+      renderItem={renderItem}
+      keyExtractor={jobIdOf}
+      empty={NO_JOBS}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.jobList}
+      testID="posted-jobs"
     />
   );
 }

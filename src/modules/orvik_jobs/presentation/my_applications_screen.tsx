@@ -1,11 +1,9 @@
-import { FlashList, type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
+import { type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, StatusPill } from '@/core/common_widgets/app_widgets';
-import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -19,6 +17,7 @@ import {
 } from '../data/application_models';
 import { useMyApplications } from '../data/jobs_queries';
 import { JobColors, JobTile } from './job_widgets';
+import { ListView } from '@/core/common_widgets/list_view';
 
 /** The row's status text: the backend's own label, else the table's, else the code. */
 export function itemStatusLabel(item: JobApplicationItem): string {
@@ -66,36 +65,15 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-function Rows({
-  items,
-  refresh,
-}: {
-  items: readonly JobApplicationItem[];
-  refresh: () => Promise<unknown>;
-}) {
-  const { pulling, onRefresh } = usePullRefresh(refresh);
-  return (
-    <FlashList<JobApplicationItem>
-      data={items}
-      renderItem={renderRow}
-      keyExtractor={keyOfRow}
-      ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.list}
-      refreshing={pulling}
-      onRefresh={onRefresh}
-      accessibilityLabel="My applications"
-      testID="applications-list"
-    />
-  );
-}
-
 /** The seeker's applications (one request of up to 50), each opening its tracker. */
 export function ApplicationsList() {
   const navigator = useNavigator();
   const query = useMyApplications();
   return (
-    <AsyncBody
+    <ListView
       query={query}
+      renderItem={renderRow}
+      keyExtractor={keyOfRow}
       empty={{
         title: "You haven't applied yet",
         message: 'Find jobs from employers who value your service.',
@@ -103,7 +81,10 @@ export function ApplicationsList() {
         actionLabel: 'Browse jobs',
         onAction: () => void navigator.push('/orvik-jobs'),
       }}
-      builder={(items) => <Rows items={items} refresh={query.refetch} />}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.list}
+      accessibilityLabel="My applications"
+      testID="applications-list"
     />
   );
 }
