@@ -13,7 +13,7 @@ import { prefetchDemoAccounts } from '@/features/auth/data/auth_queries';
 import { prefetchHome } from '@/features/home/data/home_queries';
 import { isOtpArgs, isRegisterPrefill, type OtpArgs } from '@/features/auth/presentation/handover';
 import { comingSoon } from '@/modules/coming_soon_module';
-import type { FeatureModule } from '@/modules/module_contract';
+import type { FeatureModule } from '@/core/navigation/feature_module';
 import { installedModules, placeholderRoutes } from '@/modules/module_registry';
 import { queryParam } from '@/core/navigation/route_matching';
 

@@ -1,4 +1,4 @@
-import type { FeatureModule } from '@/modules/module_contract';
+import type { FeatureModule } from '@/core/navigation/feature_module';
 import { EchsModule } from '@/modules/echs/echs_module';
 import { EventsNewsModule } from '@/modules/events_news/events_news_module';
 import { FaceAuthModule } from '@/modules/face_auth/face_auth_module';

@@ -27,7 +27,7 @@ describe('import boundaries', () => {
   it.each([
     ["import { LoginScreen } from '@/features/auth/presentation/login_screen';"],
     ["import { installedModules } from '@/modules/module_registry';"],
-    ["import type { FeatureModule } from '@/modules/module_contract';"],
+    ["import type { FeatureModule } from '@/core/navigation/feature_module';"],
     ["import { buildRouteTable } from '@/composition/app_routes';"],
     ["export { LegalDocumentScreen } from '@/features/legal/legal_document_screen';"],
     ["import { LoginScreen } from '../../features/auth/presentation/login_screen';"],

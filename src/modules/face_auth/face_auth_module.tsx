@@ -2,7 +2,7 @@ import React from 'react';
 
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { AppRoute } from '@/core/navigation/route_types';
-import type { FeatureModule } from '@/modules/module_contract';
+import type { FeatureModule } from '@/core/navigation/feature_module';
 
 const FaceAuthHomeScreen = lazyScreen(
   () => import('@/modules/face_auth/presentation/face_auth_home_screen'),

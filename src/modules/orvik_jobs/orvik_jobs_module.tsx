@@ -2,12 +2,12 @@ import React from 'react';
 
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { AppRoute } from '@/core/navigation/route_types';
-import type { FeatureModule } from '@/modules/module_contract';
+import type { FeatureModule } from '@/core/navigation/feature_module';
 import { queryParam } from '@/core/navigation/route_matching';
 
-// Every screen comes from the one file that re-exports them (jobs_screens.ts), so the module
+// Every screen comes from the one file that re-exports them (orvik_jobs_screens.ts), so the module
 // is one chunk and the code its screens share stays in it.
-const jobsScreens = () => import('@/modules/orvik_jobs/presentation/jobs_screens');
+const jobsScreens = () => import('@/modules/orvik_jobs/presentation/orvik_jobs_screens');
 
 const JobsHomeScreen = lazyScreen(jobsScreens, (m) => m.JobsHomeScreen);
 const MyApplicationsScreen = lazyScreen(jobsScreens, (m) => m.MyApplicationsScreen);

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { renderScreen } from '@test/render';
 import { DiscoverScreen } from '@/features/discover/presentation/discover_screen';
-import type { FeatureModule } from '@/modules/module_contract';
+import type { FeatureModule } from '@/core/navigation/feature_module';
 
 const PROMPT = 'Type at least 2 characters and press search.';
 

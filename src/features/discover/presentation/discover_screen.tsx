@@ -11,7 +11,7 @@ import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
-import type { FeatureModule } from '@/modules/module_contract';
+import type { FeatureModule } from '@/core/navigation/feature_module';
 import { installedModules } from '@/modules/module_registry';
 import { AppTabBar } from '@/core/common_widgets/app_tab_bar';
 

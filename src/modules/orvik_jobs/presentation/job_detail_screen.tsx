@@ -33,8 +33,8 @@ import {
   type JobDetail,
 } from '../data/job_models';
 import { useApplyToJob, useJobDetail, useRefreshJob } from '../data/jobs_queries';
-import { ApplyDraft, showApplySheet } from './apply_sheet';
-import { showJobReportSheet } from './job_report_sheet';
+import { ApplyDraft, showApplySheet } from './widgets/apply_sheet';
+import { showJobReportSheet } from './widgets/job_report_sheet';
 import {
   EsmBadge,
   JobColors,
@@ -42,7 +42,7 @@ import {
   NEVER_PAY_TEXT,
   NeverPayBanner,
   VerificationBadge,
-} from './job_widgets';
+} from './widgets/job_widgets';
 
 export const APPLIED_TEXT = 'Application sent. Good luck!';
 

@@ -20,9 +20,9 @@ import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/vada
 
 import { JobQuery, NEAR_ME_RADIUS_KM, type Landing } from '../data/job_models';
 import { useJobsLanding } from '../data/jobs_queries';
-import { showJobFilters } from './job_filters_sheet';
-import { JobResults } from './job_results';
-import { NeverPayBanner } from './job_widgets';
+import { showJobFilters } from './widgets/job_filters_sheet';
+import { JobResults } from './widgets/job_results';
+import { NeverPayBanner } from './widgets/job_widgets';
 import { SearchField } from '@/core/common_widgets/search_field';
 
 export const LOCATION_UNAVAILABLE = 'Location unavailable. Turn on location to see jobs near you.';
