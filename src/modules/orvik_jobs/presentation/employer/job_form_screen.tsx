@@ -29,7 +29,12 @@ import { useMountedRef } from '@/core/utils/use_mounted';
 import { requiredRule } from '@/core/utils/typed_text';
 
 import { EDIT_ONLY_KEYS, SALARY_PERIODS, type EditableJob } from '../../data/employer_models';
-import { useEditableJob, useJobDraft, useMyEmployers, useSaveJob } from '../../data/employer_queries';
+import {
+  useEditableJob,
+  useJobDraft,
+  useMyEmployers,
+  useSaveJob,
+} from '../../data/employer_queries';
 import {
   EMPLOYMENT_TYPES,
   ESM_PREFERENCES,

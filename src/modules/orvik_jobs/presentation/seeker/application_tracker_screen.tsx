@@ -30,7 +30,13 @@ import {
   useWithdrawApplication,
 } from '../../data/jobs_queries';
 import { useAction } from '@/core/common_widgets/use_action';
-import { JobColors, JobTile, NeverPayBanner, StageTracker, meetingHost } from '../widgets/job_widgets';
+import {
+  JobColors,
+  JobTile,
+  NeverPayBanner,
+  StageTracker,
+  meetingHost,
+} from '../widgets/job_widgets';
 
 export const RESPONSE_SENT = 'Response sent.';
 export const OFFER_ACCEPTED = 'Congratulations on your new role!';

@@ -19,7 +19,11 @@ import { trimmedOrNull, wholeOrNull, splitList } from '@/core/utils/typed_text';
 
 import { EMPLOYMENT_TYPES, WORK_MODES, codesOf, labelsOf } from '../../data/job_models';
 import type { SeekerProfile } from '../../data/seeker_models';
-import { useSaveSkills, useSkillSuggestions, useUpdateSeekerProfile } from '../../data/seeker_queries';
+import {
+  useSaveSkills,
+  useSkillSuggestions,
+  useUpdateSeekerProfile,
+} from '../../data/seeker_queries';
 import { useAction } from '@/core/common_widgets/use_action';
 import { fieldText, preferencesBody } from '../../data/seeker_profile_body';
 import { GroupHeading, SwitchRow } from '@/core/common_widgets/choice_rows';

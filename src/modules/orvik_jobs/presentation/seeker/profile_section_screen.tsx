@@ -12,7 +12,11 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
 import type { SeekerProfile } from '../../data/seeker_models';
-import { useDeleteRecord, useRefreshSeekerProfile, useSeekerProfile } from '../../data/seeker_queries';
+import {
+  useDeleteRecord,
+  useRefreshSeekerProfile,
+  useSeekerProfile,
+} from '../../data/seeker_queries';
 import { useAction } from '@/core/common_widgets/use_action';
 import { PlainPageFrame, usePlainPages, type PlainPages } from '@/core/navigation/plain_pages';
 import { BasicEditor, PreferencesEditor, SkillsEditor } from './profile_editors';
