@@ -8,12 +8,9 @@ import { useTestServices } from '@test/services';
 
 import { EmployerRepository } from '../../data/employer_repository';
 import { REGISTERED_TEXT, SAVED_TEXT } from './employer_form';
-import {
-  EmployerHomeScreen,
-  MESSAGES_TEXT,
-  consoleTabIndex,
-  postedJobActions,
-} from './employer_home_screen';
+import { EmployerHomeScreen, consoleTabIndex } from './employer_home_screen';
+import { postedJobActions } from './employer_jobs_tab';
+import { MESSAGES_TEXT } from './employer_messages_tab';
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);

@@ -1,41 +1,25 @@
-import { type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
-import React, { useState, useCallback } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
-import { useAppDialog } from '@/core/common_widgets/app_dialog';
 import { AppMenu } from '@/core/common_widgets/app_menu';
 import { AppIcon } from '@/core/common_widgets/app_icon';
-import { AppEmptyView, AsyncBody, type AppEmptyViewProps } from '@/core/common_widgets/app_states';
-import { AppTopBar, OutlineCard, StatusPill } from '@/core/common_widgets/app_widgets';
-import { EnumDropdown } from '@/core/common_widgets/form_widgets';
+import { AsyncBody } from '@/core/common_widgets/app_states';
+import { AppTopBar } from '@/core/common_widgets/app_widgets';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { Fmt } from '@/core/utils/formatters';
-import { useMountedRef } from '@/core/utils/use_mounted';
 
 import type { Employer } from '../../data/employer_models';
-import {
-  useAppealJob,
-  useCloseJob,
-  useMyEmployers,
-  usePostedJobs,
-  useRefreshPostedJobs,
-  useSubmitJob,
-} from '../../data/employer_queries';
-import type { JobCard } from '../../data/job_models';
-import { ApplicantsList } from './applicants_screen';
+import { useMyEmployers, useRefreshPostedJobs } from '../../data/employer_queries';
 import { CompanyTab } from './company_tab';
 import { EmployerDashboardTab } from './employer_dashboard';
-import { askText } from './employer_dialogs';
 import { EmployerForm } from './employer_form';
-import { useAction } from '@/core/common_widgets/use_action';
-import { JobColors, JobTile } from '../widgets/job_widgets';
 import { AppTabBar, type AppTab } from '@/core/common_widgets/app_tab_bar';
-import { ListView } from '@/core/common_widgets/list_view';
+import { JobsTab } from './employer_jobs_tab';
+import { ApplicantsTab } from './employer_applicants_tab';
+import { MessagesTab } from './employer_messages_tab';
 
 const CONSOLE_TABS = ['dashboard', 'jobs', 'applicants', 'messages', 'company'] as const;
 
@@ -64,9 +48,6 @@ const DESTINATIONS: readonly AppTab[] = [
   },
 ];
 
-export const MESSAGES_TEXT =
-  'Conversations with candidates live in OrvikVelcan Messages. You can message a candidate after marking them "Contacted" or once they accept your connection request; phone numbers and emails stay private.';
-
 /** The tab a console location opens on: its "tab" among the five, else the dashboard. */
 export function consoleTabIndex(tab: string | null): number {
   const index = CONSOLE_TABS.indexOf((tab ?? 'dashboard') as (typeof CONSOLE_TABS)[number]);
@@ -76,26 +57,6 @@ export function consoleTabIndex(tab: string | null): number {
 /** The organisation worked in: the chosen one while the member still has it, else the first. */
 function currentEmployer(employers: readonly Employer[], chosenId: string | null): Employer | null {
   return employers.find((employer) => employer.id === chosenId) ?? employers[0] ?? null;
-}
-
-/** The actions of a posted job's row, by its status. */
-export function postedJobActions(status: string): string[] {
-  switch (status) {
-    case 'DRAFT':
-    case 'REJECTED':
-      return ['Edit', 'Submit'];
-    case 'OPEN':
-      return ['Applicants', 'Close'];
-    case 'SUSPENDED':
-      return ['Appeal'];
-    default:
-      return [];
-  }
-}
-
-/** The job the Applicants tab shows: the chosen one while it is offered, else the first. */
-function selectedJobId(jobs: readonly JobCard[], chosenId: string | null): string | null {
-  return (jobs.find((job) => job.id === chosenId) ?? jobs[0] ?? null)?.id ?? null;
 }
 
 function Switcher({
@@ -151,173 +112,6 @@ function PostJobButton({ employer }: { employer: Employer }) {
         Post a job
       </AppText>
     </Pressable>
-  );
-}
-
-function PostedJobRow({ job, employer }: { job: JobCard; employer: Employer }) {
-  const navigator = useNavigator();
-  const dialog = useAppDialog();
-  const mounted = useMountedRef();
-  const refresh = useRefreshPostedJobs(employer.id);
-  const submit = useAction(useSubmitJob(employer.id), { success: 'Submitted for review.' });
-  const close = useAction(useCloseJob(employer.id), { success: 'Job closed.' });
-  const appeal = useAction(useAppealJob(employer.id), { success: 'Sent for review.' });
-
-  const edit = async () => {
-    await navigator.push(
-      pathTo('/orvik-jobs/employer/jobs/:id/edit', { id: job.id }, { employer: employer.id }),
-    );
-    void refresh();
-  };
-  const sendAppeal = async () => {
-    const note = await askText(dialog, {
-      title: 'Appeal',
-      hint: 'Explain what you changed or why the job is genuine',
-    });
-    if (note !== null && mounted.current) appeal.submit({ jobId: job.id, note });
-  };
-  const press: Record<string, () => void> = {
-    Edit: () => void edit(),
-    Submit: () => submit.submit(job.id),
-    Applicants: () =>
-      void navigator.push(pathTo('/orvik-jobs/employer/jobs/:id/applicants', { id: job.id })),
-    Close: () => close.submit(job.id),
-    Appeal: () => void sendAppeal(),
-  };
-  const busy = submit.busy || close.busy || appeal.busy;
-  // The actions stand under the tile, not inside it: a tappable card merges what it holds
-  // into one element for screen readers, which would hide these buttons.
-  return (
-    <View>
-      <JobTile job={job} />
-      <View style={styles.footer}>
-        <StatusPill
-          label={Fmt.enumLabel(job.status)}
-          color={job.status === 'OPEN' ? JobColors.green : JobColors.amberText}
-        />
-        <View style={styles.footerActions}>
-          {postedJobActions(job.status).map((action) => (
-            <TextButton
-              key={action}
-              label={action}
-              accessibilityLabel={`${action}: ${job.title}`}
-              onPress={busy ? undefined : press[action]}
-            />
-          ))}
-        </View>
-      </View>
-      {dialog.element}
-    </View>
-  );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
-const jobIdOf = (job: JobCard) => job.id;
-
-const NO_JOBS: AppEmptyViewProps = {
-  icon: 'briefcase-outline',
-  title: 'No jobs yet',
-  message: 'Post a job. Every job is reviewed before it goes live.',
-};
-
-/** `_JobsTab`: the organisation's posted jobs with the actions of each status. */
-function JobsTab({ employer }: { employer: Employer }) {
-  const query = usePostedJobs(employer.id);
-  const refresh = useRefreshPostedJobs(employer.id);
-  const renderItem: ListRenderItem<JobCard> = useCallback(
-    ({ item }) => <PostedJobRow job={item} employer={employer} />,
-    [employer],
-  );
-  return (
-    <ListView
-      query={query}
-      reload={refresh}
-      renderItem={renderItem}
-      keyExtractor={jobIdOf}
-      empty={NO_JOBS}
-      ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.jobList}
-      testID="posted-jobs"
-    />
-  );
-}
-
-function JobApplicants({
-  posted,
-  chosenId,
-  onChoose,
-}: {
-  posted: readonly JobCard[];
-  chosenId: string | null;
-  onChoose: (id: string) => void;
-}) {
-  const jobs = posted.filter((job) => job.status !== 'DRAFT');
-  // After a switch of organisation the chosen job belongs to the other one: the first job of
-  // this one is shown, and the picker never holds a job it does not list.
-  const selected = selectedJobId(jobs, chosenId);
-  if (selected === null) {
-    return (
-      <AppEmptyView
-        icon="account-group-outline"
-        title="No applicants yet"
-        message="Applicants appear here once a job is live."
-      />
-    );
-  }
-  return (
-    <View style={styles.fill}>
-      <View style={styles.picker}>
-        <EnumDropdown
-          label="Job"
-          values={jobs.map((job) => job.id)}
-          labels={Object.fromEntries(jobs.map((job) => [job.id, job.title]))}
-          value={selected}
-          onChange={(id) => {
-            if (id !== null) onChoose(id);
-          }}
-          testID="applicants-job"
-        />
-      </View>
-      <View style={styles.fill}>
-        <ApplicantsList key={selected} jobId={selected} />
-      </View>
-    </View>
-  );
-}
-
-/** `_ApplicantsTab`: one live job's applicants, the job picked from the organisation's. */
-function ApplicantsTab({ employer }: { employer: Employer }) {
-  const query = usePostedJobs(employer.id);
-  const [chosenId, setChosenId] = useState<string | null>(null);
-  return (
-    <AsyncBody
-      query={query}
-      builder={(posted) => (
-        <JobApplicants posted={posted} chosenId={chosenId} onChoose={setChosenId} />
-      )}
-    />
-  );
-}
-
-/** `_MessagesTab`: the way to the member's inbox. */
-function MessagesTab() {
-  const navigator = useNavigator();
-  return (
-    <View style={styles.column}>
-      <OutlineCard>
-        <View style={styles.messages}>
-          <AppText variant="body">{MESSAGES_TEXT}</AppText>
-          <PrimaryButton
-            label="Open messages"
-            icon="chat-outline"
-            onPress={() => void navigator.push('/messages')}
-          />
-        </View>
-      </OutlineCard>
-    </View>
   );
 }
 
@@ -397,8 +191,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.white },
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  column: { padding: 16 },
-  messages: { gap: 16 },
   switcher: { padding: 8 },
   fab: {
     position: 'absolute',
@@ -413,15 +205,4 @@ const styles = StyleSheet.create({
     backgroundColor: AppPalette.primary,
     elevation: 4,
   },
-  jobList: { padding: 16, paddingBottom: 96 },
-  gap: { height: 8 },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingTop: 4,
-  },
-  footerActions: { flexDirection: 'row', marginLeft: 'auto', gap: 4 },
-  picker: { paddingHorizontal: 16, paddingTop: 12 },
 });
