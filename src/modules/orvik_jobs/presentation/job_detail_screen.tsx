@@ -43,6 +43,7 @@ import {
   NeverPayBanner,
   VerificationBadge,
 } from './widgets/job_widgets';
+import { JobsRoutes } from '../orvik_jobs_routes';
 
 export const APPLIED_TEXT = 'Application sent. Good luck!';
 
@@ -122,9 +123,7 @@ function JobHead({ job }: { job: JobDetail }) {
         </AppText>
         {employerId !== null ? (
           <Pressable
-            onPress={() =>
-              void navigator.push(pathTo('/orvik-jobs/employers/:id', { id: employerId }))
-            }
+            onPress={() => void navigator.push(pathTo(JobsRoutes.employerPage, { id: employerId }))}
             accessibilityRole="link"
             accessibilityLabel={job.card.companyName}
             hitSlop={6}
@@ -244,9 +243,7 @@ function ActionArea({ job, onApply }: { job: JobDetail; onApply: () => void }) {
       <SecondaryButton
         label="View applicants"
         icon="account-group-outline"
-        onPress={() =>
-          void navigator.push(pathTo('/orvik-jobs/employer/jobs/:id/applicants', { id: job.id }))
-        }
+        onPress={() => void navigator.push(pathTo(JobsRoutes.applicants, { id: job.id }))}
       />
     );
   } else if (job.hasApplied) {
@@ -262,7 +259,7 @@ function ActionArea({ job, onApply }: { job: JobDetail; onApply: () => void }) {
           <TextButton
             label="Track"
             onPress={() =>
-              void navigator.push(pathTo('/orvik-jobs/applications/:id', { id: applicationId }))
+              void navigator.push(pathTo(JobsRoutes.application, { id: applicationId }))
             }
           />
         )}
@@ -298,8 +295,8 @@ export function JobDetailScreen({ id }: { id: string }) {
   const applyFlow = async (detail: JobDetail) => {
     if (!detail.hasSeekerProfile) {
       if (!(await confirm(dialog, REGISTRATION_QUESTION)) || !mounted.current) return;
-      const back = pathTo('/orvik-jobs/jobs/:id', { id: detail.id });
-      await navigator.push(pathTo('/orvik-jobs/seeker/register', {}, { then: back }));
+      const back = pathTo(JobsRoutes.job, { id: detail.id });
+      await navigator.push(pathTo(JobsRoutes.seekerRegister, {}, { then: back }));
       // Registered or not, the job shows where the member now stands.
       void refresh();
       return;
@@ -314,7 +311,7 @@ export function JobDetailScreen({ id }: { id: string }) {
       });
       if (outcome !== 'add-resume' || !mounted.current) return;
       // The sheet comes back, with what was typed, once the résumés page closes.
-      await navigator.push('/orvik-jobs/seeker/resumes');
+      await navigator.push(JobsRoutes.resumes);
       if (!mounted.current) return;
     }
   };
@@ -338,7 +335,7 @@ export function JobDetailScreen({ id }: { id: string }) {
                 entityType="job"
                 entityId={job.id}
                 title={job.card.title}
-                route={pathTo('/orvik-jobs/jobs/:id', { id: job.id })}
+                route={pathTo(JobsRoutes.job, { id: job.id })}
                 subtitle={job.card.companyName}
               />
               {!job.isOwner && (

@@ -20,6 +20,7 @@ import type { Applicant } from '../../data/employer_models';
 import { useApplicants, useRefreshApplicants } from '../../data/employer_queries';
 import { JobColors, MatchReasons } from '../widgets/job_widgets';
 import { ListView } from '@/core/common_widgets/list_view';
+import { JobsRoutes } from '../../orvik_jobs_routes';
 
 /** How many match reasons an applicant's card lists. */
 const APPLICANT_REASONS = 4;
@@ -91,7 +92,7 @@ export function ApplicantsList({ jobId }: { jobId: string }) {
   const refresh = useRefreshApplicants(jobId);
   const open = useCallback(
     async (applicant: Applicant) => {
-      await navigator.push(pathTo('/orvik-jobs/employer/applications/:id', { id: applicant.id }));
+      await navigator.push(pathTo(JobsRoutes.candidate, { id: applicant.id }));
       // What was done to the candidate shows once the member is back.
       void refresh();
     },

@@ -33,6 +33,7 @@ import { askText } from './employer_dialogs';
 import { EmployerForm } from './employer_form';
 import { useAction } from '@/core/common_widgets/use_action';
 import { VerificationBadge } from '../widgets/job_widgets';
+import { JobsRoutes } from '../../orvik_jobs_routes';
 
 const VERIFICATION_STEPS =
   'Registered → Email verified → Business verified → OrvikVelcan verified. Verified employers get a badge on every job.';
@@ -180,9 +181,7 @@ export function CompanyTab({ employer }: { employer: Employer }) {
       <View style={styles.start}>
         <TextButton
           label="See your public company page"
-          onPress={() =>
-            void navigator.push(pathTo('/orvik-jobs/employers/:id', { id: employer.id }))
-          }
+          onPress={() => void navigator.push(pathTo(JobsRoutes.employerPage, { id: employer.id }))}
         />
       </View>
       {editing && <CompanyProfilePage employer={employer} onClose={closeProfile} />}

@@ -26,6 +26,7 @@ import type {
 } from '../../data/employer_models';
 import { useEmployerDashboard } from '../../data/employer_queries';
 import { JobColors, VerificationBadge } from '../widgets/job_widgets';
+import { JobsRoutes } from '../../orvik_jobs_routes';
 
 /** The suspension panel's text, with "contact support" where no reason is given. */
 function suspensionText(reason: string | null): string {
@@ -148,11 +149,7 @@ function DashboardBody({
         <JobCard
           key={job.jobId}
           job={job}
-          onOpen={() =>
-            void navigator.push(
-              pathTo('/orvik-jobs/employer/jobs/:id/applicants', { id: job.jobId }),
-            )
-          }
+          onOpen={() => void navigator.push(pathTo(JobsRoutes.applicants, { id: job.jobId }))}
         />
       ))}
     </ScrollView>

@@ -20,6 +20,7 @@ import { AppTabBar, type AppTab } from '@/core/common_widgets/app_tab_bar';
 import { JobsTab } from './employer_jobs_tab';
 import { ApplicantsTab } from './employer_applicants_tab';
 import { MessagesTab } from './employer_messages_tab';
+import { JobsRoutes } from '../../orvik_jobs_routes';
 
 const CONSOLE_TABS = ['dashboard', 'jobs', 'applicants', 'messages', 'company'] as const;
 
@@ -95,7 +96,7 @@ function PostJobButton({ employer }: { employer: Employer }) {
   const navigator = useNavigator();
   const refresh = useRefreshPostedJobs(employer.id);
   const post = async () => {
-    await navigator.push(pathTo('/orvik-jobs/employer/jobs/new', {}, { employer: employer.id }));
+    await navigator.push(pathTo(JobsRoutes.newJob, {}, { employer: employer.id }));
     // Whatever the form did, the lists may have changed.
     void refresh();
   };

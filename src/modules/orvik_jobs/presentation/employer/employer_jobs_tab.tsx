@@ -24,6 +24,7 @@ import { askText } from './employer_dialogs';
 import { useAction } from '@/core/common_widgets/use_action';
 import { JobColors, JobTile } from '../widgets/job_widgets';
 import { ListView } from '@/core/common_widgets/list_view';
+import { JobsRoutes } from '../../orvik_jobs_routes';
 
 /** The actions of a posted job's row, by its status. */
 export function postedJobActions(status: string): string[] {
@@ -50,9 +51,7 @@ function PostedJobRow({ job, employer }: { job: JobCard; employer: Employer }) {
   const appeal = useAction(useAppealJob(employer.id), { success: 'Sent for review.' });
 
   const edit = async () => {
-    await navigator.push(
-      pathTo('/orvik-jobs/employer/jobs/:id/edit', { id: job.id }, { employer: employer.id }),
-    );
+    await navigator.push(pathTo(JobsRoutes.editJob, { id: job.id }, { employer: employer.id }));
     void refresh();
   };
   const sendAppeal = async () => {
@@ -65,8 +64,7 @@ function PostedJobRow({ job, employer }: { job: JobCard; employer: Employer }) {
   const press: Record<string, () => void> = {
     Edit: () => void edit(),
     Submit: () => submit.submit(job.id),
-    Applicants: () =>
-      void navigator.push(pathTo('/orvik-jobs/employer/jobs/:id/applicants', { id: job.id })),
+    Applicants: () => void navigator.push(pathTo(JobsRoutes.applicants, { id: job.id })),
     Close: () => close.submit(job.id),
     Appeal: () => void sendAppeal(),
   };

@@ -18,6 +18,7 @@ import { useAiApprove, useAiDiscard } from '../../data/seeker_queries';
 import { useWhenLeft } from '@/core/navigation/plain_pages';
 import { fieldText } from '../../data/seeker_profile_body';
 import { ProposalNotice } from './seeker_widgets';
+import { JobsRoutes } from '../../orvik_jobs_routes';
 
 export const NOTHING_FOUND = 'No details could be found. Please add them yourself.';
 export const DISCARDED = 'Discarded. Nothing was saved.';
@@ -227,7 +228,7 @@ export function AiReviewScreen({ proposal }: { proposal: unknown }) {
   const valid = proposal instanceof AiProposal;
   useEffect(() => {
     // Opened without a proposal (a reload of the page in the browser): nothing to review.
-    if (!valid) navigator.replace('/orvik-jobs/seeker');
+    if (!valid) navigator.replace(JobsRoutes.seeker);
   }, [valid, navigator]);
   return (
     <SafeAreaView edges={['top']} style={styles.page} testID="ai-review-screen">

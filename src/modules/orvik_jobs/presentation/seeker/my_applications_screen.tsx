@@ -18,6 +18,7 @@ import {
 import { useMyApplications } from '../../data/jobs_queries';
 import { JobColors, JobTile } from '../widgets/job_widgets';
 import { ListView } from '@/core/common_widgets/list_view';
+import { JobsRoutes } from '../../orvik_jobs_routes';
 
 /** The row's status text: the backend's own label, else the table's, else the code. */
 export function itemStatusLabel(item: JobApplicationItem): string {
@@ -51,7 +52,7 @@ function ApplicationRow({ item }: { item: JobApplicationItem }) {
     <View style={styles.row}>
       <JobTile
         job={item.job}
-        onPress={() => void navigator.push(pathTo('/orvik-jobs/applications/:id', { id: item.id }))}
+        onPress={() => void navigator.push(pathTo(JobsRoutes.application, { id: item.id }))}
         footer={<ApplicationFooter item={item} />}
       />
     </View>
@@ -79,7 +80,7 @@ export function ApplicationsList() {
         message: 'Find jobs from employers who value your service.',
         icon: 'briefcase-outline',
         actionLabel: 'Browse jobs',
-        onAction: () => void navigator.push('/orvik-jobs'),
+        onAction: () => void navigator.push(JobsRoutes.home),
       }}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}

@@ -23,6 +23,7 @@ import { BasicEditor, PreferencesEditor, SkillsEditor } from './profile_editors'
 import { RECORD_KINDS, recordLines, type RecordKind } from '../../data/profile_records';
 import { RecordFormPage } from './record_form_page';
 import { SERVICE_REMINDER } from './seeker_texts';
+import { JobsRoutes } from '../../orvik_jobs_routes';
 
 const TITLES: Readonly<Record<string, string>> = {
   basic: 'Basic profile',
@@ -138,7 +139,7 @@ function SectionEditor({
         title="Register as a job seeker first"
         icon="inbox-outline"
         actionLabel="Register"
-        onAction={() => navigator.replace('/orvik-jobs/seeker/register')}
+        onAction={() => navigator.replace(JobsRoutes.seekerRegister)}
       />
     );
   }

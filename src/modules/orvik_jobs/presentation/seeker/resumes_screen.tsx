@@ -39,6 +39,7 @@ import { PlainPageFrame, usePlainPages } from '@/core/navigation/plain_pages';
 import { JobColors } from '../widgets/job_widgets';
 import { RESUME_TARGETS, ResumeEditorPage } from './resume_editor_page';
 import { SERVICE_REMINDER, aiError } from './seeker_texts';
+import { JobsRoutes } from '../../orvik_jobs_routes';
 
 export const UPLOADED_TEXT = 'Résumé uploaded. Only employers you apply to can see it.';
 
@@ -213,7 +214,7 @@ export function ResumesScreen() {
       }
       if (action === 'extract') {
         const proposal = await extract.mutateAsync(resume.id);
-        if (mounted.current) await navigator.push('/orvik-jobs/seeker/ai-review', proposal);
+        if (mounted.current) await navigator.push(JobsRoutes.aiReview, proposal);
         // Approved, discarded or left: the list and the profile are read again.
         void refresh();
       }

@@ -15,6 +15,7 @@ import { SeekerProfileTab } from './seeker_profile_tab';
 import { SeekerSavedTab } from './seeker_saved_tab';
 import { SeekerSearchTab } from './seeker_search_tab';
 import { AppTabBar, type AppTab } from '@/core/common_widgets/app_tab_bar';
+import { JobsRoutes } from '../../orvik_jobs_routes';
 
 interface TabInfo extends AppTab {
   title: string;
@@ -84,9 +85,7 @@ function TabViews({ profile, index, q }: TabViewsProps) {
         message="One quick step. Your OrvikVelcan login stays the same."
         icon="badge-account-outline"
         actionLabel="Register"
-        onAction={() =>
-          void navigator.push('/orvik-jobs/seeker/register').then(() => refreshProfile())
-        }
+        onAction={() => void navigator.push(JobsRoutes.seekerRegister).then(() => refreshProfile())}
       />
     );
   }

@@ -39,6 +39,7 @@ import { ApplyDraft, showApplySheet } from '../widgets/apply_sheet';
 import { JobColors, JobTile, MatchReasons, ReadinessCard } from '../widgets/job_widgets';
 import { filledText } from '../../data/seeker_profile_body';
 import { CheckBox } from '@/core/common_widgets/choice_rows';
+import { JobsRoutes } from '../../orvik_jobs_routes';
 
 /** The most jobs one application goes to. */
 export const MAX_SELECTED = 10;
@@ -78,7 +79,7 @@ function WaitingCard({ item }: { item: JobApplicationItem }) {
       : `Interview: ${item.job.title}, ${Fmt.dateTime(item.interview.scheduledAt)}`;
   return (
     <OutlineCard
-      onPress={() => void navigator.push(pathTo('/orvik-jobs/applications/:id', { id: item.id }))}
+      onPress={() => void navigator.push(pathTo(JobsRoutes.application, { id: item.id }))}
       accessibilityLabel={text}
     >
       <View style={styles.cardRow}>
@@ -278,7 +279,7 @@ export function SeekerHomeTab({ profile }: { profile: SeekerProfile }) {
         if (outcome === 'sent') setSelection([]);
         if (outcome !== 'add-resume') return;
         // The sheet comes back, with what was typed, once the résumés page closes.
-        await navigator.push('/orvik-jobs/seeker/resumes');
+        await navigator.push(JobsRoutes.resumes);
         if (!mounted.current) return;
       }
     } finally {
@@ -298,7 +299,7 @@ export function SeekerHomeTab({ profile }: { profile: SeekerProfile }) {
       </AppText>
       {readiness !== undefined && <ReadinessCard readiness={readiness} />}
       <OutlineCard
-        onPress={() => void navigator.push('/orvik-jobs/seeker/voice')}
+        onPress={() => void navigator.push(JobsRoutes.voice)}
         accessibilityLabel="Tell us about your experience. Speak or type; we suggest profile details for you to check."
       >
         <View style={styles.cardRow}>
@@ -346,7 +347,7 @@ export function SeekerHomeTab({ profile }: { profile: SeekerProfile }) {
           <TextButton
             label="Alerts"
             icon="bell-outline"
-            onPress={() => void navigator.push('/orvik-jobs/seeker/alerts')}
+            onPress={() => void navigator.push(JobsRoutes.alerts)}
           />
         </View>
         <Recommendations selection={selection} onToggle={toggle} />

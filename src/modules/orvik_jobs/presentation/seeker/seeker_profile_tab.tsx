@@ -22,6 +22,7 @@ import { useAction } from '@/core/common_widgets/use_action';
 import { filledText, preferencesBody } from '../../data/seeker_profile_body';
 import { SERVICE_REMINDER } from './seeker_texts';
 import { SwitchRow } from '@/core/common_widgets/choice_rows';
+import { JobsRoutes } from '../../orvik_jobs_routes';
 
 export interface ProfileRow {
   icon: IconName;
@@ -95,19 +96,19 @@ export function profileRows(profile: SeekerProfile): ProfileRow[] {
       icon: 'file-document-outline',
       title: 'My résumés',
       subtitle: 'Upload, build or create with AI',
-      route: '/orvik-jobs/seeker/resumes',
+      route: JobsRoutes.resumes,
     },
     {
       icon: 'microphone-outline',
       title: 'Tell us about your experience',
       subtitle: 'Speak or type, then approve the suggestions',
-      route: '/orvik-jobs/seeker/voice',
+      route: JobsRoutes.voice,
     },
     {
       icon: 'bell-outline',
       title: 'Job alerts',
       subtitle: 'Get notified about new matching jobs',
-      route: '/orvik-jobs/seeker/alerts',
+      route: JobsRoutes.alerts,
     },
   ];
 }

@@ -22,8 +22,9 @@ import { trimmedOrNull, wholeOrNull, splitList } from '@/core/utils/typed_text';
 import { EMPLOYMENT_TYPES, codesOf, labelsOf } from '../../data/job_models';
 import { useRegisterSeeker } from '../../data/seeker_queries';
 import { SERVICE_REMINDER } from './seeker_texts';
+import { JobsRoutes } from '../../orvik_jobs_routes';
 
-export const SEEKER_HOME = '/orvik-jobs/seeker';
+export const SEEKER_HOME = JobsRoutes.seeker;
 export const WELCOME_TEXT = 'Welcome to OrvikJobs.';
 export const ACK_TEXT =
   'I will not upload or share classified, confidential or operationally sensitive Government information.';

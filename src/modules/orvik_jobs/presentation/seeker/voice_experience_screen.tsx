@@ -16,6 +16,7 @@ import { useMountedRef } from '@/core/utils/use_mounted';
 
 import { useAiExtractText } from '../../data/seeker_queries';
 import { SERVICE_REMINDER, aiError } from './seeker_texts';
+import { JobsRoutes } from '../../orvik_jobs_routes';
 
 /** The shortest account, trimmed, that the assistant is asked about. */
 export const MIN_ACCOUNT_LENGTH = 20;
@@ -37,7 +38,7 @@ export function VoiceExperienceScreen() {
       mutateAsync: async (text: string) => {
         const proposal = await extract.mutateAsync(text);
         if (!mounted.current) return;
-        const approved = await navigator.push<boolean>('/orvik-jobs/seeker/ai-review', proposal);
+        const approved = await navigator.push<boolean>(JobsRoutes.aiReview, proposal);
         // Approved: back to where the member came from; otherwise the text stays for another go.
         if (approved === true && mounted.current) navigator.pop();
       },

@@ -28,6 +28,7 @@ import {
   type MatchReason,
 } from '../../data/job_models';
 import type { Readiness } from '../../data/seeker_models';
+import { JobsRoutes } from '../../orvik_jobs_routes';
 
 /** The colours that carry meaning in the jobs views. */
 export const JobColors = {
@@ -286,8 +287,7 @@ export function JobTile({ job, trailing, onPress, footer }: JobTileProps) {
   const navigator = useNavigator();
   const verified = job.employerVerification !== null && job.employerVerification !== 'REGISTERED';
   const meta = jobMetaLine(job);
-  const open =
-    onPress ?? (() => void navigator.push(pathTo('/orvik-jobs/jobs/:id', { id: job.id })));
+  const open = onPress ?? (() => void navigator.push(pathTo(JobsRoutes.job, { id: job.id })));
   return (
     <OutlineCard
       onPress={open}
