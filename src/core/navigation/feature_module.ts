@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createContext, useContext, type ReactElement } from 'react';
 
 import type { AppRoute } from '@/core/navigation/route_types';
 
@@ -14,4 +14,14 @@ export interface FeatureModule {
   readonly searchLabel: string | null;
   /** The module's results for a submitted query; only modules with a search label have it. */
   buildSearchResults?(query: string): ReactElement;
+}
+
+/**
+ * The installed modules in the app's order, handed in by the app's composition: a feature
+ * that lists them (the discovery search) reads them here and never imports the registry.
+ */
+export const InstalledModulesContext = createContext<readonly FeatureModule[]>([]);
+
+export function useInstalledModules(): readonly FeatureModule[] {
+  return useContext(InstalledModulesContext);
 }

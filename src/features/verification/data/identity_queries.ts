@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { PhotoSource } from '@/core/media/picked_file';
 import { memberKey, useMemberId, useServices } from '@/core/providers/services';
-import { profileKeys } from '@/features/profile/data/profile_queries';
+import { profileKeys } from '@/features/profile/profile';
 
 import { useIdentityFormStore } from './identity_form_store';
 import type { IdentityOptionKind, IdentityStatus } from './identity_models';

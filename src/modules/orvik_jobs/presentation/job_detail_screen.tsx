@@ -22,7 +22,7 @@ import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
-import { SaveButton } from '@/features/saved/presentation/save_button';
+import { SaveButton } from '@/features/saved/saved';
 
 import { applicationStatusLabel } from '../data/application_models';
 import {

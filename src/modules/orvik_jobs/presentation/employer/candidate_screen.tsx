@@ -21,7 +21,7 @@ import { Fmt } from '@/core/utils/formatters';
 import { useMountedRef } from '@/core/utils/use_mounted';
 import { openExternal } from '@/platform/launcher';
 
-import { useOpenChat } from '@/features/messaging/presentation/open_chat';
+import { useOpenChat } from '@/features/messaging/messaging';
 
 import { isFinalStatus, type Interview } from '../../data/application_models';
 import type { ApplicationMove, Candidate, SnapshotLine } from '../../data/employer_models';

@@ -19,7 +19,7 @@ import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
 import { openExternal } from '@/platform/launcher';
 
-import { useOpenChat } from '@/features/messaging/presentation/open_chat';
+import { useOpenChat } from '@/features/messaging/messaging';
 
 import type { ApplicationDetail, Interview } from '../../data/application_models';
 import {

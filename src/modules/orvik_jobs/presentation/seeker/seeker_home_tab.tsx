@@ -22,7 +22,7 @@ import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
-import { useOpenChat } from '@/features/messaging/presentation/open_chat';
+import { useOpenChat } from '@/features/messaging/messaging';
 
 import type { ApplyRequest, JobApplicationItem } from '../../data/application_models';
 import type { RecommendedJob } from '../../data/job_models';

@@ -9,8 +9,8 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
-import type { SavedItem } from '@/features/saved/data/saved_models';
-import { useSavedItems } from '@/features/saved/data/saved_queries';
+import type { SavedItem } from '@/features/saved/saved';
+import { useSavedItems } from '@/features/saved/saved';
 
 function SavedJobCard({ item }: { item: SavedItem }) {
   const navigator = useNavigator();
