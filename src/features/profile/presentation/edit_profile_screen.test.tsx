@@ -21,8 +21,12 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00
 
 /** What the gallery hands over next: a file, or null for a cancelled pick. */
 let nextPick: PickedFile | null = null;
+let picks = 0;
 const picker: ImagePickerAdapter = {
-  pickImage: async () => nextPick,
+  pickImage: async () => {
+    picks += 1;
+    return nextPick;
+  },
   pickImages: async () => [],
 };
 
@@ -299,6 +303,20 @@ describe('EditProfileScreen', () => {
     expect(body.photo_media_id).toMatch(/^med_/);
     expect(body).not.toHaveProperty('latitude');
     await settled();
+  });
+
+  it('opens one gallery for two taps on "Change photo" in the same tick', async () => {
+    await setup();
+    nextPick = { name: 'me.png', mimeType: 'image/png', readBytes: async () => PNG };
+    picks = 0;
+    const change = screen.getByRole('button', { name: 'Change photo' });
+    act(() => {
+      fireEvent.press(change);
+      fireEvent.press(change);
+    });
+    expect(await screen.findByTestId('edit-profile-photo')).toBeOnTheScreen();
+    expect(picks).toBe(1);
+    expect(backend.current.requestsTo('POST', '/media/uploads')).toHaveLength(1);
   });
 
   it('shows an upload refused before sending in an error snack', async () => {

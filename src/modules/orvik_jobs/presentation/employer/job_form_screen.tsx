@@ -21,7 +21,6 @@ import { AppTopBar, OutlineCard, SecurityReminder } from '@/core/common_widgets/
 import { EnumDropdown } from '@/core/common_widgets/form_widgets';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { useNavigator } from '@/core/navigation/navigator';
-import { ApiException } from '@/core/network/api_exception';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
@@ -146,8 +145,8 @@ function JobForm({ employerId, editable, jobId }: JobFormProps) {
   // The job saved by this form: the edited one, or the one a first save created.
   const savedId = useRef(jobId);
   const aiAssisted = useRef(false);
-  const drafting = useRef(false);
-  const [draftBusy, setDraftBusy] = useState(false);
+  // The question dialog is open: a second tap on the card opens no second one.
+  const asking = useRef(false);
 
   const employers = useMyEmployers();
   const companyName = useControllerText(controllers.company_name);
@@ -168,7 +167,28 @@ function JobForm({ employerId, editable, jobId }: JobFormProps) {
     onFailure: (failure) => showAppSnack(failure.message, { error: true }),
   });
   const draft = useJobDraft();
-  const busy = save.busy || draftBusy;
+  // Busy from the request until the member has reviewed the draft.
+  const drafting = useSubmit(
+    async (requirement: string) => {
+      const proposal = await draft.mutateAsync({ requirement, employerId });
+      if (!mounted.current) return;
+      if (!(await reviewDraft(dialog, proposal)) || !mounted.current) return;
+      const changes = draftChanges(proposal);
+      for (const [key, text] of Object.entries(changes.texts)) {
+        controllers[key as JobTextKey].setText(text);
+      }
+      if (changes.category !== null) form.setValue('category', changes.category);
+      aiAssisted.current = true;
+    },
+    {
+      onFailure: (failure) =>
+        showAppSnack(failure.code === 'AI_UNAVAILABLE' ? AI_UNAVAILABLE_TEXT : failure.message, {
+          error: true,
+        }),
+    },
+  );
+
+  const busy = save.busy || drafting.busy;
 
   /** Keys of an edited job that its reply left out and the member has not changed. */
   const untouched = (): Set<string> => {
@@ -186,7 +206,7 @@ function JobForm({ employerId, editable, jobId }: JobFormProps) {
   };
 
   const send = (submit: boolean) => {
-    if (busy || drafting.current) return;
+    if (busy || asking.current || drafting.isRunning()) return;
     if (!form.validate()) return;
     save.submit({
       jobId: savedId.current,
@@ -203,38 +223,24 @@ function JobForm({ employerId, editable, jobId }: JobFormProps) {
   };
 
   const aiDraft = async () => {
-    if (busy || drafting.current) return;
-    drafting.current = true;
+    if (busy || asking.current || drafting.isRunning()) return;
+    asking.current = true;
+    let requirement: string | null;
     try {
-      const requirement = await askText(dialog, {
+      requirement = await askText(dialog, {
         title: 'Draft with AI',
         hint: AI_HINT,
         maxLength: 4000,
       });
-      if (requirement === null || !mounted.current) return;
-      if (Array.from(requirement).length < MIN_REQUEST) {
-        showAppSnack(DRAFT_TOO_SHORT, { error: true });
-        return;
-      }
-      setDraftBusy(true);
-      const proposal = await draft.mutateAsync({ requirement, employerId });
-      if (!mounted.current) return;
-      if (!(await reviewDraft(dialog, proposal)) || !mounted.current) return;
-      const changes = draftChanges(proposal);
-      for (const [key, text] of Object.entries(changes.texts)) {
-        controllers[key as JobTextKey].setText(text);
-      }
-      if (changes.category !== null) form.setValue('category', changes.category);
-      aiAssisted.current = true;
-    } catch (failure) {
-      if (!(failure instanceof ApiException) || !mounted.current) return;
-      showAppSnack(failure.code === 'AI_UNAVAILABLE' ? AI_UNAVAILABLE_TEXT : failure.message, {
-        error: true,
-      });
     } finally {
-      drafting.current = false;
-      if (mounted.current) setDraftBusy(false);
+      asking.current = false;
     }
+    if (requirement === null || !mounted.current) return;
+    if (Array.from(requirement).length < MIN_REQUEST) {
+      showAppSnack(DRAFT_TOO_SHORT, { error: true });
+      return;
+    }
+    drafting.submit(requirement);
   };
 
   const field = (key: JobTextKey) => ({ controller: controllers[key], name: key });

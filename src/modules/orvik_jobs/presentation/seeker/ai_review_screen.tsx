@@ -7,11 +7,9 @@ import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppTopBar } from '@/core/common_widgets/app_widgets';
 import { CheckRow } from '@/core/common_widgets/check_row';
 import { useNavigator } from '@/core/navigation/navigator';
-import { ApiException } from '@/core/network/api_exception';
 import { arrayOr, isMap, type JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { useMountedRef } from '@/core/utils/use_mounted';
 
 import { AiProposal } from '../../data/seeker_models';
 import { useAiApprove, useAiDiscard } from '../../data/seeker_queries';
@@ -19,6 +17,7 @@ import { useWhenLeft } from '@/core/navigation/plain_pages';
 import { fieldText } from '../../data/seeker_profile_body';
 import { ProposalNotice } from './seeker_widgets';
 import { JobsRoutes } from '../../orvik_jobs_routes';
+import { useAction } from '@/core/common_widgets/use_action';
 
 export const NOTHING_FOUND = 'No details could be found. Please add them yourself.';
 export const DISCARDED = 'Discarded. Nothing was saved.';
@@ -118,19 +117,28 @@ export function reviewItems(proposal: JsonMap): ReviewItem[] {
 
 function ReviewBody({ proposal }: { proposal: AiProposal }) {
   const navigator = useNavigator();
-  const mounted = useMountedRef();
   const [items] = useState(() => reviewItems(proposal.proposal));
   const [accepted, setAccepted] = useState<readonly string[]>([]);
   const discard = useAiDiscard();
   // Once approved or discarded here, leaving sends nothing more.
   const done = useRef(false);
-  const approveMutation = useAiApprove();
-  const [approvingShown, setApprovingShown] = useState(false);
-  const approving = useRef(false);
+  const approve = useAction(useAiApprove(), {
+    onSuccess: (reply) => {
+      done.current = true;
+      showAppSnack(approvedText(reply));
+      navigator.pop(true);
+    },
+  });
+  const leaveAfterDiscard = () => navigator.pop(false);
+  const discardHere = useAction(discard, {
+    success: DISCARDED,
+    onSuccess: leaveAfterDiscard,
+    onFailure: leaveAfterDiscard,
+  });
   // Left by the back button or gesture: the proposal is dropped on the backend, unless an
   // approval is on its way (it may still go through) or the proposal was settled here.
   useWhenLeft(() => {
-    if (!done.current && !approving.current) discard.mutate(proposal.id);
+    if (!done.current && !approve.isRunning()) discard.mutate(proposal.id);
   });
 
   const toggle = (path: string, next: boolean) =>
@@ -142,48 +150,11 @@ function ReviewBody({ proposal }: { proposal: AiProposal }) {
       ...list,
       ...items.map((item) => item.path).filter((p) => !list.includes(p)),
     ]);
-  const submitApproval = () => {
-    if (approving.current) return;
-    approving.current = true;
-    setApprovingShown(true);
-    approveMutation
-      .mutateAsync({ proposal, accept: accepted })
-      .then(
-        (reply) => {
-          done.current = true;
-          if (!mounted.current) return;
-          showAppSnack(approvedText(reply));
-          navigator.pop(true);
-        },
-        (failure: unknown) => {
-          if (failure instanceof ApiException && mounted.current) {
-            showAppSnack(failure.message, { error: true });
-          }
-        },
-      )
-      .finally(() => {
-        approving.current = false;
-        if (mounted.current) setApprovingShown(false);
-      });
-  };
+  const submitApproval = () => approve.submit({ proposal, accept: accepted });
   const discardAll = () => {
-    if (done.current || approving.current) return;
+    if (done.current || approve.isRunning()) return;
     done.current = true;
-    discard
-      .mutateAsync(proposal.id)
-      .then(
-        () => {
-          if (mounted.current) showAppSnack(DISCARDED);
-        },
-        (failure: unknown) => {
-          if (failure instanceof ApiException && mounted.current) {
-            showAppSnack(failure.message, { error: true });
-          }
-        },
-      )
-      .finally(() => {
-        if (mounted.current) navigator.pop(false);
-      });
+    discardHere.submit(proposal.id);
   };
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -210,7 +181,7 @@ function ReviewBody({ proposal }: { proposal: AiProposal }) {
         <View style={styles.fill}>
           <PrimaryButton
             label={`Approve ${accepted.length}`}
-            busy={approvingShown}
+            busy={approve.busy}
             onPress={accepted.length === 0 ? undefined : submitApproval}
           />
         </View>

@@ -5,14 +5,11 @@ import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { TextController, useTextController } from '@/core/common_widgets/app_form';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
-import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
 import { EnumDropdown } from '@/core/common_widgets/form_widgets';
-import { ApiException } from '@/core/network/api_exception';
 import { isMap, type JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
-import { useMountedRef } from '@/core/utils/use_mounted';
 
 import { trimmedOrNull } from '@/core/utils/typed_text';
 
@@ -22,6 +19,7 @@ import { useAiDiscard, useResume, useSaveResume, type ResumeSave } from '../../d
 import { usePageBack, useWhenLeft } from '@/core/navigation/plain_pages';
 import { fieldText } from '../../data/seeker_profile_body';
 import { ProposalNotice } from './seeker_widgets';
+import { useAction } from '@/core/common_widgets/use_action';
 
 /** The focus of a résumé. */
 export const RESUME_TARGETS: Vocabulary = [
@@ -156,24 +154,26 @@ function Editor({ mode, close }: { mode: Mode; close: (saved?: boolean) => void 
   const [sections, setSections] = useState<SectionFields[]>(initial.sections);
   const [target, setTarget] = useState(() => initialTarget(mode));
   const discard = useAiDiscard();
-  const saveResume = useSaveResume();
-  const mounted = useMountedRef();
-  const [saving, setSaving] = useState(false);
+  const saved = useRef(false);
+  const save = useAction(useSaveResume(), {
+    success: SAVED_TEXT,
+    onSuccess: () => {
+      saved.current = true;
+      close(true);
+    },
+  });
   // A draft is discarded when the page is left without it being approved; never while its
   // approval is on its way or after it went through.
-  const sending = useRef(false);
-  const saved = useRef(false);
   const back = usePageBack(() => {
-    if (!sending.current) close(false);
+    if (!save.isRunning()) close(false);
   });
   useWhenLeft(() => {
-    if (mode.kind === 'draft' && !saved.current && !sending.current) {
+    if (mode.kind === 'draft' && !saved.current && !save.isRunning()) {
       discard.mutate(mode.proposal.id);
     }
   });
 
   const submit = () => {
-    if (sending.current) return;
     const content = resumeContent(headline.text, summary.text, sections);
     let request: ResumeSave;
     if (mode.kind === 'draft') {
@@ -192,27 +192,7 @@ function Editor({ mode, close }: { mode: Mode; close: (saved?: boolean) => void 
         body: { title: title === '' ? DEFAULT_NAME : title, target, content },
       };
     }
-    sending.current = true;
-    setSaving(true);
-    saveResume
-      .mutateAsync(request)
-      .then(
-        () => {
-          saved.current = true;
-          if (!mounted.current) return;
-          showAppSnack(SAVED_TEXT);
-          close(true);
-        },
-        (failure: unknown) => {
-          if (failure instanceof ApiException && mounted.current) {
-            showAppSnack(failure.message, { error: true });
-          }
-        },
-      )
-      .finally(() => {
-        sending.current = false;
-        if (mounted.current) setSaving(false);
-      });
+    save.submit(request);
   };
 
   const targets = TARGET_CODES.includes(target) ? TARGET_CODES : [...TARGET_CODES, target];
@@ -253,7 +233,7 @@ function Editor({ mode, close }: { mode: Mode; close: (saved?: boolean) => void 
         </View>
         <PrimaryButton
           label={mode.kind === 'draft' ? 'Approve & save' : 'Save'}
-          busy={saving}
+          busy={save.busy}
           onPress={submit}
         />
       </ScrollView>

@@ -190,10 +190,9 @@ export function ResumesScreen() {
   const refresh = useRefreshResumes();
   const reloadList = useReloadResumeList();
   // One action at a time, each until its pages have closed; a refusal shows in a snack.
-  const guard = useSubmit(
-    { mutateAsync: (action: () => Promise<void>) => action() },
-    { onFailure: (failure) => showAppSnack(aiError(failure), { error: true }) },
-  );
+  const guard = useSubmit((action: () => Promise<void>) => action(), {
+    onFailure: (failure) => showAppSnack(aiError(failure), { error: true }),
+  });
 
   const openEditor = async (options: { resumeId?: string; draft?: AiProposal }) => {
     const saved = await pages.push<boolean>((close) => (

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -9,13 +9,11 @@ import {
 } from '@/core/common_widgets/app_buttons';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import type { IconName } from '@/core/common_widgets/icons';
-import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppErrorView } from '@/core/common_widgets/app_states';
 import { OutlineCard } from '@/core/common_widgets/app_widgets';
 import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
-import { ApiException } from '@/core/network/api_exception';
 import type { JsonMap } from '@/core/network/json';
 import { AppPalette, colorString } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -40,6 +38,8 @@ import { JobColors, JobTile, MatchReasons, ReadinessCard } from '../widgets/job_
 import { filledText } from '../../data/seeker_profile_body';
 import { CheckBox } from '@/core/common_widgets/choice_rows';
 import { JobsRoutes } from '../../orvik_jobs_routes';
+import { useKeyedAction } from '@/core/common_widgets/use_action';
+import { useSubmit } from '@/core/common_widgets/use_submit';
 
 /** The most jobs one application goes to. */
 export const MAX_SELECTED = 10;
@@ -220,11 +220,12 @@ export function SeekerHomeTab({ profile }: { profile: SeekerProfile }) {
   const respond = useRespondConnection();
   const applyMany = useApplyToJobs();
   const [selection, setSelection] = useState<readonly string[]>([]);
-  const [applying, setApplying] = useState(false);
-  const applyingNow = useRef(false);
   // The requests whose answer is on its way: their cards take no second answer.
-  const [answering, setAnswering] = useState<ReadonlySet<string>>(() => new Set());
-  const answeringNow = useRef(new Set<string>());
+  const answer = useKeyedAction(async ({ id, accept }: { id: string; accept: boolean }) => {
+    const reply = await respond.mutateAsync({ id, accept });
+    const userId = filledText(reply, 'user_id');
+    if (accept && userId !== null && mounted.current) await openChat('orvik_jobs', userId);
+  });
 
   const waiting = waitingApplications(applications ?? []);
   const pending = (connections ?? []).filter((request) => request.status === 'PENDING');
@@ -236,57 +237,25 @@ export function SeekerHomeTab({ profile }: { profile: SeekerProfile }) {
       return [...current, id];
     });
 
-  const setAnswer = (id: string, on: boolean) => {
-    if (on) answeringNow.current.add(id);
-    else answeringNow.current.delete(id);
-    if (mounted.current) setAnswering(new Set(answeringNow.current));
-  };
-
-  const answer = async (request: JsonMap, accept: boolean) => {
-    const id = filledText(request, 'id');
-    if (id === null || answeringNow.current.has(id)) return;
-    setAnswer(id, true);
-    try {
-      const reply = await respond.mutateAsync({ id, accept });
-      const userId = filledText(reply, 'user_id');
-      if (accept && userId !== null && mounted.current) await openChat('orvik_jobs', userId);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) showAppSnack(failure.message, { error: true });
-    } finally {
-      setAnswer(id, false);
-    }
-  };
-
-  const applySelected = async () => {
-    if (applyingNow.current) return;
-    applyingNow.current = true;
-    setApplying(true);
-    const jobIds = selection;
+  // Busy from the first sheet until the last has closed.
+  const applySelected = useSubmit(async (jobIds: readonly string[]) => {
     const draft = new ApplyDraft();
-    const send = {
-      mutateAsync: (request: ApplyRequest) => applyMany.mutateAsync({ jobIds, request }),
-    };
-    try {
-      for (;;) {
-        const outcome = await showApplySheet({
-          title: `Apply to ${jobIds.length} jobs`,
-          draft,
-          send,
-          success: bulkResultText,
-        });
-        if (!mounted.current) return;
-        if (outcome === 'sent') setSelection([]);
-        if (outcome !== 'add-resume') return;
-        // The sheet comes back, with what was typed, once the résumés page closes.
-        await navigator.push(JobsRoutes.resumes);
-        if (!mounted.current) return;
-      }
-    } finally {
-      applyingNow.current = false;
-      if (mounted.current) setApplying(false);
+    const send = (request: ApplyRequest) => applyMany.mutateAsync({ jobIds, request });
+    for (;;) {
+      const outcome = await showApplySheet({
+        title: `Apply to ${jobIds.length} jobs`,
+        draft,
+        send,
+        success: bulkResultText,
+      });
+      if (!mounted.current) return;
+      if (outcome === 'sent') setSelection([]);
+      if (outcome !== 'add-resume') return;
+      // The sheet comes back, with what was typed, once the résumés page closes.
+      await navigator.push(JobsRoutes.resumes);
+      if (!mounted.current) return;
     }
-  };
+  });
 
   return (
     <ScrollView
@@ -332,8 +301,10 @@ export function SeekerHomeTab({ profile }: { profile: SeekerProfile }) {
               <ConnectionCard
                 key={id ?? `at:${index}`}
                 request={request}
-                busy={id !== null && answering.has(id)}
-                onAnswer={(accept) => void answer(request, accept)}
+                busy={id !== null && answer.busy(id)}
+                onAnswer={(accept) => {
+                  if (id !== null) answer.submit(id, { id, accept });
+                }}
               />
             );
           })}
@@ -355,8 +326,8 @@ export function SeekerHomeTab({ profile }: { profile: SeekerProfile }) {
       {selection.length > 0 && (
         <PrimaryButton
           label={`Apply to ${selection.length} selected`}
-          busy={applying}
-          onPress={() => void applySelected()}
+          busy={applySelected.busy}
+          onPress={() => applySelected.submit(selection)}
         />
       )}
     </ScrollView>

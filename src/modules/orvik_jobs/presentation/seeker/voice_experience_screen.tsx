@@ -34,14 +34,12 @@ export function VoiceExperienceScreen() {
   const extract = useAiExtractText();
   // Busy from the question until the review page has closed.
   const ask = useSubmit(
-    {
-      mutateAsync: async (text: string) => {
-        const proposal = await extract.mutateAsync(text);
-        if (!mounted.current) return;
-        const approved = await navigator.push<boolean>(JobsRoutes.aiReview, proposal);
-        // Approved: back to where the member came from; otherwise the text stays for another go.
-        if (approved === true && mounted.current) navigator.pop();
-      },
+    async (text: string) => {
+      const proposal = await extract.mutateAsync(text);
+      if (!mounted.current) return;
+      const approved = await navigator.push<boolean>(JobsRoutes.aiReview, proposal);
+      // Approved: back to where the member came from; otherwise the text stays for another go.
+      if (approved === true && mounted.current) navigator.pop();
     },
     { onFailure: (failure) => showAppSnack(aiError(failure), { error: true }) },
   );

@@ -1,4 +1,3 @@
-import type { UseMutationResult } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { AppTextField, FieldLabel } from '@/core/common_widgets/app_inputs';
 import { showAppSheet } from '@/core/common_widgets/app_sheet';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { EnumDropdown } from '@/core/common_widgets/form_widgets';
-import { useSubmit } from '@/core/common_widgets/use_submit';
+import { useSubmit, type SubmitCall } from '@/core/common_widgets/use_submit';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
@@ -97,7 +96,7 @@ function ResumeChoice({
   );
 }
 
-type Send<T> = Pick<UseMutationResult<T, unknown, ApplyRequest, unknown>, 'mutateAsync'>;
+type Send<T> = SubmitCall<T, ApplyRequest>;
 
 interface ApplySheetProps<T> {
   job: JobDetail | null;
