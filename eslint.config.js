@@ -75,7 +75,9 @@ const lazyLibraryBoundaries = [
 // another module. One block per folder, since the rule cannot name "another folder than mine".
 function foldersOf(parent) {
   return fs
-    .readdirSync(path.join(__dirname, 'src', parent), { withFileTypes: true })
+    .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src', parent), {
+      withFileTypes: true,
+    })
     .filter((entry) => entry.isDirectory())
     .map((entry) => entry.name);
 }

@@ -2,7 +2,7 @@ import { apiDate } from '@/core/common_widgets/form_helpers';
 import { textListOr, textOr, type JsonMap } from '@/core/network/json';
 
 import type { EditableJob, JobDraft } from './employer_models';
-import { JOB_CATEGORIES, codesOf } from './job_models';
+import { JOB_CATEGORIES, codesOf } from './job_vocabularies';
 import { trimmedOrNull, splitList, wholeOrNull } from '@/core/utils/typed_text';
 
 // What the employer's forms send, built from what the member typed. Kept apart from the

@@ -2,7 +2,7 @@ import type { JsonMap } from '@/core/network/json';
 
 import { trimmedOrNull, wholeOrNull, splitList } from '@/core/utils/typed_text';
 
-import { knownLabel } from './job_models';
+import { knownLabel } from './job_vocabularies';
 import { SERVICE_BRANCHES } from './seeker_models';
 import type { SectionPath } from './seeker_repository';
 

@@ -25,13 +25,8 @@ import { useMountedRef } from '@/core/utils/use_mounted';
 import { SaveButton } from '@/features/saved/saved';
 
 import { applicationStatusLabel } from '../data/application_models';
-import {
-  EMPLOYMENT_TYPES,
-  JOB_CATEGORIES,
-  WORK_MODES,
-  labelOf,
-  type JobDetail,
-} from '../data/job_models';
+import { EMPLOYMENT_TYPES, JOB_CATEGORIES, WORK_MODES, labelOf } from '../data/job_vocabularies';
+import { type JobDetail } from '../data/job_models';
 import { useApplyToJob, useJobDetail, useRefreshJob } from '../data/jobs_queries';
 import { ApplyDraft, showApplySheet } from './widgets/apply_sheet';
 import { showJobReportSheet } from './widgets/job_report_sheet';

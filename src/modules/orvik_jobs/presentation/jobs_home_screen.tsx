@@ -21,7 +21,8 @@ import { useMountedRef } from '@/core/utils/use_mounted';
 // eslint-disable-next-line no-restricted-imports
 import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/vadazuvudez_links';
 
-import { JobQuery, NEAR_ME_RADIUS_KM, type Landing } from '../data/job_models';
+import { JobQuery, NEAR_ME_RADIUS_KM } from '../data/job_query';
+import { type Landing } from '../data/job_models';
 import { useJobsLanding } from '../data/jobs_queries';
 import { showJobFilters } from './widgets/job_filters_sheet';
 import { JobResults } from './widgets/job_results';

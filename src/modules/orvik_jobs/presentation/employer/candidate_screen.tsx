@@ -24,7 +24,8 @@ import { openExternal } from '@/platform/launcher';
 import { useOpenChat } from '@/features/messaging/messaging';
 
 import { isFinalStatus, type Interview } from '../../data/application_models';
-import type { ApplicationMove, Candidate, SnapshotLine } from '../../data/employer_models';
+import type { ApplicationMove } from '../../data/employer_vocabularies';
+import type { Candidate, SnapshotLine } from '../../data/candidate_models';
 import {
   useAddNote,
   useCandidate,

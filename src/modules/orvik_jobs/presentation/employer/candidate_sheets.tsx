@@ -22,7 +22,7 @@ import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
-import { INTERVIEW_MODES } from '../../data/employer_models';
+import { INTERVIEW_MODES } from '../../data/employer_vocabularies';
 import { useMakeOffer, useScheduleInterview } from '../../data/employer_queries';
 import {
   firstInterviewTime,

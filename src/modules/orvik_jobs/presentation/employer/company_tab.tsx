@@ -16,12 +16,8 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
-import {
-  roleLabel,
-  verificationMethodsFor,
-  type Employer,
-  type TeamMember,
-} from '../../data/employer_models';
+import { roleLabel, verificationMethodsFor } from '../../data/employer_vocabularies';
+import { type Employer, type TeamMember } from '../../data/employer_models';
 import {
   useAddMember,
   useEmployerMembers,

@@ -17,9 +17,10 @@ import { AppText } from '@/core/theme/app_text';
 
 import { requiredRule } from '@/core/utils/typed_text';
 
-import { EMPLOYEE_BANDS, ORG_TYPES, type Employer } from '../../data/employer_models';
+import { EMPLOYEE_BANDS, ORG_TYPES } from '../../data/employer_vocabularies';
+import { type Employer } from '../../data/employer_models';
 import { useSaveEmployer } from '../../data/employer_queries';
-import { codesOf, labelsOf } from '../../data/job_models';
+import { codesOf, labelsOf } from '../../data/job_vocabularies';
 import { organisationBody, organisationFields } from '../../data/employer_bodies';
 
 export const REGISTERED_TEXT = 'Organisation registered. Verify it to earn a badge.';

@@ -7,7 +7,8 @@ import { AppImage, AppTopBar } from '@/core/common_widgets/app_widgets';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
-import { ORG_TYPES, type EmployerPage } from '../../data/employer_models';
+import { ORG_TYPES } from '../../data/employer_vocabularies';
+import { type EmployerPage } from '../../data/employer_models';
 import { useEmployerPage } from '../../data/employer_queries';
 import { JobTile, NeverPayBanner, VerificationBadge } from '../widgets/job_widgets';
 

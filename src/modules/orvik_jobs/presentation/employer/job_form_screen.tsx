@@ -27,7 +27,8 @@ import { useMountedRef } from '@/core/utils/use_mounted';
 
 import { requiredRule } from '@/core/utils/typed_text';
 
-import { EDIT_ONLY_KEYS, SALARY_PERIODS, type EditableJob } from '../../data/employer_models';
+import { EDIT_ONLY_KEYS, type EditableJob } from '../../data/employer_models';
+import { SALARY_PERIODS } from '../../data/employer_vocabularies';
 import {
   useEditableJob,
   useJobDraft,
@@ -42,7 +43,7 @@ import {
   codesOf,
   labelsOf,
   type Vocabulary,
-} from '../../data/job_models';
+} from '../../data/job_vocabularies';
 import {
   JOB_TEXT_KEYS,
   NEW_JOB_CHOICES,

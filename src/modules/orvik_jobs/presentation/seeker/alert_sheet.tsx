@@ -14,7 +14,7 @@ import { AppText } from '@/core/theme/app_text';
 
 import { trimmedOrNull } from '@/core/utils/typed_text';
 
-import { EMPLOYMENT_TYPES, JOB_CATEGORIES, codesOf, labelsOf } from '../../data/job_models';
+import { EMPLOYMENT_TYPES, JOB_CATEGORIES, codesOf, labelsOf } from '../../data/job_vocabularies';
 import type { JobAlert } from '../../data/seeker_models';
 import { useSaveAlert } from '../../data/seeker_queries';
 import { filledText } from '../../data/seeker_profile_body';

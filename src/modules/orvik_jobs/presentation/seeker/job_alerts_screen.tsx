@@ -9,7 +9,12 @@ import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
-import { EMPLOYMENT_TYPES, JOB_CATEGORIES, WORK_MODES, knownLabel } from '../../data/job_models';
+import {
+  EMPLOYMENT_TYPES,
+  JOB_CATEGORIES,
+  WORK_MODES,
+  knownLabel,
+} from '../../data/job_vocabularies';
 import type { JobAlert } from '../../data/seeker_models';
 import { useDeleteAlert, useJobAlerts, usePauseAlert } from '../../data/seeker_queries';
 import { showAlertSheet } from './alert_sheet';

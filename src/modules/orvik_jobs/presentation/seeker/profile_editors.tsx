@@ -17,7 +17,7 @@ import { AppText } from '@/core/theme/app_text';
 
 import { trimmedOrNull, wholeOrNull, splitList } from '@/core/utils/typed_text';
 
-import { EMPLOYMENT_TYPES, WORK_MODES, codesOf, labelsOf } from '../../data/job_models';
+import { EMPLOYMENT_TYPES, WORK_MODES, codesOf, labelsOf } from '../../data/job_vocabularies';
 import type { SeekerProfile } from '../../data/seeker_models';
 import {
   useSaveSkills,

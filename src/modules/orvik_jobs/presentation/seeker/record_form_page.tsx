@@ -9,7 +9,7 @@ import { EnumDropdown } from '@/core/common_widgets/form_widgets';
 import type { JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
 
-import { codesOf, labelsOf } from '../../data/job_models';
+import { codesOf, labelsOf } from '../../data/job_vocabularies';
 import { SERVICE_BRANCHES } from '../../data/seeker_models';
 import { useSaveRecord } from '../../data/seeker_queries';
 import { useAction } from '@/core/common_widgets/use_action';

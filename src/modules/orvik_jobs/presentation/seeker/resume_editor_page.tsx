@@ -13,7 +13,7 @@ import { AppPalette } from '@/core/theme/app_colors';
 
 import { trimmedOrNull } from '@/core/utils/typed_text';
 
-import { codesOf, labelsOf, type Vocabulary } from '../../data/job_models';
+import { codesOf, labelsOf, type Vocabulary } from '../../data/job_vocabularies';
 import type { AiProposal, Resume } from '../../data/seeker_models';
 import { useAiDiscard, useResume, useSaveResume, type ResumeSave } from '../../data/seeker_queries';
 import { usePageBack, useWhenLeft } from '@/core/navigation/plain_pages';

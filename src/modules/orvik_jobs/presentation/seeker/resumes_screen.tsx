@@ -22,7 +22,7 @@ import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
 import { openExternal } from '@/platform/launcher';
 
-import { labelOf } from '../../data/job_models';
+import { labelOf } from '../../data/job_vocabularies';
 import type { AiProposal, Resume } from '../../data/seeker_models';
 import {
   useAiExtractResume,

@@ -10,7 +10,7 @@ import type { JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
-import { knownLabel } from '../../data/job_models';
+import { knownLabel } from '../../data/job_vocabularies';
 import { SERVICE_BRANCHES, type SeekerProfile } from '../../data/seeker_models';
 import {
   useChangeVisibility,

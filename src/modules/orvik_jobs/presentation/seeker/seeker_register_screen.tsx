@@ -19,7 +19,7 @@ import { AppText } from '@/core/theme/app_text';
 
 import { trimmedOrNull, wholeOrNull, splitList } from '@/core/utils/typed_text';
 
-import { EMPLOYMENT_TYPES, codesOf, labelsOf } from '../../data/job_models';
+import { EMPLOYMENT_TYPES, codesOf, labelsOf } from '../../data/job_vocabularies';
 import { useRegisterSeeker } from '../../data/seeker_queries';
 import { SERVICE_REMINDER } from './seeker_texts';
 import { JobsRoutes } from '../../orvik_jobs_routes';

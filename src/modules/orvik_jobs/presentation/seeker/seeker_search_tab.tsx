@@ -9,7 +9,7 @@ import {
 } from '@/core/common_widgets/app_form';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
-import { JobQuery } from '../../data/job_models';
+import { JobQuery } from '../../data/job_query';
 import { useJobSuggestions } from '../../data/seeker_queries';
 import { showJobFilters } from '../widgets/job_filters_sheet';
 import { JobResults } from '../widgets/job_results';

@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/core/network/json';
 
 import type { JobApplicationItem } from '../../data/application_models';
-import { JobQuery } from '../../data/job_models';
+import { JobQuery } from '../../data/job_query';
 import { SeekerProfile } from '../../data/seeker_models';
 import { waitingApplications } from './seeker_home_tab';
 import { profileRows } from './seeker_profile_tab';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { renderScreen } from '@test/render';
 
-import { JobQuery, type JobQueryFields } from '../../data/job_models';
+import { JobQuery, type JobQueryFields } from '../../data/job_query';
 import { showJobFilters } from './job_filters_sheet';
 
 /** Opens the sheet for `fields` and hands back what it resolves with. */

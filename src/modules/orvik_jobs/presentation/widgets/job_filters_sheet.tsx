@@ -11,12 +11,12 @@ import { AppText } from '@/core/theme/app_text';
 import {
   EMPLOYMENT_TYPES,
   JOB_CATEGORIES,
-  JobQuery,
   WORK_MODES,
   codesOf,
   labelsOf,
   type Vocabulary,
-} from '../../data/job_models';
+} from '../../data/job_vocabularies';
+import { JobQuery } from '../../data/job_query';
 import { SwitchRow } from '@/core/common_widgets/choice_rows';
 
 /** The search's own ex-servicemen keys (not a job's preference codes). */

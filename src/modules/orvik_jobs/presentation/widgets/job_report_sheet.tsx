@@ -10,7 +10,7 @@ import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
-import { JOB_REPORT_REASONS } from '../../data/job_models';
+import { JOB_REPORT_REASONS } from '../../data/job_vocabularies';
 import { useReportJob } from '../../data/jobs_queries';
 import { NeverPayBanner } from './job_widgets';
 import { RadioRow } from '@/core/common_widgets/choice_rows';

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { PagedList, type ListRenderItem } from '@/core/common_widgets/paged_list';
 
-import { JobQuery, type JobCard } from '../../data/job_models';
+import { JobQuery } from '../../data/job_query';
+import { type JobCard } from '../../data/job_models';
 import { useJobFeed } from '../../data/jobs_queries';
 import { JobTile } from './job_widgets';
 

@@ -23,10 +23,8 @@ import {
   ESM_PREFERENCES,
   WORK_MODES,
   labelOf,
-  type JobCard,
-  type JobMatch,
-  type MatchReason,
-} from '../../data/job_models';
+} from '../../data/job_vocabularies';
+import { type JobCard, type JobMatch, type MatchReason } from '../../data/job_models';
 import type { Readiness } from '../../data/seeker_models';
 import { JobsRoutes } from '../../orvik_jobs_routes';
 
