@@ -14,7 +14,6 @@ import { OutlineCard } from '@/core/common_widgets/app_widgets';
 import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
-import type { JsonMap } from '@/core/network/json';
 import { AppPalette, colorString } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
@@ -35,11 +34,11 @@ import {
 } from '../../data/seeker_queries';
 import { ApplyDraft, showApplySheet } from '../widgets/apply_sheet';
 import { JobColors, JobTile, MatchReasons, ReadinessCard } from '../widgets/job_widgets';
-import { filledText } from '../../data/seeker_profile_body';
 import { CheckBox } from '@/core/common_widgets/choice_rows';
 import { JobsRoutes } from '../../orvik_jobs_routes';
 import { useKeyedAction } from '@/core/common_widgets/use_action';
 import { useSubmit } from '@/core/common_widgets/use_submit';
+import { type ConnectionRequest } from '../../data/connection_models';
 
 /** The most jobs one application goes to. */
 export const MAX_SELECTED = 10;
@@ -94,17 +93,14 @@ function WaitingCard({ item }: { item: JobApplicationItem }) {
 }
 
 interface ConnectionCardProps {
-  request: JsonMap;
+  request: ConnectionRequest;
   busy: boolean;
   onAnswer: (accept: boolean) => void;
 }
 
 /** An employer asking to contact the seeker; both answers wait while one is being sent. */
 function ConnectionCard({ request, busy, onAnswer }: ConnectionCardProps) {
-  const requester = filledText(request, 'requester_name') ?? '';
-  const employer = filledText(request, 'employer_name');
-  const job = filledText(request, 'job_title');
-  const message = filledText(request, 'message');
+  const { requesterName: requester, employerName: employer, jobTitle: job, message } = request;
   return (
     <OutlineCard testID="connection-card">
       <View style={styles.connection}>
@@ -222,13 +218,12 @@ export function SeekerHomeTab({ profile }: { profile: SeekerProfile }) {
   const [selection, setSelection] = useState<readonly string[]>([]);
   // The requests whose answer is on its way: their cards take no second answer.
   const answer = useKeyedAction(async ({ id, accept }: { id: string; accept: boolean }) => {
-    const reply = await respond.mutateAsync({ id, accept });
-    const userId = filledText(reply, 'user_id');
+    const { userId } = await respond.mutateAsync({ id, accept });
     if (accept && userId !== null && mounted.current) await openChat('orvik_jobs', userId);
   });
 
   const waiting = waitingApplications(applications ?? []);
-  const pending = (connections ?? []).filter((request) => request.status === 'PENDING');
+  const pending = (connections ?? []).filter((request) => request.isPending);
 
   const toggle = (id: string, next: boolean) =>
     setSelection((current) => {
@@ -296,7 +291,7 @@ export function SeekerHomeTab({ profile }: { profile: SeekerProfile }) {
         <View style={styles.section}>
           <Heading text="Employers want to connect" />
           {pending.map((request, index) => {
-            const id = filledText(request, 'id');
+            const { id } = request;
             return (
               <ConnectionCard
                 key={id ?? `at:${index}`}

@@ -6,7 +6,6 @@ import type { IconName } from '@/core/common_widgets/icons';
 import { AppImage, SecurityReminder, VerifiedBadge } from '@/core/common_widgets/app_widgets';
 import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { useNavigator } from '@/core/navigation/navigator';
-import type { JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
@@ -23,6 +22,7 @@ import { filledText, preferencesBody } from '../../data/seeker_profile_body';
 import { SERVICE_REMINDER } from './seeker_texts';
 import { SwitchRow } from '@/core/common_widgets/choice_rows';
 import { JobsRoutes } from '../../orvik_jobs_routes';
+import { type SeekerAnalytics } from '../../data/connection_models';
 
 export interface ProfileRow {
   icon: IconName;
@@ -113,12 +113,6 @@ export function profileRows(profile: SeekerProfile): ProfileRow[] {
   ];
 }
 
-/** A count of the analytics; 0 when it is missing. */
-export function countOf(analytics: JsonMap, key: string): number {
-  const value = analytics[key];
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
 const STATS: readonly [key: string, label: string][] = [
   ['profile_views', 'Profile views'],
   ['applications', 'Applied'],
@@ -126,7 +120,7 @@ const STATS: readonly [key: string, label: string][] = [
   ['interviews', 'Interviews'],
 ];
 
-function Stats({ analytics }: { analytics: JsonMap }) {
+function Stats({ analytics }: { analytics: SeekerAnalytics }) {
   return (
     <View style={styles.stats} testID="seeker-stats">
       {STATS.map(([key, label]) => (
@@ -134,9 +128,9 @@ function Stats({ analytics }: { analytics: JsonMap }) {
           key={key}
           style={styles.stat}
           accessible
-          accessibilityLabel={`${label}: ${countOf(analytics, key)}`}
+          accessibilityLabel={`${label}: ${analytics.count(key)}`}
         >
-          <AppText variant="sheetTitle">{String(countOf(analytics, key))}</AppText>
+          <AppText variant="sheetTitle">{String(analytics.count(key))}</AppText>
           <AppText variant="small" style={styles.centred}>
             {label}
           </AppText>
