@@ -12,6 +12,7 @@ import {
   useControllerText,
   useFormState,
   type Validator,
+  useTextControllers,
 } from '@/core/common_widgets/app_form';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
@@ -135,12 +136,7 @@ function JobForm({ employerId, editable, jobId }: JobFormProps) {
       ? { texts: newJobTexts(), choices: NEW_JOB_CHOICES }
       : editedJobValues(editable),
   );
-  const [controllers] = useState<Controllers>(
-    () =>
-      Object.fromEntries(
-        JOB_TEXT_KEYS.map((key) => [key, new TextController(start.texts[key])]),
-      ) as Controllers,
-  );
+  const controllers: Controllers = useTextControllers(start.texts);
   const form = useAppForm<ChoiceValues>({ ...start.choices });
   const { values } = useFormState(form);
   // The job saved by this form: the edited one, or the one a first save created.
