@@ -6,14 +6,8 @@ import { signInAs } from '@test/employer';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
 
-import {
-  AI_CARD_TEXT,
-  AI_UNAVAILABLE_TEXT,
-  DRAFT_SAVED_TEXT,
-  DRAFT_TOO_SHORT,
-  JobFormScreen,
-  SUBMITTED_TEXT,
-} from './job_form_screen';
+import { AI_UNAVAILABLE_TEXT, DRAFT_TOO_SHORT } from './job_form_assistant';
+import { AI_CARD_TEXT, DRAFT_SAVED_TEXT, JobFormScreen, SUBMITTED_TEXT } from './job_form_screen';
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);

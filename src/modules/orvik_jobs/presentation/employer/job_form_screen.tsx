@@ -6,7 +6,6 @@ import { PrimaryButton, SecondaryButton } from '@/core/common_widgets/app_button
 import { useAppDialog } from '@/core/common_widgets/app_dialog';
 import {
   AppForm,
-  TextController,
   TextFormatters,
   useAppForm,
   useControllerText,
@@ -24,18 +23,12 @@ import { useSubmit } from '@/core/common_widgets/use_submit';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { useMountedRef } from '@/core/utils/use_mounted';
 
 import { requiredRule } from '@/core/utils/typed_text';
 
 import { EDIT_ONLY_KEYS, type EditableJob } from '../../data/employer_models';
 import { SALARY_PERIODS } from '../../data/employer_vocabularies';
-import {
-  useEditableJob,
-  useJobDraft,
-  useMyEmployers,
-  useSaveJob,
-} from '../../data/employer_queries';
+import { useEditableJob, useMyEmployers, useSaveJob } from '../../data/employer_queries';
 import {
   EMPLOYMENT_TYPES,
   ESM_PREFERENCES,
@@ -48,31 +41,20 @@ import {
 import {
   JOB_TEXT_KEYS,
   NEW_JOB_CHOICES,
-  draftChanges,
   editedJobValues,
   jobBody,
   newJobTexts,
-  type JobChoices,
   type JobTextKey,
   type JobTexts,
 } from '../../data/employer_bodies';
-import { askText, reviewDraft } from './employer_dialogs';
+import { useDraftAssistant, type ChoiceValues, type Controllers } from './job_form_assistant';
 
 export const SUBMITTED_TEXT = 'Submitted for review. We will notify you when it is live.';
 export const DRAFT_SAVED_TEXT = 'Draft saved.';
-export const DRAFT_TOO_SHORT = 'Please describe the vacancy in a little more detail.';
-export const AI_UNAVAILABLE_TEXT =
-  'AI assistance is not set up yet. Please write the description yourself.';
 export const AI_CARD_TEXT =
   'Draft with AI: describe the vacancy in your words; you review everything before posting.';
 const JOB_FORM_REMINDER =
   'Do not ask candidates for money or for confidential military information. Such jobs are rejected and the employer may be suspended.';
-const AI_HINT =
-  'Describe the vacancy in your own words, e.g. "Need a security supervisor for our Pune plant, night shifts, 5+ years, ex-army preferred"';
-
-/** The shortest request the assistant is given. */
-const MIN_REQUEST = 20;
-
 /** The job description: at least 30 characters once trimmed. */
 const descriptionRule: Validator = (text) =>
   text.trim().length < 30 ? 'At least 30 characters' : null;
@@ -81,13 +63,9 @@ const DIGITS = [TextFormatters.digitsOnly];
 
 const ESM_LONG: Vocabulary = ESM_PREFERENCES.map(([code, label]) => [code, label] as const);
 
-type Controllers = Record<JobTextKey, TextController>;
-
 function textsOf(controllers: Controllers): JobTexts {
   return Object.fromEntries(JOB_TEXT_KEYS.map((key) => [key, controllers[key].text])) as JobTexts;
 }
-
-type ChoiceValues = JobChoices & Record<string, unknown>;
 
 interface JobFormProps {
   employerId: string | null;
@@ -130,7 +108,6 @@ function Pair({ children }: { children: [React.ReactNode, React.ReactNode] }) {
 function JobForm({ employerId, editable, jobId }: JobFormProps) {
   const navigator = useNavigator();
   const dialog = useAppDialog();
-  const mounted = useMountedRef();
   const [start] = useState(() =>
     editable === null
       ? { texts: newJobTexts(), choices: NEW_JOB_CHOICES }
@@ -141,9 +118,6 @@ function JobForm({ employerId, editable, jobId }: JobFormProps) {
   const { values } = useFormState(form);
   // The job saved by this form: the edited one, or the one a first save created.
   const savedId = useRef(jobId);
-  const aiAssisted = useRef(false);
-  // The question dialog is open: a second tap on the card opens no second one.
-  const asking = useRef(false);
 
   const employers = useMyEmployers();
   const companyName = useControllerText(controllers.company_name);
@@ -163,29 +137,8 @@ function JobForm({ employerId, editable, jobId }: JobFormProps) {
     },
     onFailure: (failure) => showAppSnack(failure.message, { error: true }),
   });
-  const draft = useJobDraft();
-  // Busy from the request until the member has reviewed the draft.
-  const drafting = useSubmit(
-    async (requirement: string) => {
-      const proposal = await draft.mutateAsync({ requirement, employerId });
-      if (!mounted.current) return;
-      if (!(await reviewDraft(dialog, proposal)) || !mounted.current) return;
-      const changes = draftChanges(proposal);
-      for (const [key, text] of Object.entries(changes.texts)) {
-        controllers[key as JobTextKey].setText(text);
-      }
-      if (changes.category !== null) form.setValue('category', changes.category);
-      aiAssisted.current = true;
-    },
-    {
-      onFailure: (failure) =>
-        showAppSnack(failure.code === 'AI_UNAVAILABLE' ? AI_UNAVAILABLE_TEXT : failure.message, {
-          error: true,
-        }),
-    },
-  );
-
-  const busy = save.busy || drafting.busy;
+  const assistant = useDraftAssistant({ dialog, employerId, controllers, form });
+  const busy = save.busy || assistant.busy;
 
   /** Keys of an edited job that its reply left out and the member has not changed. */
   const untouched = (): Set<string> => {
@@ -203,13 +156,13 @@ function JobForm({ employerId, editable, jobId }: JobFormProps) {
   };
 
   const send = (submit: boolean) => {
-    if (busy || asking.current || drafting.isRunning()) return;
+    if (busy || assistant.running()) return;
     if (!form.validate()) return;
     save.submit({
       jobId: savedId.current,
       body: jobBody(textsOf(controllers), values, {
         employerId,
-        aiAssisted: aiAssisted.current,
+        aiAssisted: assistant.used(),
         leaveOut: untouched(),
       }),
       submit,
@@ -217,27 +170,6 @@ function JobForm({ employerId, editable, jobId }: JobFormProps) {
         savedId.current = id;
       },
     });
-  };
-
-  const aiDraft = async () => {
-    if (busy || asking.current || drafting.isRunning()) return;
-    asking.current = true;
-    let requirement: string | null;
-    try {
-      requirement = await askText(dialog, {
-        title: 'Draft with AI',
-        hint: AI_HINT,
-        maxLength: 4000,
-      });
-    } finally {
-      asking.current = false;
-    }
-    if (requirement === null || !mounted.current) return;
-    if (Array.from(requirement).length < MIN_REQUEST) {
-      showAppSnack(DRAFT_TOO_SHORT, { error: true });
-      return;
-    }
-    drafting.submit(requirement);
   };
 
   const field = (key: JobTextKey) => ({ controller: controllers[key], name: key });
@@ -249,7 +181,7 @@ function JobForm({ employerId, editable, jobId }: JobFormProps) {
     >
       <AppForm form={form}>
         <OutlineCard
-          onPress={busy ? undefined : () => void aiDraft()}
+          onPress={busy ? undefined : () => void assistant.ask()}
           accessibilityLabel={AI_CARD_TEXT}
           style={styles.aiCard}
           testID="ai-draft-card"
