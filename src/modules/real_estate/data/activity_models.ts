@@ -9,6 +9,7 @@ import {
   reqStringOrNumber,
   stringList,
   textOr,
+  textOrNull,
   type JsonMap,
 } from '@/core/network/json';
 import { roundHalfAwayFromZero } from '@/core/utils/formatters';
@@ -19,6 +20,8 @@ import { optDecimal, reqDecimal, shownOrNull } from './property_json';
 /** An enquiry another member sent about one of the member's listings. */
 export class PropertyEnquiry {
   constructor(
+    /** Not every reply names one; a list tells enquiries apart by it when there is one. */
+    readonly id: string | null,
     readonly fromId: string,
     readonly fromName: string | null,
     readonly propertyTitle: string,
@@ -33,6 +36,7 @@ export class PropertyEnquiry {
     const from = reqObject(map, 'from');
     const message = optString(map, 'message');
     return new PropertyEnquiry(
+      textOrNull(map, 'id'),
       reqStringOrNumber(from, 'id'),
       optString(from, 'name'),
       reqString(reqObject(map, 'property'), 'title'),
