@@ -10,11 +10,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 
 import { ownerActions } from '../data/property_codes';
 import type { PropertyDetail } from '../data/property_models';
-import {
-  useRemoveListing,
-  useSetListingStatus,
-  useSubmitListing,
-} from '../data/property_queries';
+import { useRemoveListing, useSetListingStatus, useSubmitListing } from '../data/property_queries';
 
 export const SUBMITTED = 'Submitted for review.';
 export const REMOVED = 'Listing removed.';

@@ -100,7 +100,11 @@ function ListingBody({
         <View>
           <InfoRow
             label="Maintenance"
-            value={listing.maintenanceMonthly === null ? null : `${Fmt.inr(listing.maintenanceMonthly)}/month`}
+            value={
+              listing.maintenanceMonthly === null
+                ? null
+                : `${Fmt.inr(listing.maintenanceMonthly)}/month`
+            }
           />
           <InfoRow label="Security deposit" value={money(listing.securityDeposit)} />
           <InfoRow
@@ -148,7 +152,10 @@ export function PropertyDetailScreen({ id }: { id: string }) {
         }
       />
       <View style={styles.fill}>
-        <AsyncBody query={query} builder={(listing) => <ListingBody listing={listing} dialog={dialog} />} />
+        <AsyncBody
+          query={query}
+          builder={(listing) => <ListingBody listing={listing} dialog={dialog} />}
+        />
       </View>
       {dialog.element}
     </SafeAreaView>

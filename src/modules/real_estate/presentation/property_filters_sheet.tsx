@@ -44,7 +44,9 @@ function FiltersSheet({ search, choices, close }: SheetProps) {
   const apply = () => {
     const typed = wholeOrNull(budget.text);
     close(
-      typed === null ? working.copyWith({ clearBudget: true }) : working.copyWith({ budgetMax: typed }),
+      typed === null
+        ? working.copyWith({ clearBudget: true })
+        : working.copyWith({ budgetMax: typed }),
     );
   };
   const clearAll = () =>

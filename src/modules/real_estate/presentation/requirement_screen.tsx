@@ -23,7 +23,11 @@ import {
   type MatchAnswer,
 } from '../data/activity_queries';
 import { requirementBody } from '../data/property_bodies';
-import { DEFAULT_PROPERTY_TYPE, SEARCH_BEDROOMS, type TransactionType } from '../data/property_codes';
+import {
+  DEFAULT_PROPERTY_TYPE,
+  SEARCH_BEDROOMS,
+  type TransactionType,
+} from '../data/property_codes';
 import type { PropertySummary } from '../data/property_models';
 import { useCities, usePropertyOptions } from '../data/property_queries';
 import { PropertyCard } from './widgets/property_card';
@@ -44,6 +48,8 @@ interface RequirementForm {
   allowOutreach: boolean;
   /** The transaction whose saved requirement has been applied, once it has. */
   loadedFor: TransactionType | null;
+  /** The budget of the last applied requirement, and how many have been applied. */
+  budget: { text: string; applied: number };
 }
 
 const START: RequirementForm = {
@@ -53,6 +59,7 @@ const START: RequirementForm = {
   bedrooms: [],
   allowOutreach: false,
   loadedFor: null,
+  budget: { text: '', applied: 0 },
 };
 
 function MatchList({ type }: { type: TransactionType }) {
@@ -106,27 +113,32 @@ export function RequirementScreen() {
   const [form, setForm] = useState(START);
   const save = useAction(useSaveRequirement(), { success: REQUIREMENT_SAVED });
 
-  // Applies the saved requirement of the chosen type, once per choice of type; a form without
-  // one of that type keeps what it holds.
-  useEffect(() => {
-    if (requirements === undefined || form.loadedFor === form.transaction) return;
+  // Applies the saved requirement of the chosen type, once per choice of type, while the page
+  // draws; a form without one of that type keeps what it holds.
+  if (requirements !== undefined && form.loadedFor !== form.transaction) {
     const saved = PropertyRequirement.of(requirements, form.transaction);
-    setForm((current) =>
+    setForm(
       saved === null
-        ? { ...current, loadedFor: current.transaction }
+        ? { ...form, loadedFor: form.transaction }
         : {
-            ...current,
+            ...form,
             cityId: saved.cityId,
             propertyTypes: saved.propertyTypes,
             bedrooms: saved.bedrooms,
             allowOutreach: saved.allowOutreach,
-            loadedFor: current.transaction,
+            loadedFor: form.transaction,
+            budget: { text: saved.budgetText, applied: form.budget.applied + 1 },
           },
     );
-    if (saved !== null) budget.setText(saved.budgetText);
-  }, [requirements, form.loadedFor, form.transaction, budget]);
+  }
+  // The budget field's text lives in its controller, which takes each applied budget once.
+  const { text: appliedBudget, applied } = form.budget;
+  useEffect(() => {
+    if (applied > 0) budget.setText(appliedBudget);
+  }, [applied, appliedBudget, budget]);
 
-  const change = (next: Partial<RequirementForm>) => setForm((current) => ({ ...current, ...next }));
+  const change = (next: Partial<RequirementForm>) =>
+    setForm((current) => ({ ...current, ...next }));
   const submit = () => {
     if (form.cityId === null || form.propertyTypes.length === 0) {
       showAppSnack(CHOOSE_CITY_AND_TYPE, { error: true });
