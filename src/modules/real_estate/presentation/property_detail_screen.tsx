@@ -29,7 +29,15 @@ function PhotoStrip({ urls }: { urls: readonly string[] }) {
     return <AppImage width="100%" height={PHOTO_HEIGHT} fallbackIcon="home-outline" />;
   }
   return (
-    <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
+    // A region the keyboard can reach, so the photos can be scrolled without a pointer.
+    <ScrollView
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      focusable
+      role="region"
+      aria-label="Photos"
+    >
       {urls.map((url, i) => (
         <AppImage
           key={url}

@@ -49,7 +49,13 @@ export function PropertyCard({ listing, status }: PropertyCardProps) {
       accessibilityLabel={spoken}
       testID="property-card"
     >
-      <AppImage uri={listing.imageUrl} width="100%" height={150} fallbackIcon="home-city-outline" />
+      <AppImage
+        uri={listing.imageUrl}
+        width="100%"
+        height={150}
+        fallbackIcon="home-city-outline"
+        accessibilityLabel={`Photo of ${listing.title}`}
+      />
       <View style={styles.body}>
         <View style={styles.priceRow}>
           <AppText variant="appBarTitle" weight={700} color={PROPERTY_GREEN} style={styles.fill}>
