@@ -55,6 +55,10 @@ describe('RealEstateModule', () => {
     }
   });
 
+  it('leaves an unknown property location to the "Page not found" page', () => {
+    expect(matchLocation(table, '/real-estate/x')).toBeNull();
+  });
+
   it('hands a listing id from its location to the page as it was, one segment', () => {
     const shown = matchLocation(table, '/real-estate/properties/prop%2F7');
     expect(shown?.route.path).toBe('/real-estate/properties/:id');
