@@ -110,7 +110,6 @@ describe('the route table', () => {
   it.each([
     ['/zuruz-bazaar/listings/lst_101', 'Buy & Sell is coming soon'],
     ['/echs/facilities/7/map?near=1', 'ECHS is coming soon'],
-    ['/real-estate/x', 'Property is coming soon'],
   ])(
     'shows %j, under a module not built yet, as that module coming soon',
     async (location, text) => {

@@ -8,9 +8,17 @@ export function apiDate(date: Date): string {
   return format(date, 'yyyy-MM-dd');
 }
 
-/** Opens the dialler on the number with its spaces removed; false when no app takes it. */
+/**
+ * Opens the dialler on the number as digits with at most one leading "+"; false when no app
+ * takes it or nothing of a number is left. The number comes from other members and the
+ * backend, and anything else in a "tel" link ("*", "#", ",", ";") would make the dialler
+ * run codes or pause and dial more.
+ */
 export function callNumber(number: string): Promise<boolean> {
-  return openExternal(`tel:${number.replace(/ /g, '')}`);
+  const trimmed = number.trim();
+  const digits = trimmed.replace(/[^0-9]/g, '');
+  if (digits === '') return Promise.resolve(false);
+  return openExternal(`tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`);
 }
 
 // Shortest form that reads back the same number; a whole number keeps ".0" (77 is "77.0").
