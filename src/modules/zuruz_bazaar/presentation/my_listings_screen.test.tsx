@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { useLocalBackend } from '@test/backend';
@@ -6,7 +6,6 @@ import { signInBazaar } from '@test/bazaar';
 import { renderScreen } from '@test/render';
 import { signInNewMember } from '@test/sign_in';
 import { useTestServices } from '@test/services';
-import { act } from '@testing-library/react-native';
 
 import { MyListingsScreen } from './my_listings_screen';
 
