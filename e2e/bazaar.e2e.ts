@@ -27,7 +27,10 @@ it('lets a guest browse the listings near a position and open one', async () => 
 
   await tap(page, 'Near me');
   // Near me sorts by distance: the nearest listings are in Pune, each with its distance.
-  await page.getByText(/^Pune · [\d.]+ (m|km)$/).first().waitFor({ timeout: 15000 });
+  await page
+    .getByText(/^Pune · [\d.]+ (m|km)$/)
+    .first()
+    .waitFor({ timeout: 15000 });
   expect(await page.getByRole('button', { name: 'Sort' }).count()).toBe(0);
   await expectAccessible(page);
 
@@ -50,11 +53,10 @@ it('lets a member sell an item with a photo and send it for review', async () =>
   const { app, backend } = world.current;
   const { refreshToken } = await signIn(backend, 'demo.seller', 'Seller@2025');
   const { page, problems } = await world.openPhone();
-  const seed = await seedStoredSession(page, refreshToken);
+  await seedStoredSession(page, refreshToken);
 
   await page.goto(`${app.origin}/zuruz-bazaar`);
   await settleOn(page, '/zuruz-bazaar', { showing: 'bazaar-home-screen' });
-  seed[Symbol.dispose]();
   await tap(page, 'Sell');
   await settleOn(page, '/zuruz-bazaar/sell', { showing: 'listing-form-screen' });
   await seeHeading(page, 'Sell an item');
