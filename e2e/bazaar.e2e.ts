@@ -1,7 +1,9 @@
 import { signIn } from '@backend/testing';
 import { currentLocation, seedStoredSession, settleOn } from './support/app_page';
 import { useE2eWorld } from './support/harness';
-import { expectAccessible, see, seeHeading, seeMenu, tap, typeInto } from './support/person';
+import type { Page } from 'playwright-core';
+
+import { expectAccessible, field, see, seeHeading, seeMenu, tap, typeInto } from './support/person';
 
 const world = useE2eWorld();
 
@@ -12,6 +14,12 @@ const PHOTO = Buffer.from(
 );
 
 const PUNE = { latitude: 18.5204, longitude: 73.8567 };
+
+/** Scrolls the form to the field, as a person does before typing into it, then types. */
+async function typeBelow(page: Page, label: string, text: string): Promise<void> {
+  await field(page, label).scrollIntoViewIfNeeded();
+  await typeInto(page, label, text);
+}
 
 it('lets a guest browse the listings near a position and open one', async () => {
   const { app } = world.current;
@@ -68,20 +76,20 @@ it('lets a member sell an item with a photo and send it for review', async () =>
   await (await chooser).setFiles({ name: 'cot.png', mimeType: 'image/png', buffer: PHOTO });
   await see(page, 'Photos (1/10)');
 
-  await typeInto(page, 'Title', 'Folding camp cot');
+  await typeBelow(page, 'Title', 'Folding camp cot');
   await tap(page, 'Category');
   const menu = await seeMenu(page, 'Category');
   await menu.getByRole('menuitem', { name: 'Sports & fitness' }).tap();
   await tap(page, 'Like new');
-  await typeInto(page, 'Price', '2400');
-  await typeInto(page, 'Description', 'Aluminium frame, used twice.');
+  await typeBelow(page, 'Price', '2400');
+  await typeBelow(page, 'Description', 'Aluminium frame, used twice.');
   for (const [label, text] of [
     ['City', 'Noida'],
     ['State', 'Uttar Pradesh'],
     ['PIN code', '201309'],
   ] as const) {
     if ((await page.getByLabel(label, { exact: true }).inputValue()) === '') {
-      await typeInto(page, label, text);
+      await typeBelow(page, label, text);
     }
   }
   await expectAccessible(page);

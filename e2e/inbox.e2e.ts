@@ -160,7 +160,7 @@ it('lets a guest search every searchable module from one field', async () => {
 
   await typeInto(page, 'Search', 'rmy');
   await page.keyboard.press('Enter');
-  await see(page, 'Buy & Sell is coming soon');
+  await see(page, 'Set of army history books');
   await tap(page, 'Jobs', { role: 'tab' });
   await see(page, 'No jobs found');
   await expectAccessible(page);

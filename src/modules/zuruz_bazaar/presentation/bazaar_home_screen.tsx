@@ -32,6 +32,7 @@ import {
 import { useTaxonomy } from '../data/bazaar_queries';
 import { BAZAAR_MODULE, BazaarRoutes } from '../zuruz_bazaar_routes';
 import { ListingResults } from './widgets/listing_results';
+import { PlusIcon } from './widgets/listing_widgets';
 
 export const NO_POSITION_TEXT = 'Location unavailable. Turn on location to see listings near you.';
 export const SELL_REASON = 'Log in to post an ad.';
@@ -237,7 +238,7 @@ export function BazaarHomeScreen() {
       <View style={styles.fill}>
         <ListingResults query={query} header={header} />
         <FAB
-          icon="plus"
+          icon={PlusIcon}
           label="Sell"
           onPress={sell}
           accessibilityLabel="Sell"

@@ -110,6 +110,8 @@ function Gallery({ media }: { media: readonly ListingMedia[] }) {
         onScroll={onScroll}
         scrollEventThrottle={32}
         accessibilityLabel="Photos"
+        // The pager scrolls sideways: it takes the keyboard's focus so its arrows can move it.
+        focusable
       >
         {photos.map((photo, index) => (
           <AppImage

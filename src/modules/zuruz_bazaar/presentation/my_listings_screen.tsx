@@ -12,7 +12,7 @@ import type { ListingCard } from '../data/bazaar_models';
 import { useMyListings } from '../data/bazaar_queries';
 import { BazaarRoutes } from '../zuruz_bazaar_routes';
 import { useGridCells } from './widgets/listing_results';
-import { useGridWidth } from './widgets/listing_widgets';
+import { PlusIcon, useGridWidth } from './widgets/listing_widgets';
 
 /** Width to height of a tile of the member's own listings (the status pill takes a line). */
 const MINE_TILE_RATIO = 0.66;
@@ -48,7 +48,7 @@ export function MyListingsScreen() {
           testID="my-listings"
         />
         <FAB
-          icon="plus"
+          icon={PlusIcon}
           onPress={sell}
           accessibilityLabel="Sell something"
           color={AppPalette.white}

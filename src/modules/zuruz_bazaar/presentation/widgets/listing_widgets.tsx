@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppImage, OutlineCard, StatusPill } from '@/core/common_widgets/app_widgets';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -62,6 +63,14 @@ export function useGridWidth(): { width: number; onLayout: (event: LayoutChangeE
   };
 }
 
+/**
+ * The floating buttons' plus, drawn by the app's icon: Paper's own is an unnamed image in
+ * the browser build, which the button's label already covers.
+ */
+export function PlusIcon({ size, color }: { size: number; color: string }) {
+  return <AppIcon name="plus" size={size} color={color} />;
+}
+
 /** What a screen reader says for a card: title, price and city. */
 export function cardLabel(card: ListingCard): string {
   return [card.title, card.priceText, card.city].join(', ');
@@ -95,7 +104,12 @@ export function ListingGridCard({ card, showStatus, height }: ListingGridCardPro
     >
       <View style={{ height: height - 2 }}>
         <View style={styles.cover}>
-          <AppImage uri={card.imageUrl} width="100%" height="100%" fallbackIcon="image-outline" />
+          <AppImage
+            uri={card.imageUrl}
+            width="100%"
+            height="100%"
+            accessibilityLabel={`Photo of ${card.title}`}
+          />
         </View>
         <View style={styles.texts}>
           <View style={styles.priceRow}>
