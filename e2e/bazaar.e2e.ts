@@ -80,6 +80,11 @@ it('lets a member sell an item with a photo and send it for review', async () =>
   await tap(page, 'Category');
   const menu = await seeMenu(page, 'Category');
   await menu.getByRole('menuitem', { name: 'Sports & fitness' }).tap();
+  // The menu hands the focus back to its field as it closes: wait until it has gone.
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  expect(await page.getByRole('button', { name: 'Category' }).textContent()).toContain(
+    'Sports & fitness',
+  );
   await tap(page, 'Like new');
   await typeBelow(page, 'Price', '2400');
   await typeBelow(page, 'Description', 'Aluminium frame, used twice.');
