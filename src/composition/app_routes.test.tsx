@@ -108,7 +108,7 @@ describe('the route table', () => {
   });
 
   it.each([
-    ['/zuruz-bazaar/listings/lst_101', 'Buy & Sell is coming soon'],
+    ['/guest-rooms/rooms/room_302', 'Guest Rooms is coming soon'],
     ['/echs/facilities/7/map?near=1', 'ECHS is coming soon'],
   ])(
     'shows %j, under a module not built yet, as that module coming soon',

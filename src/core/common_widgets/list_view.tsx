@@ -21,6 +21,8 @@ export interface ListViewProps<T> {
   /** Scrolls away with the rows. */
   header?: React.ReactElement;
   ItemSeparatorComponent?: React.ComponentType;
+  /** Rows of this many items side by side (a grid); one unless given. */
+  numColumns?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Anything outside the items that the rows show, so they draw again when it changes. */
   extraData?: unknown;
@@ -43,6 +45,7 @@ export function ListView<T>({
   reload = query.refetch,
   header,
   ItemSeparatorComponent,
+  numColumns,
   contentContainerStyle,
   extraData,
   accessibilityLabel,
@@ -62,6 +65,7 @@ export function ListView<T>({
           extraData={extraData}
           ListHeaderComponent={header ?? null}
           ItemSeparatorComponent={ItemSeparatorComponent}
+          numColumns={numColumns}
           contentContainerStyle={contentContainerStyle}
           refreshing={pulling}
           onRefresh={onRefresh}

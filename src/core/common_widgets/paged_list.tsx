@@ -36,6 +36,8 @@ export interface PagedListProps<T> {
   /** The spinner under the last row while a further page exists; on unless false. */
   showMoreIndicator?: boolean;
   ItemSeparatorComponent?: React.ComponentType;
+  /** Rows of this many items side by side (a grid); one unless given. */
+  numColumns?: number;
   /** Anything outside `items` that the rows show, so they draw again when it changes. */
   extraData?: unknown;
   accessibilityLabel?: string;
@@ -64,6 +66,7 @@ export function PagedList<T>({
   loadMoreWithin = LOAD_MORE_WITHIN_PX,
   showMoreIndicator = true,
   ItemSeparatorComponent,
+  numColumns,
   extraData,
   accessibilityLabel,
   testID,
@@ -127,6 +130,7 @@ export function PagedList<T>({
       keyExtractor={keyExtractor}
       extraData={extraData}
       ItemSeparatorComponent={ItemSeparatorComponent}
+      numColumns={numColumns}
       ListHeaderComponent={
         header === undefined ? null : (
           <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>

@@ -61,11 +61,12 @@ describe('DiscoverScreen', () => {
   });
 
   it('shows the results of a registry module for a submitted text', async () => {
-    const { user } = renderScreen(<DiscoverScreen q={null} modules={installedModules} />, {
+    const events = installedModules.filter((module) => module.id === 'events_news');
+    const { user } = renderScreen(<DiscoverScreen q={null} modules={events} />, {
       location: '/discover',
     });
     await user.type(field(), 'army', { submitEditing: true });
-    expect(await screen.findByText('Buy & Sell is coming soon')).toBeOnTheScreen();
+    expect(await screen.findByText('Events & News is coming soon')).toBeOnTheScreen();
   });
 
   it('fills the field with "q" as given and shows results for it trimmed at once, unfocused', () => {
