@@ -295,8 +295,13 @@ export function AppRangeSlider({
 const styles = StyleSheet.create({
   container: { height: TOUCH, justifyContent: 'center', marginHorizontal: THUMB / 2 },
   trackArea: { height: TOUCH, justifyContent: 'center' },
-  track: { height: TRACK, borderRadius: TRACK / 2, backgroundColor: AppPalette.outline },
-  filled: { position: 'absolute', height: TRACK, borderRadius: TRACK / 2 },
+  track: {
+    pointerEvents: 'none',
+    height: TRACK,
+    borderRadius: TRACK / 2,
+    backgroundColor: AppPalette.outline,
+  },
+  filled: { pointerEvents: 'none', position: 'absolute', height: TRACK, borderRadius: TRACK / 2 },
   touch: {
     position: 'absolute',
     top: 0,
