@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -88,14 +88,7 @@ function ProfilePage({ profile }: { profile: ProfileCardData }) {
       {photos.length === 0 ? (
         <ProfilePhoto url={null} height={PHOTO_HEIGHT} />
       ) : (
-        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
-          {photos.map((photo, index) => (
-            <PhotoPage
-              key={textOrNull(photo, 'id') ?? `#${index}`}
-              url={textOrNull(photo, 'url')}
-            />
-          ))}
-        </ScrollView>
+        <PhotoStrip urls={photos.map((photo) => textOrNull(photo, 'url'))} />
       )}
       <View style={styles.body}>
         <AppText variant="sheetTitle" accessibilityRole="header">
@@ -128,14 +121,25 @@ function ProfilePage({ profile }: { profile: ProfileCardData }) {
   );
 }
 
-function PhotoPage({ url }: { url: string | null }) {
-  const [width, setWidth] = React.useState(0);
+/** One page per photo, swiped sideways, each as wide as the strip. */
+function PhotoStrip({ urls }: { urls: readonly (string | null)[] }) {
+  const [width, setWidth] = useState(0);
   return (
-    <View
-      style={{ width: width === 0 ? '100%' : width, height: PHOTO_HEIGHT }}
-      onLayout={(event) => setWidth((w) => (w === 0 ? event.nativeEvent.layout.width : w))}
-    >
-      <AppImage uri={url} width="100%" height={PHOTO_HEIGHT} />
+    <View style={styles.strip} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {width > 0 && (
+        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
+          {urls.map((url, index) => (
+            <View key={`${index}:${url ?? ''}`} style={{ width, height: PHOTO_HEIGHT }}>
+              <AppImage
+                uri={url}
+                width={width}
+                height={PHOTO_HEIGHT}
+                accessibilityLabel={`Photo ${index + 1} of ${urls.length}`}
+              />
+            </View>
+          ))}
+        </ScrollView>
+      )}
     </View>
   );
 }
@@ -261,6 +265,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.white },
   fill: { flex: 1 },
   scroll: { paddingBottom: 24 },
+  strip: { height: PHOTO_HEIGHT },
   body: { padding: 16, gap: 8 },
   pill: { flexDirection: 'row' },
   area: { marginTop: 8 },
