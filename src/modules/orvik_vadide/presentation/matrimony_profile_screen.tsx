@@ -86,7 +86,7 @@ function ProfilePage({ profile }: { profile: ProfileCardData }) {
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       {photos.length === 0 ? (
-        <ProfilePhoto url={null} height={PHOTO_HEIGHT} />
+        <ProfilePhoto url={null} label={`Photo of ${profile.name}`} height={PHOTO_HEIGHT} />
       ) : (
         <PhotoStrip urls={photos.map((photo) => textOrNull(photo, 'url'))} />
       )}

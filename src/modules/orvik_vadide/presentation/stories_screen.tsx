@@ -16,7 +16,13 @@ const renderStory: ListRenderItem<SuccessStory> = ({ item }) => (
     <OutlineCard>
       <View style={styles.card}>
         {item.imageUrl !== null && (
-          <AppImage uri={item.imageUrl} width="100%" height={180} radius={12} />
+          <AppImage
+            uri={item.imageUrl}
+            width="100%"
+            height={180}
+            radius={12}
+            accessibilityLabel={`Photo of ${item.couple}`}
+          />
         )}
         <AppText variant="sectionTitle" accessibilityRole="header">
           {item.couple}

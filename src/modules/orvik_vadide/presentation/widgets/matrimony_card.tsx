@@ -24,7 +24,16 @@ export interface MatrimonyCardProps {
 }
 
 /** The photo as wide as the card, 4:3; a tinted panel with a person when there is none. */
-export function ProfilePhoto({ url, height }: { url: string | null; height?: number }) {
+export function ProfilePhoto({
+  url,
+  label,
+  height,
+}: {
+  url: string | null;
+  /** What a screen reader says for the photo. */
+  label: string;
+  height?: number;
+}) {
   if (url === null) {
     return (
       <View
@@ -37,7 +46,13 @@ export function ProfilePhoto({ url, height }: { url: string | null; height?: num
   }
   return (
     <View style={height === undefined ? styles.ratio : { height }}>
-      <AppImage uri={url} width="100%" height="100%" fallbackIcon="image-outline" />
+      <AppImage
+        uri={url}
+        width="100%"
+        height="100%"
+        fallbackIcon="image-outline"
+        accessibilityLabel={label}
+      />
     </View>
   );
 }
@@ -59,7 +74,7 @@ export function MatrimonyCard({ profile, onAction, trailing }: MatrimonyCardProp
           .join(', ')}
         style={styles.open}
       >
-        <ProfilePhoto url={profile.photoUrl} />
+        <ProfilePhoto url={profile.photoUrl} label={`Photo of ${profile.name}`} />
         <View style={styles.texts}>
           <View style={styles.nameRow}>
             <AppText variant="sectionTitle" style={styles.fill} numberOfLines={1}>

@@ -202,7 +202,13 @@ function Photos() {
             style={styles.tile}
             testID="vadide-photo"
           >
-            <AppImage uri={textOrNull(photo, 'url')} width={96} height={120} radius={12} />
+            <AppImage
+              uri={textOrNull(photo, 'url')}
+              width={96}
+              height={120}
+              radius={12}
+              accessibilityLabel={`Photo ${index + 1}`}
+            />
             <View style={styles.status}>
               <StatusPill
                 label={Fmt.enumLabel(status)}
