@@ -16,8 +16,8 @@ const BIO =
 async function memberPhone(username: string, password: string) {
   const { refreshToken } = await signIn(world.current.backend, username, password);
   const phone = await world.openPhone();
-  await seedStoredSession(phone.page, refreshToken);
-  return phone;
+  const seed = await seedStoredSession(phone.page, refreshToken);
+  return { ...phone, seed };
 }
 
 /** Chooses one chip of the step and goes on. */
@@ -186,7 +186,8 @@ it('a member sends interest, the other accepts, and both open the chat', async (
   await her.page.waitForURL(/\/messages\/[^/]+$/);
   await expectAccessible(her.page);
 
-  // Aditya's page now offers the chat too.
+  // Aditya's page now offers the chat too (the stored session is the app's own by now).
+  await him.seed.dispose();
   await him.page.reload();
   await settleOn(him.page, `/orvik-vadide/profiles/${profile.id}`, {
     showing: 'vadide-profile-screen',
