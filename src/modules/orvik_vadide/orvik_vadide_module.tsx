@@ -5,8 +5,7 @@ import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { queryParam } from '@/core/navigation/route_matching';
 import type { AppRoute } from '@/core/navigation/route_types';
 
-import { VadideRoutes } from './orvik_vadide_routes';
-import { stepFromQuery } from './presentation/wizard/wizard_steps';
+import { VadideRoutes, stepFromQuery } from './orvik_vadide_routes';
 
 // Every screen comes from the one file that re-exports them, so the module is one chunk.
 const vadideScreens = () => import('@/modules/orvik_vadide/presentation/orvik_vadide_screens');

@@ -13,3 +13,9 @@ export const VadideRoutes = {
   stories: '/orvik-vadide/stories',
   safety: '/orvik-vadide/safety',
 } as const;
+
+/** The step of a route's "step" text; a missing or non-numeric value gives 0. */
+export function stepFromQuery(text: string | null | undefined): number {
+  if (text == null || !/^\s*[-+]?\d+\s*$/.test(text)) return 0;
+  return Number.parseInt(text, 10);
+}

@@ -8,10 +8,10 @@ import {
   lockedBirthDate,
   missingAnswersLine,
   saveErrorLine,
-  stepFromQuery,
   stepPayload,
   type WizardStep,
 } from './wizard_steps';
+import { stepFromQuery } from '../../orvik_vadide_routes';
 
 const OPTIONS = {
   profile_for: ['SELF', 'SON'],

@@ -179,12 +179,6 @@ export function clampStep(step: number): number {
   return Math.min(Math.max(Math.trunc(step), 0), PHOTOS_STEP);
 }
 
-/** The step of a route's "step" text; a missing or non-numeric value gives 0. */
-export function stepFromQuery(text: string | null | undefined): number {
-  if (text == null || !/^\s*[-+]?\d+\s*$/.test(text)) return 0;
-  return Number.parseInt(text, 10);
-}
-
 // Where the profile's sections keep each answer, when it is not under its own key.
 const SECTION_FIELDS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   about: { bio: 'bio' },
