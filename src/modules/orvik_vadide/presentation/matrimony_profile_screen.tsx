@@ -22,7 +22,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { textOrNull } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { useBlockMember, useOpenChat } from '@/features/messaging/messaging';
+import { useBlockMemberFrom, useOpenChat } from '@/features/messaging/messaging';
 import { showReportSheet } from '@/features/moderation/moderation';
 
 import type { ContactDetails, ProfileCardData } from '../data/vadide_models';
@@ -38,7 +38,8 @@ const PHOTO_HEIGHT = 320;
 export function MatrimonyProfileScreen({ id }: { id: string }) {
   const navigator = useNavigator();
   const profile = useMatrimonyProfile(id);
-  const block = useSubmit(useBlockMember(), {
+  const blockMember = useBlockMemberFrom();
+  const block = useSubmit((userId: string) => blockMember(userId, MODULE_ID), {
     onSuccess: () => {
       showAppSnack('Member blocked. You will not see each other.');
       navigator.pop();
@@ -64,7 +65,7 @@ export function MatrimonyProfileScreen({ id }: { id: string }) {
                 {
                   key: 'block',
                   title: 'Block',
-                  onPress: () => block.submit({ userId: other.userId, module: MODULE_ID }),
+                  onPress: () => block.submit(other.userId),
                 },
               ]}
               anchor={({ open }) => (
