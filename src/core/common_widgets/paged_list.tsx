@@ -33,6 +33,11 @@ export interface PagedListProps<T> {
   header?: React.ReactElement;
   /** How close to the end (pixels) the next page is asked for. */
   loadMoreWithin?: number;
+  /**
+   * After a failed further page, only its "Try again" asks for it again; otherwise a scroll
+   * near the end asks too.
+   */
+  retryByButtonOnly?: boolean;
   /** The spinner under the last row while a further page exists; on unless false. */
   showMoreIndicator?: boolean;
   ItemSeparatorComponent?: React.ComponentType;
@@ -64,6 +69,7 @@ export function PagedList<T>({
   empty,
   header,
   loadMoreWithin = LOAD_MORE_WITHIN_PX,
+  retryByButtonOnly = false,
   showMoreIndicator = true,
   ItemSeparatorComponent,
   numColumns,
@@ -87,7 +93,7 @@ export function PagedList<T>({
   // so the footer's own change of size cannot repeat a failing request.
   const askWhenNearEnd = (byScroll: boolean) => {
     if (!showsItems || !nearEnd()) return;
-    if (!byScroll && paged.pageError !== null) return;
+    if (paged.pageError !== null && (!byScroll || retryByButtonOnly)) return;
     void paged.loadMore();
   };
 

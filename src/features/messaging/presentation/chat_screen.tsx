@@ -218,7 +218,9 @@ function Conversation({
         renderItem={renderItem}
         keyExtractor={keyOf}
         contentContainerStyle={styles.messages}
-        accessibilityLabel="Messages"
+        // An empty list is a bare box in the browser build, where a name without a role is
+        // refused; the name comes with the first message.
+        accessibilityLabel={state.messages.length > 0 ? 'Messages' : undefined}
         testID="message-list"
       />
       <InputBar chat={chat} senderId={memberId ?? ''} />
