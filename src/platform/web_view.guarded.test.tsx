@@ -122,7 +122,7 @@ describe('attaching', () => {
     guard.attach.mockResolvedValue(false);
     const onLoadError = jest.fn();
     const { queryByTestId } = await renderGuarded({ onLoadError });
-    await waitFor(() => expect(onLoadError).toHaveBeenCalled(), { timeout: 5000 });
+    await waitFor(() => expect(onLoadError).toHaveBeenCalled());
     expect(guard.attach).toHaveBeenCalledTimes(30);
     expect(onLoadError).toHaveBeenCalledWith({
       url: 'https://portal.example.gov.in/',

@@ -121,7 +121,8 @@ function pageFinishes(url: string, history: { canGoBack?: boolean; canGoForward?
 async function navigate(url: string): Promise<boolean> {
   requestIds += 1;
   const requestId = requestIds;
-  act(() =>
+  // Async: what the answer leads to (a question, a return into the app) follows on promises.
+  await act(async () =>
     guard.emit('onNavigationRequest', {
       viewTag: 41,
       requestId,
