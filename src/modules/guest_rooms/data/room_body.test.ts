@@ -2,7 +2,7 @@ import {
   featureText,
   pincodeRule,
   priceRule,
-  requiredRule,
+  requiredAtLeast,
   roomBody,
   type RoomListing,
 } from './room_body';
@@ -99,7 +99,7 @@ describe('field rules', () => {
     ['P', 2, 'Required'],
     ['Pu', 2, null],
   ])('requires "%s" to have %s characters: %s', (text, min, message) => {
-    expect(requiredRule(min)(text)).toBe(message);
+    expect(requiredAtLeast(min)(text)).toBe(message);
   });
 
   it.each([

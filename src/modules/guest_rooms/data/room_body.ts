@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/network/json';
+import { trimmedOrNull } from '@/core/utils/typed_text';
 
 // What the listing form sends and the rules its fields follow, kept apart from the view so
 // that each rule and key can be checked on its own.
@@ -35,8 +36,8 @@ export const MAX_FEATURE_LENGTH = 40;
 
 const characters = (text: string) => Array.from(text.trim()).length;
 
-/** A required text: "Required" while it is shorter than `min` characters once trimmed. */
-export function requiredRule(min = 2): (text: string) => string | null {
+/** A required text with a longer minimum: "Required" while shorter than `min` characters. */
+export function requiredAtLeast(min: number): (text: string) => string | null {
   return (text) => (characters(text) < min ? 'Required' : null);
 }
 
@@ -57,8 +58,6 @@ export function featureText(typed: string): string | null {
   if (trimmed === '') return null;
   return Array.from(trimmed).slice(0, MAX_FEATURE_LENGTH).join('');
 }
-
-const trimmedOrNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
 /**
  * The room body, keys in the backend's order. An Orvik Seva room is free and for verified
