@@ -4,6 +4,7 @@ import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TextButton } from '@/core/common_widgets/app_buttons';
+import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppTopBar } from '@/core/common_widgets/app_widgets';
 import type { ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
 import { ListView } from '@/core/common_widgets/list_view';
@@ -25,6 +26,11 @@ const renderRoom: ListRenderItem<RoomSummary> = ({ item }) => (
   </View>
 );
 const keyOfRoom = (room: RoomSummary) => room.id;
+
+// The app's own icon: Paper's draws an image without a name in the browser build.
+function PlusIcon({ size, color }: { size: number; color: string }) {
+  return <AppIcon name="plus" size={size} color={color} />;
+}
 
 function Gap() {
   return <View style={styles.gap} />;
@@ -67,7 +73,7 @@ export function HostingScreen() {
           testID="hosting-list"
         />
         <FAB
-          icon="plus"
+          icon={PlusIcon}
           label="List a room"
           onPress={listRoom}
           accessibilityLabel="List a room"

@@ -113,6 +113,15 @@ export function featureChips(offered: readonly string[], selected: readonly stri
   return [...offered, ...selected.filter((feature) => !offered.includes(feature))];
 }
 
+// The app's own icons: Paper's draw images without a name in the browser build.
+function RupeeIcon({ size, color }: { size: number; color: string }) {
+  return <AppIcon name="currency-inr" size={size} color={color} />;
+}
+
+function HelpingHandIcon({ size, color }: { size: number; color: string }) {
+  return <AppIcon name="hand-heart" size={size} color={color} />;
+}
+
 function Charges({ form }: { form: FormController<RoomChoices> }) {
   const { orvikSeva } = useFormState(form).values;
   return (
@@ -123,13 +132,13 @@ function Charges({ form }: { form: FormController<RoomChoices> }) {
         {
           value: 'charge',
           label: 'Charge per night',
-          icon: 'currency-inr',
+          icon: RupeeIcon,
           accessibilityLabel: 'Charge per night',
         },
         {
           value: 'free',
           label: 'Orvik Seva (free)',
-          icon: 'hand-heart',
+          icon: HelpingHandIcon,
           accessibilityLabel: 'Orvik Seva (free)',
         },
       ]}

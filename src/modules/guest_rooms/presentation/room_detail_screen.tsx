@@ -75,7 +75,15 @@ function Photos({ photos }: { photos: readonly string[] }) {
     return <AppImage height={200} fallbackIcon="bed-outline" />;
   }
   return (
-    <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
+    // A region of its own that takes the focus, so a keyboard can scroll through the photos.
+    <ScrollView
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      focusable
+      role="region"
+      aria-label="Photos"
+    >
       {photos.map((photo, index) => (
         <AppImage
           key={`${index}:${photo}`}
