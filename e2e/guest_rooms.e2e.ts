@@ -64,7 +64,10 @@ it('takes a stay from the guest’s request through the host’s approval to a p
   await expectAccessible(stay);
   await typeInto(stay, 'Message to host (optional)', 'Two of us, for a wedding.');
   await tap(stay, 'Request to stay');
-  await see(stay, 'Request sent. The host will confirm; you pay in the app only if there is a charge.');
+  await see(
+    stay,
+    'Request sent. The host will confirm; you pay in the app only if there is a charge.',
+  );
   await settleOn(stay, '/guest-rooms/stays', { showing: 'stays-screen' });
   await seeHeading(stay, 'My stays');
   await see(stay, 'Requested');
@@ -115,6 +118,53 @@ it('takes a stay from the guest’s request through the host’s approval to a p
   await expectAccessible(stay);
 
   expect(guest.problems).toEqual([]);
+  expect(host.problems).toEqual([]);
+});
+
+it('lists a room as an Orvik Seva draft from the hosting page and opens it for the host', async () => {
+  const { app, backend } = world.current;
+  const host = await phoneOf('demo.host', 'Host@2025');
+  const page = host.page;
+  await page.goto(`${app.origin}/guest-rooms/hosting`);
+  await settleOn(page, '/guest-rooms/hosting', { showing: 'hosting-screen' });
+  await host.seed.dispose();
+  await tap(page, 'List a room');
+  await settleOn(page, '/guest-rooms/new', { showing: 'list-room-screen' });
+  await seeHeading(page, 'List your guest room');
+  await expectAccessible(page);
+
+  await typeInto(page, 'Title', 'Sunny room near the Race Course');
+  await tap(page, 'Orvik Seva (free)');
+  await see(
+    page,
+    'Orvik Seva: ex-defence personnel stay free of charge. Only verified ex-defence members can request it. You still approve every request.',
+  );
+  await tap(page, 'Breakfast');
+  await typeInto(page, 'Add another feature', 'Garden swing');
+  await tap(page, 'Add feature');
+  await typeInto(page, 'City', 'Pune');
+  await typeInto(page, 'State', 'Maharashtra');
+  await typeInto(page, 'Full address (shown to confirmed guests only)', '4, Race Course Road');
+  await typeInto(page, 'PIN code', '411001');
+  await expectAccessible(page);
+  await tap(page, 'Submit for review');
+  await see(page, 'Add at least one photo of the room.');
+  await tap(page, 'Save draft');
+  await see(page, 'Draft saved.');
+
+  const room = [...backend.db.guestRooms.rooms.values()].find(
+    (candidate) => candidate.title === 'Sunny room near the Race Course',
+  )!;
+  expect(room).toMatchObject({ orvikSeva: true, pricePerNight: 0, veteransOnly: true });
+  expect(room.amenities).toEqual(['Garden swing']);
+  await settleOn(page, `/guest-rooms/rooms/${room.id}`, { showing: 'room-detail-screen' });
+  await seeHeading(page, 'Sunny room near the Race Course');
+  // The hosting list stays beneath the page, so the status is looked up on the page itself.
+  const hostSection = page.getByTestId('room-host-section');
+  await hostSection.getByText('Draft', { exact: true }).waitFor();
+  await hostSection.getByRole('button', { name: 'Submit for review', exact: true }).waitFor();
+  await settleSnack(page);
+  await expectAccessible(page);
   expect(host.problems).toEqual([]);
 });
 
