@@ -88,6 +88,8 @@ describe('room records', () => {
     const card = RoomSummary.fromJson(detailJson({ locality: null, city: 'Pune' }));
     expect(card.place).toBe('Pune');
     expect(() => RoomSummary.fromJson(detailJson({ title: undefined }))).toThrow(TypeError);
+    // Without an id there is no page to open.
+    expect(() => RoomSummary.fromJson(detailJson({ id: null }))).toThrow(TypeError);
   });
 
   it('reads the options’ lists where present and strict kinds', () => {
@@ -130,6 +132,7 @@ describe('stays', () => {
   });
 
   it.each([
+    ['id', { id: undefined }],
     ['room', { room: undefined }],
     ['status', { status: undefined }],
     ['check_in', { check_in: 'soon' }],

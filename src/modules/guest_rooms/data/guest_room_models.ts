@@ -11,6 +11,7 @@ import {
   reqNumeric,
   reqObject,
   reqString,
+  reqStringOrNumber,
   textFormOf,
   textOr,
   textOrNull,
@@ -152,7 +153,7 @@ export class RoomSummary {
 
   static fromJson(map: JsonMap): RoomSummary {
     return new RoomSummary(
-      textOr(map, 'id'),
+      reqStringOrNumber(map, 'id'),
       reqString(map, 'title'),
       reqString(map, 'price_text'),
       reqString(map, 'kind'),
@@ -297,7 +298,7 @@ export class Stay {
   static fromJson(map: JsonMap): Stay {
     const room = reqObject(map, 'room');
     return new Stay(
-      textOr(map, 'id'),
+      reqStringOrNumber(map, 'id'),
       reqString(room, 'title'),
       stringOrNull(room, 'address'),
       reqString(map, 'status'),
