@@ -3,7 +3,7 @@ import React, { type ComponentType } from 'react';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { REST_SEGMENT } from '@/core/navigation/route_matching';
 import type { AppRoute } from '@/core/navigation/route_types';
-import type { FeatureModule } from '@/modules/module_contract';
+import type { FeatureModule } from '@/core/navigation/feature_module';
 
 const ComingSoonPage = lazyScreen(
   () => import('@/modules/coming_soon_screen'),

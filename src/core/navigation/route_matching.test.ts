@@ -1,4 +1,6 @@
-import { matchPath } from '@/core/navigation/route_matching';
+import { fixtureRoutes } from '@test/route_fixture';
+
+import { matchLocation, matchPath, queryParam } from './route_matching';
 
 describe('matchPath', () => {
   it.each<[string, string, Record<string, string> | null]>([
@@ -16,5 +18,24 @@ describe('matchPath', () => {
     ['/payments/:id/*', '/payments/42', null],
   ])('%j against %j gives %j', (pattern, path, params) => {
     expect(matchPath(pattern, path)).toEqual(params);
+  });
+});
+
+describe('queryParam', () => {
+  const matched = (location: string) => {
+    const found = matchLocation(fixtureRoutes, location);
+    if (found === null) throw new Error(`no route for ${location}`);
+    return found.match;
+  };
+
+  it.each<[string, string, string | null]>([
+    ['/discover?q=driver+jobs', 'q', 'driver jobs'],
+    ['/discover?q=', 'q', ''],
+    ['/discover', 'q', null],
+    // Names an object has of its own kind are not query values.
+    ['/discover', 'constructor', null],
+    ['/discover', 'toString', null],
+  ])('reads %s for %j as %j', (location, name, expected) => {
+    expect(queryParam(matched(location), name)).toBe(expected);
   });
 });

@@ -11,8 +11,9 @@ import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
-import type { FeatureModule } from '@/modules/module_contract';
-import { installedModules } from '@/modules/module_registry';
+import type { FeatureModule } from '@/core/navigation/feature_module';
+import { AppTabBar } from '@/core/common_widgets/app_tab_bar';
+import { useInstalledModules } from '@/core/navigation/feature_module';
 
 /** Shorter submitted texts show the prompt instead of results. */
 const MIN_QUERY_LENGTH = 2;
@@ -20,45 +21,8 @@ const MIN_QUERY_LENGTH = 2;
 export interface DiscoverScreenProps {
   /** The initial query (the location's "q"), or null. */
   q: string | null;
-  /** The modules to search, in tab order; the installed ones unless given. */
+  /** The modules to search, in tab order; the installed ones (from the app) unless given. */
   modules?: readonly FeatureModule[];
-}
-
-function TabBar({
-  labels,
-  selected,
-  onSelect,
-}: {
-  labels: readonly string[];
-  selected: number;
-  onSelect: (index: number) => void;
-}) {
-  return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {labels.map((label, index) => {
-        const active = index === selected;
-        return (
-          <Pressable
-            key={label}
-            onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
-            style={styles.tab}
-          >
-            <AppText
-              variant="buttonLabel"
-              numberOfLines={1}
-              color={active ? AppPalette.primary : AppPalette.inkMuted}
-            >
-              {label}
-            </AppText>
-            <View style={[styles.indicator, active && styles.indicatorOn]} />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
 }
 
 /**
@@ -66,7 +30,9 @@ function TabBar({
  * results for the submitted text. Nothing is searched while typing, only on the keyboard's
  * search key.
  */
-export function DiscoverScreen({ q, modules = installedModules }: DiscoverScreenProps) {
+export function DiscoverScreen({ q, modules: given }: DiscoverScreenProps) {
+  const installed = useInstalledModules();
+  const modules = given ?? installed;
   const navigator = useNavigator();
   const { styles: textStyles } = useTextScale();
   // Fixed for the life of the screen, in registry order.
@@ -126,10 +92,11 @@ export function DiscoverScreen({ q, modules = installedModules }: DiscoverScreen
           </Pressable>
         </Tooltip>
       </View>
-      <TabBar
-        labels={searchable.map((module) => module.searchLabel ?? '')}
+      <AppTabBar
+        tabs={searchable.map((module) => ({ key: module.id, label: module.searchLabel ?? '' }))}
         selected={tab}
         onSelect={setTab}
+        placement="top"
       />
       <AppDivider />
       <View style={styles.body}>
@@ -167,10 +134,6 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   input: { flex: 1, minHeight: 44, paddingVertical: 8 },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48 },
-  indicator: { alignSelf: 'stretch', height: 3, marginTop: 10, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: AppPalette.primary },
   body: { flex: 1 },
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },

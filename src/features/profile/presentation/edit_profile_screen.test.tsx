@@ -3,6 +3,7 @@ import React from 'react';
 
 import { useLocalBackend } from '@test/backend';
 import { holdReplies } from '@test/held_replies';
+import { seedHomeCache } from '@test/home_cache';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
 import type { ImagePickerAdapter, PickedFile } from '@/core/media/media_uploader';
@@ -21,8 +22,12 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00
 
 /** What the gallery hands over next: a file, or null for a cancelled pick. */
 let nextPick: PickedFile | null = null;
+let picks = 0;
 const picker: ImagePickerAdapter = {
-  pickImage: async () => nextPick,
+  pickImage: async () => {
+    picks += 1;
+    return nextPick;
+  },
   pickImages: async () => [],
 };
 
@@ -131,8 +136,8 @@ describe('EditProfileScreen', () => {
     const { queryClient } = services.current;
     const summaryKey = [...memberKey(id), 'home', 'summary'];
     const sectionsKey = [...memberKey(id), 'home', 'sections', 'top'];
-    queryClient.setQueryData(summaryKey, { name: 'Meera' });
-    queryClient.setQueryData(sectionsKey, []);
+    seedHomeCache(queryClient, summaryKey, 'summary', { name: 'Meera' });
+    seedHomeCache(queryClient, sectionsKey, 'sections', []);
 
     await replace(user, 'Username', 'Meera.Rao_7');
     await replace(user, 'Display name (optional)', '');
@@ -298,6 +303,20 @@ describe('EditProfileScreen', () => {
     expect(body.photo_media_id).toMatch(/^med_/);
     expect(body).not.toHaveProperty('latitude');
     await settled();
+  });
+
+  it('opens one gallery for two taps on "Change photo" in the same tick', async () => {
+    await setup();
+    nextPick = { name: 'me.png', mimeType: 'image/png', readBytes: async () => PNG };
+    picks = 0;
+    const change = screen.getByRole('button', { name: 'Change photo' });
+    act(() => {
+      fireEvent.press(change);
+      fireEvent.press(change);
+    });
+    expect(await screen.findByTestId('edit-profile-photo')).toBeOnTheScreen();
+    expect(picks).toBe(1);
+    expect(backend.current.requestsTo('POST', '/media/uploads')).toHaveLength(1);
   });
 
   it('shows an upload refused before sending in an error snack', async () => {

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { PrimaryButton, SecondaryButton } from '@/core/common_widgets/app_buttons';
 import {
@@ -22,11 +21,9 @@ import { useSubmit } from '@/core/common_widgets/use_submit';
 import type { GeoPoint } from '@/core/location/location_service';
 import type { UploadedMedia } from '@/core/media/media_uploader';
 import { useNavigator } from '@/core/navigation/navigator';
-import { ApiException } from '@/core/network/api_exception';
 import type { JsonMap } from '@/core/network/json';
 import { useServices } from '@/core/providers/services';
 import { AppPalette } from '@/core/theme/app_colors';
-import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
 import { Validators } from '@/core/utils/validators';
 
@@ -42,6 +39,8 @@ import {
 } from '@/features/profile/data/profile_queries';
 
 import { IconAction } from './profile_views';
+import { SwitchRow, GroupHeading } from '@/core/common_widgets/choice_rows';
+import { useAction } from '@/core/common_widgets/use_action';
 
 const USERNAME = /^[a-zA-Z0-9_.]{3,40}$/;
 
@@ -155,30 +154,6 @@ function PhotoHeader({ uri, onChange }: { uri: string | null; onChange: () => vo
   );
 }
 
-function SwitchRow(props: { label: string; value: boolean; onChange: (next: boolean) => void }) {
-  return (
-    <View style={styles.switchRow}>
-      <AppText variant="body" style={styles.fill}>
-        {props.label}
-      </AppText>
-      <Switch
-        value={props.value}
-        onValueChange={props.onChange}
-        color={AppPalette.primary}
-        accessibilityLabel={props.label}
-      />
-    </View>
-  );
-}
-
-function Heading({ text }: { text: string }) {
-  return (
-    <AppText variant="sectionTitle" accessibilityRole="header" style={styles.heading}>
-      {text}
-    </AppText>
-  );
-}
-
 const PIN_FORMATTERS = [TextFormatters.digitsOnly, TextFormatters.maxLength(6)];
 
 /** The form over the first profile it is given; later profiles change only the photo shown. */
@@ -227,18 +202,13 @@ function EditForm({ profile }: { profile: Profile }) {
     save.submit(profileChanges(textsOf(controllers), form.values, photo, position));
   };
 
-  const pickPhoto = () => {
-    upload.mutateAsync().then(
-      (media) => {
-        if (media !== null && mounted.current) setPhoto(media);
-      },
-      (failure: unknown) => {
-        if (failure instanceof ApiException && mounted.current) {
-          showAppSnack(failure.message, { error: true });
-        }
-      },
-    );
-  };
+  // One pick at a time: a second tap while the first is on its way is turned away.
+  const photoUpload = useAction(upload, {
+    onSuccess: (media) => {
+      if (media !== null) setPhoto(media);
+    },
+  });
+  const pickPhoto = () => photoUpload.submit(undefined);
 
   const takePosition = async () => {
     const point = await locationService.current({ prompt: true });
@@ -299,7 +269,7 @@ function EditForm({ profile }: { profile: Profile }) {
           validator={EditRules.phone}
           name="phone"
         />
-        <Heading text="Service" />
+        <GroupHeading text="Service" size="section" style={styles.heading} />
         <EnumDropdown
           label="Service branch"
           values={SERVICE_BRANCH_CODES}
@@ -308,7 +278,7 @@ function EditForm({ profile }: { profile: Profile }) {
           hint="Select service"
           onChange={(code) => form.setValue('branch', code)}
         />
-        <Heading text="Address" />
+        <GroupHeading text="Address" size="section" style={styles.heading} />
         <AppTextField
           label="Locality / Area"
           controller={controllers.locality}
@@ -334,13 +304,15 @@ function EditForm({ profile }: { profile: Profile }) {
             onPress={() => void takePosition()}
           />
         </View>
-        <Heading text="Privacy" />
+        <GroupHeading text="Privacy" size="section" style={styles.heading} />
         <SwitchRow
+          style={styles.switchRow}
           label="Show my mobile number to members"
           value={values.showPhone}
           onChange={(next) => form.setValue('showPhone', next)}
         />
         <SwitchRow
+          style={styles.switchRow}
           label="Show my email to members"
           value={values.showEmail}
           onChange={(next) => form.setValue('showEmail', next)}
@@ -385,6 +357,6 @@ const styles = StyleSheet.create({
   camera: { position: 'absolute', right: -14, bottom: -14 },
   heading: { marginTop: 8, marginBottom: 12 },
   block: { marginBottom: 16 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  switchRow: { minHeight: 48, marginBottom: 0 },
   save: { marginTop: 24 },
 });

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
@@ -14,25 +14,30 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useServices } from '@/core/providers/services';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { useTextScale } from '@/core/theme/app_theme_provider';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
+// The browser's links view imports its public face, so the face cannot hand it on without a
+// cycle; it is reached here directly until the browser feature gives it a face of its own.
+// eslint-disable-next-line no-restricted-imports
 import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/vadazuvudez_links';
 
-import { JobQuery, NEAR_ME_RADIUS_KM, type Landing } from '../data/job_models';
+import { JobQuery, NEAR_ME_RADIUS_KM } from '../data/job_query';
+import { type Landing } from '../data/job_models';
 import { useJobsLanding } from '../data/jobs_queries';
-import { showJobFilters } from './job_filters_sheet';
-import { JobResults } from './job_results';
-import { NeverPayBanner } from './job_widgets';
+import { showJobFilters } from './widgets/job_filters_sheet';
+import { JobResults } from './widgets/job_results';
+import { NeverPayBanner } from './widgets/job_widgets';
+import { SearchField } from '@/core/common_widgets/search_field';
+import { JobsRoutes } from '../orvik_jobs_routes';
 
 export const LOCATION_UNAVAILABLE = 'Location unavailable. Turn on location to see jobs near you.';
 
-const SEEKER_HOME = '/orvik-jobs/seeker';
-const ALERTS = '/orvik-jobs/seeker/alerts';
+const SEEKER_HOME = JobsRoutes.seeker;
+const ALERTS = JobsRoutes.alerts;
 
 /** Registration, continuing to `then` once the member is a seeker. */
 function registerThen(then: string): string {
-  return pathTo('/orvik-jobs/seeker/register', {}, { then });
+  return pathTo(JobsRoutes.seekerRegister, {}, { then });
 }
 
 /** The filter button's label. */
@@ -109,16 +114,15 @@ function RoleCards({ landing }: { landing: Landing | undefined }) {
         title="I am an Employer"
         subtitle={employerSubtitle}
         action={organisation !== undefined ? 'Open dashboard' : 'Register as Employer'}
-        onPress={() => void navigator.push('/orvik-jobs/employer')}
+        onPress={() => void navigator.push(JobsRoutes.employer)}
       />
     </View>
   );
 }
 
 /** One line; a submitted text opens the seeker dashboard's search with it. */
-function SearchField() {
+function JobsSearch() {
   const navigator = useNavigator();
-  const { styles: textStyles } = useTextScale();
   const [text, setText] = useState('');
   const submit = () => {
     const q = text.trim();
@@ -126,23 +130,14 @@ function SearchField() {
     void navigator.push(pathTo(SEEKER_HOME, {}, { tab: 'search', q }));
   };
   return (
-    <View style={styles.search}>
-      <AppIcon name="magnify" size={22} color={AppPalette.inkMuted} />
-      <TextInput
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={submit}
-        placeholder="Search job title, skill or company"
-        placeholderTextColor={AppPalette.inkMuted}
-        accessibilityLabel="Search jobs"
-        returnKeyType="search"
-        autoCorrect={false}
-        cursorColor={AppPalette.deep}
-        selectionColor={AppPalette.deep}
-        style={[textStyles.body, styles.searchInput, { lineHeight: undefined }]}
-        testID="jobs-search-field"
-      />
-    </View>
+    <SearchField
+      value={text}
+      onChangeText={setText}
+      onSubmit={submit}
+      placeholder="Search job title, skill or company"
+      accessibilityLabel="Search jobs"
+      testID="jobs-search-field"
+    />
   );
 }
 
@@ -158,7 +153,7 @@ interface HeaderProps {
 function LandingHeader({ landing, query, nearOn, onNear, onEsm, onFilters }: HeaderProps) {
   return (
     <View style={styles.header}>
-      <SearchField />
+      <JobsSearch />
       <RoleCards landing={landing} />
       <NeverPayBanner />
       <View style={styles.latest}>
@@ -245,7 +240,7 @@ export function JobsHomeScreen() {
             <AppIconButton
               icon="clipboard-text-outline"
               label="My applications"
-              onPress={() => void navigator.push('/orvik-jobs/applications')}
+              onPress={() => void navigator.push(JobsRoutes.applications)}
             />
           </View>
         }
@@ -274,17 +269,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   actions: { flexDirection: 'row' },
   header: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12, gap: 14 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: AppPalette.outline,
-    backgroundColor: AppPalette.fieldFill,
-  },
-  searchInput: { flex: 1, minHeight: 48, paddingVertical: 10 },
   roles: { flexDirection: 'row', alignItems: 'stretch', gap: 12 },
   roleCard: { flex: 1 },
   roleBody: { gap: 4 },
