@@ -39,7 +39,7 @@ function NewPostBody({
         <TextInput
           value={text}
           onChangeText={(next) => setText((previous) => stopAtMax(next, previous))}
-          accessibilityLabel="New post"
+          accessibilityLabel="Your post"
           placeholder="Share with the group…"
           placeholderTextColor={AppPalette.inkMuted}
           multiline
