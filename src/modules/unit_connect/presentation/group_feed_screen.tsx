@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDialog } from '@/core/common_widgets/app_dialog';
@@ -15,7 +14,7 @@ import { useGroupFeed, useMembership, useSendPost } from '../data/group_queries'
 import type { GroupPost } from '../data/unit_connect_models';
 import { askForPost } from './new_post_dialog';
 import { PostCard } from './widgets/post_card';
-import { CardGap, MoreMenu } from './widgets/unit_widgets';
+import { CardGap, FloatingButton, MoreMenu } from './widgets/unit_widgets';
 
 export const POSTED = 'Posted for review. It will appear once approved.';
 
@@ -71,13 +70,7 @@ export function GroupFeedScreen({ groupId, name }: { groupId: string; name: stri
           accessibilityLabel="Posts"
           testID="feed-list"
         />
-        <FAB
-          icon="pencil"
-          onPress={() => void compose()}
-          accessibilityLabel="New post"
-          color={AppPalette.white}
-          style={styles.fab}
-        />
+        <FloatingButton icon="pencil" label="New post" onPress={() => void compose()} />
       </View>
       {dialog.element}
     </SafeAreaView>
@@ -88,5 +81,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.white },
   fill: { flex: 1 },
   list: { padding: 16, paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppPalette.primary },
 });

@@ -1,6 +1,5 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDialog } from '@/core/common_widgets/app_dialog';
@@ -15,7 +14,7 @@ import { Fmt } from '@/core/utils/formatters';
 import { useDeleteRecord, useRecordGuidance, useServiceRecords } from '../data/record_queries';
 import { DEFAULT_BRANCHES, type ServiceRecord } from '../data/unit_connect_models';
 import { addRecord } from './record_dialog';
-import { UnitRow } from './widgets/unit_widgets';
+import { FloatingButton, UnitRow } from './widgets/unit_widgets';
 
 /** "Army · Lt Col · Visible to connections": the branch, the rank when known, who may find it. */
 export function recordSubtitle(record: ServiceRecord): string {
@@ -83,12 +82,10 @@ export function ServiceRecordsScreen() {
             <RecordList records={list} guidance={guidance.data?.guidance ?? null} remove={remove} />
           )}
         />
-        <FAB
+        <FloatingButton
           icon="plus"
+          label="Add service record"
           onPress={() => void addRecord(dialog, branches)}
-          accessibilityLabel="Add service record"
-          color={AppPalette.white}
-          style={styles.fab}
         />
       </View>
       {dialog.element}
@@ -101,5 +98,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 16, paddingBottom: 96, gap: 8 },
   gap: { height: 4 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppPalette.primary },
 });

@@ -93,6 +93,31 @@ export function MoreMenu({ label, items }: { label: string; items: readonly AppM
   );
 }
 
+/**
+ * The round button floating over a page's bottom corner. Drawn with the app's icon, which
+ * screen readers skip, so the button's label is all they read.
+ */
+export function FloatingButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.floating, pressed && styles.pressed]}
+    >
+      <AppIcon name={icon} size={24} color={AppPalette.white} />
+    </Pressable>
+  );
+}
+
 /** The space between the cards of a list. */
 export function CardGap() {
   return <View style={styles.gap} />;
@@ -113,4 +138,21 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   more: { padding: 8, borderRadius: 20 },
   gap: { height: 8 },
+  floating: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppPalette.primary,
+    elevation: 4,
+    shadowColor: AppPalette.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  pressed: { opacity: 0.85 },
 });
