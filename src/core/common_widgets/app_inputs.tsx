@@ -306,7 +306,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   prefix: { marginRight: 4 },
-  input: { flex: 1, paddingVertical: 14, paddingHorizontal: 0, color: AppPalette.ink },
+  // minWidth: a browser's input will not shrink below its default width otherwise, so two
+  // fields side by side ran past the screen's edge.
+  input: { flex: 1, minWidth: 0, paddingVertical: 14, paddingHorizontal: 0, color: AppPalette.ink },
   under: { flexDirection: 'row', alignItems: 'flex-start' },
   fill: { flex: 1 },
   counter: { marginTop: 4, marginLeft: 8 },
