@@ -8,9 +8,9 @@ import {
   type PagedQueryOptions,
 } from '@/core/providers/paged_query';
 import { memberKey, useMemberId, useServices } from '@/core/providers/services';
-import { invalidateHomeSummary } from '@/features/home/data/home_queries';
 
 import { NotificationsRepository, type AppNotification } from './notifications_repository';
+import { useAnnounceChange } from '@/core/providers/member_changes';
 
 export const notificationKeys = {
   list: (userId: string | null) => [...memberKey(userId), 'notifications', 'list'] as const,
@@ -48,6 +48,7 @@ export function useMarkNotificationRead() {
   const queryClient = useQueryClient();
   const repository = useNotificationsRepository();
   const userId = useMemberId();
+  const announce = useAnnounceChange();
   return useMutation({
     mutationFn: async (notification: AppNotification) => {
       if (notification.isUnread) await repository.markRead(notification.id);
@@ -59,7 +60,7 @@ export function useMarkNotificationRead() {
           item.id === notification.id && item.isUnread ? item.readOn(readAt) : item,
         );
       }
-      void invalidateHomeSummary(queryClient, userId);
+      void announce('notifications');
     },
   });
 }
@@ -72,11 +73,12 @@ export function useMarkAllNotificationsRead() {
   const queryClient = useQueryClient();
   const repository = useNotificationsRepository();
   const userId = useMemberId();
+  const announce = useAnnounceChange();
   return useMutation({
     mutationFn: () => repository.markAllRead(),
     onSuccess: () => {
       void restartPagedQuery(queryClient, listOptions(repository, userId));
-      void invalidateHomeSummary(queryClient, userId);
+      void announce('notifications');
     },
   });
 }

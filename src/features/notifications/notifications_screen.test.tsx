@@ -4,9 +4,10 @@ import React from 'react';
 import type { NewNotification } from '@backend/stores/notifications';
 import { useLocalBackend } from '@test/backend';
 import { eventually, pause } from '@test/eventually';
+import { seedHomeCache } from '@test/home_cache';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
-import { homeKeys } from '@/features/home/data/home_queries';
+import { homeKeys } from '@/features/home/home';
 import { notificationKeys } from '@/features/notifications/notifications_queries';
 import { NotificationsScreen } from '@/features/notifications/notifications_screen';
 
@@ -80,7 +81,7 @@ async function scrollLeaving(left: number) {
 /** A summary in the cache, to see whether a tap asks for it again. */
 function cachedSummary(userId: string) {
   const key = homeKeys.summary(userId);
-  services.current.queryClient.setQueryData(key, { cached: true });
+  seedHomeCache(services.current.queryClient, key, 'summary', { cached: true });
   return () => services.current.queryClient.getQueryState(key)?.isInvalidated ?? false;
 }
 

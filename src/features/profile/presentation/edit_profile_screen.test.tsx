@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { useLocalBackend } from '@test/backend';
+import { seedHomeCache } from '@test/home_cache';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
 import type { ImagePickerAdapter, PickedFile } from '@/core/media/media_uploader';
@@ -130,8 +131,8 @@ describe('EditProfileScreen', () => {
     const { queryClient } = services.current;
     const summaryKey = [...memberKey(id), 'home', 'summary'];
     const sectionsKey = [...memberKey(id), 'home', 'sections', 'top'];
-    queryClient.setQueryData(summaryKey, { name: 'Meera' });
-    queryClient.setQueryData(sectionsKey, []);
+    seedHomeCache(queryClient, summaryKey, 'summary', { name: 'Meera' });
+    seedHomeCache(queryClient, sectionsKey, 'sections', []);
 
     await replace(user, 'Username', 'Meera.Rao_7');
     await replace(user, 'Display name (optional)', '');

@@ -3,12 +3,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { PhotoSource } from '@/core/media/picked_file';
 import { memberKey, useMemberId, useServices } from '@/core/providers/services';
-import { homeKeys } from '@/features/home/data/home_queries';
 import { profileKeys } from '@/features/profile/data/profile_queries';
 
 import { useIdentityFormStore } from './identity_form_store';
 import type { IdentityOptionKind, IdentityStatus } from './identity_models';
 import { IdentityRepository } from './identity_repository';
+import { Freshness } from '@/core/providers/member_queries';
+import { useAnnounceChange } from '@/core/providers/member_changes';
 
 export const identityKeys = {
   status: (userId: string | null) => [...memberKey(userId), 'identity', 'status'] as const,
@@ -31,8 +32,7 @@ export function useIdentityStatus() {
     queryKey: identityKeys.status(useMemberId()),
     queryFn: () => repository.status(),
     // Read afresh on every visit (a review may have ended meanwhile) and dropped after it.
-    staleTime: 0,
-    gcTime: 0,
+    ...Freshness.perVisit,
   });
 }
 
@@ -44,8 +44,7 @@ export function useIdentityOptions(kind: IdentityOptionKind, enabled = true) {
     queryFn: () => repository.options(kind),
     enabled,
     // The lists change with a release of the backend, not while the app runs.
-    staleTime: Infinity,
-    gcTime: Infinity,
+    ...Freshness.forAppLife,
   });
 }
 
@@ -115,6 +114,7 @@ export function useSubmitIdentity() {
   const repository = useIdentityRepository();
   const forms = useIdentityFormStore();
   const userId = useMemberId();
+  const announce = useAnnounceChange();
   return useMutation({
     mutationFn: (idempotencyKey: string) =>
       repository.submit(forms.get().submission(), idempotencyKey),
@@ -122,7 +122,7 @@ export function useSubmitIdentity() {
       forms.reset();
       void queryClient.invalidateQueries({ queryKey: identityKeys.status(userId) });
       void queryClient.invalidateQueries({ queryKey: profileKeys.profile(userId) });
-      void queryClient.invalidateQueries({ queryKey: homeKeys.summary(userId) });
+      void announce('identity');
     },
   });
 }

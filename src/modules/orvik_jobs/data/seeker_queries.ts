@@ -1,12 +1,14 @@
-import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import type { JsonMap } from '@/core/network/json';
-import { memberKey, useMemberId, useServices } from '@/core/providers/services';
+import { memberKey, useServices } from '@/core/providers/services';
 
-import { jobKeys, useInvalidate, useJobsRepository } from './jobs_queries';
+import { jobKeys, useJobsRepository } from './jobs_queries';
 import type { AiProposal, JobAlert, Resume } from './seeker_models';
 import { SeekerRepository, type SectionPath } from './seeker_repository';
+import { useTypedSuggestions } from '@/core/providers/typed_suggestions';
+import { useMemberQuery, useInvalidate } from '@/core/providers/member_queries';
 
 export const seekerKeys = {
   all: (userId: string | null) => [...memberKey(userId), 'seeker'] as const,
@@ -20,10 +22,6 @@ export const seekerKeys = {
   alerts: (userId: string | null) => [...memberKey(userId), 'seeker', 'alerts'] as const,
 };
 
-// Loaded when a screen shows it and dropped when none does: the seeker's own data changes on
-// the screens that show it, which reload it after each change.
-const PER_VISIT = { staleTime: 0, gcTime: 0 } as const;
-
 export function useSeekerRepository(): SeekerRepository {
   const { apiClient, documentPicker } = useServices();
   return useMemo(
@@ -34,75 +32,44 @@ export function useSeekerRepository(): SeekerRepository {
 
 export function useSeekerProfile() {
   const repository = useSeekerRepository();
-  return useQuery({
-    queryKey: seekerKeys.profile(useMemberId()),
-    queryFn: () => repository.profile(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(seekerKeys.profile, () => repository.profile());
 }
 
 export function useReadiness() {
   const repository = useSeekerRepository();
-  return useQuery({
-    queryKey: seekerKeys.readiness(useMemberId()),
-    queryFn: () => repository.readiness(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(seekerKeys.readiness, () => repository.readiness());
 }
 
 export function useResumes() {
   const repository = useSeekerRepository();
-  return useQuery({
-    queryKey: seekerKeys.resumes(useMemberId()),
-    queryFn: () => repository.resumes(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(seekerKeys.resumes, () => repository.resumes());
 }
 
 export function useResume(id: string) {
   const repository = useSeekerRepository();
-  return useQuery({
-    queryKey: seekerKeys.resume(useMemberId(), id),
-    queryFn: () => repository.resume(id),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(
+    (userId) => seekerKeys.resume(userId, id),
+    () => repository.resume(id),
+  );
 }
 
 export function useConnections() {
   const repository = useSeekerRepository();
-  return useQuery({
-    queryKey: seekerKeys.connections(useMemberId()),
-    queryFn: () => repository.connections(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(seekerKeys.connections, () => repository.connections());
 }
 
 export function useSeekerAnalytics() {
   const repository = useSeekerRepository();
-  return useQuery({
-    queryKey: seekerKeys.analytics(useMemberId()),
-    queryFn: () => repository.analytics(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(seekerKeys.analytics, () => repository.analytics());
 }
 
 export function useJobAlerts() {
   const repository = useSeekerRepository();
-  return useQuery({
-    queryKey: seekerKeys.alerts(useMemberId()),
-    queryFn: () => repository.alerts(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(seekerKeys.alerts, () => repository.alerts());
 }
 
 // ---------------------------------------------------------------------------
 // Suggestions while typing
-
-/** The pause after the last key before suggestions are asked for. */
-export const SUGGEST_PAUSE_MS = 250;
-
-// The same text typed again within a minute gets the same suggestions.
-const SUGGESTIONS_FRESH_MS = 60_000;
 
 /** Suggestions are the same for every member: a plain key. */
 export const suggestionKeys = {
@@ -110,84 +77,40 @@ export const suggestionKeys = {
   jobs: (q: string) => ['orvik-jobs', 'jobs', 'suggest', q] as const,
 };
 
-/** `text`, once it has stayed the same for `pauseMs`. */
-function useSettled(text: string, pauseMs: number): string {
-  const [settled, setSettled] = useState(text);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(text), pauseMs);
-    return () => clearTimeout(timer);
-  }, [text, pauseMs]);
-  return settled;
-}
-
-/**
- * The suggestions for the trimmed text once the typing pauses; none below `minLength`. Only
- * the reply for the newest text is shown (a late reply to an older one lands in its own key),
- * and a failed request leaves the suggestions shown as they were.
- */
-function useSuggestions(
-  text: string,
-  minLength: number,
-  queryKey: (q: string) => readonly unknown[],
-  fetch: (q: string) => Promise<string[]>,
-): string[] {
-  const wanted = text.trim();
-  const settled = useSettled(wanted, SUGGEST_PAUSE_MS);
-  const asking = settled.length >= minLength;
-  const query = useQuery({
-    queryKey: queryKey(settled),
-    queryFn: () => fetch(settled),
-    enabled: asking,
-    placeholderData: keepPreviousData,
-    staleTime: SUGGESTIONS_FRESH_MS,
-    gcTime: SUGGESTIONS_FRESH_MS,
-  });
-  const latest = query.isSuccess && !query.isPlaceholderData ? query.data : null;
-  const quiet = wanted.length < minLength || !asking;
-  const [shown, setShown] = useState<string[]>([]);
-  if (quiet && shown.length > 0) setShown([]);
-  if (!quiet && latest !== null && latest !== shown) setShown(latest);
-  return quiet ? NO_SUGGESTIONS : (latest ?? shown);
-}
-
-const NO_SUGGESTIONS: string[] = [];
-
 /** Skill names for what the seeker types, from the first character. */
 export function useSkillSuggestions(text: string): string[] {
   const repository = useSeekerRepository();
-  return useSuggestions(text, 1, suggestionKeys.skills, (q) => repository.suggestSkills(q));
+  return useTypedSuggestions({
+    text,
+    minLength: 1,
+    queryKey: suggestionKeys.skills,
+    fetch: (q) => repository.suggestSkills(q),
+  });
 }
 
 /** Job search suggestions, from two characters. */
 export function useJobSuggestions(text: string): string[] {
   const repository = useJobsRepository();
-  return useSuggestions(text, 2, suggestionKeys.jobs, (q) => repository.suggest(q));
+  return useTypedSuggestions({
+    text,
+    minLength: 2,
+    queryKey: suggestionKeys.jobs,
+    fetch: (q) => repository.suggest(q),
+  });
 }
 
 // ---------------------------------------------------------------------------
 // Writes
 
-/** Invalidates these keys of the member; resolves when the shown ones have reloaded. */
-function useInvalidateMine(): (
-  ...keys: ((userId: string | null) => readonly unknown[])[]
-) => Promise<void> {
-  const invalidate = useInvalidate();
-  const userId = useMemberId();
-  return useCallback(
-    (...keys) => invalidate(...keys.map((key) => key(userId))),
-    [invalidate, userId],
-  );
-}
-
 /** The profile and its readiness, as a section editor or a profile row leaves them. */
 export function useRefreshSeekerProfile(): () => Promise<void> {
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useCallback(() => invalidate(seekerKeys.profile, seekerKeys.readiness), [invalidate]);
 }
 
 /** What the dashboard's home reloads when pulled. */
 export function useRefreshSeekerHome(): () => Promise<void> {
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useCallback(
     () =>
       invalidate(
@@ -202,14 +125,14 @@ export function useRefreshSeekerHome(): () => Promise<void> {
 
 /** What the dashboard's profile tab reloads when pulled. */
 export function useRefreshSeekerStats(): () => Promise<void> {
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useCallback(() => invalidate(seekerKeys.profile, seekerKeys.analytics), [invalidate]);
 }
 
 /** Makes the member a seeker; the profile and the jobs landing reload, screen shown or not. */
 export function useRegisterSeeker() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: (body: JsonMap) => repository.register(body),
     onSuccess: () => void invalidate(seekerKeys.profile, jobKeys.landing),
@@ -228,7 +151,7 @@ export function useUpdateSeekerProfile() {
 /** The profile tab's visibility switch: the whole preference body; the profile reloads. */
 export function useChangeVisibility() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: (body: JsonMap) => repository.updateProfile(body),
     onSuccess: () => void invalidate(seekerKeys.profile),
@@ -258,7 +181,7 @@ export function useSaveRecord() {
 
 export function useDeleteRecord() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: ({ path, id }: { path: SectionPath; id: string }) =>
       repository.deleteSection(path, id),
@@ -270,13 +193,13 @@ export function useDeleteRecord() {
 
 /** The résumé list and the profile, after an action on one résumé. */
 export function useRefreshResumes(): () => Promise<void> {
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useCallback(() => invalidate(seekerKeys.resumes, seekerKeys.profile), [invalidate]);
 }
 
 /** The résumé list alone, after the editor saved. */
 export function useReloadResumeList(): () => void {
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useCallback(() => void invalidate(seekerKeys.resumes), [invalidate]);
 }
 
@@ -312,7 +235,7 @@ export const UPLOADED_RESUME_TITLE = 'Uploaded résumé';
  */
 export function useUploadResume() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: async (): Promise<boolean> => {
       const mediaId = await repository.pickAndUploadResume();
@@ -337,7 +260,7 @@ export type ResumeSave =
 /** The editor's save in its three modes; the readiness reloads. */
 export function useSaveResume() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: async (save: ResumeSave): Promise<Resume | JsonMap> => {
       if (save.kind === 'create') return repository.createResume(save.body);
@@ -368,7 +291,7 @@ export function useAiResumeDraft() {
 /** Approves the ticked items; the profile and the readiness reload. */
 export function useAiApprove() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: ({ proposal, accept }: { proposal: AiProposal; accept: readonly string[] }) =>
       repository.aiApprove(proposal.id, accept),
@@ -386,7 +309,7 @@ export function useAiDiscard() {
 /** Answers an employer's request; the list reloads. The reply names the member to chat with. */
 export function useRespondConnection() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: ({ id, accept }: { id: string; accept: boolean }) =>
       repository.respondConnection(id, accept),
@@ -399,7 +322,7 @@ export function useRespondConnection() {
 /** A new alert (no `alert`) or a changed one; the list reloads. */
 export function useSaveAlert() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: ({ alert, body }: { alert: JobAlert | null; body: JsonMap }) =>
       alert === null ? repository.createAlert(body) : repository.updateAlert(alert.id, body),
@@ -410,7 +333,7 @@ export function useSaveAlert() {
 /** Pauses (true) or resumes (false) an alert with its whole record; the list reloads. */
 export function usePauseAlert() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: ({ alert, paused }: { alert: JobAlert; paused: boolean }) =>
       repository.updateAlert(alert.id, { ...alert.raw, paused }),
@@ -420,7 +343,7 @@ export function usePauseAlert() {
 
 export function useDeleteAlert() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: (alert: JobAlert) => repository.deleteAlert(alert.id),
     onSuccess: () => void invalidate(seekerKeys.alerts),
