@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import type { JsonMap } from '@/core/network/json';
 import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
-import type { ApplicationMove, InterviewAction } from './employer_models';
+import type { ApplicationMove, InterviewAction } from './employer_vocabularies';
 import { EmployerRepository } from './employer_repository';
 import { jobKeys } from './jobs_queries';
 import { useMemberQuery, useInvalidate } from '@/core/providers/member_queries';

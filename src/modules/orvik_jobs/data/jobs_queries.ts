@@ -5,7 +5,7 @@ import { usePagedQuery } from '@/core/providers/paged_query';
 import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
 import type { ApplyRequest } from './application_models';
-import type { JobQuery } from './job_models';
+import type { JobQuery } from './job_query';
 import { JobsRepository, type InterviewAnswer } from './jobs_repository';
 import { useMemberQuery, useInvalidate } from '@/core/providers/member_queries';
 import { useAnnounceChange } from '@/core/providers/member_changes';
