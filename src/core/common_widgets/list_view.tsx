@@ -20,6 +20,8 @@ export interface ListViewProps<T> {
   reload?: () => Promise<unknown>;
   /** Scrolls away with the rows. */
   header?: React.ReactElement;
+  /** After the last row (a note on the list), scrolling with the rows. */
+  footer?: React.ReactElement;
   ItemSeparatorComponent?: React.ComponentType;
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Anything outside the items that the rows show, so they draw again when it changes. */
@@ -42,6 +44,7 @@ export function ListView<T>({
   empty,
   reload = query.refetch,
   header,
+  footer,
   ItemSeparatorComponent,
   contentContainerStyle,
   extraData,
@@ -61,6 +64,7 @@ export function ListView<T>({
           keyExtractor={keyExtractor}
           extraData={extraData}
           ListHeaderComponent={header ?? null}
+          ListFooterComponent={footer ?? null}
           ItemSeparatorComponent={ItemSeparatorComponent}
           contentContainerStyle={contentContainerStyle}
           refreshing={pulling}

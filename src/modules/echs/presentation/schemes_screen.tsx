@@ -1,0 +1,95 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { OutlineCard } from '@/core/common_widgets/app_widgets';
+import { AppChip } from '@/core/common_widgets/form_widgets';
+import { type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
+import { ListView } from '@/core/common_widgets/list_view';
+import { pathTo } from '@/core/navigation/location';
+import { useNavigator } from '@/core/navigation/navigator';
+import { AppText } from '@/core/theme/app_text';
+import { Fmt } from '@/core/utils/formatters';
+
+import type { SchemeEntry } from '../data/echs_models';
+import { useEchsOverview, useSchemes } from '../data/echs_queries';
+import { EchsRoutes } from '../echs_routes';
+import { EchsPage } from './widgets/echs_widgets';
+
+const EMPTY = { title: 'No schemes listed yet', icon: 'hand-heart-outline' } as const;
+
+function SchemeCard({ scheme }: { scheme: SchemeEntry }) {
+  const navigator = useNavigator();
+  const subtitle = [scheme.provider, scheme.summary].filter((part) => part !== '').join('\n');
+  return (
+    <OutlineCard
+      onPress={() => void navigator.push(pathTo(EchsRoutes.scheme, { id: scheme.id }))}
+      accessibilityLabel={`${scheme.title}. ${subtitle}`}
+    >
+      <AppText variant="body" weight={700}>
+        {scheme.title}
+      </AppText>
+      {subtitle !== '' && (
+        <AppText variant="caption" numberOfLines={3} ellipsizeMode="tail">
+          {subtitle}
+        </AppText>
+      )}
+    </OutlineCard>
+  );
+}
+
+const renderScheme: ListRenderItem<SchemeEntry> = ({ item }) => (
+  <View style={styles.item}>
+    <SchemeCard scheme={item} />
+  </View>
+);
+const keyOfScheme = (scheme: SchemeEntry) => scheme.id;
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** The welfare schemes, all or of one category; each opens its page. */
+export function SchemesScreen() {
+  const overview = useEchsOverview();
+  const [category, setCategory] = useState<string | null>(null);
+  const schemes = useSchemes(category);
+  const categories = overview.data?.schemeCategories ?? [];
+  return (
+    <EchsPage title="Welfare schemes" testID="schemes-screen">
+      {categories.length > 0 && (
+        <View>
+          <ScrollView horizontal contentContainerStyle={styles.chips}>
+            {categories.map((code) => (
+              <AppChip
+                key={code}
+                label={Fmt.enumLabel(code)}
+                selected={code === category}
+                onPress={() => setCategory(code === category ? null : code)}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      )}
+      <View style={styles.fill}>
+        <ListView
+          key={category ?? ''}
+          query={schemes}
+          renderItem={renderScheme}
+          keyExtractor={keyOfScheme}
+          empty={EMPTY}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+          accessibilityLabel="Welfare schemes"
+        />
+      </View>
+    </EchsPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  list: { paddingTop: 4, paddingBottom: 24 },
+  item: { paddingHorizontal: 16 },
+  gap: { height: 8 },
+});
