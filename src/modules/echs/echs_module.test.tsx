@@ -5,13 +5,14 @@ import { useLocalBackend } from '@test/backend';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
 import { buildRouteTable } from '@/composition/app_routes';
+import type { FeatureModule } from '@/core/navigation/feature_module';
 import { isMemberOnly } from '@/core/navigation/member_only';
 import { matchLocation } from '@/core/navigation/route_matching';
 import { installedModules } from '@/modules/module_registry';
 
 import { EchsModule } from './echs_module';
 
-const module = new EchsModule();
+const module: FeatureModule = new EchsModule();
 const table = buildRouteTable();
 
 const backend = useLocalBackend();
