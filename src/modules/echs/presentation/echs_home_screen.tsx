@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import type { IconName } from '@/core/common_widgets/icons';
+import { AppPage } from '@/core/common_widgets/app_page';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { OutlineCard, SectionHeader } from '@/core/common_widgets/app_widgets';
 import { DisclaimerBox } from '@/core/common_widgets/form_widgets';
@@ -24,7 +25,7 @@ import type { EchsOverview, GuideEntry } from '../data/echs_models';
 import { useEchsOverview } from '../data/echs_queries';
 import { FacilityTypes } from '../data/echs_repository';
 import { EchsRoutes } from '../echs_routes';
-import { EchsColors, EchsPage } from './widgets/echs_widgets';
+import { EchsColors } from './widgets/echs_widgets';
 
 interface Shortcut {
   label: string;
@@ -148,13 +149,13 @@ function HomeBody({ overview }: { overview: EchsOverview }) {
 export function EchsHomeScreen() {
   const overview = useEchsOverview();
   return (
-    <EchsPage
+    <AppPage
       title="ECHS & Welfare"
       actions={<VadazUvudezLinksAction moduleId="echs" />}
       testID="echs-home-screen"
     >
       <AsyncBody query={overview} builder={(data) => <HomeBody overview={data} />} />
-    </EchsPage>
+    </AppPage>
   );
 }
 

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, FAB } from 'react-native-paper';
 
+import { AppPage } from '@/core/common_widgets/app_page';
 import { TextButton } from '@/core/common_widgets/app_buttons';
 import { AppDialogTitle, useAppDialog } from '@/core/common_widgets/app_dialog';
 import { AppForm, useAppForm, useTextControllers } from '@/core/common_widgets/app_form';
@@ -25,7 +26,6 @@ import {
   type EmergencyContact,
 } from '../data/echs_models';
 import { useAddContact, useEmergencyContacts, useRemoveContact } from '../data/echs_queries';
-import { EchsPage } from './widgets/echs_widgets';
 
 export const CONTACTS_NOTE = 'Up to 5 contacts. They are only used when you trigger SOS.';
 
@@ -141,7 +141,7 @@ export function EmergencyContactsScreen() {
   };
 
   return (
-    <EchsPage title="Emergency contacts" testID="emergency-contacts-screen">
+    <AppPage title="Emergency contacts" testID="emergency-contacts-screen">
       <ListView
         query={contacts}
         renderItem={renderContact}
@@ -165,7 +165,7 @@ export function EmergencyContactsScreen() {
         style={styles.fab}
       />
       {dialog.element}
-    </EchsPage>
+    </AppPage>
   );
 }
 

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppPage } from '@/core/common_widgets/app_page';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { OutlineCard } from '@/core/common_widgets/app_widgets';
@@ -20,7 +21,7 @@ import { useMountedRef } from '@/core/utils/use_mounted';
 import type { FacilityEntry } from '../data/echs_models';
 import { useEchsOverview, useFacilities } from '../data/echs_queries';
 import { EchsRoutes } from '../echs_routes';
-import { EchsColors, EchsPage } from './widgets/echs_widgets';
+import { EchsColors } from './widgets/echs_widgets';
 
 export const NO_LOCATION_TEXT = 'Location is off or not permitted.';
 
@@ -98,7 +99,7 @@ export function FacilitiesScreen({ type: routeType }: { type: string | null }) {
   };
 
   return (
-    <EchsPage title="Find facilities" testID="facilities-screen">
+    <AppPage title="Find facilities" testID="facilities-screen">
       <View style={styles.search}>
         <SearchField
           value={typed}
@@ -136,7 +137,7 @@ export function FacilitiesScreen({ type: routeType }: { type: string | null }) {
           accessibilityLabel="Facilities"
         />
       </View>
-    </EchsPage>
+    </AppPage>
   );
 }
 

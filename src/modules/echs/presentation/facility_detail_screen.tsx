@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from '@/core/common_widgets/app_buttons';
+import { AppPage } from '@/core/common_widgets/app_page';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { DisclaimerBox, InfoRow, callNumber, openMaps } from '@/core/common_widgets/form_widgets';
 import { AppText } from '@/core/theme/app_text';
@@ -9,7 +10,7 @@ import { Fmt } from '@/core/utils/formatters';
 
 import type { FacilityDetail } from '../data/echs_models';
 import { useFacility } from '../data/echs_queries';
-import { DetailColumn, DetailTitle, EchsPage } from './widgets/echs_widgets';
+import { DetailColumn, DetailTitle } from './widgets/echs_widgets';
 
 function FacilityActions({ facility }: { facility: FacilityDetail }) {
   const { phone, position } = facility;
@@ -59,13 +60,13 @@ function FacilityBody({ facility }: { facility: FacilityDetail }) {
 export function FacilityDetailScreen({ id }: { id: string }) {
   const facility = useFacility(id);
   return (
-    <EchsPage title="Facility" testID="facility-detail-screen">
+    <AppPage title="Facility" testID="facility-detail-screen">
       <AsyncBody
         query={facility}
         retry={null}
         builder={(data) => <FacilityBody facility={data} />}
       />
-    </EchsPage>
+    </AppPage>
   );
 }
 

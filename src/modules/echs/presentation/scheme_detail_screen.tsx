@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { AppPage } from '@/core/common_widgets/app_page';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { DisclaimerBox } from '@/core/common_widgets/form_widgets';
 import { AppText } from '@/core/theme/app_text';
@@ -8,7 +9,7 @@ import { Fmt } from '@/core/utils/formatters';
 
 import type { Guide, SchemeDetail } from '../data/echs_models';
 import { useGuide, useScheme } from '../data/echs_queries';
-import { DetailColumn, DetailTitle, EchsPage, OfficialSourceButton } from './widgets/echs_widgets';
+import { DetailColumn, DetailTitle, OfficialSourceButton } from './widgets/echs_widgets';
 
 function SchemeBody({ scheme }: { scheme: SchemeDetail }) {
   const byline = [scheme.provider, scheme.category && Fmt.enumLabel(scheme.category)]
@@ -41,9 +42,9 @@ function SchemeBody({ scheme }: { scheme: SchemeDetail }) {
 export function SchemeDetailScreen({ id }: { id: string }) {
   const scheme = useScheme(id);
   return (
-    <EchsPage title="Scheme" testID="scheme-detail-screen">
+    <AppPage title="Scheme" testID="scheme-detail-screen">
       <AsyncBody query={scheme} retry={null} builder={(data) => <SchemeBody scheme={data} />} />
-    </EchsPage>
+    </AppPage>
   );
 }
 
@@ -64,8 +65,8 @@ function GuideBody({ guide }: { guide: Guide }) {
 export function GuideScreen({ id }: { id: string }) {
   const guide = useGuide(id);
   return (
-    <EchsPage title="ECHS guide" testID="guide-screen">
+    <AppPage title="ECHS guide" testID="guide-screen">
       <AsyncBody query={guide} retry={null} builder={(data) => <GuideBody guide={data} />} />
-    </EchsPage>
+    </AppPage>
   );
 }

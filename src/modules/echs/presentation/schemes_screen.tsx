@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppPage } from '@/core/common_widgets/app_page';
 import { OutlineCard } from '@/core/common_widgets/app_widgets';
 import { AppChip } from '@/core/common_widgets/form_widgets';
 import { type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
@@ -13,7 +14,6 @@ import { Fmt } from '@/core/utils/formatters';
 import type { SchemeEntry } from '../data/echs_models';
 import { useEchsOverview, useSchemes } from '../data/echs_queries';
 import { EchsRoutes } from '../echs_routes';
-import { EchsPage } from './widgets/echs_widgets';
 
 const EMPTY = { title: 'No schemes listed yet', icon: 'hand-heart-outline' } as const;
 
@@ -55,7 +55,7 @@ export function SchemesScreen() {
   const schemes = useSchemes(category);
   const categories = overview.data?.schemeCategories ?? [];
   return (
-    <EchsPage title="Welfare schemes" testID="schemes-screen">
+    <AppPage title="Welfare schemes" testID="schemes-screen">
       {categories.length > 0 && (
         <View>
           <ScrollView horizontal contentContainerStyle={styles.chips}>
@@ -82,7 +82,7 @@ export function SchemesScreen() {
           accessibilityLabel="Welfare schemes"
         />
       </View>
-    </EchsPage>
+    </AppPage>
   );
 }
 

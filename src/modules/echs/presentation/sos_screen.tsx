@@ -8,6 +8,7 @@ import {
   SecondaryButton,
   TextButton,
 } from '@/core/common_widgets/app_buttons';
+import { AppPage } from '@/core/common_widgets/app_page';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
@@ -22,7 +23,7 @@ import type { SosContact } from '../data/echs_models';
 import { useSosController } from '../data/echs_queries';
 import type { SosState } from '../data/sos_controller';
 import { EchsRoutes } from '../echs_routes';
-import { EchsColors, EchsPage } from './widgets/echs_widgets';
+import { EchsColors } from './widgets/echs_widgets';
 
 export const SafeTexts = {
   safe: 'Glad you are safe.',
@@ -180,7 +181,7 @@ export function SosScreen() {
   );
 
   return (
-    <EchsPage title="Emergency SOS" testID="sos-screen">
+    <AppPage title="Emergency SOS" testID="sos-screen">
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.row}>
           <CallButton label="Call 112" subtitle="All emergencies" number="112" />
@@ -200,7 +201,7 @@ export function SosScreen() {
         </View>
         <DisclaimerBox text={SafeTexts.disclaimer} />
       </ScrollView>
-    </EchsPage>
+    </AppPage>
   );
 }
 

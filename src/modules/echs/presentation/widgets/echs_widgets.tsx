@@ -1,10 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TextButton } from '@/core/common_widgets/app_buttons';
-import { AppTopBar } from '@/core/common_widgets/app_widgets';
-import { AppColors, AppPalette } from '@/core/theme/app_colors';
+import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { outsideWebAddress } from '@/core/utils/web_links';
 import { openExternal } from '@/platform/launcher';
@@ -16,23 +14,6 @@ export const EchsColors = {
   /** Icons that mean care or danger. */
   alert: AppColors.danger,
 } as const;
-
-export interface EchsPageProps {
-  title: string;
-  actions?: React.ReactNode;
-  testID: string;
-  children: React.ReactNode;
-}
-
-/** A health-scheme page: the app bar over the content. */
-export function EchsPage({ title, actions, testID, children }: EchsPageProps) {
-  return (
-    <SafeAreaView edges={['top']} style={styles.page} testID={testID}>
-      <AppTopBar title={title} actions={actions} />
-      <View style={styles.fill}>{children}</View>
-    </SafeAreaView>
-  );
-}
 
 /** One scrolling column of a detail page. */
 export function DetailColumn({ children }: { children: React.ReactNode }) {
@@ -67,8 +48,6 @@ export function OfficialSourceButton({ url }: { url: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.white },
-  fill: { flex: 1 },
   column: { padding: 16, gap: 12, paddingBottom: 32 },
   start: { alignItems: 'flex-start' },
 });
