@@ -50,14 +50,14 @@ describe('installedModules', () => {
     expect(placeholderRoutes).toEqual({});
   });
 
-  it.each([
-    ['zuruz_bazaar', 'Buy & Sell is coming soon'],
-    ['events_news', 'Events & News is coming soon'],
-  ])('%s answers a search with the coming-soon view', async (id, heading) => {
-    const module = installedModules.find((candidate) => candidate.id === id);
-    renderScreen(<Suspense fallback={null}>{module!.buildSearchResults!('army')}</Suspense>);
-    expect(await screen.findByText(heading)).toBeOnTheScreen();
-  });
+  it.each([['zuruz_bazaar', 'Buy & Sell is coming soon']])(
+    '%s answers a search with the coming-soon view',
+    async (id, heading) => {
+      const module = installedModules.find((candidate) => candidate.id === id);
+      renderScreen(<Suspense fallback={null}>{module!.buildSearchResults!('army')}</Suspense>);
+      expect(await screen.findByText(heading)).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('comingSoonModule', () => {

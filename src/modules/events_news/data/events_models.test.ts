@@ -22,9 +22,19 @@ describe('EventDetail', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['an online event without its link', { is_online: true }, 'Online (link shown after you RSVP)'],
     [
-      'an online event with its link',
-      { is_online: true, online_link: 'https://meet.example.in/x' },
+      'an online event with its link, to a member going',
+      { is_online: true, going: true, online_link: 'https://meet.example.in/x' },
       'https://meet.example.in/x',
+    ],
+    [
+      'an online event with its link, to its organiser',
+      { is_online: true, is_organiser: true, online_link: 'https://meet.example.in/x' },
+      'https://meet.example.in/x',
+    ],
+    [
+      'an online event whose link came to a member not going',
+      { is_online: true, online_link: 'https://meet.example.in/x' },
+      'Online (link shown after you RSVP)',
     ],
     [
       'a venue: the parts that are texts',

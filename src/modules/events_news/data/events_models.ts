@@ -130,11 +130,19 @@ export class EventDetail {
   }
 
   /**
+   * The meeting link as the member may see it: only when they are going or organise the
+   * event (the backend sends it to nobody else either).
+   */
+  get visibleLink(): string | null {
+    return this.card.going || this.isOrganiser ? this.onlineLink : null;
+  }
+
+  /**
    * The "Where" row: the link (or the note that it comes after the RSVP) for an online event,
    * else the venue parts that are there; empty for an event with no place at all.
    */
   get where(): string {
-    if (this.isOnline) return this.onlineLink ?? 'Online (link shown after you RSVP)';
+    if (this.isOnline) return this.visibleLink ?? 'Online (link shown after you RSVP)';
     return [this.card.venueName, this.address, this.card.city, this.state]
       .filter((part) => part !== null)
       .join(', ');

@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import type { UploadedMedia } from '@/core/media/media_uploader';
 import type { JsonMap } from '@/core/network/json';
 import { Freshness, useInvalidate, useMemberQuery } from '@/core/providers/member_queries';
 import { memberKey, useMemberId, useServices } from '@/core/providers/services';
@@ -93,4 +94,16 @@ export function useCancelEvent(id: string) {
 export function useCreateEvent() {
   const repository = useEventsRepository();
   return useMutation({ mutationFn: (body: JsonMap) => repository.create(body) });
+}
+
+/** The upload purpose of an event's cover picture. */
+export const COVER_PURPOSE = 'LISTING';
+
+/** Picks one gallery image and uploads it as a cover; null when the member cancels the picker. */
+export function useUploadCover() {
+  const { mediaUploader } = useServices();
+  return useMutation({
+    mutationFn: (): Promise<UploadedMedia | null> =>
+      mediaUploader.pickAndUploadImage(COVER_PURPOSE),
+  });
 }
