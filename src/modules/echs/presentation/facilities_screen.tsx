@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppPage } from '@/core/common_widgets/app_page';
 import { AppIcon } from '@/core/common_widgets/app_icon';
+import { ChipStrip } from '@/core/common_widgets/chip_strip';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { OutlineCard } from '@/core/common_widgets/app_widgets';
 import { AppChip } from '@/core/common_widgets/form_widgets';
@@ -108,24 +109,19 @@ export function FacilitiesScreen({ type: routeType }: { type: string | null }) {
           placeholder="Name or address"
         />
       </View>
-      <View>
-        <ScrollView horizontal contentContainerStyle={styles.chips}>
+      <ChipStrip
+        codes={types}
+        selected={type}
+        onSelect={setType}
+        leading={
           <AppChip
             label="Near me"
             icon="crosshairs-gps"
             selected={position !== null}
             onPress={() => void toggleNearMe()}
           />
-          {types.map((code) => (
-            <AppChip
-              key={code}
-              label={Fmt.enumLabel(code)}
-              selected={code === type}
-              onPress={() => setType(code === type ? null : code)}
-            />
-          ))}
-        </ScrollView>
-      </View>
+        }
+      />
       <View style={styles.fill}>
         <ListView
           query={facilities}
@@ -144,7 +140,6 @@ export function FacilitiesScreen({ type: routeType }: { type: string | null }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 8 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   list: { paddingBottom: 24 },
   item: { paddingHorizontal: 16 },
   gap: { height: 8 },

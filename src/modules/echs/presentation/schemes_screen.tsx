@@ -1,15 +1,14 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppPage } from '@/core/common_widgets/app_page';
 import { OutlineCard } from '@/core/common_widgets/app_widgets';
-import { AppChip } from '@/core/common_widgets/form_widgets';
+import { ChipStrip } from '@/core/common_widgets/chip_strip';
 import { type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
 import { ListView } from '@/core/common_widgets/list_view';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppText } from '@/core/theme/app_text';
-import { Fmt } from '@/core/utils/formatters';
 
 import type { SchemeEntry } from '../data/echs_models';
 import { useEchsOverview, useSchemes } from '../data/echs_queries';
@@ -57,18 +56,7 @@ export function SchemesScreen() {
   return (
     <AppPage title="Welfare schemes" testID="schemes-screen">
       {categories.length > 0 && (
-        <View>
-          <ScrollView horizontal contentContainerStyle={styles.chips}>
-            {categories.map((code) => (
-              <AppChip
-                key={code}
-                label={Fmt.enumLabel(code)}
-                selected={code === category}
-                onPress={() => setCategory(code === category ? null : code)}
-              />
-            ))}
-          </ScrollView>
-        </View>
+        <ChipStrip codes={categories} selected={category} onSelect={setCategory} />
       )}
       <View style={styles.fill}>
         <ListView
@@ -88,7 +76,6 @@ export function SchemesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   list: { paddingTop: 4, paddingBottom: 24 },
   item: { paddingHorizontal: 16 },
   gap: { height: 8 },

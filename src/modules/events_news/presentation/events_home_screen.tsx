@@ -1,14 +1,13 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import { AppPage } from '@/core/common_widgets/app_page';
 import { AppTabBar, type AppTab } from '@/core/common_widgets/app_tab_bar';
-import { AppChip } from '@/core/common_widgets/form_widgets';
+import { ChipStrip } from '@/core/common_widgets/chip_strip';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
-import { Fmt } from '@/core/utils/formatters';
 
 // The browser's links view imports its public face, so the face cannot hand it on without a
 // cycle; it is reached here directly until the browser feature gives it a face of its own.
@@ -35,16 +34,7 @@ function EventsTab({
   return (
     <View style={styles.fill}>
       <View style={styles.strip}>
-        <ScrollView horizontal contentContainerStyle={styles.chips}>
-          {EVENT_CATEGORIES.map((code) => (
-            <AppChip
-              key={code}
-              label={Fmt.enumLabel(code)}
-              selected={code === category}
-              onPress={() => onCategory(code === category ? null : code)}
-            />
-          ))}
-        </ScrollView>
+        <ChipStrip codes={EVENT_CATEGORIES} selected={category} onSelect={onCategory} />
       </View>
       <View style={styles.fill}>
         <EventList text={null} category={category} />
@@ -94,6 +84,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   strip: { height: 52, justifyContent: 'center' },
-  chips: { gap: 8, paddingHorizontal: 16, alignItems: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppPalette.primary },
 });
