@@ -165,7 +165,8 @@ export function AppImage({
         style={StyleSheet.absoluteFill}
         onError={() => setFailedUri(address)}
         accessible={accessibilityLabel !== undefined}
-        accessibilityLabel={accessibilityLabel}
+        // An empty text marks a picture without a label as decoration (alt="" on the web).
+        accessibilityLabel={accessibilityLabel ?? ''}
       />
     </View>
   );

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, FAB } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { AppPage } from '@/core/common_widgets/app_page';
 import { TextButton } from '@/core/common_widgets/app_buttons';
 import { AppDialogTitle, useAppDialog } from '@/core/common_widgets/app_dialog';
+import { AppFab } from '@/core/common_widgets/app_fab';
 import { AppForm, useAppForm, useTextControllers } from '@/core/common_widgets/app_form';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppIconButton } from '@/core/common_widgets/app_icon_button';
@@ -157,12 +158,11 @@ export function EmergencyContactsScreen() {
         contentContainerStyle={styles.list}
         accessibilityLabel="Emergency contacts"
       />
-      <FAB
+      <AppFab
         icon="plus"
+        label="Add emergency contact"
+        iconOnly
         onPress={() => void addContact()}
-        accessibilityLabel="Add emergency contact"
-        color={AppPalette.white}
-        style={styles.fab}
       />
       {dialog.element}
     </AppPage>
@@ -190,5 +190,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   note: { paddingHorizontal: 16, paddingTop: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppPalette.primary },
 });

@@ -15,6 +15,7 @@ import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { OutlineCard } from '@/core/common_widgets/app_widgets';
 import { DisclaimerBox, callNumber } from '@/core/common_widgets/form_widgets';
 import { useAction } from '@/core/common_widgets/use_action';
+import type { Submit } from '@/core/common_widgets/use_submit';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppColors, AppPalette, colorString, withOpacity } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -116,13 +117,8 @@ function ContactRow({ contact }: { contact: SosContact }) {
   );
 }
 
-function RecordedView({ state }: { state: SosState }) {
+function RecordedView({ state, resolve }: { state: SosState; resolve: Submit<void> }) {
   const controller = useSosController();
-  const navigator = useNavigator();
-  const resolve = useAction(() => controller.resolve(), {
-    success: SafeTexts.safe,
-    onSuccess: () => navigator.pop(),
-  });
   const reply = state.reply;
   if (reply === null) return null;
   return (
@@ -173,6 +169,11 @@ export function SosScreen() {
   const controller = useSosController();
   const navigator = useNavigator();
   const state = useStore(controller.store);
+  // Held by the screen, not the recorded view: a closed SOS takes that view away at once.
+  const resolve = useAction(() => controller.resolve(), {
+    success: SafeTexts.safe,
+    onSuccess: () => navigator.pop(),
+  });
 
   // Only while the screen is shown: a failure after the member left shows nothing.
   useEffect(
@@ -190,7 +191,7 @@ export function SosScreen() {
         {state.reply === null ? (
           <SosButton sending={state.sending} onPress={() => void controller.raise()} />
         ) : (
-          <RecordedView state={state} />
+          <RecordedView state={state} resolve={resolve} />
         )}
         <View style={styles.start}>
           <TextButton

@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
+import { AppFab } from '@/core/common_widgets/app_fab';
 import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import { AppPage } from '@/core/common_widgets/app_page';
 import { AppTabBar, type AppTab } from '@/core/common_widgets/app_tab_bar';
 import { ChipStrip } from '@/core/common_widgets/chip_strip';
 import { useNavigator } from '@/core/navigation/navigator';
-import { AppPalette } from '@/core/theme/app_colors';
 
 // The browser's links view imports its public face, so the face cannot hand it on without a
 // cycle; it is reached here directly until the browser feature gives it a face of its own.
@@ -68,13 +67,10 @@ export function EventsHomeScreen() {
       <View style={styles.fill}>
         {tab === 0 ? <EventsTab category={category} onCategory={setCategory} /> : <NewsTab />}
       </View>
-      <FAB
+      <AppFab
         icon="plus"
         label="Create event"
         onPress={() => void navigator.push(EventsRoutes.newEvent)}
-        accessibilityLabel="Create event"
-        color={AppPalette.white}
-        style={styles.fab}
       />
     </AppPage>
   );
@@ -84,5 +80,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   strip: { height: 52, justifyContent: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppPalette.primary },
 });
