@@ -20,6 +20,8 @@ export interface ListViewProps<T> {
   reload?: () => Promise<unknown>;
   /** Scrolls away with the rows. */
   header?: React.ReactElement;
+  /** After the last row (a note on the list), scrolling with the rows. */
+  footer?: React.ReactElement;
   ItemSeparatorComponent?: React.ComponentType;
   /** Rows of this many items side by side (a grid); one unless given. */
   numColumns?: number;
@@ -44,6 +46,7 @@ export function ListView<T>({
   empty,
   reload = query.refetch,
   header,
+  footer,
   ItemSeparatorComponent,
   numColumns,
   contentContainerStyle,
@@ -64,6 +67,7 @@ export function ListView<T>({
           keyExtractor={keyExtractor}
           extraData={extraData}
           ListHeaderComponent={header ?? null}
+          ListFooterComponent={footer ?? null}
           ItemSeparatorComponent={ItemSeparatorComponent}
           numColumns={numColumns}
           contentContainerStyle={contentContainerStyle}

@@ -62,6 +62,12 @@ export function textOrNull(map: JsonMap, key: string): string | null {
   return textOf(map[key]);
 }
 
+/** An optional text that only a JSON string fills: null for anything else (a number included). */
+export function stringOrNull(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  return typeof value === 'string' ? value : null;
+}
+
 /** A required text, strictly: a number or any other type fails with a ShapeError. */
 export function reqString(map: JsonMap, key: string): string {
   const value = map[key];
