@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PagedList, type ListRenderItem } from '@/core/common_widgets/paged_list';
 import type { ApiClient } from '@/core/network/api_client';
 import { Paged } from '@/core/network/api_response';
-import { reqText } from '@/core/network/json';
+import { reqStringOrNumber } from '@/core/network/json';
 import { usePagedQuery } from '@/core/providers/paged_query';
 import { createServices, ServicesProvider, useServices } from '@/core/providers/services';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -46,9 +46,9 @@ function fetchRows(api: ApiClient, page: number): Promise<Paged<BenchRow>> {
   return api.get(BENCH_ROWS_PATH, { page, size: BENCH_PAGE_SIZE }).then((reply) => {
     const rows = reply.read((response) =>
       Paged.from(response, (item) => ({
-        id: reqText(item, 'id'),
-        title: reqText(item, 'title'),
-        message: reqText(item, 'message'),
+        id: reqStringOrNumber(item, 'id'),
+        title: reqStringOrNumber(item, 'title'),
+        message: reqStringOrNumber(item, 'message'),
       })),
     );
     marks().replied[page] = performance.now();

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { preloadFlashList } from '@/core/common_widgets/lazy_flash_list';
-import type { AppRoute, RouteDef, RouteMatch } from '@/core/navigation/route_types';
+import type { AppRoute, RouteDef } from '@/core/navigation/route_types';
 import * as S from '@/composition/screens';
 import {
   AccountRestrictedScreen,
@@ -15,10 +15,7 @@ import { isOtpArgs, isRegisterPrefill, type OtpArgs } from '@/features/auth/pres
 import { comingSoon } from '@/modules/coming_soon_module';
 import type { FeatureModule } from '@/modules/module_contract';
 import { installedModules, placeholderRoutes } from '@/modules/module_registry';
-
-function query(match: RouteMatch, name: string): string | null {
-  return Object.prototype.hasOwnProperty.call(match.query, name) ? match.query[name] : null;
-}
+import { queryParam } from '@/core/navigation/route_matching';
 
 function mfaToken(extra: unknown): string | null {
   return typeof extra === 'string' && extra !== '' ? extra : null;
@@ -35,7 +32,7 @@ const topRoutes: readonly RouteDef[] = [
     frame: 'top',
     secure: true,
     prefetch: (services) => void prefetchDemoAccounts(services),
-    screen: (m) => <S.LoginScreen from={query(m, 'from')} />,
+    screen: (m) => <S.LoginScreen from={queryParam(m, 'from')} />,
   },
   {
     path: '/login/otp',
@@ -92,13 +89,13 @@ const pageRoutes: readonly AppRoute[] = [
     path: '/vadazuvudez',
     screen: (m) => (
       <S.VadazUvudezScreen
-        resourceId={query(m, 'resourceId') ?? ''}
-        sessionId={query(m, 'sessionId')}
+        resourceId={queryParam(m, 'resourceId') ?? ''}
+        sessionId={queryParam(m, 'sessionId')}
       />
     ),
   },
   { path: '/notifications', screen: () => <S.NotificationsScreen /> },
-  { path: '/discover', screen: (m) => <S.DiscoverScreen q={query(m, 'q')} /> },
+  { path: '/discover', screen: (m) => <S.DiscoverScreen q={queryParam(m, 'q')} /> },
   { path: '/services', screen: () => <S.AllServicesScreen /> },
   { path: '/activity', screen: () => <S.ActivityScreen /> },
   { path: '/quick-access', screen: () => <S.QuickAccessScreen /> },
@@ -113,10 +110,15 @@ const pageRoutes: readonly AppRoute[] = [
   { path: '/payments/:id', secure: true, screen: (m) => <S.PaymentScreen id={m.params.id} /> },
   {
     path: '/feedback',
-    screen: (m) => <S.FeedbackScreen module={query(m, 'module')} screen={query(m, 'screen')} />,
+    screen: (m) => (
+      <S.FeedbackScreen module={queryParam(m, 'module')} screen={queryParam(m, 'screen')} />
+    ),
   },
   { path: '/support', screen: () => <S.HelpCentreScreen /> },
-  { path: '/support/new', screen: (m) => <S.NewTicketScreen category={query(m, 'category')} /> },
+  {
+    path: '/support/new',
+    screen: (m) => <S.NewTicketScreen category={queryParam(m, 'category')} />,
+  },
   { path: '/support/tickets', screen: () => <S.MyTicketsScreen /> },
   { path: '/support/tickets/:id', screen: (m) => <S.TicketDetailScreen id={m.params.id} /> },
   { path: '/settings', screen: () => <S.SettingsScreen /> },

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ApiClient, RenewalOutcome, SessionSignal } from '@/core/network/api_client';
 import type { ApiResponse } from '@/core/network/api_response';
-import { flag, isMap, optText, reqString, type JsonMap } from '@/core/network/json';
+import { flagOrFalse, isMap, textOrNull, reqString, type JsonMap } from '@/core/network/json';
 import type { LocalDataWipe } from '@/core/security/local_data_wipe';
 import type { TokenStore } from '@/core/storage/token_store';
 
@@ -76,7 +76,7 @@ function userOfTokenPayload(payload: JsonMap, current: SessionUser | null): Sess
 
 function stateFromTokenPayload(payload: JsonMap, current: SessionUser | null): SessionState {
   const user = userOfTokenPayload(payload, current);
-  return sessionState(flag(payload, 'terms_required') ? 'termsRequired' : 'authenticated', {
+  return sessionState(flagOrFalse(payload, 'terms_required') ? 'termsRequired' : 'authenticated', {
     user,
   });
 }
@@ -98,9 +98,12 @@ function stateAfterRenewal(payload: JsonMap, current: SessionUser | null): Sessi
   try {
     return stateFromTokenPayload(payload, current);
   } catch {
-    return sessionState(flag(payload, 'terms_required') ? 'termsRequired' : 'authenticated', {
-      user: current,
-    });
+    return sessionState(
+      flagOrFalse(payload, 'terms_required') ? 'termsRequired' : 'authenticated',
+      {
+        user: current,
+      },
+    );
   }
 }
 
@@ -110,13 +113,13 @@ type SignInReply =
 /** A sign-in reply that asks for a further step, or else carries the tokens. */
 function readSignInReply(response: ApiResponse, newMemberStep: boolean): SignInReply {
   const data = response.map;
-  if (newMemberStep && flag(data, 'is_new_user')) {
+  if (newMemberStep && flagOrFalse(data, 'is_new_user')) {
     return {
       kind: 'outcome',
       outcome: loginNeedsRegistration(reqString(data, 'registration_token')),
     };
   }
-  if (flag(data, 'mfa_required')) {
+  if (flagOrFalse(data, 'mfa_required')) {
     return { kind: 'outcome', outcome: loginNeedsMfa(reqString(data, 'mfa_token')) };
   }
   return { kind: 'tokens', tokens: readTokenReply(response) };
@@ -355,12 +358,14 @@ export class SessionController {
         version: this.appVersion(),
       });
       const status = response.map;
-      if (flag(status, 'force_update')) {
-        this.set(sessionState('updateRequired', { updateUrl: optText(status, 'update_url') }));
+      if (flagOrFalse(status, 'force_update')) {
+        this.set(sessionState('updateRequired', { updateUrl: textOrNull(status, 'update_url') }));
         return true;
       }
-      if (flag(status, 'maintenance')) {
-        this.set(sessionState('maintenance', { message: optText(status, 'maintenance_message') }));
+      if (flagOrFalse(status, 'maintenance')) {
+        this.set(
+          sessionState('maintenance', { message: textOrNull(status, 'maintenance_message') }),
+        );
         return true;
       }
     } catch {

@@ -1,4 +1,4 @@
-import { flag, optNumber, optString, reqString, type JsonMap } from '@/core/network/json';
+import { flagOrFalse, optNumber, optString, reqString, type JsonMap } from '@/core/network/json';
 
 /** In their fixed order. */
 export type SessionStatus =
@@ -56,7 +56,7 @@ export function sessionUserFromJson(json: JsonMap): SessionUser {
     firstName: optString(json, 'first_name') ?? '',
     lastName: optString(json, 'last_name') ?? '',
     email: optString(json, 'email') ?? '',
-    mfaEnabled: flag(json, 'mfa_enabled'),
+    mfaEnabled: flagOrFalse(json, 'mfa_enabled'),
     badge: optString(json, 'badge'),
   };
 }

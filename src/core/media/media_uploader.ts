@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/network/api_exception';
 import type { ApiClient } from '@/core/network/api_client';
-import { optString, reqMap, reqString } from '@/core/network/json';
+import { optString, reqObject, reqString } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
 import { createImagePicker } from '@/platform/image_picker';
 
@@ -127,7 +127,7 @@ export class MediaUploader {
       })
     ).read((r) => {
       const data = r.map;
-      const target = reqMap(data, 'upload');
+      const target = reqObject(data, 'upload');
       reqString(target, 'url');
       return { mediaId: reqString(data, 'media_id'), target };
     });

@@ -45,3 +45,8 @@ export function matchLocation(
   }
   return null;
 }
+
+/** A query value of the matched location ("?tab=search" gives "search"), or null when absent. */
+export function queryParam(match: RouteMatch, name: string): string | null {
+  return Object.prototype.hasOwnProperty.call(match.query, name) ? match.query[name] : null;
+}

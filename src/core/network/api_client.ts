@@ -4,7 +4,7 @@ import { newId, secureRandomInt } from '@/core/utils/new_id';
 
 import { ApiException } from './api_exception';
 import { ApiResponse } from './api_response';
-import { ShapeError, asMap, isMap, optMap, reqString, type JsonMap } from './json';
+import { ShapeError, asMap, isMap, objectOrNull, reqString, type JsonMap } from './json';
 import { multipart } from './multipart';
 import { appendQuery, type Query } from './query_string';
 import { SignalEmitter } from './signals';
@@ -491,7 +491,7 @@ export class ApiClient {
 
 /** The data of a renewal reply, with both tokens as text; a ShapeError otherwise. */
 function readTokenPayload(reply: TransportReply): JsonMap {
-  const data = isMap(reply.body) ? optMap(reply.body, 'data') : null;
+  const data = isMap(reply.body) ? objectOrNull(reply.body, 'data') : null;
   if (data === null) throw new ShapeError('The renewal reply has no data object');
   reqString(data, 'access_token');
   reqString(data, 'refresh_token');

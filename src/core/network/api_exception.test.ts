@@ -1,4 +1,10 @@
-import { ApiException, CLIENT_ERRORS, isApiException } from './api_exception';
+import {
+  ApiException,
+  CLIENT_ERRORS,
+  asApiException,
+  failureText,
+  isApiException,
+} from './api_exception';
 
 describe('ApiException', () => {
   it.each([
@@ -76,5 +82,20 @@ describe('ApiException', () => {
       details: { fields: { email: 'Taken' } },
       requestId: 'abc',
     });
+  });
+
+  const refused = new ApiException({ code: 'CONFLICT', message: 'Already applied.' });
+  it.each<[string, unknown, string, string]>([
+    ['a refused call', refused, 'CONFLICT', 'Already applied.'],
+    ['a bug', new TypeError('x is undefined'), 'UNKNOWN', CLIENT_ERRORS.UNKNOWN],
+    ['a thrown text', 'nope', 'UNKNOWN', CLIENT_ERRORS.UNKNOWN],
+    ['nothing', undefined, 'UNKNOWN', CLIENT_ERRORS.UNKNOWN],
+  ])('reads %s as a failure the member can read', (_label, thrown, code, text) => {
+    expect(asApiException(thrown).code).toBe(code);
+    expect(failureText(thrown)).toBe(text);
+  });
+
+  it('keeps a refused call as it is', () => {
+    expect(asApiException(refused)).toBe(refused);
   });
 });

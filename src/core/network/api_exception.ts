@@ -113,3 +113,17 @@ export class ApiException extends Error {
 export function isApiException(value: unknown): value is ApiException {
   return value instanceof ApiException;
 }
+
+/**
+ * Any thrown value as a failure with a shape: an `ApiException` as it is, anything else (a bug,
+ * a platform error) as "UNKNOWN" with the generic text, so the member is never left without
+ * an answer.
+ */
+export function asApiException(thrown: unknown): ApiException {
+  return thrown instanceof ApiException ? thrown : ApiException.client('UNKNOWN');
+}
+
+/** The text the member reads for any thrown value. */
+export function failureText(thrown: unknown): string {
+  return asApiException(thrown).message;
+}

@@ -2,21 +2,25 @@ import { ApiException } from './api_exception';
 import { ApiResponse } from './api_response';
 import {
   ShapeError,
-  listOf,
-  numOr,
+  arrayOr,
+  optWhole,
+  reqWhole,
+  textFormOf,
+  listOr,
+  numberOr,
   objectList,
-  optBool,
+  optFlag,
   optInstant,
-  optInt,
+  intOrNull,
   optObject,
-  optText,
-  optTextForms,
+  textOrNull,
+  optTextFormList,
   reqInstant,
   reqNumber,
-  reqText,
-  textForms,
+  reqStringOrNumber,
+  textFormList,
   stringList,
-  textList,
+  textListOr,
   textOr,
 } from './json';
 
@@ -28,8 +32,8 @@ describe('JSON field readers', () => {
     ['null', { v: null }, null],
     ['an object', { v: {} }, null],
     ['a flag', { v: true }, null],
-  ])('optText of %s', (_label, map, expected) => {
-    expect(optText(map, 'v')).toBe(expected);
+  ])('textOrNull of %s', (_label, map, expected) => {
+    expect(textOrNull(map, 'v')).toBe(expected);
   });
 
   it.each([
@@ -61,8 +65,8 @@ describe('JSON field readers', () => {
     expect(() => reqInstant(map, 'v')).toThrow(TypeError);
   });
 
-  it('reqText refuses a missing key with a TypeError', () => {
-    expect(() => reqText({}, 'id')).toThrow(TypeError);
+  it('reqStringOrNumber refuses a missing key with a TypeError', () => {
+    expect(() => reqStringOrNumber({}, 'id')).toThrow(TypeError);
   });
 
   it('reqNumber takes a number only', () => {
@@ -77,8 +81,8 @@ describe('JSON field readers', () => {
     [{ v: -2.5 }, -2],
     [{ v: '7' }, 7],
     [{ v: 'seven' }, null],
-  ])('optInt truncates %j', (map, expected) => {
-    expect(optInt(map, 'v')).toBe(expected);
+  ])('intOrNull truncates %j', (map, expected) => {
+    expect(intOrNull(map, 'v')).toBe(expected);
   });
 
   it('optObject copies an object, gives null for none and refuses another type', () => {
@@ -93,11 +97,22 @@ describe('JSON field readers', () => {
   });
 
   it('reads lists leniently: non-objects and non-texts are skipped', () => {
-    expect(listOf({ v: [{ a: 1 }, 'x', null, { a: 2 }] }, 'v', (m) => m.a)).toEqual([1, 2]);
-    expect(textList({ v: ['a', 3, null, {}] }, 'v')).toEqual(['a', '3']);
-    expect(listOf({}, 'v', (m) => m)).toEqual([]);
+    expect(listOr({ v: [{ a: 1 }, 'x', null, { a: 2 }] }, 'v', (m) => m.a)).toEqual([1, 2]);
+    expect(textListOr({ v: ['a', 3, null, {}] }, 'v')).toEqual(['a', '3']);
+    expect(listOr({}, 'v', (m) => m)).toEqual([]);
     expect(textOr({ v: false }, 'v', '-')).toBe('-');
-    expect(numOr({ v: 'n/a' }, 'v', 5)).toBe(5);
+    expect(numberOr({ v: 'n/a' }, 'v', 5)).toBe(5);
+    expect(arrayOr({ v: [1, 'x', null] }, 'v')).toEqual([1, 'x', null]);
+    expect(arrayOr({ v: 'x' }, 'v')).toEqual([]);
+  });
+
+  it.each([
+    ['a text', 'x', 'x'],
+    ['a number', 4.5, '4.5'],
+    ['a flag', false, 'false'],
+    ['an object', { a: 1 }, '{"a":1}'],
+  ])('textFormOf writes %s as its text', (_label, value, expected) => {
+    expect(textFormOf(value)).toBe(expected);
   });
 });
 
@@ -106,18 +121,22 @@ describe('strict readers', () => {
 
   it.each<[string, Reader, Record<string, unknown>, unknown]>([
     ['reqNumber', reqNumber, { v: 87.6 }, 87.6],
-    ['optBool', optBool, { v: false }, false],
-    ['optBool', optBool, { v: null }, null],
+    ['optFlag', optFlag, { v: false }, false],
+    ['optFlag', optFlag, { v: null }, null],
     ['optObject', optObject, { v: { a: 1 } }, { a: 1 }],
     ['optObject', optObject, {}, null],
     ['objectList', objectList, { v: [{ a: 1 }] }, [{ a: 1 }]],
     ['objectList', objectList, { v: null }, []],
     ['stringList', stringList, { v: ['tel', 'upi'] }, ['tel', 'upi']],
     ['stringList', stringList, {}, []],
-    ['optTextForms', optTextForms, { v: ['Pune', 5, true] }, ['Pune', '5', 'true']],
-    ['optTextForms', optTextForms, {}, null],
-    ['optTextForms', optTextForms, { v: [] }, []],
-    ['textForms', textForms, { v: null }, []],
+    ['optTextFormList', optTextFormList, { v: ['Pune', 5, true] }, ['Pune', '5', 'true']],
+    ['optTextFormList', optTextFormList, {}, null],
+    ['optTextFormList', optTextFormList, { v: [] }, []],
+    ['textFormList', textFormList, { v: null }, []],
+    ['reqWhole', reqWhole, { v: 120.7 }, 120],
+    ['reqWhole', reqWhole, { v: -2.5 }, -2],
+    ['optWhole', optWhole, { v: 7.9 }, 7],
+    ['optWhole', optWhole, { v: null }, null],
   ])('%s reads %j', (_name, read, map, expected) => {
     expect(read(map, 'v')).toEqual(expected);
   });
@@ -125,16 +144,19 @@ describe('strict readers', () => {
   it.each<[string, Reader, Record<string, unknown>]>([
     ['reqNumber', reqNumber, {}],
     ['reqNumber', reqNumber, { v: '5' }],
-    ['optBool', optBool, { v: 'true' }],
+    ['optFlag', optFlag, { v: 'true' }],
     ['optObject', optObject, { v: [] }],
     ['optObject', optObject, { v: 'x' }],
     ['objectList', objectList, { v: {} }],
     ['objectList', objectList, { v: [{}, 'x'] }],
     ['stringList', stringList, { v: 'tel' }],
     ['stringList', stringList, { v: ['tel', 3] }],
-    ['optTextForms', optTextForms, { v: 'Pune' }],
-    ['optTextForms', optTextForms, { v: ['Pune', { a: 1 }] }],
-    ['textForms', textForms, { v: [null] }],
+    ['optTextFormList', optTextFormList, { v: 'Pune' }],
+    ['optTextFormList', optTextFormList, { v: ['Pune', { a: 1 }] }],
+    ['textFormList', textFormList, { v: [null] }],
+    ['reqWhole', reqWhole, {}],
+    ['reqWhole', reqWhole, { v: '7' }],
+    ['optWhole', optWhole, { v: '7' }],
   ])('%s refuses %j', (_name, read, map) => {
     expect(() => read(map, 'v')).toThrow(ShapeError);
   });
@@ -145,7 +167,7 @@ describe('ApiResponse.read', () => {
     const response = new ApiResponse({ user: null }, {}, null, 'abcdef0123456789abcdef0123456789');
     let caught: unknown;
     try {
-      response.read((r) => reqText(r.map, 'access_token'));
+      response.read((r) => reqStringOrNumber(r.map, 'access_token'));
     } catch (error) {
       caught = error;
     }
@@ -157,7 +179,7 @@ describe('ApiResponse.read', () => {
 
   it('lets other errors through and returns what the reader makes', () => {
     const response = new ApiResponse([{ id: 1 }]);
-    expect(response.read((r) => r.list.map((m) => reqText(m, 'id')))).toEqual(['1']);
+    expect(response.read((r) => r.list.map((m) => reqStringOrNumber(m, 'id')))).toEqual(['1']);
     const boom = new Error('boom');
     expect(() =>
       response.read(() => {

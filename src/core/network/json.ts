@@ -4,6 +4,18 @@ import { parseISO } from 'date-fns/parseISO';
  * The one place that reads fields of backend JSON. Every model reader uses these, so a reply of
  * the wrong shape fails in one way: a `ShapeError`, which `ApiResponse.read` turns into the
  * `ApiException` that screens show (with the failed call's reference).
+ *
+ * The name says what a reader does with a value of another kind:
+ * - `req<Kind>(map, key)` refuses it, and a missing or null key too (a `ShapeError`);
+ * - `opt<Kind>(map, key)` gives null for a missing or null key and refuses another kind;
+ * - `<kind>List(map, key)` gives [] for a missing or null list and refuses anything else;
+ * - `<kind>Or(map, key, fallback)` and `<kind>OrNull(map, key)` never refuse: the fallback (or
+ *   null) stands for a missing, null or unreadable value; lists skip the items they cannot read.
+ * A key that decides what a screen shows is read strictly; a lenient reader is for what only
+ * decorates. Kinds: `String` a JSON string; `Number` a JSON number; `Whole` a JSON number cut to
+ * its integer part; `Numeric` a number or a text that holds one; `Flag` a boolean; `Object`;
+ * `Instant` an ISO 8601 moment; `TextForm` a text, number or flag as its text. The lenient
+ * `text` readers take a number as its text.
  */
 export type JsonMap = Record<string, unknown>;
 
@@ -38,15 +50,15 @@ function textOf(value: unknown): string | null {
   return null;
 }
 
-/** A required text (a number is read as its text); a ShapeError when missing or of another type. */
-export function reqText(map: JsonMap, key: string): string {
+/** A required text or number (read as its text); a ShapeError when missing or of another type. */
+export function reqStringOrNumber(map: JsonMap, key: string): string {
   const text = textOf(map[key]);
   if (text === null) throw new ShapeError(`"${key}" is not text`);
   return text;
 }
 
 /** An optional text: null when missing, null or of another type. */
-export function optText(map: JsonMap, key: string): string | null {
+export function textOrNull(map: JsonMap, key: string): string | null {
   return textOf(map[key]);
 }
 
@@ -80,7 +92,7 @@ function numberOf(value: unknown): number | null {
 }
 
 /** A required number (a numeric text is read too); a ShapeError otherwise. */
-export function reqNum(map: JsonMap, key: string): number {
+export function reqNumeric(map: JsonMap, key: string): number {
   const value = numberOf(map[key]);
   if (value === null) throw new ShapeError(`"${key}" is not a number`);
   return value;
@@ -96,7 +108,7 @@ export function reqNumber(map: JsonMap, key: string): number {
 }
 
 /** An optional number: null when missing or not a number. */
-export function optNum(map: JsonMap, key: string): number | null {
+export function numberOrNull(map: JsonMap, key: string): number | null {
   return numberOf(map[key]);
 }
 
@@ -110,23 +122,35 @@ export function optNumber(map: JsonMap, key: string): number | null {
   return value;
 }
 
-/** A number with a fallback (0 unless given). */
-export function numOr(map: JsonMap, key: string, fallback = 0): number {
+/** A required whole number: any JSON number, cut to its integer part (120.7 gives 120). */
+export function reqWhole(map: JsonMap, key: string): number {
+  return Math.trunc(reqNumber(map, key));
+}
+
+/** An optional whole number: any JSON number, cut to its integer part; null when missing. */
+export function optWhole(map: JsonMap, key: string): number | null {
+  const value = optNumber(map, key);
+  return value === null ? null : Math.trunc(value);
+}
+
+/** A number (a numeric text too) with a fallback (0 unless given). */
+export function numberOr(map: JsonMap, key: string, fallback = 0): number {
   return numberOf(map[key]) ?? fallback;
 }
 
-/** A whole number, truncated toward zero ("read as whole" means 120.7 gives 120). */
-export function optInt(map: JsonMap, key: string): number | null {
+/** A whole number (a numeric text too), truncated toward zero (120.7 gives 120); else null. */
+export function intOrNull(map: JsonMap, key: string): number | null {
   const value = numberOf(map[key]);
   return value === null ? null : Math.trunc(value);
 }
 
+/** `intOrNull` with a fallback (0 unless given). */
 export function intOr(map: JsonMap, key: string, fallback = 0): number {
-  return optInt(map, key) ?? fallback;
+  return intOrNull(map, key) ?? fallback;
 }
 
 /** True only when the value is exactly true. */
-export function flag(map: JsonMap, key: string): boolean {
+export function flagOrFalse(map: JsonMap, key: string): boolean {
   return map[key] === true;
 }
 
@@ -137,7 +161,7 @@ export function flagOr(map: JsonMap, key: string, fallback: boolean): boolean {
 }
 
 /** An optional flag, strictly: null when missing or null; a ShapeError for another type. */
-export function optBool(map: JsonMap, key: string): boolean | null {
+export function optFlag(map: JsonMap, key: string): boolean | null {
   const value = map[key];
   if (value === null || value === undefined) return null;
   if (typeof value !== 'boolean') throw new ShapeError(`"${key}" is not a flag`);
@@ -162,7 +186,7 @@ export function objectList(map: JsonMap, key: string): JsonMap[] {
  * A list of texts in their text forms ([5, true] gives "5", "true"), or null when missing or
  * null; a ShapeError when it is not a list or holds an object, a list or null.
  */
-export function optTextForms(map: JsonMap, key: string): string[] | null {
+export function optTextFormList(map: JsonMap, key: string): string[] | null {
   const value = map[key];
   if (value === null || value === undefined) return null;
   if (!Array.isArray(value)) throw new ShapeError(`"${key}" is not a list`);
@@ -176,8 +200,8 @@ export function optTextForms(map: JsonMap, key: string): string[] | null {
 }
 
 /** `optTextForms`, with [] for a missing or null list. */
-export function textForms(map: JsonMap, key: string): string[] {
-  return optTextForms(map, key) ?? [];
+export function textFormList(map: JsonMap, key: string): string[] {
+  return optTextFormList(map, key) ?? [];
 }
 
 /** A list of texts, strictly: [] when missing or null; a ShapeError for anything else in it. */
@@ -192,23 +216,23 @@ export function stringList(map: JsonMap, key: string): string[] {
 }
 
 /** A nested object (a copy), or null when missing or not an object. */
-export function optMap(map: JsonMap, key: string): JsonMap | null {
+export function objectOrNull(map: JsonMap, key: string): JsonMap | null {
   const value = map[key];
   return isMap(value) ? { ...value } : null;
 }
 
 /** A nested object (a copy), or {} when missing or not an object. */
-export function mapOr(map: JsonMap, key: string): JsonMap {
-  return optMap(map, key) ?? {};
+export function objectOr(map: JsonMap, key: string): JsonMap {
+  return objectOrNull(map, key) ?? {};
 }
 
 /** A required nested object; a ShapeError otherwise. */
-export function reqMap(map: JsonMap, key: string): JsonMap {
+export function reqObject(map: JsonMap, key: string): JsonMap {
   return asMap(map[key], `"${key}"`);
 }
 
 /** The objects of a list field, each read by `read`; [] when missing; items that are not objects are skipped. */
-export function listOf<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
+export function listOr<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
   const value = map[key];
   if (!Array.isArray(value)) return [];
   const out: T[] = [];
@@ -217,7 +241,7 @@ export function listOf<T>(map: JsonMap, key: string, read: (item: JsonMap) => T)
 }
 
 /** The texts of a list field (numbers read as text); [] when missing; other items skipped. */
-export function textList(map: JsonMap, key: string): string[] {
+export function textListOr(map: JsonMap, key: string): string[] {
   const value = map[key];
   if (!Array.isArray(value)) return [];
   const out: string[] = [];
@@ -228,9 +252,22 @@ export function textList(map: JsonMap, key: string): string[] {
   return out;
 }
 
+/** The raw items of a list field; [] when it is missing or not a list. */
+export function arrayOr(map: JsonMap, key: string): unknown[] {
+  const value = map[key];
+  return Array.isArray(value) ? value : [];
+}
+
+/** A value as its text form: a text as it is, a number or flag as its text, anything else as JSON. */
+export function textFormOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
 /** A date-time text read as a Date; null when missing or not a valid date. */
-export function optDate(map: JsonMap, key: string): Date | null {
-  const text = optText(map, key);
+export function dateOrNull(map: JsonMap, key: string): Date | null {
+  const text = textOrNull(map, key);
   if (text === null || text === '') return null;
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;

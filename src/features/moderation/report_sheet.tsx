@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/core/common_widgets/app_buttons';
 import {
@@ -8,7 +8,6 @@ import {
   useFormState,
   useTextController,
 } from '@/core/common_widgets/app_form';
-import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { showAppSheet } from '@/core/common_widgets/app_sheet';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
@@ -17,7 +16,8 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
 import { useSendReport } from './data/moderation_queries';
-import { ContentReport, REPORT_REASONS, type ReportReason } from './data/report_models';
+import { ContentReport, REPORT_REASONS } from './data/report_models';
+import { RadioRow } from '@/core/common_widgets/choice_rows';
 
 /** The most the details may hold. */
 export const REPORT_DETAILS_MAX = 1000;
@@ -25,37 +25,6 @@ export const REPORT_DETAILS_MAX = 1000;
 const THANKS = 'Thank you. Our moderators will review this.';
 
 type ReportValues = { reason: string | null };
-
-function ReasonRow({
-  reason,
-  selected,
-  onSelect,
-}: {
-  reason: ReportReason;
-  selected: boolean;
-  onSelect: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onSelect}
-      accessibilityRole="radio"
-      accessibilityLabel={reason.label}
-      accessibilityState={{ checked: selected }}
-      // The browser build leaves out aria-checked for an unchecked radio, which a radio needs.
-      aria-checked={selected}
-      style={styles.reason}
-    >
-      <AppIcon
-        name={selected ? 'radiobox-marked' : 'radiobox-blank'}
-        size={22}
-        color={selected ? AppPalette.primary : AppPalette.inkMuted}
-      />
-      <AppText variant="body" style={styles.fill}>
-        {reason.label}
-      </AppText>
-    </Pressable>
-  );
-}
 
 interface ReportSheetProps {
   entityId: string;
@@ -89,9 +58,9 @@ function ReportSheet({ entityId, entityType, module, onSent }: ReportSheetProps)
         </AppText>
         <View accessibilityRole="radiogroup" accessibilityLabel="Reason">
           {REPORT_REASONS.map((item) => (
-            <ReasonRow
+            <RadioRow
               key={item.code}
-              reason={item}
+              label={item.label}
               selected={reason === item.code}
               onSelect={() => form.setValue('reason', item.code)}
             />
@@ -153,6 +122,4 @@ export async function showReportSheet(
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
-  fill: { flex: 1 },
-  reason: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 40 },
 });

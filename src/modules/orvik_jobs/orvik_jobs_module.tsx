@@ -1,8 +1,9 @@
 import React from 'react';
 
 import { lazyScreen } from '@/core/navigation/lazy_screen';
-import type { AppRoute, RouteMatch } from '@/core/navigation/route_types';
+import type { AppRoute } from '@/core/navigation/route_types';
 import type { FeatureModule } from '@/modules/module_contract';
+import { queryParam } from '@/core/navigation/route_matching';
 
 // Every screen comes from the one file that re-exports them (jobs_screens.ts), so the module
 // is one chunk and the code its screens share stays in it.
@@ -27,10 +28,6 @@ const ApplicantsScreen = lazyScreen(jobsScreens, (m) => m.ApplicantsScreen);
 const CandidateScreen = lazyScreen(jobsScreens, (m) => m.CandidateScreen);
 const EmployerPageScreen = lazyScreen(jobsScreens, (m) => m.EmployerPageScreen);
 
-function query(match: RouteMatch, name: string): string | null {
-  return Object.prototype.hasOwnProperty.call(match.query, name) ? match.query[name] : null;
-}
-
 /** Jobs for veterans: seekers search, apply and follow their applications; employers hire. */
 export class OrvikJobsModule implements FeatureModule {
   readonly id = 'orvik_jobs';
@@ -46,11 +43,11 @@ export class OrvikJobsModule implements FeatureModule {
     { path: '/orvik-jobs/jobs/:id', screen: (m) => <JobDetailScreen id={m.params.id} /> },
     {
       path: '/orvik-jobs/seeker',
-      screen: (m) => <SeekerDashboardScreen tab={query(m, 'tab')} q={query(m, 'q')} />,
+      screen: (m) => <SeekerDashboardScreen tab={queryParam(m, 'tab')} q={queryParam(m, 'q')} />,
     },
     {
       path: '/orvik-jobs/seeker/register',
-      screen: (m) => <SeekerRegisterScreen then={query(m, 'then')} />,
+      screen: (m) => <SeekerRegisterScreen then={queryParam(m, 'then')} />,
     },
     {
       path: '/orvik-jobs/seeker/profile/:section',
@@ -65,15 +62,15 @@ export class OrvikJobsModule implements FeatureModule {
     { path: '/orvik-jobs/seeker/alerts', screen: () => <JobAlertsScreen /> },
     {
       path: '/orvik-jobs/employer',
-      screen: (m) => <EmployerHomeScreen tab={query(m, 'tab')} />,
+      screen: (m) => <EmployerHomeScreen tab={queryParam(m, 'tab')} />,
     },
     {
       path: '/orvik-jobs/employer/jobs/new',
-      screen: (m) => <JobFormScreen jobId={null} employerId={query(m, 'employer')} />,
+      screen: (m) => <JobFormScreen jobId={null} employerId={queryParam(m, 'employer')} />,
     },
     {
       path: '/orvik-jobs/employer/jobs/:id/edit',
-      screen: (m) => <JobFormScreen jobId={m.params.id} employerId={query(m, 'employer')} />,
+      screen: (m) => <JobFormScreen jobId={m.params.id} employerId={queryParam(m, 'employer')} />,
     },
     {
       path: '/orvik-jobs/employer/jobs/:id/applicants',

@@ -13,6 +13,7 @@ import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
 import type { FeatureModule } from '@/modules/module_contract';
 import { installedModules } from '@/modules/module_registry';
+import { AppTabBar } from '@/core/common_widgets/app_tab_bar';
 
 /** Shorter submitted texts show the prompt instead of results. */
 const MIN_QUERY_LENGTH = 2;
@@ -22,43 +23,6 @@ export interface DiscoverScreenProps {
   q: string | null;
   /** The modules to search, in tab order; the installed ones unless given. */
   modules?: readonly FeatureModule[];
-}
-
-function TabBar({
-  labels,
-  selected,
-  onSelect,
-}: {
-  labels: readonly string[];
-  selected: number;
-  onSelect: (index: number) => void;
-}) {
-  return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {labels.map((label, index) => {
-        const active = index === selected;
-        return (
-          <Pressable
-            key={label}
-            onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
-            style={styles.tab}
-          >
-            <AppText
-              variant="buttonLabel"
-              numberOfLines={1}
-              color={active ? AppPalette.primary : AppPalette.inkMuted}
-            >
-              {label}
-            </AppText>
-            <View style={[styles.indicator, active && styles.indicatorOn]} />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
 }
 
 /**
@@ -126,10 +90,11 @@ export function DiscoverScreen({ q, modules = installedModules }: DiscoverScreen
           </Pressable>
         </Tooltip>
       </View>
-      <TabBar
-        labels={searchable.map((module) => module.searchLabel ?? '')}
+      <AppTabBar
+        tabs={searchable.map((module) => ({ key: module.id, label: module.searchLabel ?? '' }))}
         selected={tab}
         onSelect={setTab}
+        placement="top"
       />
       <AppDivider />
       <View style={styles.body}>
@@ -167,10 +132,6 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   input: { flex: 1, minHeight: 44, paddingVertical: 8 },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48 },
-  indicator: { alignSelf: 'stretch', height: 3, marginTop: 10, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: AppPalette.primary },
   body: { flex: 1 },
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },

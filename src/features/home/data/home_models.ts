@@ -4,7 +4,7 @@ import {
   optNumber,
   optString,
   reqInstant,
-  reqMap,
+  reqObject,
   reqNumber,
   reqString,
   ShapeError,
@@ -108,8 +108,8 @@ export class HomeSummary {
 
   /** Every key is required with its type, including those no view shows. */
   static fromJson(json: JsonMap): HomeSummary {
-    const user = reqMap(json, 'user');
-    const notifications = reqMap(json, 'notifications');
+    const user = reqObject(json, 'user');
+    const notifications = reqObject(json, 'notifications');
     return new HomeSummary(
       reqString(user, 'first_name'),
       optString(user, 'username'),

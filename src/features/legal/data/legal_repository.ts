@@ -1,7 +1,7 @@
 import { parseISO } from 'date-fns/parseISO';
 
 import type { ApiClient } from '@/core/network/api_client';
-import { ShapeError, reqMap, reqString, type JsonMap } from '@/core/network/json';
+import { ShapeError, reqObject, reqString, type JsonMap } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
 
 /** The current version of the terms, which every member must accept. */
@@ -19,7 +19,7 @@ export class TermsDocument {
 
   /** Reads the "data" of GET "/terms/current"; its "terms" object holds the document. */
   static fromJson(data: JsonMap): TermsDocument {
-    const terms = reqMap(data, 'terms');
+    const terms = reqObject(data, 'terms');
     const id = reqString(terms, 'id');
     const version = reqString(terms, 'version');
     // Required as a text although nothing shows it.

@@ -2,9 +2,9 @@ import {
   asMapList,
   optInstant,
   optNumber,
-  optText,
+  textOrNull,
   reqInstant,
-  reqMap,
+  reqObject,
   reqString,
   type JsonMap,
 } from '@/core/network/json';
@@ -24,10 +24,10 @@ export class MemberCard {
 
   static fromJson(map: JsonMap): MemberCard {
     return new MemberCard(
-      optText(map, 'id'),
-      optText(map, 'name') ?? 'Member',
-      optText(map, 'username'),
-      optText(map, 'badge'),
+      textOrNull(map, 'id'),
+      textOrNull(map, 'name') ?? 'Member',
+      textOrNull(map, 'username'),
+      textOrNull(map, 'badge'),
     );
   }
 }
@@ -102,9 +102,9 @@ export class ConversationSummary {
     const unread = optNumber(map, 'unread');
     return new ConversationSummary(
       reqString(map, 'id'),
-      MemberCard.fromJson(reqMap(map, 'other_user')),
+      MemberCard.fromJson(reqObject(map, 'other_user')),
       unread === null ? 0 : Math.trunc(unread),
-      optText(map, 'last_message_preview'),
+      textOrNull(map, 'last_message_preview'),
       optInstant(map, 'last_message_at'),
     );
   }
@@ -120,7 +120,7 @@ export class ChatHistory {
   }
 
   static fromJson(data: JsonMap): ChatHistory {
-    const other = MemberCard.fromJson(reqMap(data, 'other_user'));
+    const other = MemberCard.fromJson(reqObject(data, 'other_user'));
     const messages = asMapList(data.messages, '"messages"').map(ChatMessage.fromJson);
     return new ChatHistory(messages, other);
   }

@@ -1,4 +1,11 @@
-import { flag, optText, reqInstant, reqNum, reqString, type JsonMap } from '@/core/network/json';
+import {
+  flagOrFalse,
+  textOrNull,
+  reqInstant,
+  reqNumeric,
+  reqString,
+  type JsonMap,
+} from '@/core/network/json';
 
 /** Statuses in which the order still waits for the member to pay. */
 const AWAITING_PAYMENT: ReadonlySet<string> = new Set(['PENDING', 'INITIATED', 'CREATED']);
@@ -39,14 +46,14 @@ export class PaymentOrder {
       reqString(map, 'order_no'),
       reqString(map, 'description'),
       // A number, or a text holding one ("1500.50").
-      reqNum(map, 'amount'),
+      reqNumeric(map, 'amount'),
       reqString(map, 'status'),
-      flag(map, 'is_final'),
+      flagOrFalse(map, 'is_final'),
       reqInstant(map, 'expires_at'),
       reqInstant(map, 'created_at'),
-      optText(map, 'payee_vpa'),
-      optText(map, 'upi_uri'),
-      optText(map, 'utr_last4'),
+      textOrNull(map, 'payee_vpa'),
+      textOrNull(map, 'upi_uri'),
+      textOrNull(map, 'utr_last4'),
     );
   }
 }

@@ -1,5 +1,5 @@
 import {
-  flag,
+  flagOrFalse,
   optString,
   reqInstant,
   reqNumber,
@@ -121,8 +121,8 @@ export class Profile {
       state: optString(data, 'state'),
       pincode: optString(data, 'pincode'),
       serviceBranch: optString(data, 'service_branch'),
-      showPhone: flag(data, 'show_phone'),
-      showEmail: flag(data, 'show_email'),
+      showPhone: flagOrFalse(data, 'show_phone'),
+      showEmail: flagOrFalse(data, 'show_email'),
       badge: optString(data, 'badge'),
       verificationStatus: optString(data, 'verification_status') ?? 'unverified',
     });

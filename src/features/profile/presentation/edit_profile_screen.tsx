@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { PrimaryButton, SecondaryButton } from '@/core/common_widgets/app_buttons';
 import {
@@ -26,7 +25,6 @@ import { ApiException } from '@/core/network/api_exception';
 import type { JsonMap } from '@/core/network/json';
 import { useServices } from '@/core/providers/services';
 import { AppPalette } from '@/core/theme/app_colors';
-import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
 import { Validators } from '@/core/utils/validators';
 
@@ -42,6 +40,7 @@ import {
 } from '@/features/profile/data/profile_queries';
 
 import { IconAction } from './profile_views';
+import { SwitchRow, GroupHeading } from '@/core/common_widgets/choice_rows';
 
 const USERNAME = /^[a-zA-Z0-9_.]{3,40}$/;
 
@@ -152,30 +151,6 @@ function PhotoHeader({ uri, onChange }: { uri: string | null; onChange: () => vo
         </View>
       </View>
     </View>
-  );
-}
-
-function SwitchRow(props: { label: string; value: boolean; onChange: (next: boolean) => void }) {
-  return (
-    <View style={styles.switchRow}>
-      <AppText variant="body" style={styles.fill}>
-        {props.label}
-      </AppText>
-      <Switch
-        value={props.value}
-        onValueChange={props.onChange}
-        color={AppPalette.primary}
-        accessibilityLabel={props.label}
-      />
-    </View>
-  );
-}
-
-function Heading({ text }: { text: string }) {
-  return (
-    <AppText variant="sectionTitle" accessibilityRole="header" style={styles.heading}>
-      {text}
-    </AppText>
   );
 }
 
@@ -299,7 +274,7 @@ function EditForm({ profile }: { profile: Profile }) {
           validator={EditRules.phone}
           name="phone"
         />
-        <Heading text="Service" />
+        <GroupHeading text="Service" size="section" style={styles.heading} />
         <EnumDropdown
           label="Service branch"
           values={SERVICE_BRANCH_CODES}
@@ -308,7 +283,7 @@ function EditForm({ profile }: { profile: Profile }) {
           hint="Select service"
           onChange={(code) => form.setValue('branch', code)}
         />
-        <Heading text="Address" />
+        <GroupHeading text="Address" size="section" style={styles.heading} />
         <AppTextField
           label="Locality / Area"
           controller={controllers.locality}
@@ -334,13 +309,15 @@ function EditForm({ profile }: { profile: Profile }) {
             onPress={() => void takePosition()}
           />
         </View>
-        <Heading text="Privacy" />
+        <GroupHeading text="Privacy" size="section" style={styles.heading} />
         <SwitchRow
+          style={styles.switchRow}
           label="Show my mobile number to members"
           value={values.showPhone}
           onChange={(next) => form.setValue('showPhone', next)}
         />
         <SwitchRow
+          style={styles.switchRow}
           label="Show my email to members"
           value={values.showEmail}
           onChange={(next) => form.setValue('showEmail', next)}
@@ -385,6 +362,6 @@ const styles = StyleSheet.create({
   camera: { position: 'absolute', right: -14, bottom: -14 },
   heading: { marginTop: 8, marginBottom: 12 },
   block: { marginBottom: 16 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  switchRow: { minHeight: 48, marginBottom: 0 },
   save: { marginTop: 24 },
 });

@@ -1,10 +1,10 @@
 import {
   asMap,
-  flag,
+  flagOrFalse,
   optInstant,
   optString,
   reqInstant,
-  reqMap,
+  reqObject,
   reqString,
   type JsonMap,
 } from '@/core/network/json';
@@ -30,7 +30,7 @@ export class DeviceSession {
       optString(json, 'device_name') ?? 'Unknown device',
       optString(json, 'platform') ?? '',
       // Only the JSON literal true: "true" or 1 is not this device.
-      flag(json, 'current'),
+      flagOrFalse(json, 'current'),
       optInstant(json, 'last_activity_at'),
     );
   }
@@ -100,12 +100,12 @@ export type Consents = ReadonlyMap<string, boolean>;
 export function consentsFromJson(json: JsonMap): Consents {
   const consents = new Map<string, boolean>();
   for (const [purpose, value] of Object.entries(json)) {
-    consents.set(purpose, flag(asMap(value, `"${purpose}"`), 'granted'));
+    consents.set(purpose, flagOrFalse(asMap(value, `"${purpose}"`), 'granted'));
   }
   return consents;
 }
 
 /** From the data of "/auth/session": true only when the user's "mfa_enabled" is exactly true. */
 export function mfaEnabledFromJson(json: JsonMap): boolean {
-  return flag(reqMap(json, 'user'), 'mfa_enabled');
+  return flagOrFalse(reqObject(json, 'user'), 'mfa_enabled');
 }

@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ProgressBar, Switch } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import type { IconName } from '@/core/common_widgets/icons';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
+import { SwitchRow, GroupHeading } from '@/core/common_widgets/choice_rows';
 
 export interface SettingsTileProps {
   title: string;
@@ -80,21 +81,14 @@ export interface SwitchTileProps {
 /** A row with a switch at its end; the switch is named by the row's title. */
 export function SwitchTile({ title, subtitle, value, onValueChange, testID }: SwitchTileProps) {
   return (
-    <View style={styles.row}>
-      <View style={styles.texts}>
-        <AppText variant="body" weight={500}>
-          {title}
-        </AppText>
-        <AppText variant="caption">{subtitle}</AppText>
-      </View>
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        color={AppPalette.primary}
-        accessibilityLabel={title}
-        testID={testID}
-      />
-    </View>
+    <SwitchRow
+      label={title}
+      subtitle={subtitle}
+      value={value}
+      onChange={onValueChange}
+      style={styles.switchRow}
+      testID={testID}
+    />
   );
 }
 
@@ -109,11 +103,7 @@ export function TileProgress({ label }: { label: string }) {
 
 /** A heading between groups of rows. */
 export function TileHeading({ title }: { title: string }) {
-  return (
-    <AppText variant="sectionTitle" accessibilityRole="header" style={styles.heading}>
-      {title}
-    </AppText>
-  );
+  return <GroupHeading text={title} size="section" style={styles.heading} />;
 }
 
 const styles = StyleSheet.create({
@@ -126,6 +116,13 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   pressed: { backgroundColor: 'rgba(63, 86, 65, 0.06)' },
+  switchRow: {
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 56,
+    marginBottom: 0,
+  },
   texts: { flex: 1, gap: 2 },
   progress: { paddingHorizontal: 16, paddingVertical: 12 },
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },

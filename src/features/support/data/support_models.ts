@@ -1,10 +1,11 @@
 import {
   asMapList,
-  flag,
+  flagOrFalse,
   optInstant,
   reqInstant,
-  reqMap,
+  reqObject,
   reqString,
+  textFormOf,
   type JsonMap,
 } from '@/core/network/json';
 
@@ -57,7 +58,7 @@ export class TicketMessage {
   static fromJson(map: JsonMap): TicketMessage {
     return new TicketMessage(
       reqInstant(map, 'created_at'),
-      flag(map, 'is_staff'),
+      flagOrFalse(map, 'is_staff'),
       reqString(map, 'message'),
     );
   }
@@ -113,12 +114,6 @@ export interface FaqEntry {
 /** The officer's details the card lists, in this order, each on its own line. */
 const OFFICER_LINE_KEYS = ['name', 'email', 'phone', 'address'] as const;
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 /** One line of the officer's card: which detail it is, and its text. */
 export interface OfficerLine {
   readonly key: (typeof OFFICER_LINE_KEYS)[number];
@@ -140,7 +135,7 @@ export class HelpCentre {
   get officerLines(): OfficerLine[] {
     return OFFICER_LINE_KEYS.flatMap((key) => {
       const value = this.grievanceOfficer[key];
-      return value == null ? [] : [{ key, text: textForm(value) }];
+      return value == null ? [] : [{ key, text: textFormOf(value) }];
     });
   }
 
@@ -152,14 +147,14 @@ export class HelpCentre {
     const hours = this.grievanceOfficer.acknowledge_within_hours;
     const days = this.grievanceOfficer.resolve_within_days;
     if (hours == null || days == null) return null;
-    return `We acknowledge grievances within ${textForm(hours)} hours and resolve them within ${textForm(days)} days.`;
+    return `We acknowledge grievances within ${textFormOf(hours)} hours and resolve them within ${textFormOf(days)} days.`;
   }
 
   static fromJson(map: JsonMap): HelpCentre {
     const faq = asMapList(map.faq, '"faq"').map((entry) =>
       Object.freeze({ q: reqString(entry, 'q'), a: reqString(entry, 'a') }),
     );
-    return new HelpCentre(Object.freeze(faq), Object.freeze(reqMap(map, 'grievance_officer')));
+    return new HelpCentre(Object.freeze(faq), Object.freeze(reqObject(map, 'grievance_officer')));
   }
 }
 

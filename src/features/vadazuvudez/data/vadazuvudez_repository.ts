@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/network/api_client';
-import { reqMap, reqString } from '@/core/network/json';
+import { reqObject, reqString } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
 
 import { VadazUvudezHandoff, VadazUvudezResource } from '../domain/vadazuvudez_resource';
@@ -43,7 +43,7 @@ export class VadazUvudezRepository {
       const data = reply.map;
       return {
         sessionId: reqString(data, 'session_id'),
-        resource: VadazUvudezResource.fromJson(reqMap(data, 'link')),
+        resource: VadazUvudezResource.fromJson(reqObject(data, 'link')),
       };
     });
   }

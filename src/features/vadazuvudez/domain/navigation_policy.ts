@@ -1,4 +1,4 @@
-import { objectList, optBool, reqString, stringList, type JsonMap } from '@/core/network/json';
+import { objectList, optFlag, reqString, stringList, type JsonMap } from '@/core/network/json';
 
 import { parseWebAddress } from './web_address';
 
@@ -23,8 +23,8 @@ export class DomainRule {
   static fromJson(json: JsonMap): DomainRule {
     return new DomainRule(
       reqString(json, 'domain').toLowerCase(),
-      optBool(json, 'allow_subdomains') ?? false,
-      optBool(json, 'allow_http') ?? false,
+      optFlag(json, 'allow_subdomains') ?? false,
+      optFlag(json, 'allow_http') ?? false,
     );
   }
 
@@ -53,10 +53,10 @@ export class NavigationPolicy {
 
   static fromJson(json: JsonMap): NavigationPolicy {
     // Read for its type only: the app does not use it.
-    optBool(json, 'allow_external_subframes');
+    optFlag(json, 'allow_external_subframes');
     return new NavigationPolicy(
       objectList(json, 'domains').map(DomainRule.fromJson),
-      optBool(json, 'allow_external_navigation') ?? false,
+      optFlag(json, 'allow_external_navigation') ?? false,
       stringList(json, 'native_schemes'),
     );
   }

@@ -1,9 +1,9 @@
 import {
   isMap,
-  optBool,
+  optFlag,
   optObject,
   optString,
-  reqMap,
+  reqObject,
   reqString,
   type JsonMap,
 } from '@/core/network/json';
@@ -50,7 +50,7 @@ export class VadazUvudezResource {
     const description = optString(json, 'description');
     const icon = optString(json, 'icon');
     const openMode = optString(json, 'open_mode') ?? 'VADAZUVUDEZ';
-    const requiresAuthentication = optBool(json, 'requires_authentication') ?? false;
+    const requiresAuthentication = optFlag(json, 'requires_authentication') ?? false;
     const policyJson = optObject(json, 'policy');
     // The permission switches live inside "policy"; without it their defaults apply.
     const switches = policyJson ?? {};
@@ -63,12 +63,12 @@ export class VadazUvudezResource {
       openMode,
       requiresAuthentication,
       policyJson === null ? null : NavigationPolicy.fromJson(policyJson),
-      optBool(switches, 'allow_download') ?? true,
-      optBool(switches, 'allow_upload') ?? false,
-      optBool(switches, 'allow_geolocation') ?? false,
-      optBool(switches, 'allow_camera') ?? false,
-      optBool(switches, 'allow_microphone') ?? false,
-      optBool(switches, 'allow_open_in_browser') ?? true,
+      optFlag(switches, 'allow_download') ?? true,
+      optFlag(switches, 'allow_upload') ?? false,
+      optFlag(switches, 'allow_geolocation') ?? false,
+      optFlag(switches, 'allow_camera') ?? false,
+      optFlag(switches, 'allow_microphone') ?? false,
+      optFlag(switches, 'allow_open_in_browser') ?? true,
     );
   }
 
@@ -105,7 +105,7 @@ export class VadazUvudezHandoff {
 
   static fromJson(json: JsonMap): VadazUvudezHandoff {
     const sessionId = reqString(json, 'session_id');
-    const link = VadazUvudezResource.fromJson(reqMap(json, 'link'));
+    const link = VadazUvudezResource.fromJson(reqObject(json, 'link'));
     const startUrl = reqString(json, 'start_url');
     const shareUrl = optString(json, 'share_url');
     const returnPrefix = optString(json, 'return_prefix');

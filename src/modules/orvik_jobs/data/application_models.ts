@@ -1,17 +1,18 @@
 import {
   asMap,
   asMapList,
-  flag,
+  flagOrFalse,
   optInstant,
   optObject,
   optString,
   reqInstant,
-  reqMap,
+  reqObject,
   reqString,
   type JsonMap,
+  optWhole,
 } from '@/core/network/json';
 
-import { JobCard, optWhole } from './job_models';
+import { JobCard } from './job_models';
 
 /** The status of an application: its label, its hiring stage (1 to 7) and whether it is final. */
 export interface ApplicationStatusInfo {
@@ -206,7 +207,7 @@ export class JobApplicationItem {
       reqString(map, 'id'),
       reqString(map, 'status'),
       reqInstant(map, 'applied_at'),
-      JobCard.fromJson(reqMap(map, 'job')),
+      JobCard.fromJson(reqObject(map, 'job')),
       optString(map, 'status_label'),
       Interview.fromJson(map.interview),
       JobOffer.fromJson(map.offer),
@@ -255,11 +256,11 @@ export class ApplicationDetail {
       reqString(map, 'id'),
       reqString(map, 'status'),
       reqInstant(map, 'applied_at'),
-      JobCard.fromJson(reqMap(map, 'job')),
+      JobCard.fromJson(reqObject(map, 'job')),
       asMapList(map.timeline, '"timeline"').map(TimelineStep.fromJson),
       asMapList(map.interviews, '"interviews"').map(Interview.read),
       optObject(map, 'snapshot') ?? {},
-      flag(map, 'can_withdraw'),
+      flagOrFalse(map, 'can_withdraw'),
       JobOffer.fromJson(map.offer),
       optWhole(map, 'match_score'),
       optString(map, 'message_user_id'),

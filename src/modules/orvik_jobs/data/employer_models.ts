@@ -1,23 +1,24 @@
 import {
   asMapList,
-  flag,
-  listOf,
+  flagOrFalse,
+  listOr,
   objectList,
   optObject,
   optString,
-  optText,
+  textOrNull,
   reqInstant,
-  reqMap,
+  reqObject,
   reqString,
-  reqText,
+  reqStringOrNumber,
   stringList,
-  textForms,
+  textFormList,
   textOr,
   type JsonMap,
+  optWhole,
 } from '@/core/network/json';
 
 import { Interview, JobOffer, applicationStatusLabel } from './application_models';
-import { JobCard, JobDetail, MatchReason, optWhole, type Vocabulary } from './job_models';
+import { JobCard, JobDetail, MatchReason, type Vocabulary } from './job_models';
 
 // ---------------------------------------------------------------------------
 // Vocabularies of the employer side
@@ -176,7 +177,7 @@ export class Applicant {
 
   /** The person who applied (a copy). */
   get applicant(): JsonMap {
-    return reqMap(this.raw, 'applicant');
+    return reqObject(this.raw, 'applicant');
   }
 
   get name(): string {
@@ -184,7 +185,7 @@ export class Applicant {
   }
 
   get verifiedVeteran(): boolean {
-    return flag(this.applicant, 'verified_veteran');
+    return flagOrFalse(this.applicant, 'verified_veteran');
   }
 
   get headline(): string | null {
@@ -258,8 +259,8 @@ export class EmployerDashboard {
   }
 
   static fromJson(map: JsonMap): EmployerDashboard {
-    const kpis = reqMap(map, 'kpis');
-    const funnel = reqMap(map, 'funnel');
+    const kpis = reqObject(map, 'kpis');
+    const funnel = reqObject(map, 'funnel');
     const count = (from: JsonMap, key: string) => optWhole(from, key) ?? 0;
     return new EmployerDashboard(
       Object.fromEntries(DASHBOARD_KPIS.map((key) => [key, count(kpis, key)])) as Record<
@@ -267,12 +268,12 @@ export class EmployerDashboard {
         number
       >,
       {
-        views: reqText(funnel, 'views'),
-        applications: reqText(funnel, 'applications'),
-        shortlistRate: reqText(funnel, 'shortlist_rate'),
-        interviewRate: reqText(funnel, 'interview_rate'),
-        offerRate: reqText(funnel, 'offer_rate'),
-        timeToHireDays: optText(funnel, 'time_to_hire_days'),
+        views: reqStringOrNumber(funnel, 'views'),
+        applications: reqStringOrNumber(funnel, 'applications'),
+        shortlistRate: reqStringOrNumber(funnel, 'shortlist_rate'),
+        interviewRate: reqStringOrNumber(funnel, 'interview_rate'),
+        offerRate: reqStringOrNumber(funnel, 'offer_rate'),
+        timeToHireDays: textOrNull(funnel, 'time_to_hire_days'),
       },
       asMapList(map.jobs, '"jobs"').map((job) => ({
         jobId: reqString(job, 'job_id'),
@@ -319,8 +320,8 @@ export function experienceLine(entry: JsonMap): SnapshotLine {
 /** A qualification, with the institution and the year of passing. */
 export function educationLine(entry: JsonMap): SnapshotLine {
   return {
-    title: optText(entry, 'qualification') ?? '',
-    subtitle: [optText(entry, 'institution'), optText(entry, 'year_of_passing')]
+    title: textOrNull(entry, 'qualification') ?? '',
+    subtitle: [textOrNull(entry, 'institution'), textOrNull(entry, 'year_of_passing')]
       .filter((value): value is string => value !== null)
       .join(' · '),
   };
@@ -342,12 +343,12 @@ export class CandidateSnapshot {
   /** The snapshot is what the backend stored: every part of it is optional. */
   static fromJson(map: JsonMap): CandidateSnapshot {
     return new CandidateSnapshot(
-      optText(map, 'headline'),
-      optText(map, 'summary'),
-      listOf(map, 'service_records', serviceRecordLine),
-      listOf(map, 'experience', experienceLine),
-      listOf(map, 'education', educationLine),
-      listOf(map, 'skills', (skill) => optText(skill, 'name')).filter(
+      textOrNull(map, 'headline'),
+      textOrNull(map, 'summary'),
+      listOr(map, 'service_records', serviceRecordLine),
+      listOr(map, 'experience', experienceLine),
+      listOr(map, 'education', educationLine),
+      listOr(map, 'skills', (skill) => textOrNull(skill, 'name')).filter(
         (name): name is string => name !== null && name !== '',
       ),
     );
@@ -396,9 +397,9 @@ export class Candidate {
   }
 
   static fromJson(map: JsonMap): Candidate {
-    const person = reqMap(map, 'applicant');
+    const person = reqObject(map, 'applicant');
     const snapshot = optObject(map, 'snapshot');
-    const salary = optText(map, 'expected_salary');
+    const salary = textOrNull(map, 'expected_salary');
     const salaryValue = salary === null || salary.trim() === '' ? NaN : Number(salary);
     const interviews = asMapList(map.interviews, '"interviews"').map(Interview.read);
     for (const interview of interviews) void [interview.id, interview.status, interview.mode];
@@ -409,7 +410,7 @@ export class Candidate {
         userId: optString(person, 'user_id'),
         name: reqString(person, 'name'),
         photoUrl: optString(person, 'photo_url'),
-        verifiedVeteran: flag(person, 'verified_veteran'),
+        verifiedVeteran: flagOrFalse(person, 'verified_veteran'),
         phone: optString(person, 'phone'),
         email: optString(person, 'email'),
       },
@@ -422,11 +423,11 @@ export class Candidate {
       Number.isFinite(salaryValue) ? salaryValue : null,
       optWhole(map, 'match_score'),
       objectList(map, 'match_reasons').map(MatchReason.fromJson),
-      flag(map, 'can_message'),
-      flag(map, 'has_resume_file'),
+      flagOrFalse(map, 'can_message'),
+      flagOrFalse(map, 'has_resume_file'),
       optString(map, 'cover_note'),
       asMapList(map.notes, '"notes"').map((note) => ({
-        body: reqText(note, 'body'),
+        body: reqStringOrNumber(note, 'body'),
         author: textOr(note, 'author'),
         at: reqInstant(note, 'at'),
       })),
@@ -519,13 +520,13 @@ export class JobDraft {
 
   /** The reply's data: a "proposal" object (required) and its "notice". */
   static fromJson(map: JsonMap): JobDraft {
-    const proposal = reqMap(map, 'proposal');
+    const proposal = reqObject(map, 'proposal');
     const text = (key: string) => {
       const value = proposal[key];
       return typeof value === 'string' && value.trim() !== '' ? value : null;
     };
     const lines = (key: string) =>
-      (Array.isArray(proposal[key]) ? textForms(proposal, key) : []).filter(
+      (Array.isArray(proposal[key]) ? textFormList(proposal, key) : []).filter(
         (line) => line.trim() !== '',
       );
     return new JobDraft(
@@ -537,7 +538,7 @@ export class JobDraft {
       optWhole(proposal, 'experience_min_years'),
       optWhole(proposal, 'experience_max_years'),
       proposal.category,
-      optText(map, 'notice'),
+      textOrNull(map, 'notice'),
     );
   }
 }
@@ -563,7 +564,7 @@ export class EditableJob {
   static fromJson(map: JsonMap): EditableJob {
     const extras: Partial<Record<EditOnlyKey, string | null>> = {};
     for (const key of EDIT_ONLY_KEYS) {
-      if (Object.prototype.hasOwnProperty.call(map, key)) extras[key] = optText(map, key);
+      if (Object.prototype.hasOwnProperty.call(map, key)) extras[key] = textOrNull(map, key);
     }
     return new EditableJob(JobDetail.fromJson(map), extras);
   }

@@ -1,36 +1,26 @@
 import {
   asMap,
   asMapList,
-  flag,
+  flagOrFalse,
   objectList,
   optInstant,
   optNumber,
   optObject,
   optString,
-  optTextForms,
-  reqMap,
-  reqNumber,
+  optTextFormList,
+  reqObject,
   reqString,
   ShapeError,
-  textForms,
+  textFormList,
   type JsonMap,
+  optWhole,
+  reqWhole,
 } from '@/core/network/json';
 import type { Query } from '@/core/network/api_client';
 
 // Reading rules of every jobs record: a required key of another kind fails the whole reply;
 // a whole number takes any JSON number and keeps its integer part; a yes-or-no is yes only for
 // true; a list of texts takes null as empty and reads numbers as their text.
-
-/** A whole number that may be absent: any JSON number, cut to its integer part. */
-export function optWhole(map: JsonMap, key: string): number | null {
-  const value = optNumber(map, key);
-  return value === null ? null : Math.trunc(value);
-}
-
-/** A required whole number: any JSON number, cut to its integer part. */
-export function reqWhole(map: JsonMap, key: string): number {
-  return Math.trunc(reqNumber(map, key));
-}
 
 /** A reply of suggestions: a list of texts, numbers and yes-or-no read as their text. */
 export function suggestionTexts(data: unknown): string[] {
@@ -170,7 +160,7 @@ export class JobCard {
       optInstant(map, 'published_at'),
       // Older replies only say whether ex-servicemen are preferred.
       optString(map, 'esm_preference') ??
-        (flag(map, 'esm_preferred') ? 'PREFERRED' : 'NOT_SPECIFIED'),
+        (flagOrFalse(map, 'esm_preferred') ? 'PREFERRED' : 'NOT_SPECIFIED'),
       optString(map, 'category') ?? 'OTHER',
       optWhole(map, 'experience_min_years') ?? 0,
       optString(map, 'employer_verification'),
@@ -189,7 +179,7 @@ export class MatchReason {
   }
 
   static fromJson(map: JsonMap): MatchReason {
-    return new MatchReason(flag(map, 'ok'), reqString(map, 'text'));
+    return new MatchReason(flagOrFalse(map, 'ok'), reqString(map, 'text'));
   }
 }
 
@@ -256,33 +246,33 @@ export class JobDetail {
 
   static fromJson(map: JsonMap): JobDetail {
     const card = JobCard.fromJson(map);
-    const hasApplied = flag(map, 'has_applied');
+    const hasApplied = flagOrFalse(map, 'has_applied');
     const canApply = map.can_apply;
     return new JobDetail(
       card,
       reqString(map, 'description'),
-      textForms(map, 'skills'),
+      textFormList(map, 'skills'),
       reqWhole(map, 'experience_min_years'),
       hasApplied,
       optString(map, 'application_status'),
       optString(map, 'application_id'),
-      flag(map, 'is_owner'),
+      flagOrFalse(map, 'is_owner'),
       canApply === null || canApply === undefined
         ? card.status === 'OPEN' && !hasApplied
         : canApply === true,
-      flag(map, 'has_seeker_profile'),
+      flagOrFalse(map, 'has_seeker_profile'),
       optString(map, 'department'),
       optInstant(map, 'application_deadline'),
       optString(map, 'responsibilities'),
       optString(map, 'education_requirement'),
       optWhole(map, 'experience_max_years'),
-      textForms(map, 'certifications'),
-      textForms(map, 'languages'),
-      textForms(map, 'benefits'),
+      textFormList(map, 'certifications'),
+      textFormList(map, 'languages'),
+      textFormList(map, 'benefits'),
       optString(map, 'bonus_text'),
       optObject(map, 'employer'),
       JobMatch.fromJson(map.match),
-      optTextForms(map, 'fraud_flags'),
+      optTextFormList(map, 'fraud_flags'),
       optString(map, 'rejection_reason'),
       optString(map, 'never_pay_notice'),
     );
@@ -300,7 +290,7 @@ export class RecommendedJob {
 
   /** The match is required: an item without one fails the whole list. */
   static fromJson(map: JsonMap): RecommendedJob {
-    return new RecommendedJob(JobCard.fromJson(map), JobMatch.read(reqMap(map, 'match')));
+    return new RecommendedJob(JobCard.fromJson(map), JobMatch.read(reqObject(map, 'match')));
   }
 }
 
@@ -319,7 +309,7 @@ export class Landing {
 
   static fromJson(map: JsonMap): Landing {
     return new Landing(
-      flag(map, 'is_seeker'),
+      flagOrFalse(map, 'is_seeker'),
       asMapList(map.employers, '"employers"'),
       optWhole(map, 'open_jobs') ?? 0,
       optWhole(map, 'readiness'),

@@ -1,17 +1,19 @@
 import {
   asMapList,
-  flag,
+  flagOrFalse,
   flagOr,
   objectList,
   optObject,
   optString,
-  reqMap,
+  reqObject,
   reqString,
-  textForms,
+  textFormList,
   type JsonMap,
+  optWhole,
+  reqWhole,
 } from '@/core/network/json';
 
-import { optWhole, reqWhole, type Vocabulary } from './job_models';
+import type { Vocabulary } from './job_models';
 
 // The seeker's records are thin readers: the reply's map is copied once and each getter reads
 // its key when asked, failing with a ShapeError (a TypeError) on a value of the wrong type.
@@ -36,7 +38,7 @@ export class SeekerProfile {
   }
 
   get isSeeker(): boolean {
-    return flag(this.raw, 'is_seeker');
+    return flagOrFalse(this.raw, 'is_seeker');
   }
 
   get name(): string {
@@ -60,7 +62,7 @@ export class SeekerProfile {
   }
 
   get verifiedVeteran(): boolean {
-    return flag(this.raw, 'verified_veteran');
+    return flagOrFalse(this.raw, 'verified_veteran');
   }
 
   get totalExperienceYears(): number | null {
@@ -82,7 +84,7 @@ export class SeekerProfile {
 
   /** A list of texts ("languages", "preferred_roles", "work_modes", …); [] when absent. */
   list(key: string): string[] {
-    return textForms(this.raw, key);
+    return textFormList(this.raw, key);
   }
 
   /** A list of records ("service_records", "education", "experience", "skills"); [] when absent. */
@@ -111,7 +113,7 @@ export class ReadinessItem {
       reqString(map, 'key'),
       reqString(map, 'label'),
       reqWhole(map, 'weight'),
-      flag(map, 'done'),
+      flagOrFalse(map, 'done'),
       reqString(map, 'action_route'),
     );
   }
@@ -170,7 +172,7 @@ export class Resume {
 
   /** The member's default résumé. */
   get isPrimary(): boolean {
-    return flag(this.raw, 'is_primary');
+    return flagOrFalse(this.raw, 'is_primary');
   }
 }
 
@@ -190,7 +192,7 @@ export class AiProposal {
   }
 
   get proposal(): JsonMap {
-    return reqMap(this.raw, 'proposal');
+    return reqObject(this.raw, 'proposal');
   }
 
   get notice(): string {
@@ -216,7 +218,7 @@ export class JobAlert {
   }
 
   get paused(): boolean {
-    return flag(this.raw, 'paused');
+    return flagOrFalse(this.raw, 'paused');
   }
 
   get q(): string | null {
@@ -240,6 +242,6 @@ export class JobAlert {
   }
 
   get esmOnly(): boolean {
-    return flag(this.raw, 'esm_only');
+    return flagOrFalse(this.raw, 'esm_only');
   }
 }

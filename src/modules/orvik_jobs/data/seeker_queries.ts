@@ -1,5 +1,5 @@
-import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import type { JsonMap } from '@/core/network/json';
 import { memberKey, useMemberId, useServices } from '@/core/providers/services';
@@ -7,6 +7,7 @@ import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 import { jobKeys, useInvalidate, useJobsRepository } from './jobs_queries';
 import type { AiProposal, JobAlert, Resume } from './seeker_models';
 import { SeekerRepository, type SectionPath } from './seeker_repository';
+import { useTypedSuggestions } from '@/core/providers/typed_suggestions';
 
 export const seekerKeys = {
   all: (userId: string | null) => [...memberKey(userId), 'seeker'] as const,
@@ -98,70 +99,32 @@ export function useJobAlerts() {
 // ---------------------------------------------------------------------------
 // Suggestions while typing
 
-/** The pause after the last key before suggestions are asked for. */
-export const SUGGEST_PAUSE_MS = 250;
-
-// The same text typed again within a minute gets the same suggestions.
-const SUGGESTIONS_FRESH_MS = 60_000;
-
 /** Suggestions are the same for every member: a plain key. */
 export const suggestionKeys = {
   skills: (q: string) => ['orvik-jobs', 'skills', 'suggest', q] as const,
   jobs: (q: string) => ['orvik-jobs', 'jobs', 'suggest', q] as const,
 };
 
-/** `text`, once it has stayed the same for `pauseMs`. */
-function useSettled(text: string, pauseMs: number): string {
-  const [settled, setSettled] = useState(text);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(text), pauseMs);
-    return () => clearTimeout(timer);
-  }, [text, pauseMs]);
-  return settled;
-}
-
-/**
- * The suggestions for the trimmed text once the typing pauses; none below `minLength`. Only
- * the reply for the newest text is shown (a late reply to an older one lands in its own key),
- * and a failed request leaves the suggestions shown as they were.
- */
-function useSuggestions(
-  text: string,
-  minLength: number,
-  queryKey: (q: string) => readonly unknown[],
-  fetch: (q: string) => Promise<string[]>,
-): string[] {
-  const wanted = text.trim();
-  const settled = useSettled(wanted, SUGGEST_PAUSE_MS);
-  const asking = settled.length >= minLength;
-  const query = useQuery({
-    queryKey: queryKey(settled),
-    queryFn: () => fetch(settled),
-    enabled: asking,
-    placeholderData: keepPreviousData,
-    staleTime: SUGGESTIONS_FRESH_MS,
-    gcTime: SUGGESTIONS_FRESH_MS,
-  });
-  const latest = query.isSuccess && !query.isPlaceholderData ? query.data : null;
-  const quiet = wanted.length < minLength || !asking;
-  const [shown, setShown] = useState<string[]>([]);
-  if (quiet && shown.length > 0) setShown([]);
-  if (!quiet && latest !== null && latest !== shown) setShown(latest);
-  return quiet ? NO_SUGGESTIONS : (latest ?? shown);
-}
-
-const NO_SUGGESTIONS: string[] = [];
-
 /** Skill names for what the seeker types, from the first character. */
 export function useSkillSuggestions(text: string): string[] {
   const repository = useSeekerRepository();
-  return useSuggestions(text, 1, suggestionKeys.skills, (q) => repository.suggestSkills(q));
+  return useTypedSuggestions({
+    text,
+    minLength: 1,
+    queryKey: suggestionKeys.skills,
+    fetch: (q) => repository.suggestSkills(q),
+  });
 }
 
 /** Job search suggestions, from two characters. */
 export function useJobSuggestions(text: string): string[] {
   const repository = useJobsRepository();
-  return useSuggestions(text, 2, suggestionKeys.jobs, (q) => repository.suggest(q));
+  return useTypedSuggestions({
+    text,
+    minLength: 2,
+    queryKey: suggestionKeys.jobs,
+    fetch: (q) => repository.suggest(q),
+  });
 }
 
 // ---------------------------------------------------------------------------

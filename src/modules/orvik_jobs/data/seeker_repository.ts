@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
-import { reqMap, reqString, type JsonMap } from '@/core/network/json';
+import { reqObject, reqString, type JsonMap } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
 import type { DocumentPickerAdapter, FileTypeGroup } from '@/core/media/picked_file';
 import { createDocumentPicker } from '@/platform/document_picker';
@@ -157,7 +157,7 @@ export class SeekerRepository {
           size_bytes: bytes.length,
         },
       })
-    ).read((r) => ({ mediaId: reqString(r.map, 'media_id'), upload: reqMap(r.map, 'upload') }));
+    ).read((r) => ({ mediaId: reqString(r.map, 'media_id'), upload: reqObject(r.map, 'upload') }));
     // Storage gets the bytes on a connection of its own: none of the API's headers go there.
     await this.api.uploadToStorage(created.upload, bytes, mimeType);
     await this.api.post(`/media/uploads/${pathSegment(created.mediaId)}/confirm`);

@@ -8,14 +8,14 @@ import { AppTopBar } from '@/core/common_widgets/app_widgets';
 import { CheckRow } from '@/core/common_widgets/check_row';
 import { useNavigator } from '@/core/navigation/navigator';
 import { ApiException } from '@/core/network/api_exception';
-import { isMap, type JsonMap } from '@/core/network/json';
+import { arrayOr, isMap, type JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
 import { AiProposal } from '../data/seeker_models';
 import { useAiApprove, useAiDiscard } from '../data/seeker_queries';
-import { useWhenLeft } from './job_page';
+import { useWhenLeft } from '@/core/navigation/plain_pages';
 import { fieldText } from './seeker_profile_body';
 import { ProposalNotice } from './seeker_widgets';
 
@@ -72,11 +72,6 @@ const LISTS: readonly [key: string, group: string, keys: readonly string[]][] = 
   ],
 ];
 
-function listAt(map: JsonMap, key: string): unknown[] {
-  const value = map[key];
-  return Array.isArray(value) ? value : [];
-}
-
 /** An entry's line: the values of these keys that are set and not lists, joined with " · ". */
 function entryLine(entry: JsonMap, keys: readonly string[]): string {
   return keys
@@ -102,7 +97,7 @@ export function reviewItems(proposal: JsonMap): ReviewItem[] {
     items.push({ path: `profile.${key}`, group: 'Profile', text: `${label}: ${text}${years}` });
   }
   for (const [key, group, keys] of LISTS) {
-    listAt(proposal, key).forEach((entry, index) => {
+    arrayOr(proposal, key).forEach((entry, index) => {
       const record = isMap(entry) ? entry : {};
       let text = entryLine(record, keys);
       if (key === 'service_records') {
@@ -114,7 +109,7 @@ export function reviewItems(proposal: JsonMap): ReviewItem[] {
       items.push({ path: `${key}.${index}`, group, text });
     });
   }
-  listAt(proposal, 'skills').forEach((skill, index) => {
+  arrayOr(proposal, 'skills').forEach((skill, index) => {
     items.push({ path: `skills.${index}`, group: 'Skills', text: fieldText(skill) });
   });
   return items;

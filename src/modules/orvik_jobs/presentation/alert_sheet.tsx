@@ -12,11 +12,13 @@ import type { JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
+import { trimmedOrNull } from '@/core/utils/typed_text';
+
 import { EMPLOYMENT_TYPES, JOB_CATEGORIES, codesOf, labelsOf } from '../data/job_models';
 import type { JobAlert } from '../data/seeker_models';
 import { useSaveAlert } from '../data/seeker_queries';
-import { filledText, trimmedOrNull } from './seeker_profile_body';
-import { SwitchRow } from './seeker_widgets';
+import { filledText } from './seeker_profile_body';
+import { SwitchRow } from '@/core/common_widgets/choice_rows';
 
 export const ALERT_SAVED = 'Alert saved.';
 

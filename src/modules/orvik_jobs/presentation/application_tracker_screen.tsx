@@ -29,7 +29,7 @@ import {
   useRespondOffer,
   useWithdrawApplication,
 } from '../data/jobs_queries';
-import { useJobAction } from './job_actions';
+import { useAction } from '@/core/common_widgets/use_action';
 import { JobColors, JobTile, NeverPayBanner, StageTracker, meetingHost } from './job_widgets';
 
 export const RESPONSE_SENT = 'Response sent.';
@@ -92,7 +92,7 @@ function InterviewCard({
   interview: Interview;
   applicationId: string;
 }) {
-  const answer = useJobAction(useRespondInterview(applicationId), { success: RESPONSE_SENT });
+  const answer = useAction(useRespondInterview(applicationId), { success: RESPONSE_SENT });
   const status = interview.status;
   const link = interview.meetingLink;
   const host = link === null ? null : meetingHost(link);
@@ -149,7 +149,7 @@ function InterviewCard({
 }
 
 function OfferCard({ detail }: { detail: ApplicationDetail }) {
-  const accept = useJobAction(useRespondOffer(detail.id), {
+  const accept = useAction(useRespondOffer(detail.id), {
     success: (yes) => (yes ? OFFER_ACCEPTED : OFFER_DECLINED),
   });
   const offer = detail.offer;
@@ -188,7 +188,7 @@ function OfferCard({ detail }: { detail: ApplicationDetail }) {
 function Tracker({ detail, refresh }: { detail: ApplicationDetail; refresh: () => void }) {
   const openChat = useOpenChat();
   const dialog = useAppDialog();
-  const withdraw = useJobAction(useWithdrawApplication(detail.id), { success: WITHDRAWN });
+  const withdraw = useAction(useWithdrawApplication(detail.id), { success: WITHDRAWN });
   const interview = currentInterview(detail.interviews);
   const coverLetter = detail.snapshot.cover_letter;
   const messageUserId = detail.messageUserId;

@@ -12,11 +12,12 @@ import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
+import { trimmedOrNull, wholeOrNull } from '@/core/utils/typed_text';
+
 import { ApplyRequest } from '../data/application_models';
 import type { JobDetail } from '../data/job_models';
 import type { Resume } from '../data/seeker_models';
 import { useResumes } from '../data/seeker_queries';
-import { trimmedOrNull, wholeOrNull } from './employer_bodies';
 import { NeverPayBanner } from './job_widgets';
 
 const COVER_LETTER_MAX = 2000;

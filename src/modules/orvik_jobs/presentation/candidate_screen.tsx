@@ -35,7 +35,7 @@ import {
 import { JobMatch } from '../data/job_models';
 import { showInterviewSheet, showOfferSheet } from './candidate_sheets';
 import { askText } from './employer_dialogs';
-import { useJobAction } from './job_actions';
+import { useAction } from '@/core/common_widgets/use_action';
 import { JobColors, MatchCard, meetingHost } from './job_widgets';
 
 const STATUS_CONFIRMATIONS: Readonly<Record<ApplicationMove, string>> = {
@@ -102,7 +102,7 @@ function InterviewCard({
   interview: Interview;
   applicationId: string;
 }) {
-  const update = useJobAction(useUpdateInterview(applicationId), {
+  const update = useAction(useUpdateInterview(applicationId), {
     success: ({ action }) => (action === 'COMPLETE' ? MARKED_COMPLETE : INTERVIEW_CANCELLED),
   });
   const act = (action: 'COMPLETE' | 'CANCEL') =>
@@ -136,11 +136,11 @@ function CandidateView({
   const dialog = useAppDialog();
   const mounted = useMountedRef();
   const openChat = useOpenChat();
-  const move = useJobAction(useSetApplicationStatus(applicationId), {
+  const move = useAction(useSetApplicationStatus(applicationId), {
     success: (status) => STATUS_CONFIRMATIONS[status],
   });
-  const note = useJobAction(useAddNote(applicationId), { success: NOTE_SAVED });
-  const resume = useJobAction(useCandidateResume(applicationId), {
+  const note = useAction(useAddNote(applicationId), { success: NOTE_SAVED });
+  const resume = useAction(useCandidateResume(applicationId), {
     onSuccess: (url) => {
       if (openableResume(url)) void openExternal(url);
       else showAppSnack(RESUME_NOT_SECURE, { error: true });

@@ -31,7 +31,7 @@ import {
 } from '../data/employer_queries';
 import { askText } from './employer_dialogs';
 import { EmployerForm } from './employer_form';
-import { useJobAction } from './job_actions';
+import { useAction } from '@/core/common_widgets/use_action';
 import { VerificationBadge } from './job_widgets';
 
 const VERIFICATION_STEPS =
@@ -79,7 +79,7 @@ function MemberRow({ member, onRemove }: { member: TeamMember; onRemove: (() => 
 
 function Team({ employer }: { employer: Employer }) {
   const query = useEmployerMembers(employer.id);
-  const remove = useJobAction(useRemoveMember(employer.id), { success: REMOVED });
+  const remove = useAction(useRemoveMember(employer.id), { success: REMOVED });
   if (query.isPending) {
     return <ActivityIndicator color={AppPalette.primary} style={styles.spinner} />;
   }
@@ -107,11 +107,11 @@ export function CompanyTab({ employer }: { employer: Employer }) {
   const mounted = useMountedRef();
   const [editing, setEditing] = useState(false);
   const refreshEmployers = useRefreshEmployers();
-  const verify = useJobAction(useRequestVerification(employer.id), {
+  const verify = useAction(useRequestVerification(employer.id), {
     // The backend words the confirmation.
     onSuccess: (message) => showAppSnack(message),
   });
-  const add = useJobAction(useAddMember(employer.id), { success: RECRUITER_ADDED });
+  const add = useAction(useAddMember(employer.id), { success: RECRUITER_ADDED });
   const admin = employer.isAdmin;
 
   const closeProfile = () => {

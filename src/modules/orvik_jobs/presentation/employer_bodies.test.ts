@@ -11,9 +11,8 @@ import {
   offerBody,
   organisationBody,
   organisationFields,
-  splitList,
-  wholeOrNull,
 } from './employer_bodies';
+import { wholeOrNull } from '@/core/utils/typed_text';
 
 const INTERVIEW = {
   mode: 'VIDEO',
@@ -165,14 +164,6 @@ describe('the job post', () => {
     expect(body).not.toHaveProperty('salary_min');
     expect(body).not.toHaveProperty('salary_period');
     expect(body).toHaveProperty('salary_max', null);
-  });
-
-  it.each([
-    ['x,, y', ['x', 'y']],
-    ['', []],
-    [' , ', []],
-  ])('splitList(%j) is %j', (text, list) => {
-    expect(splitList(text)).toEqual(list);
   });
 });
 

@@ -1,38 +1,12 @@
 import { apiDate } from '@/core/common_widgets/form_helpers';
-import { textList, textOr, type JsonMap } from '@/core/network/json';
+import { textListOr, textOr, type JsonMap } from '@/core/network/json';
 
 import type { EditableJob, JobDraft } from '../data/employer_models';
 import { JOB_CATEGORIES, codesOf } from '../data/job_models';
+import { trimmedOrNull, splitList, wholeOrNull } from '@/core/utils/typed_text';
 
 // What the employer's forms send, built from what the member typed. Kept apart from the
 // views so that every rule of a body can be checked on its own.
-
-/** The text with surrounding blanks removed, or null when nothing is left. */
-export function trimmedOrNull(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}
-
-/** A required text of the employer's forms: at least 2 characters once trimmed. */
-export function requiredRule(text: string): string | null {
-  return text.trim().length < 2 ? 'Required' : null;
-}
-
-/** A list typed as text: cut at every comma (and, with `lines`, line break), blanks dropped. */
-export function splitList(text: string, lines = true): string[] {
-  return text
-    .split(lines ? /[,\n\r]/ : /,/)
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
-}
-
-/** A whole number typed in a digits-only field, or null when it does not read as one. */
-export function wholeOrNull(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 // ---------------------------------------------------------------------------
 // The organisation
@@ -52,7 +26,7 @@ export interface OrganisationFields {
 
 /** The form's first values from an organisation's object ({} registers a new one). */
 export function organisationFields(raw: Readonly<JsonMap>): OrganisationFields {
-  const offices = textList(raw, 'office_locations').filter((place) => place !== '');
+  const offices = textListOr(raw, 'office_locations').filter((place) => place !== '');
   return {
     name: textOr(raw, 'name'),
     orgType: typeof raw.org_type === 'string' && raw.org_type !== '' ? raw.org_type : 'PRIVATE',

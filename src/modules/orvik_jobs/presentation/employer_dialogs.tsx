@@ -8,8 +8,9 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
 
+import { trimmedOrNull } from '@/core/utils/typed_text';
+
 import type { JobDraft } from '../data/employer_models';
-import { trimmedOrNull } from './employer_bodies';
 
 export interface AskTextOptions {
   title: string;

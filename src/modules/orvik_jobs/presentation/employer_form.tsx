@@ -15,10 +15,12 @@ import { EnumDropdown } from '@/core/common_widgets/form_widgets';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppText } from '@/core/theme/app_text';
 
+import { requiredRule } from '@/core/utils/typed_text';
+
 import { EMPLOYEE_BANDS, ORG_TYPES, type Employer } from '../data/employer_models';
 import { useSaveEmployer } from '../data/employer_queries';
 import { codesOf, labelsOf } from '../data/job_models';
-import { organisationBody, organisationFields, requiredRule } from './employer_bodies';
+import { organisationBody, organisationFields } from './employer_bodies';
 
 export const REGISTERED_TEXT = 'Organisation registered. Verify it to earn a badge.';
 export const SAVED_TEXT = 'Saved.';

@@ -7,7 +7,6 @@ import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { useAppDialog } from '@/core/common_widgets/app_dialog';
 import { AppMenu } from '@/core/common_widgets/app_menu';
 import { AppIcon } from '@/core/common_widgets/app_icon';
-import type { IconName } from '@/core/common_widgets/icons';
 import { AppEmptyView, AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, OutlineCard, StatusPill } from '@/core/common_widgets/app_widgets';
 import { EnumDropdown } from '@/core/common_widgets/form_widgets';
@@ -34,19 +33,35 @@ import { CompanyTab } from './company_tab';
 import { EmployerDashboardTab } from './employer_dashboard';
 import { askText } from './employer_dialogs';
 import { EmployerForm } from './employer_form';
-import { useJobAction } from './job_actions';
+import { useAction } from '@/core/common_widgets/use_action';
 import { JobColors, JobTile } from './job_widgets';
+import { AppTabBar, type AppTab } from '@/core/common_widgets/app_tab_bar';
 
 const CONSOLE_TABS = ['dashboard', 'jobs', 'applicants', 'messages', 'company'] as const;
 
 const TAB_TITLES = ['Employer dashboard', 'Jobs', 'Applicants', 'Messages', 'Company'];
 
-const DESTINATIONS: readonly (readonly [label: string, icon: IconName, selected: IconName])[] = [
-  ['Dashboard', 'view-dashboard-outline', 'view-dashboard'],
-  ['Jobs', 'briefcase-outline', 'briefcase'],
-  ['Applicants', 'account-group-outline', 'account-group'],
-  ['Messages', 'chat-outline', 'chat'],
-  ['Company', 'office-building-outline', 'office-building'],
+const DESTINATIONS: readonly AppTab[] = [
+  {
+    key: 'dashboard',
+    label: 'Dashboard',
+    icon: 'view-dashboard-outline',
+    selectedIcon: 'view-dashboard',
+  },
+  { key: 'jobs', label: 'Jobs', icon: 'briefcase-outline', selectedIcon: 'briefcase' },
+  {
+    key: 'applicants',
+    label: 'Applicants',
+    icon: 'account-group-outline',
+    selectedIcon: 'account-group',
+  },
+  { key: 'messages', label: 'Messages', icon: 'chat-outline', selectedIcon: 'chat' },
+  {
+    key: 'company',
+    label: 'Company',
+    icon: 'office-building-outline',
+    selectedIcon: 'office-building',
+  },
 ];
 
 export const MESSAGES_TEXT =
@@ -115,43 +130,6 @@ function Switcher({
   );
 }
 
-function NavigationBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
-  return (
-    <View style={styles.navBar} accessibilityRole="tablist" testID="console-tabs">
-      {DESTINATIONS.map(([label, icon, selectedIcon], position) => {
-        const active = position === index;
-        return (
-          <Pressable
-            key={label}
-            onPress={() => onSelect(position)}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
-            // The browser build reads the ARIA prop only.
-            aria-selected={active}
-            style={styles.destination}
-          >
-            <View style={[styles.destinationIcon, active && styles.destinationIconOn]}>
-              <AppIcon
-                name={active ? selectedIcon : icon}
-                size={22}
-                color={active ? AppPalette.primary : AppPalette.inkMuted}
-              />
-            </View>
-            <AppText
-              variant="caption"
-              numberOfLines={1}
-              color={active ? AppPalette.primary : AppPalette.inkMuted}
-            >
-              {label}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 function PostJobButton({ employer }: { employer: Employer }) {
   const navigator = useNavigator();
   const refresh = useRefreshPostedJobs(employer.id);
@@ -181,9 +159,9 @@ function PostedJobRow({ job, employer }: { job: JobCard; employer: Employer }) {
   const dialog = useAppDialog();
   const mounted = useMountedRef();
   const refresh = useRefreshPostedJobs(employer.id);
-  const submit = useJobAction(useSubmitJob(employer.id), { success: 'Submitted for review.' });
-  const close = useJobAction(useCloseJob(employer.id), { success: 'Job closed.' });
-  const appeal = useJobAction(useAppealJob(employer.id), { success: 'Sent for review.' });
+  const submit = useAction(useSubmitJob(employer.id), { success: 'Submitted for review.' });
+  const close = useAction(useCloseJob(employer.id), { success: 'Job closed.' });
+  const appeal = useAction(useAppealJob(employer.id), { success: 'Sent for review.' });
 
   const edit = async () => {
     await navigator.push(
@@ -408,7 +386,9 @@ export function EmployerHomeScreen({ tab }: { tab: string | null }) {
           <PostJobButton employer={current} />
         )}
       </View>
-      {current !== null && <NavigationBar index={index} onSelect={setIndex} />}
+      {current !== null && (
+        <AppTabBar tabs={DESTINATIONS} selected={index} onSelect={setIndex} testID="console-tabs" />
+      )}
     </SafeAreaView>
   );
 }
@@ -420,16 +400,6 @@ const styles = StyleSheet.create({
   column: { padding: 16 },
   messages: { gap: 16 },
   switcher: { padding: 8 },
-  navBar: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppPalette.outline,
-    backgroundColor: AppPalette.white,
-    paddingVertical: 6,
-  },
-  destination: { flex: 1, alignItems: 'center', gap: 2, minHeight: 48 },
-  destinationIcon: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: 16 },
-  destinationIconOn: { backgroundColor: AppPalette.tint },
   fab: {
     position: 'absolute',
     right: 16,

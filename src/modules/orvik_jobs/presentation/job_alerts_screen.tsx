@@ -13,7 +13,7 @@ import { EMPLOYMENT_TYPES, JOB_CATEGORIES, WORK_MODES, knownLabel } from '../dat
 import type { JobAlert } from '../data/seeker_models';
 import { useDeleteAlert, useJobAlerts, usePauseAlert } from '../data/seeker_queries';
 import { showAlertSheet } from './alert_sheet';
-import { useJobAction } from './job_actions';
+import { useAction } from '@/core/common_widgets/use_action';
 
 export const ALERT_DELETED = 'Alert deleted.';
 
@@ -72,8 +72,8 @@ function AlertRow({
 /** The seeker's saved searches: each switched on or off, changed or deleted; a new one added. */
 export function JobAlertsScreen() {
   const query = useJobAlerts();
-  const pause = useJobAction(usePauseAlert());
-  const remove = useJobAction(useDeleteAlert(), { success: ALERT_DELETED });
+  const pause = useAction(usePauseAlert());
+  const remove = useAction(useDeleteAlert(), { success: ALERT_DELETED });
   // A saved sheet reloads the list by its write; a dismissed one changes nothing.
   const open = (alert: JobAlert | null) => void showAlertSheet(alert);
   return (

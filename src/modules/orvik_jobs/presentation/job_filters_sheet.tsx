@@ -1,13 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { PrimaryButton, SecondaryButton } from '@/core/common_widgets/app_buttons';
 import { useTextController } from '@/core/common_widgets/app_form';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { showAppSheet } from '@/core/common_widgets/app_sheet';
 import { ChipSelector } from '@/core/common_widgets/form_widgets';
-import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
 import {
@@ -19,6 +17,7 @@ import {
   labelsOf,
   type Vocabulary,
 } from '../data/job_models';
+import { SwitchRow } from '@/core/common_widgets/choice_rows';
 
 /** The search's own ex-servicemen keys (not a job's preference codes). */
 export const ESM_FILTERS: Vocabulary = [
@@ -118,17 +117,7 @@ function FiltersSheet({ query, close }: { query: JobQuery; close: (query: JobQue
       />
       <ChipGroup heading="Job type" table={EMPLOYMENT_TYPES} value={type} onChange={setType} />
       <ChipGroup heading="Work mode" table={WORK_MODES} value={mode} onChange={setMode} />
-      <View style={styles.switchRow}>
-        <AppText variant="body" style={styles.fill}>
-          Remote only
-        </AppText>
-        <Switch
-          value={remote}
-          onValueChange={setRemote}
-          color={AppPalette.primary}
-          accessibilityLabel="Remote only"
-        />
-      </View>
+      <SwitchRow label="Remote only" value={remote} onChange={setRemote} style={styles.switchRow} />
       <AppTextField label="City" hint="e.g. Pune" controller={city} testID="filter-city" />
       <ChipGroup
         heading="My experience"
@@ -171,6 +160,6 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 16 },
   group: { gap: 8 },
   fill: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  switchRow: { minHeight: 48, marginBottom: 0 },
   buttons: { flexDirection: 'row', gap: 12 },
 });

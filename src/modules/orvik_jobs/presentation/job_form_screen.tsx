@@ -26,6 +26,8 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
+import { requiredRule } from '@/core/utils/typed_text';
+
 import { EDIT_ONLY_KEYS, SALARY_PERIODS, type EditableJob } from '../data/employer_models';
 import { useEditableJob, useJobDraft, useMyEmployers, useSaveJob } from '../data/employer_queries';
 import {
@@ -44,7 +46,6 @@ import {
   editedJobValues,
   jobBody,
   newJobTexts,
-  requiredRule,
   type JobChoices,
   type JobTextKey,
   type JobTexts,

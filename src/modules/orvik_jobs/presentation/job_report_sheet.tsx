@@ -1,9 +1,8 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/core/common_widgets/app_buttons';
 import { useTextController } from '@/core/common_widgets/app_form';
-import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { showAppSheet } from '@/core/common_widgets/app_sheet';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
@@ -14,33 +13,12 @@ import { AppText } from '@/core/theme/app_text';
 import { JOB_REPORT_REASONS } from '../data/job_models';
 import { useReportJob } from '../data/jobs_queries';
 import { NeverPayBanner } from './job_widgets';
+import { RadioRow } from '@/core/common_widgets/choice_rows';
 
 /** The most the details may hold. */
 const JOB_REPORT_DETAILS_MAX = 1000;
 
 export const JOB_REPORT_THANKS = 'Thank you. Our team will review this job.';
-
-function ReasonRow(props: { label: string; selected: boolean; onSelect: () => void }) {
-  return (
-    <Pressable
-      onPress={props.onSelect}
-      accessibilityRole="radio"
-      accessibilityLabel={props.label}
-      accessibilityState={{ checked: props.selected }}
-      aria-checked={props.selected}
-      style={styles.reason}
-    >
-      <AppIcon
-        name={props.selected ? 'radiobox-marked' : 'radiobox-blank'}
-        size={22}
-        color={props.selected ? AppPalette.primary : AppPalette.inkMuted}
-      />
-      <AppText variant="body" style={styles.fill}>
-        {props.label}
-      </AppText>
-    </Pressable>
-  );
-}
 
 function JobReportSheet({ jobId, onSent }: { jobId: string; onSent: () => void }) {
   const [reason, setReason] = useState<string | null>(null);
@@ -65,7 +43,7 @@ function JobReportSheet({ jobId, onSent }: { jobId: string; onSent: () => void }
       <NeverPayBanner />
       <View accessibilityRole="radiogroup" accessibilityLabel="Reason">
         {JOB_REPORT_REASONS.map(([code, label]) => (
-          <ReasonRow
+          <RadioRow
             key={code}
             label={label}
             selected={reason === code}
@@ -115,6 +93,4 @@ export async function showJobReportSheet(jobId: string): Promise<void> {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
-  fill: { flex: 1 },
-  reason: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 40 },
 });

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
@@ -14,7 +14,6 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useServices } from '@/core/providers/services';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { useTextScale } from '@/core/theme/app_theme_provider';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
 import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/vadazuvudez_links';
@@ -24,6 +23,7 @@ import { useJobsLanding } from '../data/jobs_queries';
 import { showJobFilters } from './job_filters_sheet';
 import { JobResults } from './job_results';
 import { NeverPayBanner } from './job_widgets';
+import { SearchField } from '@/core/common_widgets/search_field';
 
 export const LOCATION_UNAVAILABLE = 'Location unavailable. Turn on location to see jobs near you.';
 
@@ -116,9 +116,8 @@ function RoleCards({ landing }: { landing: Landing | undefined }) {
 }
 
 /** One line; a submitted text opens the seeker dashboard's search with it. */
-function SearchField() {
+function JobsSearch() {
   const navigator = useNavigator();
-  const { styles: textStyles } = useTextScale();
   const [text, setText] = useState('');
   const submit = () => {
     const q = text.trim();
@@ -126,23 +125,14 @@ function SearchField() {
     void navigator.push(pathTo(SEEKER_HOME, {}, { tab: 'search', q }));
   };
   return (
-    <View style={styles.search}>
-      <AppIcon name="magnify" size={22} color={AppPalette.inkMuted} />
-      <TextInput
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={submit}
-        placeholder="Search job title, skill or company"
-        placeholderTextColor={AppPalette.inkMuted}
-        accessibilityLabel="Search jobs"
-        returnKeyType="search"
-        autoCorrect={false}
-        cursorColor={AppPalette.deep}
-        selectionColor={AppPalette.deep}
-        style={[textStyles.body, styles.searchInput, { lineHeight: undefined }]}
-        testID="jobs-search-field"
-      />
-    </View>
+    <SearchField
+      value={text}
+      onChangeText={setText}
+      onSubmit={submit}
+      placeholder="Search job title, skill or company"
+      accessibilityLabel="Search jobs"
+      testID="jobs-search-field"
+    />
   );
 }
 
@@ -158,7 +148,7 @@ interface HeaderProps {
 function LandingHeader({ landing, query, nearOn, onNear, onEsm, onFilters }: HeaderProps) {
   return (
     <View style={styles.header}>
-      <SearchField />
+      <JobsSearch />
       <RoleCards landing={landing} />
       <NeverPayBanner />
       <View style={styles.latest}>
@@ -274,17 +264,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   actions: { flexDirection: 'row' },
   header: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12, gap: 14 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: AppPalette.outline,
-    backgroundColor: AppPalette.fieldFill,
-  },
-  searchInput: { flex: 1, minHeight: 48, paddingVertical: 10 },
   roles: { flexDirection: 'row', alignItems: 'stretch', gap: 12 },
   roleCard: { flex: 1 },
   roleBody: { gap: 4 },

@@ -15,18 +15,15 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
+import { trimmedOrNull, wholeOrNull, splitList } from '@/core/utils/typed_text';
+
 import { EMPLOYMENT_TYPES, WORK_MODES, codesOf, labelsOf } from '../data/job_models';
 import type { SeekerProfile } from '../data/seeker_models';
 import { useSaveSkills, useSkillSuggestions, useUpdateSeekerProfile } from '../data/seeker_queries';
-import { useJobAction } from './job_actions';
-import {
-  csvList,
-  fieldText,
-  preferencesBody,
-  trimmedOrNull,
-  wholeOrNull,
-} from './seeker_profile_body';
-import { GroupHeading, SuggestionList, SwitchRow } from './seeker_widgets';
+import { useAction } from '@/core/common_widgets/use_action';
+import { fieldText, preferencesBody } from './seeker_profile_body';
+import { GroupHeading, SwitchRow } from '@/core/common_widgets/choice_rows';
+import { SuggestionList } from '@/core/common_widgets/suggestion_list';
 
 const DIGITS = [TextFormatters.digitsOnly];
 
@@ -45,7 +42,7 @@ const GENDER_LABELS: Readonly<Record<string, string>> = {
 /** The profile update of an editor: saved with its confirmation, then back to the profile. */
 function useProfileSave(success: string) {
   const navigator = useNavigator();
-  return useJobAction(useUpdateSeekerProfile(), {
+  return useAction(useUpdateSeekerProfile(), {
     success,
     onSuccess: () => navigator.pop(),
   });
@@ -79,7 +76,7 @@ export function BasicEditor({ profile }: { profile: SeekerProfile }) {
       ...preferencesBody(profile),
       headline: trimmedOrNull(headline.text),
       summary: trimmedOrNull(summary.text),
-      languages: csvList(languages.text),
+      languages: splitList(languages.text, false),
       total_experience_years: wholeOrNull(years.text),
       gender: gender === '' ? null : gender,
     });
@@ -149,8 +146,8 @@ export function PreferencesEditor({ profile }: { profile: SeekerProfile }) {
   const submit = () =>
     save.submit({
       ...preferencesBody(profile),
-      preferred_locations: csvList(locations.text),
-      preferred_roles: csvList(roles.text),
+      preferred_locations: splitList(locations.text, false),
+      preferred_roles: splitList(roles.text, false),
       employment_types: [...types],
       work_modes: [...modes],
       expected_salary_min: wholeOrNull(pay.text),
@@ -221,7 +218,7 @@ export function SkillsEditor({ profile }: { profile: SeekerProfile }) {
   // The suggestion just chosen stands in the field; no list is offered for it.
   const [chosen, setChosen] = useState<string | null>(null);
   const suggestions = useSkillSuggestions(text);
-  const save = useJobAction(useSaveSkills(), {
+  const save = useAction(useSaveSkills(), {
     success: 'Skills saved.',
     onSuccess: () => navigator.pop(),
   });

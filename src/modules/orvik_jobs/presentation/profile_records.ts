@@ -1,9 +1,10 @@
 import type { JsonMap } from '@/core/network/json';
 
+import { trimmedOrNull, wholeOrNull, splitList } from '@/core/utils/typed_text';
+
 import { knownLabel } from '../data/job_models';
 import { SERVICE_BRANCHES } from '../data/seeker_models';
 import type { SectionPath } from '../data/seeker_repository';
-import { csvList, trimmedOrNull, wholeOrNull } from './seeker_profile_body';
 
 /** The three record sections of a seeker profile. */
 export type RecordKind = 'service' | 'education' | 'experience';
@@ -106,7 +107,7 @@ export function recordBody(
   const body: JsonMap = {};
   for (const field of RECORD_FIELDS[kind]) {
     const text = texts[field.key] ?? '';
-    if (field.input === 'list') body[field.key] = csvList(text);
+    if (field.input === 'list') body[field.key] = splitList(text, false);
     else if (field.input === 'number') body[field.key] = wholeOrNull(text);
     else body[field.key] = trimmedOrNull(text);
   }

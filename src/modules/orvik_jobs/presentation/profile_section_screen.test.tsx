@@ -7,7 +7,7 @@ import { signInMember, signInSeeker } from '@test/seeker';
 import { useTestServices } from '@test/services';
 import type { SeekerProfile } from '@backend/stores/jobs';
 
-import { SUGGEST_PAUSE_MS } from '../data/seeker_queries';
+import { TYPING_PAUSE_MS } from '@/core/providers/typed_suggestions';
 import { ProfileSectionScreen } from './profile_section_screen';
 
 const backend = useLocalBackend();
@@ -38,7 +38,7 @@ async function menuAnimation(): Promise<void> {
 
 /** Waits out the pause before suggestions are asked for, and their answer. */
 async function suggestPause(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, SUGGEST_PAUSE_MS + 100)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, TYPING_PAUSE_MS + 100)));
 }
 
 describe('ProfileSectionScreen', () => {

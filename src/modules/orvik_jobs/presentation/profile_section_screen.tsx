@@ -13,8 +13,8 @@ import { AppText } from '@/core/theme/app_text';
 
 import type { SeekerProfile } from '../data/seeker_models';
 import { useDeleteRecord, useRefreshSeekerProfile, useSeekerProfile } from '../data/seeker_queries';
-import { useJobAction } from './job_actions';
-import { JobPageFrame, useJobPages, type JobPages } from './job_page';
+import { useAction } from '@/core/common_widgets/use_action';
+import { PlainPageFrame, usePlainPages, type PlainPages } from '@/core/navigation/plain_pages';
 import { BasicEditor, PreferencesEditor, SkillsEditor } from './profile_editors';
 import { RECORD_KINDS, recordLines, type RecordKind } from './profile_records';
 import { RecordFormPage } from './record_form_page';
@@ -83,10 +83,10 @@ function RecordList({
 }: {
   profile: SeekerProfile;
   kind: RecordKind;
-  pages: JobPages;
+  pages: PlainPages;
 }) {
   const refresh = useRefreshSeekerProfile();
-  const remove = useJobAction(useDeleteRecord(), { success: 'Removed.' });
+  const remove = useAction(useDeleteRecord(), { success: 'Removed.' });
   const { profileKey, path } = RECORD_KINDS[kind];
   const records = profile.section(profileKey);
   const openForm = async (record: JsonMap | null) => {
@@ -125,7 +125,7 @@ function SectionEditor({
 }: {
   section: string;
   profile: SeekerProfile;
-  pages: JobPages;
+  pages: PlainPages;
 }) {
   const navigator = useNavigator();
   if (!profile.isSeeker) {
@@ -147,10 +147,10 @@ function SectionEditor({
 /** One section of the seeker profile: an editor of its fields, or the list of its records. */
 export function ProfileSectionScreen({ section }: { section: string }) {
   const query = useSeekerProfile();
-  const pages = useJobPages();
+  const pages = usePlainPages();
   return (
     <SafeAreaView edges={['top']} style={styles.page} testID="profile-section-screen">
-      <JobPageFrame pages={pages}>
+      <PlainPageFrame pages={pages}>
         <AppTopBar title={sectionTitle(section)} />
         <View style={styles.fill}>
           <AsyncBody
@@ -160,7 +160,7 @@ export function ProfileSectionScreen({ section }: { section: string }) {
             )}
           />
         </View>
-      </JobPageFrame>
+      </PlainPageFrame>
     </SafeAreaView>
   );
 }

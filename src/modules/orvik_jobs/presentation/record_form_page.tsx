@@ -12,8 +12,8 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { codesOf, labelsOf } from '../data/job_models';
 import { SERVICE_BRANCHES } from '../data/seeker_models';
 import { useSaveRecord } from '../data/seeker_queries';
-import { useJobAction } from './job_actions';
-import { usePageBack } from './job_page';
+import { useAction } from '@/core/common_widgets/use_action';
+import { usePageBack } from '@/core/navigation/plain_pages';
 import {
   RECORD_FIELDS,
   RECORD_KINDS,
@@ -23,7 +23,7 @@ import {
 } from './profile_records';
 import { fieldText } from './seeker_profile_body';
 import { SERVICE_REMINDER } from './seeker_texts';
-import { SwitchRow } from './seeker_widgets';
+import { SwitchRow } from '@/core/common_widgets/choice_rows';
 
 const SERVICE_CODES = codesOf(SERVICE_BRANCHES);
 const SERVICE_LABELS = labelsOf(SERVICE_BRANCHES);
@@ -50,7 +50,7 @@ export function RecordFormPage({ kind, record, close }: RecordFormPageProps) {
   });
   const [current, setCurrent] = useState(record?.is_current === true);
   const form = useAppForm();
-  const save = useJobAction(useSaveRecord(), {
+  const save = useAction(useSaveRecord(), {
     success: 'Saved.',
     onSuccess: () => close(true),
   });

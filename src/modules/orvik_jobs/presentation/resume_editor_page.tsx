@@ -14,11 +14,13 @@ import { isMap, type JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
+import { trimmedOrNull } from '@/core/utils/typed_text';
+
 import { codesOf, labelsOf, type Vocabulary } from '../data/job_models';
 import type { AiProposal, Resume } from '../data/seeker_models';
 import { useAiDiscard, useResume, useSaveResume, type ResumeSave } from '../data/seeker_queries';
-import { usePageBack, useWhenLeft } from './job_page';
-import { fieldText, trimmedOrNull } from './seeker_profile_body';
+import { usePageBack, useWhenLeft } from '@/core/navigation/plain_pages';
+import { fieldText } from './seeker_profile_body';
 import { ProposalNotice } from './seeker_widgets';
 
 /** The focus of a résumé. */

@@ -35,7 +35,7 @@ import {
   useResumes,
   useUploadResume,
 } from '../data/seeker_queries';
-import { JobPageFrame, useJobPages } from './job_page';
+import { PlainPageFrame, usePlainPages } from '@/core/navigation/plain_pages';
 import { JobColors } from './job_widgets';
 import { RESUME_TARGETS, ResumeEditorPage } from './resume_editor_page';
 import { SERVICE_REMINDER, aiError } from './seeker_texts';
@@ -179,7 +179,7 @@ export function ResumesScreen() {
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const query = useResumes();
-  const pages = useJobPages();
+  const pages = usePlainPages();
   const upload = useUploadResume();
   const primary = useMakePrimaryResume();
   const remove = useDeleteResume();
@@ -238,7 +238,7 @@ export function ResumesScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.page} testID="resumes-screen">
-      <JobPageFrame pages={pages}>
+      <PlainPageFrame pages={pages}>
         <AppTopBar title="My résumés" />
         <View style={styles.fill}>
           <AsyncBody
@@ -295,7 +295,7 @@ export function ResumesScreen() {
             )}
           />
         </View>
-      </JobPageFrame>
+      </PlainPageFrame>
     </SafeAreaView>
   );
 }

@@ -1,14 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppIcon } from '@/core/common_widgets/app_icon';
-import type { IconName } from '@/core/common_widgets/icons';
 import { AppEmptyView, AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar } from '@/core/common_widgets/app_widgets';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
-import { AppText } from '@/core/theme/app_text';
 
 import type { SeekerProfile } from '../data/seeker_models';
 import { useRefreshSeekerProfile, useSeekerProfile } from '../data/seeker_queries';
@@ -17,12 +14,9 @@ import { SeekerHomeTab } from './seeker_home_tab';
 import { SeekerProfileTab } from './seeker_profile_tab';
 import { SeekerSavedTab } from './seeker_saved_tab';
 import { SeekerSearchTab } from './seeker_search_tab';
+import { AppTabBar, type AppTab } from '@/core/common_widgets/app_tab_bar';
 
-interface TabInfo {
-  key: string;
-  label: string;
-  icon: IconName;
-  selectedIcon: IconName;
+interface TabInfo extends AppTab {
   title: string;
 }
 
@@ -66,35 +60,6 @@ const SAVED = 3;
 export function tabIndex(tab: string | null): number {
   const index = SEEKER_TABS.findIndex((info) => info.key === (tab ?? 'home'));
   return index === -1 ? 0 : index;
-}
-
-function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
-  return (
-    <View style={styles.tabBar} accessibilityRole="tablist" testID="seeker-tab-bar">
-      {SEEKER_TABS.map((tab, i) => {
-        const selected = i === index;
-        const color = selected ? AppPalette.primary : AppPalette.inkMuted;
-        return (
-          <Pressable
-            key={tab.key}
-            onPress={() => onSelect(i)}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            style={styles.tab}
-          >
-            <View style={[styles.tabIcon, selected && styles.tabIconOn]}>
-              <AppIcon name={selected ? tab.selectedIcon : tab.icon} size={22} color={color} />
-            </View>
-            <AppText variant="small" color={color} weight={selected ? 700 : 500} maxScale={1.3}>
-              {tab.label}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
 }
 
 interface TabViewsProps {
@@ -161,7 +126,7 @@ export function SeekerDashboardScreen({ tab, q }: { tab: string | null; q: strin
           builder={(profile) => <TabViews profile={profile} index={index} q={q} />}
         />
       </View>
-      <TabBar index={index} onSelect={setIndex} />
+      <AppTabBar tabs={SEEKER_TABS} selected={index} onSelect={setIndex} testID="seeker-tab-bar" />
     </SafeAreaView>
   );
 }
@@ -170,13 +135,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.white },
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  tabBar: {
-    flexDirection: 'row',
-    borderTopWidth: 1,
-    borderTopColor: AppPalette.divider,
-    backgroundColor: AppPalette.white,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 8, gap: 2, minHeight: 56 },
-  tabIcon: { paddingHorizontal: 16, paddingVertical: 3, borderRadius: 16 },
-  tabIconOn: { backgroundColor: AppPalette.tint },
 });

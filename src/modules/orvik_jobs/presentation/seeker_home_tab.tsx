@@ -38,7 +38,7 @@ import {
 import { ApplyDraft, showApplySheet } from './apply_sheet';
 import { JobColors, JobTile, MatchReasons, ReadinessCard } from './job_widgets';
 import { filledText } from './seeker_profile_body';
-import { CheckBox } from './seeker_widgets';
+import { CheckBox } from '@/core/common_widgets/choice_rows';
 
 /** The most jobs one application goes to. */
 export const MAX_SELECTED = 10;

@@ -1,5 +1,5 @@
 import { SeekerProfile } from '../data/seeker_models';
-import { csvList, preferencesBody, wholeOrNull } from './seeker_profile_body';
+import { preferencesBody } from './seeker_profile_body';
 
 describe('preferencesBody', () => {
   it('sends all fifteen keys, null for what the profile lacks, MONTH and visible by default', () => {
@@ -54,27 +54,5 @@ describe('preferencesBody', () => {
       open_to_work: false,
       visible_to_employers: false,
     });
-  });
-});
-
-describe('csvList and wholeOrNull', () => {
-  it.each<[string, string[]]>([
-    ['Hindi, , English ,', ['Hindi', 'English']],
-    ['', []],
-    [' , ,', []],
-    ['Pune,Pune', ['Pune', 'Pune']],
-  ])('splits %j into %j', (text, expected) => {
-    expect(csvList(text)).toEqual(expected);
-  });
-
-  it.each<[string, number | null]>([
-    ['07', 7],
-    [' 12 ', 12],
-    ['', null],
-    ['2O10', null],
-    ['-3', null],
-    ['4.5', null],
-  ])('reads %j as %j', (text, expected) => {
-    expect(wholeOrNull(text)).toBe(expected);
   });
 });

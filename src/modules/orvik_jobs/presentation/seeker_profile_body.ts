@@ -29,28 +29,6 @@ export function preferencesBody(profile: SeekerProfile): JsonMap {
   };
 }
 
-/** Comma-separated input as a list: each piece trimmed, empty pieces dropped, order kept. */
-export function csvList(text: string): string[] {
-  return text
-    .split(',')
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== '');
-}
-
-/** The whole number typed (leading zeros allowed); null when empty or anything else. */
-export function wholeOrNull(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-/** The trimmed text, or null when nothing is left. */
-export function trimmedOrNull(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}
-
 /** The text stored at `key`; null when it is missing, empty or not text. */
 export function filledText(map: Readonly<JsonMap>, key: string): string | null {
   const value = map[key];

@@ -18,10 +18,10 @@ import {
   useRefreshSeekerStats,
   useSeekerAnalytics,
 } from '../data/seeker_queries';
-import { useJobAction } from './job_actions';
+import { useAction } from '@/core/common_widgets/use_action';
 import { filledText, preferencesBody } from './seeker_profile_body';
 import { SERVICE_REMINDER } from './seeker_texts';
-import { SwitchRow } from './seeker_widgets';
+import { SwitchRow } from '@/core/common_widgets/choice_rows';
 
 export interface ProfileRow {
   icon: IconName;
@@ -174,7 +174,7 @@ export function SeekerProfileTab({ profile }: { profile: SeekerProfile }) {
   const refreshStats = useRefreshSeekerStats();
   const pull = usePullRefresh(refreshStats);
   const refreshProfile = useRefreshSeekerProfile();
-  const visibility = useJobAction(useChangeVisibility());
+  const visibility = useAction(useChangeVisibility());
   const open = async (route: string) => {
     await navigator.push(route);
     void refreshProfile();

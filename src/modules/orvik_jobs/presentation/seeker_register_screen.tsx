@@ -17,9 +17,10 @@ import type { JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
+import { trimmedOrNull, wholeOrNull, splitList } from '@/core/utils/typed_text';
+
 import { EMPLOYMENT_TYPES, codesOf, labelsOf } from '../data/job_models';
 import { useRegisterSeeker } from '../data/seeker_queries';
-import { csvList, trimmedOrNull, wholeOrNull } from './seeker_profile_body';
 import { SERVICE_REMINDER } from './seeker_texts';
 
 export const SEEKER_HOME = '/orvik-jobs/seeker';
@@ -69,8 +70,8 @@ export function registrationBody(input: RegistrationInput): JsonMap {
   return {
     confidentiality_ack: true,
     headline: trimmedOrNull(input.headline),
-    preferred_locations: csvList(input.locations),
-    languages: csvList(input.languages),
+    preferred_locations: splitList(input.locations, false),
+    languages: splitList(input.languages, false),
     employment_types: [...input.types],
     total_experience_years: wholeOrNull(input.experience),
   };

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import {
@@ -7,9 +7,6 @@ import {
   useTextController,
   type TextController,
 } from '@/core/common_widgets/app_form';
-import { AppIcon } from '@/core/common_widgets/app_icon';
-import { AppPalette } from '@/core/theme/app_colors';
-import { useTextScale } from '@/core/theme/app_theme_provider';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
 import { JobQuery } from '../data/job_models';
@@ -17,7 +14,8 @@ import { useJobSuggestions } from '../data/seeker_queries';
 import { showJobFilters } from './job_filters_sheet';
 import { JobResults } from './job_results';
 import { filtersLabel } from './jobs_home_screen';
-import { SuggestionList } from './seeker_widgets';
+import { SuggestionList } from '@/core/common_widgets/suggestion_list';
+import { SearchField } from '@/core/common_widgets/search_field';
 
 /**
  * The query after the field is submitted: its trimmed text (none when empty) with the filters
@@ -44,7 +42,6 @@ interface HeaderProps {
 }
 
 function SearchHeader({ input, query, onSubmit, onChoose, onFilters, onTopPay }: HeaderProps) {
-  const { styles: textStyles } = useTextScale();
   const text = useControllerText(input);
   const suggestions = useJobSuggestions(text);
   // The suggestion just chosen stands in the field; no list is offered for it.
@@ -52,23 +49,13 @@ function SearchHeader({ input, query, onSubmit, onChoose, onFilters, onTopPay }:
   const offered = chosen !== null && text === chosen ? [] : suggestions;
   return (
     <View style={styles.header}>
-      <View style={styles.search}>
-        <AppIcon name="magnify" size={22} color={AppPalette.inkMuted} />
-        <TextInput
-          value={text}
-          onChangeText={(next) => input.setText(next)}
-          onSubmitEditing={onSubmit}
-          placeholder="Job title, skill or company"
-          placeholderTextColor={AppPalette.inkMuted}
-          accessibilityLabel="Job title, skill or company"
-          returnKeyType="search"
-          autoCorrect={false}
-          cursorColor={AppPalette.deep}
-          selectionColor={AppPalette.deep}
-          style={[textStyles.body, styles.searchInput, { lineHeight: undefined }]}
-          testID="seeker-search-field"
-        />
-      </View>
+      <SearchField
+        value={text}
+        onChangeText={(next) => input.setText(next)}
+        onSubmit={onSubmit}
+        placeholder="Job title, skill or company"
+        testID="seeker-search-field"
+      />
       <SuggestionList
         suggestions={offered}
         onChoose={(suggestion) => {
@@ -140,16 +127,5 @@ export function SeekerSearchTab({ q }: { q: string | null }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12, gap: 12 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: AppPalette.outline,
-    backgroundColor: AppPalette.fieldFill,
-  },
-  searchInput: { flex: 1, minHeight: 48, paddingVertical: 10 },
   chips: { gap: 8 },
 });

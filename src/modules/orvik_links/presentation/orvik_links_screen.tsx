@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
@@ -11,11 +11,11 @@ import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { useTextScale } from '@/core/theme/app_theme_provider';
 
 import type { LinkCategory, LinkDirectory } from '../data/orvik_links_models';
 import { useOrvikLinks, useReloadOrvikLinks } from '../data/orvik_links_queries';
 import { LinkCard } from './link_card';
+import { SearchField } from '@/core/common_widgets/search_field';
 
 export const SEARCH_HINT = 'Search e.g. pension, ECHS card, CSD';
 export const DEFAULT_NOTICE = 'Official websites open securely inside OrvikVelcan.';
@@ -54,43 +54,6 @@ function CategoryHeader({ category }: { category: LinkCategory }) {
   );
 }
 
-interface SearchFieldProps {
-  value: string;
-  onChange: (text: string) => void;
-}
-
-function SearchField({ value, onChange }: SearchFieldProps) {
-  const { styles: text } = useTextScale();
-  return (
-    <View style={styles.search}>
-      <AppIcon name="magnify" size={20} color={AppPalette.inkMuted} />
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        placeholder={SEARCH_HINT}
-        placeholderTextColor={AppPalette.inkMuted}
-        accessibilityLabel={SEARCH_HINT}
-        returnKeyType="search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        cursorColor={AppPalette.deep}
-        selectionColor={AppPalette.deep}
-        style={[text.body, styles.searchInput, { lineHeight: undefined }]}
-        testID="orvik-links-search"
-      />
-      {value !== '' && (
-        <AppIconButton
-          icon="close"
-          label="Clear search"
-          onPress={() => onChange('')}
-          size={18}
-          style={styles.clear}
-        />
-      )}
-    </View>
-  );
-}
-
 function DirectoryList({
   directory,
   query,
@@ -113,7 +76,13 @@ function DirectoryList({
       <AppText variant="body" style={styles.intro}>
         Important websites for ex-servicemen and their families
       </AppText>
-      <SearchField value={query} onChange={onQuery} />
+      <SearchField
+        value={query}
+        onChangeText={onQuery}
+        placeholder={SEARCH_HINT}
+        clearable
+        testID="orvik-links-search"
+      />
       {categories.length === 0 ? (
         <View style={styles.empty}>
           <AppEmptyView title={NO_MATCH} icon="compass-outline" />
@@ -197,19 +166,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 16, paddingBottom: 24 },
   intro: { marginBottom: 12 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 48,
-    paddingLeft: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AppPalette.outline,
-    backgroundColor: AppPalette.fieldFill,
-  },
-  searchInput: { flex: 1, paddingVertical: 10, color: AppPalette.ink },
-  clear: { margin: 0 },
   empty: { marginTop: 24 },
   category: { marginTop: 20 },
   categoryHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },

@@ -1,4 +1,13 @@
-import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 type Close = (result?: unknown) => void;
@@ -17,7 +26,7 @@ const PageContext = createContext<OpenPage | null>(null);
 
 let nextPageId = 1;
 
-export interface JobPages {
+export interface PlainPages {
   /**
    * Shows a page of the screen's own over its content (a form, an editor) and resolves with
    * the value it closes with; undefined when it is left by the back button.
@@ -29,8 +38,12 @@ export interface JobPages {
 /**
  * The pages a screen opens on top of itself that are no app location: they are not in the
  * router's history, and the screen stays mounted beneath them, waiting for their result.
+ *
+ *   const pages = usePlainPages();
+ *   const saved = await pages.push<boolean>((close) => <RecordForm close={close} />);
+ *   return <PlainPageFrame pages={pages}>{screenContent}</PlainPageFrame>;
  */
-export function useJobPages(): JobPages {
+export function usePlainPages(): PlainPages {
   const [open, setOpen] = useState<OpenPage | null>(null);
   const push = useCallback(
     <T,>(render: (close: (result?: T) => void) => React.ReactNode) =>
@@ -59,15 +72,37 @@ export function useJobPages(): JobPages {
   return { push, open };
 }
 
-function PageBody({ page }: { page: OpenPage }) {
+/**
+ * Whether the router's screen this view is in is the one shown (true outside a navigator,
+ * as in a screen test). A page pushed on top, or a ribbon tap, blurs the screen beneath.
+ */
+export function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
-    // Registered after the router's own, so the back button reaches the page first.
+    if (navigation === undefined) return undefined;
+    const onFocus = navigation.addListener('focus', () => setFocused(true));
+    const onBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      onFocus();
+      onBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+function PageBody({ page }: { page: OpenPage }) {
+  const focused = useScreenFocused();
+  useEffect(() => {
+    // Only while its screen is shown: with another location on top, Back is that page's.
+    if (!focused) return undefined;
+    // Registered after the router's own (again at each return), so Back reaches the page first.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       page.back();
       return true;
     });
     return () => subscription.remove();
-  }, [page]);
+  }, [page, focused]);
   return (
     <PageContext.Provider value={page}>
       <View style={styles.fill}>{page.render(page.close)}</View>
@@ -76,7 +111,13 @@ function PageBody({ page }: { page: OpenPage }) {
 }
 
 /** The screen's content, with its open page (if any) shown in its place. */
-export function JobPageFrame({ pages, children }: { pages: JobPages; children: React.ReactNode }) {
+export function PlainPageFrame({
+  pages,
+  children,
+}: {
+  pages: PlainPages;
+  children: React.ReactNode;
+}) {
   const { open } = pages;
   return (
     <View style={styles.fill}>
@@ -89,20 +130,18 @@ export function JobPageFrame({ pages, children }: { pages: JobPages; children: R
 
 /**
  * For the page shown: what leaving it by the back arrow or the back button does. The handler
- * may refuse to leave (while a save runs) or close the page itself.
+ * may refuse to leave (while a save runs) or close the page itself. Returns the press handler
+ * of the page's back arrow.
  */
 export function usePageBack(handler: () => void): () => void {
   const page = useContext(PageContext);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const onBack = useEffectEvent(handler);
   useEffect(() => {
     if (page === null) return undefined;
-    page.setBack(() => latest.current());
+    page.setBack(() => onBack());
     return () => page.setBack(null);
   }, [page]);
-  return useCallback(() => latest.current(), []);
+  return page === null ? handler : page.back;
 }
 
 /**
@@ -110,17 +149,14 @@ export function usePageBack(handler: () => void): () => void {
  * trial unmount and remount does not count).
  */
 export function useWhenLeft(callback: () => void): void {
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  });
+  const onLeft = useEffectEvent(callback);
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
       setTimeout(() => {
-        if (!shown.current) latest.current();
+        if (!shown.current) onLeft();
       }, 0);
     };
   }, []);
