@@ -27,6 +27,7 @@ import { SupportStore } from './stores/support';
 import { TermsStore } from './stores/terms';
 import { VadideStore } from './stores/vadide';
 import { UnitConnectStore } from './stores/unit_connect';
+import { TravelStore } from './stores/travel';
 import { VadazUvudezStore } from './stores/vadazuvudez';
 import { ZoZidizidStore } from './stores/zo_zidizid';
 import { BazaarStore } from './stores/zuruz_bazaar';
@@ -76,6 +77,7 @@ export class Db {
   readonly realEstate = new RealEstateStore(this.clock, this.members, this.media);
   readonly guestRooms = new GuestRoomsStore(this.clock, this.members, this.media, this.payments);
   readonly bazaar = new BazaarStore(this.clock, this.members, this.media);
+  readonly travel = new TravelStore(this.clock, this.members, this.payments);
 
   /** Milliseconds; tests move it with `advanceTime`. */
   now(): number {

@@ -78,7 +78,8 @@ export function demoImagePng(
 
 type Rgb = [number, number, number];
 
-function hashOf(text: string): number {
+/** A 32-bit FNV-1a hash: the same text always gives the same number. */
+export function hashOf(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -173,7 +174,8 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-function encodePng(width: number, height: number, rgb: Buffer): Buffer {
+/** A truecolour PNG of `rgb` (three bytes a pixel, rows top to bottom). */
+export function encodePng(width: number, height: number, rgb: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

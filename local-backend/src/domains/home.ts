@@ -7,7 +7,7 @@ import type { Member } from '../stores/members';
 import type { Routers } from './index';
 
 /** The backend confirms veteran status only for defence members whose check has passed. */
-function veteranStatus(member: Member): string {
+export function veteranStatus(member: Member): string {
   if (member.badge === 'defence') return 'VERIFIED';
   if (member.badge === 'pending') return 'PENDING';
   return 'NOT_VERIFIED';

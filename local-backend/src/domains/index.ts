@@ -26,6 +26,7 @@ import { registerProfile } from './profile';
 import { registerNotifications } from './notifications';
 import { registerOrvikJobs } from './orvik_jobs';
 import { registerOrvikVadide } from './orvik_vadide';
+import { registerOrvikTravel } from './orvik_travel';
 import { registerStatus } from './status';
 import { registerSupport } from './support';
 import { registerTerms } from './terms';
@@ -67,6 +68,7 @@ export function registerDomains(routers: Routers, ctx: BackendContext): void {
   registerNotifications(routers, ctx);
   registerOrvikJobs(routers, ctx);
   registerOrvikVadide(routers, ctx);
+  registerOrvikTravel(routers, ctx);
   registerSupport(routers, ctx);
   registerFeedback(routers, ctx);
   registerZoZidizid(routers, ctx);

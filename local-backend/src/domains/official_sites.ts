@@ -11,7 +11,7 @@ import { siteOrigin } from './vadazuvudez';
  * offers a document to download, and a partner check-out that returns into the app.
  */
 
-function escapeHtml(value: string): string {
+export function escapeHtml(value: string): string {
   return value
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -49,7 +49,7 @@ const LOOKS: Record<DemoSite, SiteLook> = {
 };
 
 /** A page of a site: its header, a demo notice and the given body (already escaped). */
-function page(site: DemoSite, title: string, body: string): ApiReply {
+export function page(site: DemoSite, title: string, body: string): ApiReply {
   const look = LOOKS[site];
   const html = `<!doctype html>
 <html lang="en">

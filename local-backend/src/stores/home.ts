@@ -339,7 +339,7 @@ function activitySeeds(now: number): ActivitySeed[] {
       'Fare alert created',
       at(120),
       null,
-      '/orvik-travel/bookings',
+      '/orvik-travel/alerts',
     ),
     entry('act_8', 'Rewards', 'Referral bonus', 'Reward credited', at(200), 0, null),
   ];

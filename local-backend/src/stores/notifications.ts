@@ -74,7 +74,7 @@ const TEMPLATES: Omit<NewNotification, 'createdAt' | 'readAt'>[] = [
   {
     title: 'Fare alert',
     message: 'Fares from Delhi to Pune dropped by ₹1,100.',
-    deepLink: '/orvik-travel/bookings',
+    deepLink: '/orvik-travel/alerts',
     module: 'orvik_travel',
   },
 ];
