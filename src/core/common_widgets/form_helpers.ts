@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { loadConfig } from '@/core/config';
+import { decimalText } from '@/core/network/query_string';
 import { openExternal } from '@/platform/launcher';
 
 /** The date as the backend expects it: "2026-03-05", from the local calendar fields. */
@@ -8,14 +9,16 @@ export function apiDate(date: Date): string {
   return format(date, 'yyyy-MM-dd');
 }
 
-/** Opens the dialler on the number with its spaces removed; false when no app takes it. */
-export function callNumber(number: string): Promise<boolean> {
-  return openExternal(`tel:${number.replace(/ /g, '')}`);
-}
-
-// Shortest form that reads back the same number; a whole number keeps ".0" (77 is "77.0").
-function coordinate(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
+/**
+ * Opens the dialler on the number: its digits and one leading "+" only, so a number from a
+ * listing can never carry a dialler code ("*", "#", ",") or another part of a link. False when
+ * nothing is left to dial or no app takes it.
+ */
+export async function callNumber(number: string): Promise<boolean> {
+  const digits = number.replace(/\D/g, '');
+  if (digits === '') return false;
+  const plus = number.trim().startsWith('+') ? '+' : '';
+  return openExternal(`tel:${plus}${digits}`);
 }
 
 let defaultSearchPage: string | null = null;
@@ -28,7 +31,7 @@ function mapSearchPage(): string {
 /** The map search address for a point, e.g. "…/maps/search/?api=1&query=28.614,77.209". */
 export function mapsUrl(latitude: number, longitude: number, searchPage = mapSearchPage()): string {
   const separator = searchPage.includes('?') ? '&' : '?';
-  return `${searchPage}${separator}api=1&query=${coordinate(latitude)},${coordinate(longitude)}`;
+  return `${searchPage}${separator}api=1&query=${decimalText(latitude)},${decimalText(longitude)}`;
 }
 
 /** Opens the point in the map app or browser; silent when nothing can open it. */
