@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { loadConfig } from '@/core/config';
-import { decimalText } from '@/core/network/query_string';
+import { decimalText } from '@/core/utils/formatters';
 import { openExternal } from '@/platform/launcher';
 
 /** The date as the backend expects it: "2026-03-05", from the local calendar fields. */

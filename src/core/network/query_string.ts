@@ -28,11 +28,3 @@ export function appendQuery(url: string, query: Query | null | undefined): strin
   }
   return out;
 }
-
-/**
- * A decimal number as a query value: the shortest text that reads back as the same number, a
- * whole value keeping ".0" (77 is "77.0"), as the backend reads decimal degrees and amounts.
- */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
-}
