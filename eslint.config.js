@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
@@ -12,6 +14,16 @@ const coreKnowsNoFeature = {
         '^@/(features|modules|composition)(/|$)|^@/main$|^(\\.\\./)+(features|modules|composition)(/|$)',
       message:
         'The core knows no feature, module or app composition: move what the core needs into src/core, or have the app hand it in.',
+    },
+  ],
+};
+const aiPackageOnCoreOnly = {
+  patterns: [
+    {
+      regex:
+        '^@/(features|modules|composition)(/|$)|^@/main$|^(\\.\\./)+(features|modules|composition)(/|$)',
+      message:
+        'The assistant package stands on the core and src/platform only: a module hands in what it needs.',
     },
   ],
 };
@@ -68,6 +80,66 @@ const lazyLibraryBoundaries = [
   'src/core/common_widgets/qr_code.tsx',
 ];
 
+// A feature or module is reached only through its public face, the root file named after it
+// (src/features/saved/saved.ts). A module stands on the core and the features' faces, never on
+// another module. One block per folder, since the rule cannot name "another folder than mine".
+function foldersOf(parent) {
+  return fs
+    .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src', parent), {
+      withFileTypes: true,
+    })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+}
+const FEATURES = foldersOf('features');
+const MODULES = foldersOf('modules');
+
+function facesOnly(kind, own) {
+  const message = `Import another ${kind.slice(0, -1)} only through its public face (@/${kind}/<name>/<name>).`;
+  return {
+    patterns: [
+      {
+        // @/features/<other>/<anything but <other>> (the face is @/features/<other>/<other>).
+        regex: `^@/${kind}/(?!${own}/)([a-z_]+)/(?!\\1$).+`,
+        message,
+      },
+      { regex: `^(\\.\\./)+(${kind})/`, message },
+    ],
+  };
+}
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const REGISTRY = '^@/modules/module_registry$';
+
+const moduleKnowsNoModule = (own, registryAllowed) => ({
+  patterns: [
+    {
+      regex: `^@/modules/(?!${own}/)[a-z_]+/`,
+      message:
+        'A module never imports another module: what two modules need lives in src/core, and features are reached through their faces.',
+    },
+    ...(registryAllowed
+      ? []
+      : [
+          {
+            regex: REGISTRY,
+            message:
+              'The installed modules come from the app (useInstalledModules), not the registry.',
+          },
+        ]),
+  ],
+});
+
+const featureKnowsNoModule = (registryAllowed) => ({
+  patterns: [
+    {
+      regex: registryAllowed ? '^@/modules/(?!module_registry$)' : '^@/modules/',
+      message:
+        'A feature knows no module: the app hands it the installed modules (useInstalledModules).',
+    },
+  ],
+});
+
 function restrictImports(...boundaries) {
   return {
     'no-restricted-imports': [
@@ -117,12 +189,70 @@ module.exports = defineConfig([
     rules: restrictImports(coreKnowsNoFeature),
   },
   {
+    files: ['src/orvik_ai/**'],
+    rules: restrictImports(
+      aiPackageOnCoreOnly,
+      apiQueryStringInNetwork,
+      lazyLibrariesThroughWidgets,
+    ),
+  },
+  {
     files: ['src/features/**', 'src/modules/**'],
     rules: restrictImports(
       clipboardThroughWipe,
       apiQueryStringInNetwork,
       lazyLibrariesThroughWidgets,
     ),
+  },
+  ...FEATURES.flatMap((feature) => [
+    {
+      files: [`src/features/${feature}/**`],
+      rules: restrictImports(
+        clipboardThroughWipe,
+        apiQueryStringInNetwork,
+        lazyLibrariesThroughWidgets,
+        facesOnly('features', feature),
+        featureKnowsNoModule(false),
+      ),
+    },
+    {
+      // A test may set up what the app's composition hands in (the installed modules).
+      files: TESTS.map((test) => `src/features/${feature}/${test}`),
+      rules: restrictImports(
+        clipboardThroughWipe,
+        apiQueryStringInNetwork,
+        lazyLibrariesThroughWidgets,
+        facesOnly('features', feature),
+        featureKnowsNoModule(true),
+      ),
+    },
+  ]),
+  ...MODULES.flatMap((module) => [
+    {
+      files: [`src/modules/${module}/**`],
+      rules: restrictImports(
+        clipboardThroughWipe,
+        apiQueryStringInNetwork,
+        lazyLibrariesThroughWidgets,
+        facesOnly('features', null),
+        moduleKnowsNoModule(module, false),
+      ),
+    },
+    {
+      files: TESTS.map((test) => `src/modules/${module}/${test}`),
+      rules: restrictImports(
+        clipboardThroughWipe,
+        apiQueryStringInNetwork,
+        lazyLibrariesThroughWidgets,
+        facesOnly('features', null),
+        moduleKnowsNoModule(module, true),
+      ),
+    },
+  ]),
+  {
+    // An import cycle makes the order of a file's first run decide what it sees.
+    files: ['src/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**'],

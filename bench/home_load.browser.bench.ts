@@ -6,12 +6,18 @@ import { signIn } from '@backend/testing';
 import { seedStoredSession } from '../e2e/support/app_page';
 import { E2E_BACKEND_PORT, E2E_DIST_DIR } from '../e2e/support/config';
 import { launchBrowser, newPhonePage } from '../e2e/support/harness';
+import { startDevServer, type DevServer } from './support/dev_server';
 import { median, ms, spread } from './support/figures';
 import { markDataShown } from './support/page_marks';
 import { serveCompressed, type StaticHost } from './support/static_host';
 
 const LOADS = 9;
-const SETTLE_TIMEOUT_MS = 30000;
+// Long enough for the dev server to report a slow page rather than fail.
+const SETTLE_TIMEOUT_MS = 120000;
+/** A cold Metro cache compiles the whole app for the dev server's first page. */
+const WARM_UP_TIMEOUT_MS = 240000;
+/** The port of the dev server the same loads are measured on (`npm start` serves the same). */
+const DEV_SERVER_PORT = Number(process.env.BENCH_DEV_SERVER_PORT ?? 8798);
 /** The first feed's title: on screen once the summary and the feed sections have both arrived. */
 const DATA_MARKER = 'Buy & Sell near you';
 /** The home page's own requests, by the path they start with. */
@@ -20,7 +26,7 @@ const HOME_REQUESTS = ['/home', '/advertisements'];
 /** One cold load of "/home", in milliseconds since navigation start. */
 interface Load {
   dataShown: number;
-  /** The home feature's own script file. */
+  /** The home feature's own script file (a chunk of the export, a split bundle of the dev server). */
   screenFetched: number;
   statusAnswered: number;
   /** Per home request: when it went out and when its answer was in. */
@@ -29,23 +35,27 @@ interface Load {
 }
 
 let backend: LocalBackend;
-let app: StaticHost;
 let browser: Browser;
 
 beforeAll(async () => {
   backend = await createLocalBackend({ port: E2E_BACKEND_PORT });
-  app = await serveCompressed(E2E_DIST_DIR);
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
   await backend?.close();
 });
 
-/** A cold load (fresh context: no cache; a member's stored session when given). */
-async function coldLoad(member: boolean): Promise<Load> {
+/**
+ * A cold load of "/home" from `origin` (fresh context: no cache; a member's stored session
+ * when given).
+ */
+async function coldLoad(
+  origin: string,
+  member: boolean,
+  timeout = SETTLE_TIMEOUT_MS,
+): Promise<Load> {
   const { context, page } = await newPhonePage(browser);
   try {
     if (member) {
@@ -54,9 +64,9 @@ async function coldLoad(member: boolean): Promise<Load> {
       await seedStoredSession(page, refreshToken);
     }
     await markDataShown(page, DATA_MARKER);
-    await page.goto(`${app.origin}/home`);
+    await page.goto(`${origin}/home`, { timeout });
     await page.waitForFunction(() => (window.__load?.dataShown ?? null) !== null, null, {
-      timeout: SETTLE_TIMEOUT_MS,
+      timeout,
       polling: 50,
     });
     return await page.evaluate((paths) => {
@@ -67,7 +77,9 @@ async function coldLoad(member: boolean): Promise<Load> {
       const requests = api
         .filter((entry) => paths.some((path) => pathOf(entry).startsWith(path)))
         .map((entry) => ({ name: pathOf(entry), start: entry.startTime, end: entry.responseEnd }));
-      const screen = resources.find((entry) => /home_screens-[0-9a-f]+\.js/.test(entry.name));
+      const screen = resources.find((entry) =>
+        /home_screens(-[0-9a-f]+\.js|\.bundle\?)/.test(entry.name),
+      );
       const status = api.find((entry) => pathOf(entry).startsWith('/app/status'));
       return {
         dataShown: window.__load?.dataShown ?? 0,
@@ -101,7 +113,7 @@ function rounds(load: Load): number {
   return count;
 }
 
-function describe(name: string, loads: Load[]): string {
+function summary(name: string, loads: Load[]): string {
   const requests = new Map<string, { start: number[]; end: number[] }>();
   for (const load of loads) {
     for (const request of load.requests) {
@@ -125,19 +137,47 @@ function describe(name: string, loads: Load[]): string {
   );
 }
 
-it('cold load of the home page to its first feed, for a guest and for a member', async () => {
-  // A first load of each warms the backend and the browser up; it is not counted.
-  await coldLoad(false);
-  await coldLoad(true);
+async function measure(where: string, origin: string): Promise<void> {
+  // A first load of each warms the backend, the browser and the server up; it is not counted.
+  await coldLoad(origin, false, WARM_UP_TIMEOUT_MS);
+  await coldLoad(origin, true, WARM_UP_TIMEOUT_MS);
   const guests: Load[] = [];
   const members: Load[] = [];
   for (let i = 0; i < LOADS; i++) {
-    guests.push(await coldLoad(false));
-    members.push(await coldLoad(true));
+    guests.push(await coldLoad(origin, false));
+    members.push(await coldLoad(origin, true));
   }
   process.stdout.write(
-    `\n[bench] cold load of /home until the first feed shows, median of ${LOADS}:\n` +
-      describe('guest', guests) +
-      describe('member (stored session renewed first)', members),
+    `\n[bench] cold load of /home until the first feed shows, ${where}, median of ${LOADS}:\n` +
+      summary('guest', guests) +
+      summary('member (stored session renewed first)', members),
   );
+}
+
+describe('web export', () => {
+  let app: StaticHost;
+  beforeAll(async () => {
+    app = await serveCompressed(E2E_DIST_DIR);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('cold load of the home page to its first feed, for a guest and for a member', async () => {
+    await measure('web export', app.origin);
+  });
+});
+
+describe('dev server', () => {
+  let devServer: DevServer;
+  beforeAll(async () => {
+    devServer = await startDevServer(DEV_SERVER_PORT, E2E_BACKEND_PORT);
+  }, WARM_UP_TIMEOUT_MS);
+  afterAll(async () => {
+    await devServer?.close();
+  });
+
+  it('the same loads, drawn by the development build', async () => {
+    await measure('dev server', devServer.origin);
+  });
 });

@@ -15,6 +15,9 @@ it('lists the jobs of a text for a guest in the discovery search', async () => {
   await page.keyboard.press('Enter');
   await tap(page, 'Jobs', { role: 'tab' });
   await see(page, 'Security Operations Lead');
+  // The tab says it is the selected one to a screen reader, in the browser build too.
+  await page.getByRole('tab', { name: 'Jobs', exact: true, selected: true }).waitFor();
+  expect(await page.getByRole('tab', { selected: true }).count()).toBe(1);
   await expectAccessible(page);
   expect(problems).toEqual([]);
 });

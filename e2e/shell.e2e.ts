@@ -21,6 +21,19 @@ function loginFrom(location: string): string {
   return `/login?from=${encodeURIComponent(location)}`;
 }
 
+/** A member's phone (aarav.sharma, with a stored session) opened at `location`. */
+async function memberAt(location: string, showing: string): Promise<PhonePage> {
+  const account = SEEDED_ACCOUNTS.plain;
+  const { refreshToken } = await signIn(world.current.backend, account.username, account.password);
+  const phone = await world.openPhone();
+  const seed = await seedStoredSession(phone.page, refreshToken);
+  await openAt(location, phone);
+  await settleOn(phone.page, location, { showing });
+  // The app renews the token at once: a later reload keeps the new one.
+  await seed.dispose();
+  return phone;
+}
+
 describe('a guest', () => {
   it('starts on the home page without trying to renew a session', async () => {
     const { page, problems } = await openAt('/');
@@ -78,6 +91,29 @@ describe('an unknown location', () => {
 
     await tap(page, 'Back to home');
     await settleOn(page, '/home', { showing: 'app-shell' });
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('a module not built yet', () => {
+  it("opens a notification's link into it as its coming-soon page, with the ribbon", async () => {
+    const { page, problems } = await memberAt('/notifications', 'notifications-screen');
+    await page
+      .getByRole('button', { name: /New enquiry on your listing/ })
+      .first()
+      .tap();
+    await settleOn(page, '/zuruz-bazaar/listings/lst_101', { showing: 'coming-soon-screen' });
+    await seeHeading(page, 'Buy & Sell is coming soon');
+    await see(
+      page,
+      "We're building this service for the OrvikVelcan community. We'll notify you when it launches.",
+    );
+    await page.getByTestId('app-bottom-ribbon').waitFor();
+    expect(await page.getByText("We couldn't find that page").count()).toBe(0);
+    await expectAccessible(page);
+
+    await page.goBack();
+    await settleOn(page, '/notifications', { showing: 'notifications-screen' });
     expect(problems).toEqual([]);
   });
 });
@@ -179,6 +215,29 @@ describe('browser history', () => {
     await settleOn(page, '/home', { showing: 'app-shell' });
     await page.goForward();
     await settleOn(page, '/orvik-links', { showing: 'page-shell' });
+    expect(problems).toEqual([]);
+  });
+
+  it('after a ribbon tap, Back returns to the page the member was on', async () => {
+    const { page, problems } = await memberAt('/home', 'home-screen');
+    await page.getByRole('button', { name: /^Notifications/ }).tap();
+    await settleOn(page, '/notifications', { showing: 'notifications-screen' });
+    await tap(page, 'Saved');
+    await settleOn(page, '/saved', { showing: 'saved-screen' });
+    await expectAccessible(page);
+
+    await page.goBack();
+    await settleOn(page, '/notifications', { showing: 'notifications-screen' });
+    // The page came back with the one beneath it: its back arrow leads home.
+    await tap(page, 'Back');
+    await settleOn(page, '/home', { showing: 'home-screen' });
+
+    await page.goForward();
+    await settleOn(page, '/notifications', { showing: 'notifications-screen' });
+    await tap(page, 'Home');
+    await settleOn(page, '/home', { showing: 'home-screen' });
+    await page.goBack();
+    await settleOn(page, '/notifications', { showing: 'notifications-screen' });
     expect(problems).toEqual([]);
   });
 });

@@ -17,6 +17,8 @@ export type Fault =
   | { kind: 'malformed'; status?: number }
   /** Wait, then answer normally (or never, when the client gives up first). */
   | { kind: 'delay'; ms: number }
+  /** Wait until `until` settles, then answer normally: a reply the test lets go when it is ready. */
+  | { kind: 'hold'; until: Promise<unknown> }
   /** Close the connection without an answer. */
   | { kind: 'drop' };
 

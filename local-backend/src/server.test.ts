@@ -24,6 +24,26 @@ it('echoes the request id, wraps replies in the envelope and plays scripted faul
   expect(backend.current.requestsTo('GET', '/probe')).toHaveLength(3);
 });
 
+it('holds a reply until the test lets it go, then answers as usual', async () => {
+  backend.current.router.get('/held', () => ({ data: { ok: true } }));
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  backend.current.faults.add({ path: '/held', times: 1, fault: { kind: 'hold', until } });
+  let answered = false;
+  const reply = fetch(`${backend.current.apiBase}/held`).then((r) => {
+    answered = true;
+    return r;
+  });
+  while (backend.current.requestsTo('GET', '/held').length === 0) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  // Another request is answered meanwhile: the held one is still waiting afterwards.
+  await fetch(`${backend.current.apiBase}/app/status`);
+  expect(answered).toBe(false);
+  release();
+  expect(await (await reply).json()).toEqual({ data: { ok: true } });
+});
+
 it('keeps only the latest requests in its log', async () => {
   const small = await createLocalBackend({ requestLogLimit: 3 });
   try {

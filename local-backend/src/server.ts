@@ -120,6 +120,9 @@ async function applyFault(
     case 'delay':
       await new Promise((r) => setTimeout(r, fault.ms));
       return res.destroyed || res.writableEnded;
+    case 'hold':
+      await fault.until.catch(() => undefined);
+      return res.destroyed || res.writableEnded;
     case 'drop':
       req.socket.destroy();
       return true;
@@ -154,6 +157,9 @@ async function applyUpgradeFault(fault: Fault, socket: Duplex): Promise<boolean>
       return true;
     case 'delay':
       await new Promise((r) => setTimeout(r, fault.ms));
+      return socket.destroyed;
+    case 'hold':
+      await fault.until.catch(() => undefined);
       return socket.destroyed;
     case 'drop':
       socket.destroy();

@@ -2,21 +2,24 @@ import React from 'react';
 
 import type { AppRouter } from '@/core/navigation/app_router';
 import { RibbonAssistantContext, type RibbonAssistant } from '@/core/navigation/app_shell';
+import { InstalledModulesContext } from '@/core/navigation/feature_module';
 import { RouterView } from '@/core/navigation/router_view';
-import { openZiriver } from '@/modules/zo_zidizid/ziriver';
-import { ZiriverRibbonButton } from '@/modules/zo_zidizid/ziriver_ribbon_button';
+import { installedModules } from '@/modules/module_registry';
+import { openZiriver, ZiriverRibbonButton } from '@/modules/zo_zidizid/zo_zidizid';
 
 /** The assistant's entry in the ribbon and the call that opens it. */
 export const ribbonAssistant: RibbonAssistant = {
   Button: ZiriverRibbonButton,
-  open: openZiriver,
+  open: (navigator, location) => openZiriver(navigator, location, installedModules),
 };
 
-/** The router's pages in their shells, with the parts the app hands the shell. */
+/** The router's pages in their shells, with the parts the app hands the shell and the pages. */
 export function AppNavigation({ router }: { router: AppRouter }) {
   return (
-    <RibbonAssistantContext.Provider value={ribbonAssistant}>
-      <RouterView router={router} />
-    </RibbonAssistantContext.Provider>
+    <InstalledModulesContext.Provider value={installedModules}>
+      <RibbonAssistantContext.Provider value={ribbonAssistant}>
+        <RouterView router={router} />
+      </RibbonAssistantContext.Provider>
+    </InstalledModulesContext.Provider>
   );
 }

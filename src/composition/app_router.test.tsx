@@ -11,9 +11,8 @@ import { AppNavigation } from '@/composition/app_navigation';
 import type { AppRouter } from '@/core/navigation/app_router';
 import { buildRouteTable } from '@/composition/app_routes';
 import { createAppRouter } from '@/composition/create_app_router';
-import { fromNavigationState, toNavigationState } from '@/core/navigation/navigation_state';
 import { useRouteMatch } from '@/core/navigation/navigator';
-import { addressBarLinking } from '@/core/navigation/router_view';
+import { syncBrowserHistory, type BrowserWindow } from '@/core/navigation/browser_history';
 import { type Services } from '@/core/providers/services';
 
 // The Android back button, which the iOS build that Jest runs has not.
@@ -305,26 +304,154 @@ describe('pages', () => {
   });
 });
 
-describe('the address bar', () => {
-  function linkingFor(launch?: string) {
+/**
+ * The browser's history as a person moves through it: the entries the app pushes and replaces,
+ * and its Back and Forward, which the browser delivers as popstate a moment later.
+ */
+function fakeBrowser(initial: string) {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: initial }];
+  let index = 0;
+  let backsAsked = 0;
+  const listeners = new Set<(event: { state: unknown }) => void>();
+  const split = () => {
+    const url = entries[index].url;
+    const at = url.indexOf('?');
+    return at === -1
+      ? { pathname: url, search: '' }
+      : { pathname: url.slice(0, at), search: url.slice(at) };
+  };
+  const traverse = (step: number) => {
+    if (index + step < 0 || index + step >= entries.length) return;
+    index += step;
+    for (const listener of [...listeners]) listener({ state: entries[index].state });
+  };
+  const window: BrowserWindow = {
+    history: {
+      get state() {
+        return entries[index].state;
+      },
+      pushState: (state, _, url) => {
+        entries.splice(index + 1, entries.length, { state, url });
+        index += 1;
+      },
+      replaceState: (state, _, url) => {
+        entries[index] = { state, url };
+      },
+      back: () => {
+        backsAsked += 1;
+      },
+    },
+    location: {
+      get pathname() {
+        return split().pathname;
+      },
+      get search() {
+        return split().search;
+      },
+    },
+    addEventListener: (_, listener) => listeners.add(listener),
+    removeEventListener: (_, listener) => listeners.delete(listener),
+  };
+  return {
+    window,
+    /** What the address bar shows. */
+    address: () => entries[index].url,
+    /** How many entries the tab's history holds. */
+    length: () => entries.length,
+    back: () => act(() => traverse(-1)),
+    forward: () => act(() => traverse(1)),
+    /** The steps back the app asked for, as the browser then takes them. */
+    deliver: () =>
+      act(() => {
+        for (; backsAsked > 0; backsAsked -= 1) traverse(-1);
+      }),
+    /** An entry of another page load (before a reload), then Back onto it. */
+    backTo: (url: string) =>
+      act(() => {
+        entries.splice(index, 0, { state: null, url });
+        for (const listener of [...listeners]) listener({ state: null });
+      }),
+  };
+}
+
+describe('the address bar and the browser history', () => {
+  async function guestWithHistory(launch?: string) {
+    const browser = fakeBrowser(launch ?? '/');
     const router = createAppRouter(services.current, launch);
     routers.push(router);
-    return { router, linking: addressBarLinking(router) };
+    const stop = syncBrowserHistory(router, browser.window);
+    stops.push(stop);
+    return { browser, router };
   }
 
-  it('shows the launch location while the splash waits, then the router location', () => {
-    const { router, linking } = linkingFor('/messages/abc?tab=1');
-    const state = toNavigationState(router.entries);
-    expect(linking.getPathFromState?.(state, undefined)).toBe('/messages/abc?tab=1');
-    const other = toNavigationState([{ key: 'k', location: '/support/tickets/7', frame: 'page' }]);
-    expect(linking.getPathFromState?.(other, undefined)).toBe('/support/tickets/7');
+  const stops: (() => void)[] = [];
+  afterEach(() => {
+    for (const stop of stops.splice(0)) stop();
   });
 
-  it('turns an address into one page, and an outside address into "/home"', () => {
-    const { linking } = linkingFor();
-    const page = fromNavigationState(linking.getStateFromPath?.('/settings?x=1', undefined));
-    expect(page).toEqual([expect.objectContaining({ location: '/settings?x=1', frame: 'page' })]);
-    const outside = fromNavigationState(linking.getStateFromPath?.('//evil.com', undefined));
-    expect(outside).toEqual([expect.objectContaining({ location: '/home', frame: 'shell' })]);
+  const settle = () => act(() => services.current.session.start());
+  const shown = (router: AppRouter) => router.entries.map((entry) => entry.location);
+
+  it('shows the launch location while the splash waits, then where the router went', async () => {
+    const { browser, router } = await guestWithHistory('/messages/abc?tab=1');
+    expect(shown(router)).toEqual(['/splash']);
+    expect(browser.address()).toBe('/messages/abc?tab=1');
+    await settle();
+    expect(browser.address()).toBe('/login?from=%2Fmessages%2Fabc%3Ftab%3D1');
+    expect(browser.length()).toBe(1);
+  });
+
+  it('after a ribbon tap, Back returns to the page the member was on, with its stack', async () => {
+    const { browser, router } = await guestWithHistory();
+    await settle();
+    act(() => void router.push('/orvik-links'));
+    act(() => void router.push('/settings'));
+    act(() => router.go('/profile'));
+    expect(browser.address()).toBe('/profile');
+
+    browser.back();
+    expect(shown(router)).toEqual(['/home', '/orvik-links', '/settings']);
+    expect(browser.address()).toBe('/settings');
+    browser.back();
+    expect(shown(router)).toEqual(['/home', '/orvik-links']);
+    browser.forward();
+    browser.forward();
+    expect(shown(router)).toEqual(['/profile']);
+  });
+
+  it('closing the top page steps back an entry, so Forward opens it again', async () => {
+    const { browser, router } = await guestWithHistory();
+    await settle();
+    act(() => void router.push('/settings'));
+    act(() => router.pop());
+    browser.deliver();
+    expect(browser.address()).toBe('/home');
+    expect(shown(router)).toEqual(['/home']);
+    browser.forward();
+    expect(shown(router)).toEqual(['/home', '/settings']);
+  });
+
+  it('makes no entry for a swap or for the page already shown', async () => {
+    const { browser, router } = await guestWithHistory();
+    await settle();
+    act(() => router.go('/home'));
+    act(() => void router.push('/settings'));
+    act(() => router.replace('/support'));
+    expect(browser.length()).toBe(2);
+    expect(browser.address()).toBe('/support');
+  });
+
+  it('shows an entry it does not know as one page, and an outside address as "/home"', async () => {
+    const { browser, router } = await guestWithHistory();
+    await settle();
+    browser.backTo('/settings?x=1');
+    expect(router.entries.map((entry) => [entry.location, entry.frame])).toEqual([
+      ['/settings?x=1', 'page'],
+    ]);
+    browser.backTo('//evil.com');
+    expect(router.entries.map((entry) => [entry.location, entry.frame])).toEqual([
+      ['/home', 'shell'],
+    ]);
+    expect(browser.address()).toBe('/home');
   });
 });

@@ -107,14 +107,33 @@ describe('the route table', () => {
     expect(module?.routes.map((route) => route.path)).toContain(found?.route.path);
   });
 
-  it.each(['/no/such/page', '/messages/a/b', '/', '/profile-x', '/PROFILE'])(
-    '%j is not found',
-    (location) => {
-      const resolution = resolve('authenticated', location);
-      expect(resolution.found).toBeNull();
-      expect(resolution.location).toBe(location);
+  it.each([
+    ['/zuruz-bazaar/listings/lst_101', 'Buy & Sell is coming soon'],
+    ['/echs/facilities/7/map?near=1', 'ECHS is coming soon'],
+    ['/real-estate/x', 'Property is coming soon'],
+  ])(
+    'shows %j, under a module not built yet, as that module coming soon',
+    async (location, text) => {
+      const found = resolve('authenticated', location).found;
+      expect(found?.route.frame).toBe('page');
+      renderScreen(<Suspense fallback={null}>{found!.route.screen!(found!.match)}</Suspense>);
+      expect(await screen.findByText(text)).toBeOnTheScreen();
     },
   );
+
+  it.each([
+    '/no/such/page',
+    '/messages/a/b',
+    '/',
+    '/profile-x',
+    '/PROFILE',
+    '/zuruz-bazaarx/listings/1',
+    '/orvik-jobs/no/such/page',
+  ])('%j is not found', (location) => {
+    const resolution = resolve('authenticated', location);
+    expect(resolution.found).toBeNull();
+    expect(resolution.location).toBe(location);
+  });
 
   it('takes "/login/otp" only with its hand-over and "/mfa" only with its token', () => {
     expect(resolve('unauthenticated', '/login/otp', otpArgs).found?.match.extra).toBe(otpArgs);

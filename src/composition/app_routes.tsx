@@ -8,12 +8,12 @@ import {
   MaintenanceScreen,
   SplashScreen,
   UpdateRequiredScreen,
-} from '@/features/splash/status_screens';
-import { prefetchDemoAccounts } from '@/features/auth/data/auth_queries';
-import { prefetchHome } from '@/features/home/data/home_queries';
-import { isOtpArgs, isRegisterPrefill, type OtpArgs } from '@/features/auth/presentation/handover';
+} from '@/features/splash/splash';
+import { prefetchDemoAccounts } from '@/features/auth/auth';
+import { prefetchHome } from '@/features/home/home';
+import { isOtpArgs, isRegisterPrefill, type OtpArgs } from '@/features/auth/auth';
 import { comingSoon } from '@/modules/coming_soon_module';
-import type { FeatureModule } from '@/modules/module_contract';
+import type { FeatureModule } from '@/core/navigation/feature_module';
 import { installedModules, placeholderRoutes } from '@/modules/module_registry';
 import { queryParam } from '@/core/navigation/route_matching';
 

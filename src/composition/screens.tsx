@@ -73,7 +73,7 @@ export const VadazUvudezScreen = lazyScreen(
   (m) => m.VadazUvudezScreen,
 );
 export const NotificationsScreen = lazyScreen(
-  () => import('@/features/notifications/notifications_screen'),
+  () => import('@/features/notifications/presentation/notifications_screen'),
   (m) => m.NotificationsScreen,
 );
 export const DiscoverScreen = lazyScreen(

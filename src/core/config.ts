@@ -10,6 +10,11 @@ export interface AppConfig {
   chatSocketUrl: string;
   /** Voice socket of the assistant platform (path "/ws/ai/ziriver"). */
   voiceSocketUrl: string;
+  /**
+   * Base address of the assistant platform ("https://host/prefix"); empty: none, and no
+   * platform client is made. Its voice socket is derived from it.
+   */
+  aiPlatformBaseUrl: string;
   /** Certificate pins, comma separated; empty turns pinning off. */
   certificatePins: string;
   /** Whether the login screen offers the backend's demo accounts. */
@@ -26,6 +31,7 @@ export const DEFAULT_CONFIG: AppConfig = {
   apiBaseUrl: 'https://api.orvikvelcan.in/api/v1',
   chatSocketUrl: 'wss://api.orvikvelcan.in/ws/chat',
   voiceSocketUrl: 'wss://ai.orvikvelcan.in/ws/ai/ziriver',
+  aiPlatformBaseUrl: '',
   certificatePins: '',
   demoAccountsEnabled: true,
   supportEmail: 'support@orvikvelcan.in',
@@ -40,6 +46,7 @@ function readEnv(): Env {
     EXPO_PUBLIC_API_BASE: process.env.EXPO_PUBLIC_API_BASE,
     EXPO_PUBLIC_CHAT_SOCKET: process.env.EXPO_PUBLIC_CHAT_SOCKET,
     EXPO_PUBLIC_VOICE_SOCKET: process.env.EXPO_PUBLIC_VOICE_SOCKET,
+    EXPO_PUBLIC_AI_PLATFORM_BASE: process.env.EXPO_PUBLIC_AI_PLATFORM_BASE,
     EXPO_PUBLIC_CERT_PINS: process.env.EXPO_PUBLIC_CERT_PINS,
     EXPO_PUBLIC_DEMO_ACCOUNTS: process.env.EXPO_PUBLIC_DEMO_ACCOUNTS,
     EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
@@ -56,11 +63,16 @@ export function isLoopback(url: string): boolean {
   return match !== null && LOOPBACK_HOSTS.has(match[1].toLowerCase());
 }
 
-function requireSecure(name: string, url: string, secureScheme: 'https' | 'wss'): string {
+/** The address when it is https:// (or wss://), or plain on loopback; an Error naming the setting otherwise. */
+export function requireSecure(name: string, url: string, secureScheme: 'https' | 'wss'): string {
   const plainScheme = secureScheme === 'https' ? 'http' : 'ws';
   if (url.startsWith(`${secureScheme}://`)) return url;
   if (url.startsWith(`${plainScheme}://`) && isLoopback(url)) return url;
   throw new Error(`${name} must use ${secureScheme}:// (plain ${plainScheme}:// only on loopback)`);
+}
+
+function optionalSecure(name: string, url: string): string {
+  return url === '' ? '' : requireSecure(name, url, 'https');
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -90,6 +102,10 @@ export function loadConfig(env: Env = readEnv()): AppConfig {
       'EXPO_PUBLIC_VOICE_SOCKET',
       text(env.EXPO_PUBLIC_VOICE_SOCKET, d.voiceSocketUrl),
       'wss',
+    ),
+    aiPlatformBaseUrl: optionalSecure(
+      'EXPO_PUBLIC_AI_PLATFORM_BASE',
+      text(env.EXPO_PUBLIC_AI_PLATFORM_BASE, d.aiPlatformBaseUrl).replace(/\/+$/, ''),
     ),
     certificatePins: env.EXPO_PUBLIC_CERT_PINS ?? d.certificatePins,
     demoAccountsEnabled: flag(env.EXPO_PUBLIC_DEMO_ACCOUNTS, d.demoAccountsEnabled),

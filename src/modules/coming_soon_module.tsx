@@ -1,8 +1,9 @@
 import React, { type ComponentType } from 'react';
 
 import { lazyScreen } from '@/core/navigation/lazy_screen';
+import { REST_SEGMENT } from '@/core/navigation/route_matching';
 import type { AppRoute } from '@/core/navigation/route_types';
-import type { FeatureModule } from '@/modules/module_contract';
+import type { FeatureModule } from '@/core/navigation/feature_module';
 
 const ComingSoonPage = lazyScreen(
   () => import('@/modules/coming_soon_screen'),
@@ -36,14 +37,18 @@ export interface ComingSoonModuleOptions {
 }
 
 /**
- * A module whose screens are not built yet: its base path shows the service as coming soon,
- * and a search tab (when it has one) says the same.
+ * A module whose screens are not built yet: its base path and every location under it (a
+ * notification's or a shared link's "/zuruz-bazaar/listings/7") show the service as coming
+ * soon, and a search tab (when it has one) says the same.
  *
  *   export const EchsModule = comingSoonModule({ id: 'echs', basePath: '/echs', title: 'ECHS' });
  */
 export function comingSoonModule(options: ComingSoonModuleOptions): new () => FeatureModule {
   const Page = comingSoon(options.title);
-  const routes: readonly AppRoute[] = [{ path: options.basePath, screen: () => <Page /> }];
+  const routes: readonly AppRoute[] = [
+    { path: options.basePath, screen: () => <Page /> },
+    { path: `${options.basePath}/${REST_SEGMENT}`, screen: () => <Page /> },
+  ];
   const searchLabel = options.searchLabel ?? null;
   return class ComingSoonModule implements FeatureModule {
     readonly id = options.id;

@@ -68,7 +68,7 @@ describe('comingSoonModule', () => {
     expect(module).toMatchObject({ id: 'pensions', basePath: '/pensions', searchLabel: null });
     expect(module.buildSearchResults).toBeUndefined();
     const [route] = module.routes;
-    expect(module.routes.map((candidate) => candidate.path)).toEqual(['/pensions']);
+    expect(module.routes.map((candidate) => candidate.path)).toEqual(['/pensions', '/pensions/*']);
     const match = {
       location: '/pensions',
       path: '/pensions',

@@ -1,16 +1,16 @@
-import type { FeatureModule } from '@/modules/module_contract';
-import { EchsModule } from '@/modules/echs/echs_module';
-import { EventsNewsModule } from '@/modules/events_news/events_news_module';
-import { FaceAuthModule } from '@/modules/face_auth/face_auth_module';
-import { GuestRoomsModule } from '@/modules/guest_rooms/guest_rooms_module';
-import { OrvikJobsModule } from '@/modules/orvik_jobs/orvik_jobs_module';
-import { OrvikLinksModule } from '@/modules/orvik_links/orvik_links_module';
-import { OrvikTravelModule } from '@/modules/orvik_travel/orvik_travel_module';
-import { OrvikVadideModule } from '@/modules/orvik_vadide/orvik_vadide_module';
-import { RealEstateModule } from '@/modules/real_estate/real_estate_module';
-import { UnitConnectModule } from '@/modules/unit_connect/unit_connect_module';
-import { ZoZidizidModule } from '@/modules/zo_zidizid/zo_zidizid_module';
-import { ZuruzBazaarModule } from '@/modules/zuruz_bazaar/zuruz_bazaar_module';
+import type { FeatureModule } from '@/core/navigation/feature_module';
+import { EchsModule } from '@/modules/echs/echs';
+import { EventsNewsModule } from '@/modules/events_news/events_news';
+import { FaceAuthModule } from '@/modules/face_auth/face_auth';
+import { GuestRoomsModule } from '@/modules/guest_rooms/guest_rooms';
+import { OrvikJobsModule } from '@/modules/orvik_jobs/orvik_jobs';
+import { OrvikLinksModule } from '@/modules/orvik_links/orvik_links';
+import { OrvikTravelModule } from '@/modules/orvik_travel/orvik_travel';
+import { OrvikVadideModule } from '@/modules/orvik_vadide/orvik_vadide';
+import { RealEstateModule } from '@/modules/real_estate/real_estate';
+import { UnitConnectModule } from '@/modules/unit_connect/unit_connect';
+import { ZoZidizidModule } from '@/modules/zo_zidizid/zo_zidizid';
+import { ZuruzBazaarModule } from '@/modules/zuruz_bazaar/zuruz_bazaar';
 
 /**
  * The installed modules, one of each, in a fixed order that matters three times: the router

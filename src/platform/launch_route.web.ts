@@ -10,7 +10,7 @@ export const launchLocationNow: typeof Native.launchLocationNow = () =>
 export const launchLocationLater: typeof Native.launchLocationLater = async () => null;
 
 // A pasted address reloads the page; the browser's back and forward reach the router through
-// the navigation container's linking.
+// its history sync (core/navigation/browser_history.ts).
 export const subscribeOpenedLinks: typeof Native.subscribeOpenedLinks = () => () => undefined;
 
 export const showsLocationInAddressBar: typeof Native.showsLocationInAddressBar = true;

@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import type { FakeWebViewGuard } from '@test/fake_web_view_guard';
-import { webViewMock } from '@test/web_view_mock';
+import { webViewEvent, webViewMock } from '@test/web_view_mock';
 
 import { AppWebView, type AppWebViewHandle, type AppWebViewProps } from './web_view';
 import { clearWebData } from './web_view_guard';
@@ -46,6 +46,43 @@ beforeEach(() => {
 });
 
 describe('attaching', () => {
+  it("shows a blank page until guarded, then the site, keeping the blank page's events", async () => {
+    let attached: (done: boolean) => void = () => undefined;
+    guard.attach.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (attached = resolve)),
+    );
+    const onLoadStart = jest.fn();
+    const onLoadFinish = jest.fn();
+    const onLoadProgress = jest.fn();
+    render(
+      <AppWebView
+        sourceUrl="https://portal.example.gov.in/"
+        decide={() => 'allow'}
+        accessibilityLabel="Example portal"
+        onLoadStart={onLoadStart}
+        onLoadFinish={onLoadFinish}
+        onLoadProgress={onLoadProgress}
+      />,
+    );
+    await waitFor(() => expect(guard.attach).toHaveBeenCalled());
+    const library = webViewMock.last();
+    expect(library.props.source).toEqual({ uri: 'about:blank' });
+    act(() => {
+      library.props.onLoadStart(webViewEvent({ url: 'about:blank' }));
+      library.props.onLoadProgress(webViewEvent({ url: 'about:blank', progress: 1 }));
+      library.props.onLoad(webViewEvent({ url: 'about:blank' }));
+    });
+    await act(async () => attached(true));
+    expect(webViewMock.last()).toBe(library);
+    expect(library.props.source).toEqual({ uri: 'https://portal.example.gov.in/' });
+    expect(onLoadStart).not.toHaveBeenCalled();
+    expect(onLoadProgress).not.toHaveBeenCalled();
+    expect(onLoadFinish).not.toHaveBeenCalled();
+
+    act(() => library.props.onLoadStart(webViewEvent({ url: 'https://portal.example.gov.in/' })));
+    expect(onLoadStart).toHaveBeenCalledWith({ url: 'https://portal.example.gov.in/' });
+  });
+
   it('attaches by its container, with the chooser only when the page may pick files', async () => {
     await renderGuarded({ onFileChooser: async () => [] });
     expect(guard.attach).toHaveBeenCalledWith(TAG, true);
@@ -85,7 +122,7 @@ describe('attaching', () => {
     guard.attach.mockResolvedValue(false);
     const onLoadError = jest.fn();
     const { queryByTestId } = await renderGuarded({ onLoadError });
-    await waitFor(() => expect(onLoadError).toHaveBeenCalled(), { timeout: 5000 });
+    await waitFor(() => expect(onLoadError).toHaveBeenCalled());
     expect(guard.attach).toHaveBeenCalledTimes(30);
     expect(onLoadError).toHaveBeenCalledWith({
       url: 'https://portal.example.gov.in/',
@@ -288,6 +325,24 @@ it('passes downloads and titles on', async () => {
     contentLength: null,
   });
   expect(onTitleChange).toHaveBeenCalledWith('Pension forms');
+});
+
+it("passes on the HTTP errors of the page's resources, which the library drops", async () => {
+  const onHttpError = jest.fn();
+  await renderGuarded({ onHttpError });
+  act(() =>
+    guard.emit('onHttpError', {
+      viewTag: TAG,
+      url: 'https://portal.example.gov.in/api/claims',
+      status: 503,
+      description: 'Service Unavailable',
+    }),
+  );
+  expect(onHttpError).toHaveBeenCalledWith({
+    url: 'https://portal.example.gov.in/api/claims',
+    status: 503,
+    description: 'Service Unavailable',
+  });
 });
 
 it('detaches when it goes away, and then refuses what still arrives for it', async () => {

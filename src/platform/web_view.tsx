@@ -38,6 +38,10 @@ import {
 
 export type * from './web_view_shared';
 
+/** What "Clear web session" says when the web views' data could not be cleared. */
+export const WEB_SESSION_NOT_CLEARED_TEXT: string =
+  'Could not clear the web session on this phone.';
+
 // Frames to wait for the native view to appear before giving up on guarding it.
 const ATTACH_ATTEMPTS = 30;
 
@@ -46,6 +50,16 @@ type GuardState = 'absent' | 'attaching' | 'attached' | 'failed';
 // Every address reaches `decide`: the library would hand the ones outside its list to other
 // apps by itself.
 const EVERY_ORIGIN = ['*'];
+
+// What a guarded view shows until the guard is attached: until then the library's own
+// download listener, permission grants and fail-open navigation answers are live, so no site
+// may load.
+const STAND_IN = 'about:blank';
+const STAND_IN_SOURCE = { uri: STAND_IN };
+
+function isStandIn(url: string | undefined): boolean {
+  return url?.trim().toLowerCase() === STAND_IN;
+}
 
 export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref) {
@@ -64,9 +78,13 @@ export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppW
     const [guard, setGuard] = useState<GuardState>(() =>
       isWebViewGuarded() ? 'attaching' : 'absent',
     );
+    // Set by the site's first page start: the stand-in's own page events are not the site's.
+    const siteStarted = useRef(false);
     const fileChooser = props.onFileChooser !== undefined;
     const geolocation = props.onGeolocationRequest !== undefined;
-    const source = useMemo(() => ({ uri: props.sourceUrl }), [props.sourceUrl]);
+    const site = useMemo(() => ({ uri: props.sourceUrl }), [props.sourceUrl]);
+    const source = guard === 'attaching' ? STAND_IN_SOURCE : site;
+    const standInEvent = (url: string | undefined) => !siteStarted.current && isStandIn(url);
 
     const reportTitle = (title: string | undefined) => {
       if (title === undefined || title === lastTitle.current) return;
@@ -110,6 +128,8 @@ export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppW
                   contentLength: contentLength >= 0 ? contentLength : null,
                 }),
               title: (title) => reportTitleRef.current(title),
+              httpError: ({ url, status, description }) =>
+                latest.current.onHttpError?.({ url, status, description }),
             });
       const tryAttach = (attempt: number) => {
         chooserSent.current = latest.current.onFileChooser !== undefined;
@@ -160,6 +180,7 @@ export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppW
             return;
           }
           rendererGone.current = false;
+          siteStarted.current = false;
           setGuard(isWebViewGuarded() ? 'attaching' : 'absent');
           setGeneration((value) => value + 1);
         },
@@ -193,21 +214,26 @@ export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppW
       return allowed;
     };
     const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+      if (standInEvent(nativeEvent.url)) return;
+      siteStarted.current = true;
       lastUrl.current = nativeEvent.url;
       latest.current.onLoadStart?.({ url: nativeEvent.url });
     };
     const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
+      if (standInEvent(nativeEvent.url)) return;
       latest.current.onLoadProgress?.(Math.round(nativeEvent.progress * 100));
       reportTitle(nativeEvent.title);
     };
     const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
       const { url, title, canGoBack, canGoForward } = nativeEvent;
+      if (standInEvent(url)) return;
       latest.current.onLoadFinish?.({ url, title, canGoBack, canGoForward });
       reportTitle(title);
     };
     const onError = (event: WebViewErrorEvent) => {
       // The caller shows its own failure view, not the library's.
       event.preventDefault();
+      if (standInEvent(event.nativeEvent.url)) return;
       const outcome = classifyLoadError(event.nativeEvent);
       if ('ssl' in outcome) latest.current.onSslError?.(outcome.ssl);
       else latest.current.onLoadError?.(outcome.load);

@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { openExternal } from './launcher';
 import { AppWebView, frameSandbox } from './web_view.web';
 import type { AppWebViewHandle, AppWebViewProps } from './web_view_shared';
-
-jest.mock('./launcher', () => ({ openExternal: jest.fn(() => Promise.resolve(true)) }));
 
 function renderFrame(overrides: Partial<AppWebViewProps> = {}) {
   const ref = createRef<AppWebViewHandle>();
@@ -23,7 +20,8 @@ const frames = () =>
   screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'iframe');
 
 it('shows the site in a sandboxed, titled frame and offers to open it outside', () => {
-  const { props } = renderFrame();
+  const onOpenInBrowser = jest.fn();
+  const { props } = renderFrame({ onOpenInBrowser });
   const [frame] = frames();
   expect(frame.props).toMatchObject({
     src: 'https://portal.example.gov.in/home',
@@ -36,8 +34,15 @@ it('shows the site in a sandboxed, titled frame and offers to open it outside', 
   fireEvent.press(
     screen.getByRole('button', { name: 'Open portal.example.gov.in in your browser' }),
   );
-  expect(openExternal).toHaveBeenCalledWith('https://portal.example.gov.in/home');
+  expect(onOpenInBrowser).toHaveBeenCalledTimes(1);
   expect(props.decide).not.toHaveBeenCalled();
+});
+
+it('makes no offer to open outside a site that may not open there', () => {
+  renderFrame();
+  expect(frames()).toHaveLength(1);
+  expect(screen.queryByText(/Page not showing\?/)).toBeNull();
+  expect(screen.queryByRole('button')).toBeNull();
 });
 
 it.each([
@@ -82,10 +87,15 @@ it('reports the frame start and its load, and reloads as a new frame', () => {
     canGoBack: false,
     canGoForward: false,
   });
+  // A later load is a page the site went on to inside the frame: not the page it was given.
+  act(() => frames()[0].props.onLoad());
+  expect(onLoadFinish).toHaveBeenCalledTimes(1);
   const first = frames()[0];
   act(() => ref.current?.reload());
   expect(frames()[0]).not.toBe(first);
   expect(onLoadStart).toHaveBeenCalledTimes(2);
+  act(() => frames()[0].props.onLoad());
+  expect(onLoadFinish).toHaveBeenCalledTimes(2);
 });
 
 it('cannot clear a framed site’s data', async () => {

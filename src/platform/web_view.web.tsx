@@ -26,10 +26,14 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { openExternal } from './launcher';
+import type * as Native from './web_view';
 import type { AppWebViewComponent, AppWebViewHandle, AppWebViewProps } from './web_view_shared';
 
 export type * from './web_view_shared';
+
+// The framed sites' cookies and storage belong to the browser, out of the app's reach.
+export const WEB_SESSION_NOT_CLEARED_TEXT: typeof Native.WEB_SESSION_NOT_CLEARED_TEXT =
+  "Could not clear the web session in this browser. Clear the sites' data in the browser's settings.";
 
 // Scripts and forms run; nothing may open windows, navigate the app or download.
 const SANDBOX = 'allow-scripts allow-forms';
@@ -59,9 +63,13 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     const address = useMemo(() => webAddress(props.sourceUrl), [props.sourceUrl]);
     // A new frame is the only reload a cross-origin page allows.
     const [frame, setFrame] = useState(0);
+    // Only the frame's first load finishes the page it was given; a later one is a page the
+    // site went on to inside the frame, whose address cannot be seen from here.
+    const finished = useRef(false);
 
     useEffect(() => {
       if (!address) return;
+      finished.current = false;
       latest.current.onLoadStart?.({ url: address.href });
       latest.current.onLoadProgress?.(0);
     }, [address, frame]);
@@ -79,7 +87,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     );
 
     const onFrameLoad = () => {
-      if (!address) return;
+      if (!address || finished.current) return;
+      finished.current = true;
       latest.current.onLoadProgress?.(100);
       latest.current.onLoadFinish?.({
         url: address.href,
@@ -93,19 +102,21 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       <View style={[styles.fill, props.style]} testID={props.testID}>
         {address ? (
           <>
-            <View style={styles.offer}>
-              <Text variant="bodySmall" style={styles.offerText}>
-                Page not showing? Some sites do not allow being shown inside OrvikVelcan.
-              </Text>
-              <Button
-                mode="text"
-                compact
-                accessibilityLabel={`Open ${address.host} in your browser`}
-                onPress={() => void openExternal(address.href)}
-              >
-                Open in browser
-              </Button>
-            </View>
+            {props.onOpenInBrowser && (
+              <View style={styles.offer}>
+                <Text variant="bodySmall" style={styles.offerText}>
+                  Page not showing? Some sites do not allow being shown inside OrvikVelcan.
+                </Text>
+                <Button
+                  mode="text"
+                  compact
+                  accessibilityLabel={`Open ${address.host} in your browser`}
+                  onPress={() => latest.current.onOpenInBrowser?.()}
+                >
+                  Open in browser
+                </Button>
+              </View>
+            )}
             <iframe
               key={frame}
               src={address.href}

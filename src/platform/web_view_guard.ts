@@ -8,6 +8,7 @@ import {
   type GuardDownloadEvent,
   type GuardFileChooserEvent,
   type GuardGeolocationEvent,
+  type GuardHttpErrorEvent,
   type GuardNavigationEvent,
   type GuardPermissionEvent,
   type WebViewGuardNative,
@@ -21,6 +22,7 @@ export interface GuardedViewHandlers {
   fileChooser(event: GuardFileChooserEvent): Promise<string[] | null>;
   download(event: GuardDownloadEvent): void;
   title(title: string): void;
+  httpError(event: GuardHttpErrorEvent): void;
 }
 
 const views = new Map<number, GuardedViewHandlers>();
@@ -78,6 +80,7 @@ function listen(guard: WebViewGuardNative): void {
   });
   guard.addListener('onDownload', (event) => views.get(event.viewTag)?.download(event));
   guard.addListener('onTitleChange', (event) => views.get(event.viewTag)?.title(event.title));
+  guard.addListener('onHttpError', (event) => views.get(event.viewTag)?.httpError(event));
 }
 
 /** True where the app's module guards web views (Android builds). */

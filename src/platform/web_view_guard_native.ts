@@ -1,7 +1,8 @@
 /**
  * The boundary to the app's own Android module (`modules-native/web-view-guard`) that puts
  * every navigation, permission, location, file-chooser and download request of a web view to
- * JavaScript. Absent on iOS, on the web and in Jest.
+ * JavaScript, and reports the HTTP errors of the page's resources. Absent on iOS, on the web
+ * and in Jest.
  */
 import { requireOptionalNativeModule } from 'expo';
 import { findNodeHandle, type View } from 'react-native';
@@ -49,6 +50,13 @@ export interface GuardTitleEvent extends GuardEvent {
   title: string;
 }
 
+/** A resource of the page (not the page itself) came back with an HTTP error status. */
+export interface GuardHttpErrorEvent extends GuardEvent {
+  url: string;
+  status: number;
+  description: string;
+}
+
 export interface WebViewGuardEvents {
   onNavigationRequest: (event: GuardNavigationEvent) => void;
   onPermissionRequest: (event: GuardPermissionEvent) => void;
@@ -56,6 +64,7 @@ export interface WebViewGuardEvents {
   onFileChooser: (event: GuardFileChooserEvent) => void;
   onDownload: (event: GuardDownloadEvent) => void;
   onTitleChange: (event: GuardTitleEvent) => void;
+  onHttpError: (event: GuardHttpErrorEvent) => void;
 }
 
 export interface WebViewGuardNative {

@@ -41,7 +41,7 @@ export interface WebSslError {
   description: string;
 }
 
-/** The main document came back with an HTTP error status (400 or more). */
+/** The page or one of its resources came back with an HTTP error status (400 or more). */
 export interface WebHttpError {
   url: string;
   status: number;
@@ -107,6 +107,11 @@ export interface AppWebViewProps {
   onFileChooser?(request: WebFileChooserRequest): Promise<string[]>;
   /** Without it downloads are dropped. */
   onDownload?(request: WebDownloadRequest): void;
+  /**
+   * How the member opens the site outside the app where it may not show here (the browser
+   * build's frame, which many sites refuse); without it no such offer is made.
+   */
+  onOpenInBrowser?(): void;
 }
 
 export interface AppWebViewHandle {

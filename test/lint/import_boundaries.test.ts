@@ -9,10 +9,14 @@ import projectConfig from '../../eslint.config.js';
 const root = path.resolve(__dirname, '../..');
 // The project's own configuration, handed over as a value: Jest cannot load a config file the
 // way ESLint's command line does (by a dynamic import).
+// The cycle rule reads the files an import names from disk, which a probe text has not.
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
-  overrideConfig: projectConfig as Linter.Config[],
+  overrideConfig: [
+    ...(projectConfig as Linter.Config[]),
+    { files: ['src/**'], rules: { 'import/no-cycle': 'off' } },
+  ],
 });
 
 /** The messages of the import-boundary rule for `code` placed at `file`. */
@@ -60,5 +64,59 @@ describe('import boundaries', () => {
     expect(await boundaryErrors('src/features/legal/probe.ts', code)).toHaveLength(1);
     expect(await boundaryErrors('src/modules/echs/probe.ts', code)).toHaveLength(1);
     expect(await boundaryErrors('src/core/navigation/probe.ts', code)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'src/modules/orvik_links/probe.ts',
+      "import { JobQuery } from '@/modules/orvik_jobs/data/job_models';",
+    ],
+    [
+      'src/modules/orvik_links/probe.ts',
+      "import { OrvikJobsModule } from '@/modules/orvik_jobs/orvik_jobs';",
+    ],
+    [
+      'src/modules/orvik_links/probe.ts',
+      "import { installedModules } from '@/modules/module_registry';",
+    ],
+    [
+      'src/features/discover/probe.ts',
+      "import { installedModules } from '@/modules/module_registry';",
+    ],
+    [
+      'src/features/messaging/probe.ts',
+      "import { SaveButton } from '@/features/saved/presentation/save_button';",
+    ],
+    [
+      'src/modules/orvik_jobs/probe.ts',
+      "import { useSavedItems } from '@/features/saved/data/saved_queries';",
+    ],
+  ])(
+    "refuses in %s a reach into another module or past a feature's face: %s",
+    async (file, code) => {
+      expect(await boundaryErrors(file, code)).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['src/modules/orvik_jobs/probe.ts', "import { SaveButton } from '@/features/saved/saved';"],
+    [
+      'src/modules/orvik_jobs/probe.ts',
+      "import { JobQuery } from '@/modules/orvik_jobs/data/job_models';",
+    ],
+    [
+      'src/features/saved/probe.ts',
+      "import { savedKeys } from '@/features/saved/data/saved_queries';",
+    ],
+    [
+      'src/features/saved/probe.test.ts',
+      "import { installedModules } from '@/modules/module_registry';",
+    ],
+    [
+      'src/composition/probe.ts',
+      "import { JobQuery } from '@/modules/orvik_jobs/data/job_models';",
+    ],
+  ])('lets %s use a face, its own files, or (a test) the registry: %s', async (file, code) => {
+    expect(await boundaryErrors(file, code)).toEqual([]);
   });
 });

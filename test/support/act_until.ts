@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import { TEST_WAIT_MS } from './waits';
+
 /**
  * Runs `start` (when given) and waits, inside one act(), until `done` holds and the views have
  * drawn what followed, failing after `timeoutMs`. For answers that arrive on their own and
@@ -13,7 +15,7 @@ import { act } from '@testing-library/react-native';
 export async function actUntil(
   done: () => boolean,
   start?: () => void,
-  timeoutMs = 5000,
+  timeoutMs = TEST_WAIT_MS,
 ): Promise<void> {
   await act(async () => {
     start?.();

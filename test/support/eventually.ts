@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import { TEST_WAIT_MS } from './waits';
+
 /**
  * Runs `check` until it stops throwing (or `timeoutMs` passes, then throws its last failure)
  * and returns what it returned. Unlike `waitFor`, the waits between tries run inside `act`, so
@@ -10,7 +12,7 @@ import { act } from '@testing-library/react-native';
  * Keep the failing case cheap: compare counts, not lists of elements, whose failure message
  * prints the whole tree on every try.
  */
-export async function eventually<T>(check: () => T, timeoutMs = 5000): Promise<T> {
+export async function eventually<T>(check: () => T, timeoutMs = TEST_WAIT_MS): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {

@@ -1,5 +1,7 @@
 import type { ChatTimers } from '@/features/messaging/data/chat_timers';
 
+import { TEST_WAIT_MS } from './waits';
+
 interface Entry {
   id: number;
   at: number;
@@ -58,7 +60,7 @@ export class ManualTimers implements ChatTimers {
 }
 
 /** Waits (in real time) until `check` stops throwing; throws its last failure after `timeoutMs`. */
-export async function eventually<T>(check: () => T, timeoutMs = 5000): Promise<T> {
+export async function eventually<T>(check: () => T, timeoutMs = TEST_WAIT_MS): Promise<T> {
   const started = Date.now();
   for (;;) {
     try {

@@ -1,5 +1,6 @@
 import { WebSocket } from 'ws';
 
+import { frameSocketOpener, type PlainWebSocketConstructor } from '@/platform/frame_socket';
 import { headerSocketOpener, type HeaderWebSocketConstructor } from '@/platform/web_socket';
 import type { LocalBackend } from '@backend/server';
 
@@ -15,3 +16,8 @@ export const nodeSocketOpener = headerSocketOpener(
 export function chatSocketUrl(backend: LocalBackend): string {
   return `${backend.origin.replace(/^http/, 'ws')}/ws/chat`;
 }
+
+/** The app's header-less socket adapter over Node's `ws`: the voice socket's test twin. */
+export const nodeFrameSocketOpener = frameSocketOpener(
+  () => WebSocket as unknown as PlainWebSocketConstructor,
+);

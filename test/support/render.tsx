@@ -23,6 +23,7 @@ import {
 
 import { dismissAllAppSheets, AppSheetHost } from '@/core/common_widgets/app_sheet';
 import { AppSnackHost, hideAppSnack } from '@/core/common_widgets/app_snack';
+import { RibbonAssistantContext, type RibbonAssistant } from '@/core/navigation/app_shell';
 import { NavigatorContext, type AppNavigator } from '@/core/navigation/navigator';
 import { ServicesProvider, type Services } from '@/core/providers/services';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
@@ -128,6 +129,15 @@ afterEach(() => {
   for (const client of clients.splice(0)) client.clear();
 });
 
+// The ribbon's assistant entry is the app's to hand in; screens rendered inside the shell get
+// a plain one, and a test that looks at it provides its own inside.
+const TEST_RIBBON_ASSISTANT: RibbonAssistant = {
+  Button: function TestAssistantButton() {
+    return null;
+  },
+  open: () => undefined,
+};
+
 export function renderScreen<N extends AppNavigator = FakeNavigator>(
   ui: React.ReactElement,
   options: AppRenderOptions<N> = {},
@@ -162,7 +172,9 @@ export function renderScreen<N extends AppNavigator = FakeNavigator>(
         <SafeAreaInsetsContext.Provider value={TEST_INSETS}>
           <AppThemeProvider theme={theme} fontsLoaded={fontsLoaded}>
             <NavigatorContext.Provider value={navigator}>
-              {Extra ? <Extra>{body}</Extra> : body}
+              <RibbonAssistantContext.Provider value={TEST_RIBBON_ASSISTANT}>
+                {Extra ? <Extra>{body}</Extra> : body}
+              </RibbonAssistantContext.Provider>
             </NavigatorContext.Provider>
           </AppThemeProvider>
         </SafeAreaInsetsContext.Provider>

@@ -18,7 +18,7 @@ import type {
   BrowserPlatform,
   VadazUvudezHost,
   VadazUvudezTab,
-} from '@/features/vadazuvudez/presentation/vadazuvudez_tab';
+} from '@/features/vadazuvudez/data/vadazuvudez_tab';
 
 export const SITE_URL = 'https://echs.gov.in/home';
 

@@ -10,8 +10,10 @@ import { registerTravelFlights } from './orvik_travel_flights';
 import { registerTravelHandoff } from './orvik_travel_handoff';
 import { registerTravelPlanner } from './orvik_travel_planner';
 import { registerTravelRecords } from './orvik_travel_records';
+import { registerTravelStayPages } from './orvik_travel_stay_pages';
 import { registerTravelStays } from './orvik_travel_stays';
 import { registerTravelTiles } from './orvik_travel_tiles';
+import { registerTravelTrips } from './orvik_travel_trips';
 
 export const TRAVEL_PREFIX = '/orvik-travel';
 
@@ -65,8 +67,10 @@ export function registerOrvikTravel(routers: Routers, ctx: BackendContext): void
   // Fixed paths ("/flights/airports", "/flights/tracked") before "/flights/:id".
   registerTravelFlights(routes);
   registerTravelStays(routes);
+  registerTravelStayPages(routes);
   registerTravelRecords(routes);
   registerTravelHandoff(routes);
+  registerTravelTrips(routes);
   registerTravelPlanner(routes);
   registerTravelTiles(routes);
 }

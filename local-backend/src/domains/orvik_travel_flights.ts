@@ -3,13 +3,11 @@ import { HttpError, type ApiRequest } from '../http';
 import { bodyMap, queryText, text, type JsonMap } from '../input';
 import { pause } from '../stores/jobs';
 import type { Member } from '../stores/members';
+import { AIRPORTS, CABINS, airportOf } from '../stores/travel_airports';
 import {
-  AIRPORTS,
-  CABINS,
   FLIGHT_DISCLAIMER,
   FLIGHT_TILES,
   OWN_SELLER,
-  airportOf,
   dayLabel,
   dayText,
   rupees,

@@ -1,6 +1,6 @@
 import { useLocalBackend } from '@test/backend';
 import { callApi } from '../testing';
-import { SEEDED_CHECKOUTS } from '../stores/travel_seeds';
+import { SEEDED_CHECKOUTS } from '../stores/travel_seeds_handoff';
 import {
   TRAVELLER,
   UNVERIFIED,

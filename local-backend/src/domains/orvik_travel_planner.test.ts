@@ -1,7 +1,7 @@
 import { useLocalBackend } from '@test/backend';
 import { SEEDED_FLIGHT_ID } from '../stores/travel_flights';
 import { SEEDED_HOTEL_ID } from '../stores/travel_stays_seeds';
-import { SHARED_TRIP_TOKEN } from '../stores/travel_seeds';
+import { SHARED_TRIP_TOKEN } from '../stores/travel_seeds_planner';
 import { callApi } from '../testing';
 import { TRAVELLER, UNVERIFIED, travelClient, type Caller } from './orvik_travel_testing';
 

@@ -8,14 +8,8 @@ import {
   type PriceAlert,
   type Traveller,
 } from '../stores/travel';
-import {
-  CABINS,
-  airportOf,
-  amountText,
-  dayLabel,
-  dayText,
-  parseDay,
-} from '../stores/travel_catalogue';
+import { CABINS, airportOf } from '../stores/travel_airports';
+import { amountText, dayLabel, dayText, parseDay } from '../stores/travel_catalogue';
 import { segmentJson, sellerJson, visibleOffers } from '../stores/travel_flights';
 import { searchState } from '../stores/travel_search';
 import { coverUrl } from '../stores/travel_stays';

@@ -2,15 +2,9 @@ import { randomToken } from '../crypto';
 import type { Clock } from './clock';
 import type { MembersStore } from './members';
 import type { PaymentsStore } from './payments';
-import {
-  FLIGHT_SELLERS,
-  PARTIAL_AIRPORTS,
-  PARTIAL_CITIES,
-  PLACES,
-  STAY_SELLERS,
-  distanceKm,
-  istDay,
-} from './travel_catalogue';
+import { PARTIAL_AIRPORTS } from './travel_airports';
+import { FLIGHT_SELLERS, STAY_SELLERS, distanceKm, istDay } from './travel_catalogue';
+import { PARTIAL_CITIES, PLACES } from './travel_places';
 import {
   generateOffers,
   type FlightQuery,
@@ -22,12 +16,8 @@ import { HandoffBook, type Vertical } from './travel_handoff';
 import { PlannerBook } from './travel_planner';
 import { seedTravel } from './travel_seeds';
 import { searchArea, type StayQuery, type StaySearch } from './travel_stays';
-import {
-  DEFENCE_STAYS,
-  benchProperty,
-  seedProperties,
-  type StayProperty,
-} from './travel_stays_seeds';
+import { DEFENCE_STAYS } from './travel_defence_stays';
+import { benchProperty, seedProperties, type StayProperty } from './travel_stays_seeds';
 import { TravelSwitches } from './travel_switches';
 
 export interface RecentSearch {

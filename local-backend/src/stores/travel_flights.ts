@@ -1,10 +1,7 @@
+import { CABINS, CARRIERS, HUBS, airportOf, type Carrier } from './travel_airports';
 import {
-  CABINS,
-  CARRIERS,
   FLIGHT_SELLERS,
-  HUBS,
   OWN_SELLER,
-  airportOf,
   dayText,
   distanceKm,
   istMs,
@@ -12,7 +9,6 @@ import {
   rupees,
   seeded,
   shortDayLabel,
-  type Carrier,
   type Seller,
 } from './travel_catalogue';
 import type { ScriptedSearch } from './travel_search';

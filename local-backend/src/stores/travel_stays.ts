@@ -1,21 +1,23 @@
 import { demoImagePath } from '../demo_images';
 import {
-  AMENITIES,
-  MEAL_PLANS,
   OWN_SELLER,
-  PROPERTY_TYPES,
-  PROPERTY_TYPE_LABELS,
   STAY_SELLERS,
   dayText,
   distanceKm,
   pick,
-  ratingLabel,
   rupees,
   seeded,
   sellerOf,
   shortDayLabel,
   type Seller,
 } from './travel_catalogue';
+import {
+  AMENITIES,
+  MEAL_PLANS,
+  PROPERTY_TYPES,
+  PROPERTY_TYPE_LABELS,
+  ratingLabel,
+} from './travel_places';
 import type { ScriptedSearch } from './travel_search';
 import type { StayProperty } from './travel_stays_seeds';
 

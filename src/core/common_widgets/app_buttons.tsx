@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
   Pressable,
   StyleSheet,
   View,
@@ -13,7 +12,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { USE_NATIVE_DRIVER } from '@/platform/native_driver';
+import { SpinningView } from '@/platform/looping_view';
 
 import { AppIcon } from './app_icon';
 import type { IconName } from './icons';
@@ -32,28 +31,14 @@ export function ProgressRing({
   strokeWidth = 2.4,
   color = '#ffffff',
 }: ProgressRingProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View
+    <SpinningView
       testID="progress-ring"
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      style={{ width: size, height: size, transform: [{ rotate }] }}
+      style={{ width: size, height: size }}
     >
       <Svg width={size} height={size}>
         <Circle
@@ -67,7 +52,7 @@ export function ProgressRing({
           fill="none"
         />
       </Svg>
-    </Animated.View>
+    </SpinningView>
   );
 }
 

@@ -59,6 +59,22 @@ export function useTextController(initial = ''): TextController {
   return controller;
 }
 
+/**
+ * One controller per key, made once for the life of the component: the texts of a form with
+ * many fields, whose choices live in its `FormController`.
+ */
+export function useTextControllers<K extends string>(
+  initial: Readonly<Record<K, string>>,
+): Readonly<Record<K, TextController>> {
+  const [controllers] = useState(
+    () =>
+      Object.fromEntries(
+        Object.entries<string>(initial).map(([key, text]) => [key, new TextController(text)]),
+      ) as Record<K, TextController>,
+  );
+  return controllers;
+}
+
 /** The controller's text, re-rendering the caller on each change. */
 export function useControllerText(controller: TextController): string {
   return useSyncExternalStore(

@@ -1,12 +1,12 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { useNavigator } from '@/core/navigation/navigator';
 import { ApiException } from '@/core/network/api_exception';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { USE_NATIVE_DRIVER } from '@/platform/native_driver';
+import { PulsingView } from '@/platform/looping_view';
 
 import { FilledButton, OutlinedButton, TextButton } from './app_buttons';
 import { AppIcon } from './app_icon';
@@ -68,21 +68,8 @@ export interface SkeletonBoxProps {
 
 /** A pulsing placeholder block; read as "Loading". */
 export function SkeletonBox({ height, width, radius = 12 }: SkeletonBoxProps) {
-  const [opacity] = useState(() => new Animated.Value(0.45));
-  useEffect(() => {
-    const pulse = (toValue: number) =>
-      Animated.timing(opacity, {
-        toValue,
-        duration: 900,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      });
-    const loop = Animated.loop(Animated.sequence([pulse(1), pulse(0.45)]));
-    loop.start();
-    return () => loop.stop();
-  }, [opacity]);
   return (
-    <Animated.View
+    <PulsingView
       accessible
       // A name needs a role on the web: a labelled element without one fails the accessibility rules.
       accessibilityRole="progressbar"
@@ -92,7 +79,6 @@ export function SkeletonBox({ height, width, radius = 12 }: SkeletonBoxProps) {
         width: width ?? '100%',
         borderRadius: radius,
         backgroundColor: AppPalette.divider,
-        opacity,
       }}
     />
   );

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppIcon } from './app_icon';
+import { checkBoxAccessibility } from './choice_rows';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
@@ -17,11 +18,7 @@ export function CheckRow({ label, value, onChange, testID }: CheckRowProps) {
   return (
     <Pressable
       onPress={() => onChange(!value)}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
-      // The browser build reads the ARIA prop only: a checkbox role without it is invalid.
-      aria-checked={value}
+      {...checkBoxAccessibility(label, value)}
       hitSlop={4}
       style={styles.row}
       testID={testID}

@@ -92,6 +92,19 @@ export function RadioRow({ label, selected, onSelect, testID }: RadioRowProps) {
   );
 }
 
+/**
+ * What makes a pressable a check box to screen readers, on a phone and in the browser build
+ * (which reads the ARIA prop only: a checkbox role without it is invalid).
+ */
+export function checkBoxAccessibility(label: string, checked: boolean) {
+  return {
+    accessibilityRole: 'checkbox',
+    accessibilityLabel: label,
+    accessibilityState: { checked },
+    'aria-checked': checked,
+  } as const;
+}
+
 export interface CheckBoxProps {
   /** What a screen reader says for the box. */
   label: string;
@@ -105,11 +118,7 @@ export function CheckBox({ label, checked, onChange, testID }: CheckBoxProps) {
   return (
     <Pressable
       onPress={() => onChange(!checked)}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      // The browser build reads the ARIA prop only: a checkbox role without it is invalid.
-      aria-checked={checked}
+      {...checkBoxAccessibility(label, checked)}
       style={styles.box}
       testID={testID}
     >

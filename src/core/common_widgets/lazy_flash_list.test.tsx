@@ -3,7 +3,10 @@ import React, { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { renderScreen } from '@test/render';
+import { keepListLibraryOnDemand } from '@test/settle';
 import { FlashList, type FlashListRef, type ListRenderItem } from './lazy_flash_list';
+
+keepListLibraryOnDemand();
 
 const renderRow: ListRenderItem<string> = ({ item }) => <Text>{item}</Text>;
 const keyOf = (item: string) => item;

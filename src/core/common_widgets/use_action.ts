@@ -1,4 +1,5 @@
 import { showAppSnack } from '@/core/common_widgets/app_snack';
+import type { ApiException } from '@/core/network/api_exception';
 import {
   useKeyedSubmit,
   useSubmit,
@@ -12,6 +13,8 @@ export interface ActionOptions<TResult, TInput> {
   success?: string | ((input: TInput) => string);
   /** After a success, while the screen is shown (after the confirmation). */
   onSuccess?: (result: TResult, input: TInput) => void;
+  /** After a failure, while the screen is shown (after its snack). */
+  onFailure?: (failure: ApiException, input: TInput) => void;
 }
 
 function snackOptions<TResult, TInput>(options: ActionOptions<TResult, TInput>) {
@@ -23,7 +26,10 @@ function snackOptions<TResult, TInput>(options: ActionOptions<TResult, TInput>) 
       }
       options.onSuccess?.(result, input);
     },
-    onFailure: (failure: { message: string }) => showAppSnack(failure.message, { error: true }),
+    onFailure: (failure: ApiException, input: TInput) => {
+      showAppSnack(failure.message, { error: true });
+      options.onFailure?.(failure, input);
+    },
   };
 }
 

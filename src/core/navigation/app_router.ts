@@ -57,6 +57,13 @@ export interface RouteEntry extends ShownEntry {
 export const LOGIN_PROMPT_REASON =
   'You need an account to do this. You will come back here after logging in.';
 
+/**
+ * What the router's latest change was: a page opened over the stack, the top page closed,
+ * swapped or the whole stack replaced by the member (go), the session's redirect, or the
+ * stack React Navigation or the browser's history shows taken over (sync).
+ */
+export type RouterChange = 'start' | 'push' | 'pop' | 'replace' | 'go' | 'redirect' | 'sync';
+
 /** Every status a member holds while signed in; leaving one for these ends the session. */
 const SIGNED_IN: ReadonlySet<SessionStatus> = new Set(['authenticated', 'termsRequired']);
 const SESSION_ENDS: ReadonlySet<SessionStatus> = new Set(['unauthenticated', 'restricted']);
@@ -82,6 +89,7 @@ export class AppRouter implements AppNavigator {
   private verificationPromptOpen = false;
   private disposed = false;
   private snapshot: readonly RouteEntry[] = [];
+  private change: RouterChange = 'start';
 
   constructor(private readonly options: AppRouterOptions) {
     this.launch = launchTarget(options.launchLocation);
@@ -101,7 +109,7 @@ export class AppRouter implements AppNavigator {
 
   go = (location: string, extra?: unknown): void => {
     this.replaceStack(this.resolve(safeAppLocation(location), extra), extra);
-    this.publish();
+    this.publish('go');
   };
 
   push = <T = unknown>(location: string, extra?: unknown): Promise<T | undefined> => {
@@ -110,7 +118,7 @@ export class AppRouter implements AppNavigator {
       const entry = this.entryFor(resolution, extra);
       this.settles.set(entry.key, resolve as (value: unknown) => void);
       this.stack = [...this.stack, entry];
-      this.publish();
+      this.publish('push');
     });
   };
 
@@ -120,7 +128,7 @@ export class AppRouter implements AppNavigator {
     this.stack = this.stack.slice(0, -1);
     this.settle(top.key, result);
     this.refreshTop();
-    this.publish();
+    this.publish('pop');
   };
 
   canPop = (): boolean => this.stack.length > 1;
@@ -132,7 +140,7 @@ export class AppRouter implements AppNavigator {
     // The page that takes over also answers the push that opened the page it replaces.
     this.moveSettle(old.key, entry.key);
     this.stack = [...this.stack.slice(0, -1), entry];
-    this.publish();
+    this.publish('replace');
   };
 
   currentLocation = (): string => this.stack[this.stack.length - 1].location;
@@ -148,6 +156,11 @@ export class AppRouter implements AppNavigator {
 
   entry(key: string): RouteEntry | undefined {
     return this.stack.find((entry) => entry.key === key);
+  }
+
+  /** What the latest change of the stack was (told to subscribers with it). */
+  get lastChange(): RouterChange {
+    return this.change;
   }
 
   /** The launch location still waiting for the session to settle, if any. */
@@ -233,7 +246,7 @@ export class AppRouter implements AppNavigator {
     }
     this.stack = next;
     this.refreshTop();
-    this.publish();
+    this.publish('sync');
   }
 
   dispose(): void {
@@ -350,7 +363,7 @@ export class AppRouter implements AppNavigator {
     } else {
       this.refreshTop();
     }
-    this.publish();
+    this.publish('redirect');
     for (const listener of [...this.sessionListeners]) listener(next, previous);
   };
 
@@ -391,7 +404,8 @@ export class AppRouter implements AppNavigator {
     if (!this.disposed && verify === true) void this.push('/verification/start');
   }
 
-  private publish(): void {
+  private publish(change: RouterChange = this.change): void {
+    this.change = change;
     if (
       this.snapshot.length === this.stack.length &&
       this.snapshot.every((e, i) => e === this.stack[i])

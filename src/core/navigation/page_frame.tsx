@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppLoadingView } from '@/core/common_widgets/app_states';
 import type { RouteEntry } from '@/core/navigation/app_router';
+import { LazyScreenFallback } from '@/core/navigation/lazy_screen';
 import { RouteMatchContext } from '@/core/navigation/navigator';
 import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
 import { SecureScreen } from '@/core/security/secure_window';
@@ -25,16 +26,21 @@ function PageLoading() {
   );
 }
 
+const PAGE_LOADING = <PageLoading />;
+
 /**
  * One page of the stack: its screen (loaded on demand), with its location in context. A page
  * that throws while it is built, or whose code cannot be loaded, becomes the compact error
- * panel, and the ribbon and the pages beneath stay usable.
+ * panel, and the ribbon and the pages beneath stay usable. The screen shows the loading view
+ * itself while its file travels (see `lazyScreen`); the boundary catches what else suspends.
  */
 export function PageFrame({ entry }: { entry: RouteEntry }) {
   return (
     <ViewErrorBoundary style={styles.fill} testID="page-error">
-      <Suspense fallback={<PageLoading />}>
-        <PageBody entry={entry} />
+      <Suspense fallback={PAGE_LOADING}>
+        <LazyScreenFallback.Provider value={PAGE_LOADING}>
+          <PageBody entry={entry} />
+        </LazyScreenFallback.Provider>
       </Suspense>
     </ViewErrorBoundary>
   );

@@ -5,13 +5,21 @@ function segments(path: string): string[] {
   return path.split('/').filter((part) => part !== '');
 }
 
-/** The path parameters when `path` fits `pattern`, else null. */
+/** A pattern's last segment that stands for one or more further segments of any kind. */
+export const REST_SEGMENT = '*';
+
+/**
+ * The path parameters when `path` fits `pattern`, else null. A pattern ending in "*" fits
+ * every path that goes on below it ("/echs/*" fits "/echs/a/b", not "/echs").
+ */
 export function matchPath(pattern: string, path: string): Record<string, string> | null {
   const want = segments(pattern);
   const have = segments(path);
-  if (want.length !== have.length) return null;
+  const rest = want[want.length - 1] === REST_SEGMENT;
+  const fixed = rest ? want.length - 1 : want.length;
+  if (rest ? have.length <= fixed : have.length !== fixed) return null;
   const params: Record<string, string> = {};
-  for (let i = 0; i < want.length; i += 1) {
+  for (let i = 0; i < fixed; i += 1) {
     if (want[i].startsWith(':')) {
       try {
         params[want[i].slice(1)] = decodeURIComponent(have[i]);

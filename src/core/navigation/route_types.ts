@@ -20,7 +20,7 @@ export interface RouteMatch {
 
 /** One route as a module or the app's table declares it. */
 export interface AppRoute {
-  /** Absolute path; ":name" segments are parameters. */
+  /** Absolute path; ":name" segments are parameters, a last "*" any further segments. */
   readonly path: string;
   /** Builds the page. A route without one only redirects. */
   readonly screen?: (match: RouteMatch) => ReactElement;

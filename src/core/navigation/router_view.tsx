@@ -2,24 +2,29 @@ import {
   DefaultTheme,
   NavigationContainer,
   useNavigationContainerRef,
-  type LinkingOptions,
   type NavigationState,
   type ParamListBase,
-  type PartialState,
   type Theme,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { safeAppLocation } from '@/core/navigation/app_path';
+import { AppLayerHost } from '@/core/navigation/app_layers';
 import type { AppRouter, RouteEntry } from '@/core/navigation/app_router';
+import { syncBrowserHistory } from '@/core/navigation/browser_history';
 import { AppShell, PageShell, SHELL_BRANCH_PATHS } from '@/core/navigation/app_shell';
 import {
-  focusedLocation,
   fromNavigationState,
   PAGE_ROUTE,
   pagesKey,
@@ -29,6 +34,7 @@ import {
   type LocationParams,
 } from '@/core/navigation/navigation_state';
 import { NavigatorContext } from '@/core/navigation/navigator';
+import { PagePlaceContext } from '@/core/navigation/page_focus';
 import { PageFrame } from '@/core/navigation/page_frame';
 import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -57,16 +63,34 @@ function useEntry(key: string): RouteEntry | undefined {
   return useEntries().find((entry) => entry.key === key);
 }
 
+/** Whether the entry of `key` is the top of the stack. */
+function useOnTop(key: string | undefined): boolean {
+  const entries = useEntries();
+  return key !== undefined && entries[entries.length - 1]?.key === key;
+}
+
+/** A page of the stack, told whether it is the one the member is on. */
+function FocusedPage({ entry, focused }: { entry: RouteEntry; focused: boolean }) {
+  const place = useMemo(() => ({ key: entry.key, focused }), [entry.key, focused]);
+  return (
+    <PagePlaceContext.Provider value={place}>
+      <PageFrame entry={entry} />
+    </PagePlaceContext.Provider>
+  );
+}
+
 /** A page that stands alone (sign-in, status, terms, legal, not found). */
 function TopScreen({ route }: ScreenProps) {
   const entry = useEntry(route.key);
-  return entry ? <PageFrame entry={entry} /> : null;
+  const onTop = useOnTop(entry?.key);
+  return entry ? <FocusedPage entry={entry} focused={onTop} /> : null;
 }
 
 /** The member shell: its three branches are built when first shown and then kept. */
 function ShellScreen({ route }: ScreenProps) {
   const router = useRouter();
   const entry = useEntry(route.key);
+  const onTop = useOnTop(entry?.key);
   const index = entry?.route.branch ?? 1;
   const [branches, setBranches] = useState<(RouteEntry | null)[]>([null, null, null]);
   if (entry && branches[index]?.location !== entry.location) {
@@ -82,7 +106,7 @@ function ShellScreen({ route }: ScreenProps) {
         {branches.map((branch, i) =>
           branch ? (
             <View key={i} style={[styles.fill, i !== index && styles.hidden]}>
-              <PageFrame entry={branch} />
+              <FocusedPage entry={branch} focused={onTop && i === index} />
             </View>
           ) : null,
         )}
@@ -93,7 +117,8 @@ function ShellScreen({ route }: ScreenProps) {
 
 function PageScreen({ route }: ScreenProps) {
   const entry = useEntry(route.key);
-  return entry ? <PageFrame entry={entry} /> : null;
+  const onTop = useOnTop(entry?.key);
+  return entry ? <FocusedPage entry={entry} focused={onTop} /> : null;
 }
 
 /** A run of page-shell pages: their own stack above one ribbon. */
@@ -125,58 +150,48 @@ const NAVIGATION_THEME: Theme = {
 const DOCUMENT_TITLE = { formatter: () => 'OrvikVelcan' };
 
 /**
- * The address bar of the web build: it shows the router's location (a launch location still
- * waiting for the splash stays in it), and an address the browser brings back from before a
- * reload becomes a page of its own, through the redirect.
- */
-export function addressBarLinking(router: AppRouter): LinkingOptions<ParamListBase> {
-  return {
-    prefixes: [],
-    getPathFromState: (state) => {
-      const location = focusedLocation(state as NavigationState) ?? '/';
-      return location === '/splash' && router.pendingLaunch !== null
-        ? router.pendingLaunch
-        : location;
-    },
-    getStateFromPath: (path) => {
-      const location = safeAppLocation(path);
-      const state = toNavigationState([
-        { key: router.newKey(), location, frame: router.frameFor(location) },
-      ]);
-      return state as unknown as PartialState<NavigationState>;
-    },
-    // A browser address replaces what is shown (the router then runs its redirect).
-    getActionFromState: () => undefined,
-  };
-}
-
-/**
  * React Navigation showing the router's stack: the router owns the pages and their order;
- * this view mirrors them into one root stack and hands back what the back button or the
- * browser changed.
+ * this view mirrors them into one root stack and hands back what the back button changed. In
+ * the browser build the address bar and the browser's history follow the router
+ * (browser_history.ts). Above the pages lie the app's layers (app_layers.tsx).
  */
 export function RouterView({ router }: { router: AppRouter }) {
   const navigation = useNavigationContainerRef<ParamListBase>();
   const [initialState] = useState(() => toNavigationState(router.entries));
-  const linking = useMemo(
-    () => (showsLocationInAddressBar ? addressBarLinking(router) : undefined),
-    [router],
-  );
+
+  // The stacks this view has handed React Navigation and not yet seen it report, oldest first.
+  // It reports a stack after drawing it: a report of one the router has moved on from since
+  // (a tap right after the browser's Back) is stale, not a change the member made.
+  const handed = useRef<string[]>([]);
 
   const show = useCallback(() => {
     if (!navigation.isReady()) return;
     const wanted = router.entries;
-    if (signature(fromNavigationState(navigation.getRootState())) !== signature(wanted)) {
+    const wantedSignature = signature(wanted);
+    if (signature(fromNavigationState(navigation.getRootState())) !== wantedSignature) {
+      handed.current.push(wantedSignature);
       navigation.resetRoot(toNavigationState(wanted));
     }
   }, [navigation, router]);
 
   useEffect(() => router.subscribe(show), [router, show]);
   useEffect(() => router.attachView(), [router]);
+  // The browser build's address bar and its Back and Forward follow the router.
+  useEffect(
+    () => (showsLocationInAddressBar ? syncBrowserHistory(router, window) : undefined),
+    [router],
+  );
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
-      router.syncFromNavigation(fromNavigationState(state));
+      const shown = fromNavigationState(state);
+      const ours = handed.current.indexOf(signature(shown));
+      if (ours !== -1) {
+        handed.current.splice(0, ours + 1);
+      } else {
+        handed.current = [];
+        router.syncFromNavigation(shown);
+      }
       show();
     },
     [router, show],
@@ -185,21 +200,23 @@ export function RouterView({ router }: { router: AppRouter }) {
   return (
     <RouterContext.Provider value={router}>
       <NavigatorContext.Provider value={router}>
-        <NavigationContainer
-          ref={navigation}
-          initialState={initialState}
-          linking={linking}
-          onReady={show}
-          onStateChange={onStateChange}
-          theme={NAVIGATION_THEME}
-          documentTitle={DOCUMENT_TITLE}
-        >
-          <RootStack.Navigator screenOptions={SCREEN_OPTIONS}>
-            <RootStack.Screen name={ROOT_ROUTES.top} component={TopScreen} />
-            <RootStack.Screen name={ROOT_ROUTES.shell} component={ShellScreen} />
-            <RootStack.Screen name={ROOT_ROUTES.pages} component={PagesScreen} />
-          </RootStack.Navigator>
-        </NavigationContainer>
+        <View style={styles.fill}>
+          <NavigationContainer
+            ref={navigation}
+            initialState={initialState}
+            onReady={show}
+            onStateChange={onStateChange}
+            theme={NAVIGATION_THEME}
+            documentTitle={DOCUMENT_TITLE}
+          >
+            <RootStack.Navigator screenOptions={SCREEN_OPTIONS}>
+              <RootStack.Screen name={ROOT_ROUTES.top} component={TopScreen} />
+              <RootStack.Screen name={ROOT_ROUTES.shell} component={ShellScreen} />
+              <RootStack.Screen name={ROOT_ROUTES.pages} component={PagesScreen} />
+            </RootStack.Navigator>
+          </NavigationContainer>
+          <AppLayerHost />
+        </View>
       </NavigatorContext.Provider>
     </RouterContext.Provider>
   );

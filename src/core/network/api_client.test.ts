@@ -850,6 +850,30 @@ describe('renewStoredSession', () => {
   );
 });
 
+describe('renewAccessToken', () => {
+  it('renews with the stored refresh token and shares the renewal with a refused request', async () => {
+    server.refreshDelayMs = 150;
+    const { api, tokens } = await setup({ access: 'stale', refresh: 'refresh-0' });
+    const renewing = api.renewAccessToken();
+    const request = api.get('/probe/private');
+    expect(await renewing).toBe(true);
+    await request;
+    expect(backend.current.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
+    expect(tokens.accessToken).toBe('access-1');
+  });
+
+  it.each<[string, string | undefined, SessionSignal[]]>([
+    ['without a stored token', undefined, ['expired']],
+    ['with a refused token', 'not-the-one', ['expired']],
+  ])('yields false %s, as a refused request would', async (_case, refresh, expected) => {
+    const { api, tokens, signals } = await setup({ access: 'stale', refresh });
+    expect(await api.renewAccessToken()).toBe(false);
+    expect(await tokens.readRefreshToken()).toBeNull();
+    await settle();
+    expect(signals).toEqual(expected);
+  });
+});
+
 describe('session signals', () => {
   it.each<[string, number, string, SessionSignal[]]>([
     ['MAINTENANCE', 409, 'GET', ['maintenance']],

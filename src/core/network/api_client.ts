@@ -247,6 +247,19 @@ export class ApiClient {
   }
 
   /**
+   * Renews the access token for a client of another service that takes the same tokens (the
+   * assistant platform). It shares the renewal already under way, like a refused request of
+   * this client. True when fresh tokens were stored; never rejects.
+   */
+  async renewAccessToken(): Promise<boolean> {
+    try {
+      return (await this._refreshOnce('request')).kind === 'renewed';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
    * Sends bytes to a storage address that the backend handed out: a multipart POST when the
    * target says "POST", else a raw PUT. None of the backend's headers go to storage.
    */

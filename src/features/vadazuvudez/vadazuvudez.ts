@@ -6,6 +6,8 @@ import type { VadazUvudezResource } from './domain/vadazuvudez_resource';
 import { isWebPageAddress } from './domain/web_address';
 
 /** The in-app browser's route. */
+export { VadazUvudezResource } from './domain/vadazuvudez_resource';
+
 export const VADAZUVUDEZ_PATH = '/vadazuvudez';
 
 /**

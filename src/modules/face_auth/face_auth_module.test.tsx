@@ -4,7 +4,7 @@ import React, { Suspense } from 'react';
 import { renderScreen } from '@test/render';
 import { isMemberOnly } from '@/core/navigation/member_only';
 import { FaceAuthModule } from '@/modules/face_auth/face_auth_module';
-import type { FeatureModule } from '@/modules/module_contract';
+import type { FeatureModule } from '@/core/navigation/feature_module';
 
 describe('FaceAuthModule', () => {
   const module: FeatureModule = new FaceAuthModule();

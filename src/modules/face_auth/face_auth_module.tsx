@@ -2,7 +2,9 @@ import React from 'react';
 
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { AppRoute } from '@/core/navigation/route_types';
-import type { FeatureModule } from '@/modules/module_contract';
+import type { FeatureModule } from '@/core/navigation/feature_module';
+
+import { FaceAuthRoutes } from './face_auth_routes';
 
 const FaceAuthHomeScreen = lazyScreen(
   () => import('@/modules/face_auth/presentation/face_auth_home_screen'),
@@ -12,10 +14,10 @@ const FaceAuthHomeScreen = lazyScreen(
 /** Face verification's entry: two open routes showing the same placeholder page. */
 export class FaceAuthModule implements FeatureModule {
   readonly id = 'face_auth';
-  readonly basePath = '/auth/face';
+  readonly basePath = FaceAuthRoutes.home;
   readonly searchLabel: string | null = null;
   readonly routes: readonly AppRoute[] = [
-    { path: '/auth/face', screen: () => <FaceAuthHomeScreen /> },
-    { path: '/auth/face/login', screen: () => <FaceAuthHomeScreen /> },
+    { path: FaceAuthRoutes.home, screen: () => <FaceAuthHomeScreen /> },
+    { path: FaceAuthRoutes.login, screen: () => <FaceAuthHomeScreen /> },
   ];
 }

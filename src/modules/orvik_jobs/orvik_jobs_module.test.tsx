@@ -34,29 +34,44 @@ describe('OrvikJobsModule', () => {
     ]);
   });
 
-  it('lists the eighteen routes in order, none of them for members only', () => {
-    const paths = module.routes.map((route) => route.path);
-    expect(paths).toEqual([
-      '/orvik-jobs',
-      '/orvik-jobs/applications',
-      '/orvik-jobs/applications/:id',
-      '/orvik-jobs/jobs/:id',
-      '/orvik-jobs/seeker',
-      '/orvik-jobs/seeker/register',
-      '/orvik-jobs/seeker/profile/:section',
-      '/orvik-jobs/seeker/resumes',
-      '/orvik-jobs/seeker/voice',
-      '/orvik-jobs/seeker/ai-review',
-      '/orvik-jobs/seeker/alerts',
-      '/orvik-jobs/employer',
-      '/orvik-jobs/employer/jobs/new',
-      '/orvik-jobs/employer/jobs/:id/edit',
-      '/orvik-jobs/employer/jobs/:id/applicants',
-      '/orvik-jobs/employer/applications/:id',
-      '/orvik-jobs/posted/:id',
-      '/orvik-jobs/employers/:id',
-    ]);
-    for (const path of paths) expect(isMemberOnly(path.replace(/:\w+/g, 'x'))).toBe(false);
+  // Each location with the screen it opens (by the screen's root) and the props it is given.
+  const OPENS: readonly [location: string, screenId: string][] = [
+    ['/orvik-jobs', 'jobs-home-screen'],
+    ['/orvik-jobs/applications', 'my-applications-screen'],
+    ['/orvik-jobs/applications/app_1', 'application-tracker-screen'],
+    ['/orvik-jobs/jobs/job_1', 'job-detail-screen'],
+    ['/orvik-jobs/seeker', 'seeker-dashboard-screen'],
+    ['/orvik-jobs/seeker/register', 'seeker-register-screen'],
+    ['/orvik-jobs/seeker/profile/skills', 'profile-section-screen'],
+    ['/orvik-jobs/seeker/resumes', 'resumes-screen'],
+    ['/orvik-jobs/seeker/voice', 'voice-experience-screen'],
+    ['/orvik-jobs/seeker/ai-review', 'ai-review-screen'],
+    ['/orvik-jobs/seeker/alerts', 'job-alerts-screen'],
+    ['/orvik-jobs/employer', 'employer-home-screen'],
+    ['/orvik-jobs/employer/jobs/new', 'job-form-screen'],
+    ['/orvik-jobs/employer/jobs/p1/edit', 'job-form-screen'],
+    ['/orvik-jobs/employer/jobs/p1/applicants', 'applicants-screen'],
+    ['/orvik-jobs/employer/applications/a1', 'candidate-screen'],
+    ['/orvik-jobs/posted/p1', 'applicants-screen'],
+    ['/orvik-jobs/employers/e1', 'employer-page-screen'],
+  ];
+
+  it.each(OPENS)('opens %s on its screen (%s)', async (location, screenId) => {
+    const shown = matchLocation(table, location);
+    expect(shown?.route.path.startsWith(module.basePath)).toBe(true);
+    const element = shown?.route.screen?.(shown.match);
+    renderScreen(<Suspense fallback={null}>{element}</Suspense>, {
+      services: services.current,
+    });
+    expect(await screen.findByTestId(screenId)).toBeOnTheScreen();
+  });
+
+  it('names every route of the module in the table above, none of them for members only', () => {
+    const opened = new Set(OPENS.map(([location]) => matchLocation(table, location)?.route.path));
+    for (const route of module.routes) {
+      expect(opened.has(route.path)).toBe(true);
+      expect(isMemberOnly(route.path.replace(/:\w+/g, 'x'))).toBe(false);
+    }
   });
 
   it('loads every screen on demand', () => {

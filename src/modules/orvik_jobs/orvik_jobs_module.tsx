@@ -2,12 +2,13 @@ import React from 'react';
 
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { AppRoute } from '@/core/navigation/route_types';
-import type { FeatureModule } from '@/modules/module_contract';
+import type { FeatureModule } from '@/core/navigation/feature_module';
 import { queryParam } from '@/core/navigation/route_matching';
+import { JobsRoutes } from './orvik_jobs_routes';
 
-// Every screen comes from the one file that re-exports them (jobs_screens.ts), so the module
+// Every screen comes from the one file that re-exports them (orvik_jobs_screens.ts), so the module
 // is one chunk and the code its screens share stays in it.
-const jobsScreens = () => import('@/modules/orvik_jobs/presentation/jobs_screens');
+const jobsScreens = () => import('@/modules/orvik_jobs/presentation/orvik_jobs_screens');
 
 const JobsHomeScreen = lazyScreen(jobsScreens, (m) => m.JobsHomeScreen);
 const MyApplicationsScreen = lazyScreen(jobsScreens, (m) => m.MyApplicationsScreen);
@@ -31,58 +32,58 @@ const EmployerPageScreen = lazyScreen(jobsScreens, (m) => m.EmployerPageScreen);
 /** Jobs for veterans: seekers search, apply and follow their applications; employers hire. */
 export class OrvikJobsModule implements FeatureModule {
   readonly id = 'orvik_jobs';
-  readonly basePath = '/orvik-jobs';
+  readonly basePath = JobsRoutes.home;
   readonly searchLabel = 'Jobs';
   readonly routes: readonly AppRoute[] = [
-    { path: '/orvik-jobs', screen: () => <JobsHomeScreen /> },
-    { path: '/orvik-jobs/applications', screen: () => <MyApplicationsScreen /> },
+    { path: JobsRoutes.home, screen: () => <JobsHomeScreen /> },
+    { path: JobsRoutes.applications, screen: () => <MyApplicationsScreen /> },
     {
-      path: '/orvik-jobs/applications/:id',
+      path: JobsRoutes.application,
       screen: (m) => <ApplicationTrackerScreen id={m.params.id} />,
     },
-    { path: '/orvik-jobs/jobs/:id', screen: (m) => <JobDetailScreen id={m.params.id} /> },
+    { path: JobsRoutes.job, screen: (m) => <JobDetailScreen id={m.params.id} /> },
     {
-      path: '/orvik-jobs/seeker',
+      path: JobsRoutes.seeker,
       screen: (m) => <SeekerDashboardScreen tab={queryParam(m, 'tab')} q={queryParam(m, 'q')} />,
     },
     {
-      path: '/orvik-jobs/seeker/register',
+      path: JobsRoutes.seekerRegister,
       screen: (m) => <SeekerRegisterScreen then={queryParam(m, 'then')} />,
     },
     {
-      path: '/orvik-jobs/seeker/profile/:section',
+      path: JobsRoutes.profileSection,
       screen: (m) => <ProfileSectionScreen section={m.params.section} />,
     },
-    { path: '/orvik-jobs/seeker/resumes', screen: () => <ResumesScreen /> },
-    { path: '/orvik-jobs/seeker/voice', screen: () => <VoiceExperienceScreen /> },
+    { path: JobsRoutes.resumes, screen: () => <ResumesScreen /> },
+    { path: JobsRoutes.voice, screen: () => <VoiceExperienceScreen /> },
     {
-      path: '/orvik-jobs/seeker/ai-review',
+      path: JobsRoutes.aiReview,
       screen: (m) => <AiReviewScreen proposal={m.extra} />,
     },
-    { path: '/orvik-jobs/seeker/alerts', screen: () => <JobAlertsScreen /> },
+    { path: JobsRoutes.alerts, screen: () => <JobAlertsScreen /> },
     {
-      path: '/orvik-jobs/employer',
+      path: JobsRoutes.employer,
       screen: (m) => <EmployerHomeScreen tab={queryParam(m, 'tab')} />,
     },
     {
-      path: '/orvik-jobs/employer/jobs/new',
+      path: JobsRoutes.newJob,
       screen: (m) => <JobFormScreen jobId={null} employerId={queryParam(m, 'employer')} />,
     },
     {
-      path: '/orvik-jobs/employer/jobs/:id/edit',
+      path: JobsRoutes.editJob,
       screen: (m) => <JobFormScreen jobId={m.params.id} employerId={queryParam(m, 'employer')} />,
     },
     {
-      path: '/orvik-jobs/employer/jobs/:id/applicants',
+      path: JobsRoutes.applicants,
       screen: (m) => <ApplicantsScreen jobId={m.params.id} />,
     },
     {
-      path: '/orvik-jobs/employer/applications/:id',
+      path: JobsRoutes.candidate,
       screen: (m) => <CandidateScreen applicationId={m.params.id} />,
     },
-    { path: '/orvik-jobs/posted/:id', screen: (m) => <ApplicantsScreen jobId={m.params.id} /> },
+    { path: JobsRoutes.posted, screen: (m) => <ApplicantsScreen jobId={m.params.id} /> },
     {
-      path: '/orvik-jobs/employers/:id',
+      path: JobsRoutes.employerPage,
       screen: (m) => <EmployerPageScreen employerId={m.params.id} />,
     },
   ];

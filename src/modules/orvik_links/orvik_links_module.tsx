@@ -2,7 +2,9 @@ import React, { type ReactElement } from 'react';
 
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { AppRoute } from '@/core/navigation/route_types';
-import type { FeatureModule } from '@/modules/module_contract';
+import type { FeatureModule } from '@/core/navigation/feature_module';
+
+import { OrvikLinksRoutes } from './orvik_links_routes';
 
 const OrvikLinksScreen = lazyScreen(
   () => import('@/modules/orvik_links/presentation/orvik_links_screen'),
@@ -18,10 +20,10 @@ const OrvikLinksSearchResults = lazyScreen(
 /** "Orvik Links": the directory of official websites, and its part of the discovery search. */
 export class OrvikLinksModule implements FeatureModule {
   readonly id = 'orvik_links';
-  readonly basePath = '/orvik-links';
+  readonly basePath = OrvikLinksRoutes.home;
   readonly searchLabel: string | null = 'Websites';
   readonly routes: readonly AppRoute[] = [
-    { path: '/orvik-links', screen: () => <OrvikLinksScreen /> },
+    { path: OrvikLinksRoutes.home, screen: () => <OrvikLinksScreen /> },
   ];
 
   buildSearchResults(query: string): ReactElement {

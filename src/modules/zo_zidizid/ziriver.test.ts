@@ -1,4 +1,5 @@
 import type { AppNavigator } from '@/core/navigation/navigator';
+import { installedModules } from '@/modules/module_registry';
 import { openZiriver, ziriverModuleFor } from '@/modules/zo_zidizid/ziriver';
 
 describe('ziriverModuleFor', () => {
@@ -17,7 +18,7 @@ describe('ziriverModuleFor', () => {
     ['/settings', null],
     ['/', null],
   ])('%j -> %j', (path, expected) => {
-    expect(ziriverModuleFor(path)).toBe(expected);
+    expect(ziriverModuleFor(path, installedModules)).toBe(expected);
   });
 });
 
@@ -29,7 +30,7 @@ describe('openZiriver', () => {
 
   it('names the module and the full location to come back to', () => {
     const { navigator, push } = fakeNavigator();
-    openZiriver(navigator, '/orvik-jobs/jobs/42?tab=1');
+    openZiriver(navigator, '/orvik-jobs/jobs/42?tab=1', installedModules);
     expect(push).toHaveBeenCalledWith(
       '/zo-zidizid?module=orvik_jobs&from=%2Forvik-jobs%2Fjobs%2F42%3Ftab%3D1',
     );
@@ -37,7 +38,7 @@ describe('openZiriver', () => {
 
   it('leaves the module out where none fits', () => {
     const { navigator, push } = fakeNavigator();
-    openZiriver(navigator, '/settings');
+    openZiriver(navigator, '/settings', installedModules);
     expect(push).toHaveBeenCalledWith('/zo-zidizid?from=%2Fsettings');
   });
 });

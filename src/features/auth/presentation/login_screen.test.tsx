@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { SEEDED_ACCOUNTS } from '@backend/db';
-import { skipJsDrivenAnimations } from '@test/animations';
 import { useLocalBackend } from '@test/backend';
 import { createFakeNavigator, renderScreen, type FakeNavigator } from '@test/render';
 import { createTestServices, disposeTestServices, useTestServices } from '@test/services';
@@ -10,8 +9,6 @@ import { type Services } from '@/core/providers/services';
 import { prefetchDemoAccounts } from '@/features/auth/data/auth_queries';
 import { OtpArgs } from '@/features/auth/presentation/handover';
 import { LoginScreen, type LoginScreenProps } from '@/features/auth/presentation/login_screen';
-
-skipJsDrivenAnimations();
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);

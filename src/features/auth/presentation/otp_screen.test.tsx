@@ -4,7 +4,6 @@ import React from 'react';
 import { SEEDED_ACCOUNTS } from '@backend/db';
 import type { Fault } from '@backend/faults';
 import { FIXED_CODES } from '@backend/fixed_codes';
-import { skipJsDrivenAnimations } from '@test/animations';
 import { useLocalBackend } from '@test/backend';
 import { createFakeNavigator, renderScreen, type FakeNavigator } from '@test/render';
 import { useTestServices } from '@test/services';
@@ -22,7 +21,6 @@ import {
   verifyFailureText,
 } from '@/features/auth/presentation/otp_screen';
 
-skipJsDrivenAnimations();
 afterEach(() => jest.useRealTimers());
 
 const backend = useLocalBackend();

@@ -4,13 +4,10 @@ import React from 'react';
 import { SEEDED_ACCOUNTS } from '@backend/db';
 import { FIXED_CODES } from '@backend/fixed_codes';
 import { signIn } from '@backend/testing';
-import { skipJsDrivenAnimations } from '@test/animations';
 import { useLocalBackend } from '@test/backend';
 import { createFakeNavigator, renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
 import { ForgotPasswordScreen, MfaScreen } from '@/features/auth/presentation/recovery_screens';
-
-skipJsDrivenAnimations();
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);

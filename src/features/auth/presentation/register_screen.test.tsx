@@ -3,7 +3,6 @@ import React from 'react';
 
 import { SEEDED_ACCOUNTS } from '@backend/db';
 import { FIXED_CODES } from '@backend/fixed_codes';
-import { skipJsDrivenAnimations } from '@test/animations';
 import { useLocalBackend } from '@test/backend';
 import { createFakeNavigator, renderScreen, type FakeNavigator } from '@test/render';
 import { useTestServices } from '@test/services';
@@ -16,8 +15,6 @@ import {
 import { RegisterScreen } from '@/features/auth/presentation/register_screen';
 
 const CONSENT_MESSAGE = 'Please accept the Terms and Privacy Policy to continue.';
-
-skipJsDrivenAnimations();
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);

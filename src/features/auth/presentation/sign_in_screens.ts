@@ -4,5 +4,5 @@ export { LoginScreen } from './login_screen';
 export { OtpScreen } from './otp_screen';
 export { RegisterScreen } from './register_screen';
 export { ForgotPasswordScreen, MfaScreen } from './recovery_screens';
-export { LegalDocumentScreen } from '@/features/legal/presentation/legal_document_screen';
-export { TermsScreen } from '@/features/legal/presentation/terms_screen';
+export { LegalDocumentScreen } from '@/features/legal/legal';
+export { TermsScreen } from '@/features/legal/legal';

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { renderScreen } from '@test/render';
 import { DiscoverScreen } from '@/features/discover/presentation/discover_screen';
-import type { FeatureModule } from '@/modules/module_contract';
+import { installedModules } from '@/modules/module_registry';
+import type { FeatureModule } from '@/core/navigation/feature_module';
 
 const PROMPT = 'Type at least 2 characters and press search.';
 
@@ -48,7 +49,9 @@ async function search(user: ReturnType<typeof setup>['user'], text: string) {
 
 describe('DiscoverScreen', () => {
   it('opens with the four search tabs of the registry, the prompt and a focused, empty field', () => {
-    renderScreen(<DiscoverScreen q={null} />, { location: '/discover' });
+    renderScreen(<DiscoverScreen q={null} modules={installedModules} />, {
+      location: '/discover',
+    });
     expect(tabNames()).toEqual(['Buy & Sell', 'Jobs', 'Events', 'Websites']);
     expect(screen.getByText(PROMPT)).toBeOnTheScreen();
     expect(field()).toHaveDisplayValue('');
@@ -58,7 +61,9 @@ describe('DiscoverScreen', () => {
   });
 
   it('shows the results of a registry module for a submitted text', async () => {
-    const { user } = renderScreen(<DiscoverScreen q={null} />, { location: '/discover' });
+    const { user } = renderScreen(<DiscoverScreen q={null} modules={installedModules} />, {
+      location: '/discover',
+    });
     await user.type(field(), 'army', { submitEditing: true });
     expect(await screen.findByText('Buy & Sell is coming soon')).toBeOnTheScreen();
   });

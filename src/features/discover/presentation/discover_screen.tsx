@@ -11,9 +11,9 @@ import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
-import type { FeatureModule } from '@/modules/module_contract';
-import { installedModules } from '@/modules/module_registry';
+import type { FeatureModule } from '@/core/navigation/feature_module';
 import { AppTabBar } from '@/core/common_widgets/app_tab_bar';
+import { useInstalledModules } from '@/core/navigation/feature_module';
 
 /** Shorter submitted texts show the prompt instead of results. */
 const MIN_QUERY_LENGTH = 2;
@@ -21,7 +21,7 @@ const MIN_QUERY_LENGTH = 2;
 export interface DiscoverScreenProps {
   /** The initial query (the location's "q"), or null. */
   q: string | null;
-  /** The modules to search, in tab order; the installed ones unless given. */
+  /** The modules to search, in tab order; the installed ones (from the app) unless given. */
   modules?: readonly FeatureModule[];
 }
 
@@ -30,7 +30,9 @@ export interface DiscoverScreenProps {
  * results for the submitted text. Nothing is searched while typing, only on the keyboard's
  * search key.
  */
-export function DiscoverScreen({ q, modules = installedModules }: DiscoverScreenProps) {
+export function DiscoverScreen({ q, modules: given }: DiscoverScreenProps) {
+  const installed = useInstalledModules();
+  const modules = given ?? installed;
   const navigator = useNavigator();
   const { styles: textStyles } = useTextScale();
   // Fixed for the life of the screen, in registry order.

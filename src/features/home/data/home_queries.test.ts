@@ -25,10 +25,10 @@ beforeEach(() => {
 
 const { plain } = SEEDED_ACCOUNTS;
 
-/** Until every read that was started has been answered. */
+/** Until every read that was started has been answered, however long a loaded machine takes. */
 async function idle() {
   const client = services.current.queryClient;
-  for (let i = 0; i < 200 && (client.isFetching() > 0 || i < 2); i++) {
+  for (let i = 0; client.isFetching() > 0 || i < 2; i++) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

@@ -4,7 +4,6 @@ import {
   queryOptions,
   useQuery,
   useQueryClient,
-  type QueryClient,
 } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
@@ -20,6 +19,7 @@ import {
 
 import { HERO_PLACEMENT, PROMO_PLACEMENT, type AdEventKind, type Advert } from './home_models';
 import { HomeRepository } from './home_repository';
+import { refreshedBy, type MemberChange } from '@/core/providers/member_changes';
 
 /**
  * Under the member, guests included (`memberKey(null)`): the summary, the feeds and the adverts
@@ -40,6 +40,17 @@ export const homeKeys = {
 };
 
 /**
+ * The changes other features announce after which each part of the home page is read again:
+ * the header shows the name, photo, badge and unread count; the feeds follow the member's
+ * place; the activity lists what the member did.
+ */
+export const HOME_FOLLOWS = {
+  summary: ['profile', 'identity', 'notifications'],
+  sections: ['profile'],
+  activity: ['activity'],
+} as const satisfies Record<string, readonly MemberChange[]>;
+
+/**
  * The home data changes only when the member pulls to refresh, retries, a write elsewhere
  * invalidates it or another member signs in; kept for the app's life in between.
  */
@@ -50,6 +61,7 @@ function summaryQuery(repository: HomeRepository, userId: string | null) {
   return queryOptions({
     queryKey: homeKeys.summary(userId),
     queryFn: () => repository.summary(),
+    ...refreshedBy(...HOME_FOLLOWS.summary),
     staleTime: HOME_STALE_TIME,
     gcTime: HOME_GC_TIME,
   });
@@ -59,6 +71,7 @@ function sectionsQuery(repository: HomeRepository, userId: string | null, at: Ge
   return queryOptions({
     queryKey: homeKeys.sections(userId, at),
     queryFn: () => repository.sections(at),
+    ...refreshedBy(...HOME_FOLLOWS.sections),
     staleTime: HOME_STALE_TIME,
     gcTime: HOME_GC_TIME,
   });
@@ -68,6 +81,7 @@ function activityQuery(repository: HomeRepository, userId: string | null) {
   return queryOptions({
     queryKey: homeKeys.activity(userId),
     queryFn: () => repository.activity(),
+    ...refreshedBy(...HOME_FOLLOWS.activity),
     staleTime: HOME_STALE_TIME,
     gcTime: HOME_GC_TIME,
   });
@@ -158,11 +172,6 @@ export function useRefreshHome(): () => Promise<void> {
     void queryClient.invalidateQueries({ queryKey: homeKeys.activity(userId) });
     await queryClient.invalidateQueries({ queryKey: homeKeys.summary(userId) });
   }, [queryClient, userId]);
-}
-
-/** Reads the member's summary again, so the unread count follows a read mark. */
-export function invalidateHomeSummary(queryClient: QueryClient, userId: string | null) {
-  return queryClient.invalidateQueries({ queryKey: homeKeys.summary(userId) });
 }
 
 /**

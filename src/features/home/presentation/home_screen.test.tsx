@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { SEEDED_ACCOUNTS } from '@backend/db';
-import { skipJsDrivenAnimations } from '@test/animations';
 import { useLocalBackend } from '@test/backend';
 import { eventually } from '@test/eventually';
 import { SUMMARY } from '@test/home_fixtures';
@@ -13,7 +12,6 @@ import { HomeScreen } from '@/features/home/presentation/home_screen';
 import { bellLabel, unreadBadgeText } from '@/features/home/presentation/widgets/home_header';
 
 const backend = useLocalBackend();
-skipJsDrivenAnimations();
 
 /** A device whose position the test moves; it never prompts. */
 const device = {
@@ -51,10 +49,8 @@ async function signIn(account: { username: string; password: string } = plain) {
 async function settled() {
   const busy = () =>
     services.current.queryClient.isFetching() > 0 || screen.queryByTestId('feed-skeleton') !== null;
-  for (let round = 0; round < 100 && busy(); round++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-  expect(busy()).toBe(false);
+  // No round limit: a loaded machine is slow, and the test's own time-out ends a wait that hangs.
+  while (busy()) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
 /** A guest: the session has started and found no stored sign-in. */

@@ -5,6 +5,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
 import { LegalRepository, type TermsDocument } from './legal_repository';
+import { Freshness } from '@/core/providers/member_queries';
 
 export const legalKeys = {
   /** Under the member: which terms apply is asked for the signed-in member. */
@@ -24,8 +25,7 @@ export function useCurrentTerms() {
     queryKey: legalKeys.currentTerms(useMemberId()),
     queryFn: () => repository.currentTerms(),
     // Loaded afresh on every visit of the terms page and dropped when it goes.
-    staleTime: 0,
-    gcTime: 0,
+    ...Freshness.perVisit,
   });
 }
 
@@ -35,8 +35,7 @@ export function useLegalDocument(slug: string) {
     queryKey: legalKeys.document(slug),
     queryFn: () => repository.document(slug),
     // Loaded when its page opens and dropped when the page closes.
-    staleTime: 0,
-    gcTime: 0,
+    ...Freshness.perVisit,
   });
 }
 

@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { skipJsDrivenAnimations } from '@test/animations';
 import { useLocalBackend } from '@test/backend';
+import { holdReplies } from '@test/held_replies';
 import { renderScreen } from '@test/render';
 import { TEST_APP_VERSION, useTestServices } from '@test/services';
 import { securityNoticeBody, TermsScreen } from '@/features/legal/presentation/terms_screen';
@@ -12,8 +12,6 @@ import { securityNoticeBody, TermsScreen } from '@/features/legal/presentation/t
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
-
-skipJsDrivenAnimations();
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);
@@ -94,12 +92,7 @@ describe('TermsScreen', () => {
   });
 
   it('accepts only with both ticks, sending the shown version and the installed version', async () => {
-    backend.current.faults.add({
-      method: 'POST',
-      path: '/terms/acceptance',
-      times: 1,
-      fault: { kind: 'delay', ms: 150 },
-    });
+    const acceptance = holdReplies(backend.current, { method: 'POST', path: '/terms/acceptance' });
     const { user } = await setup();
     expect(acceptButton()).toBeDisabled();
     await user.press(agree());
@@ -109,6 +102,7 @@ describe('TermsScreen', () => {
 
     await user.press(acceptButton());
     expect(screen.getByTestId('progress-ring')).toBeOnTheScreen();
+    acceptance.release();
     await waitFor(() => expect(services.current.session.state.status).toBe('authenticated'));
     expect(services.current.session.state.user?.firstName).toBe('Tara');
     expect(backend.current.requestsTo('POST', '/terms/acceptance')).toHaveLength(1);

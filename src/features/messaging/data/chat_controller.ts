@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { ApiException, CLIENT_ERRORS } from '@/core/network/api_exception';
+import { failureText } from '@/core/network/api_exception';
 import { isMap, type JsonMap } from '@/core/network/json';
 import { useServices } from '@/core/providers/services';
 import { newId } from '@/core/utils/new_id';
@@ -90,10 +90,6 @@ export interface ChatControllerDeps {
   /** The app's foreground and background; the platform's unless given. */
   appActivity?: (listener: (active: boolean) => void) => () => void;
   timers?: ChatTimers;
-}
-
-function failureText(failure: unknown): string {
-  return failure instanceof ApiException ? failure.message : CLIENT_ERRORS.UNKNOWN;
 }
 
 /** `current` with `incoming` added (replacing what has the same client message id), by time. */

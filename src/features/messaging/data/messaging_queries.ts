@@ -1,19 +1,16 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
 import { MessagingRepository } from './messaging_repository';
+import { useMemberQuery, Freshness } from '@/core/providers/member_queries';
 
 export const messagingKeys = {
   conversations: (userId: string | null) =>
     [...memberKey(userId), 'messaging', 'conversations'] as const,
   blocked: (userId: string | null) => [...memberKey(userId), 'messaging', 'blocked'] as const,
 };
-
-// Both lists are read while their page is shown and dropped when it goes, so every visit
-// asks afresh; the inbox is asked again as well whenever the member comes back from a chat.
-const DROPPED_WITH_PAGE_MS = 0;
 
 export function useMessagingRepository(): MessagingRepository {
   const { apiClient } = useServices();
@@ -22,20 +19,22 @@ export function useMessagingRepository(): MessagingRepository {
 
 export function useConversations() {
   const repository = useMessagingRepository();
-  return useQuery({
-    queryKey: messagingKeys.conversations(useMemberId()),
-    queryFn: () => repository.conversations(),
-    gcTime: DROPPED_WITH_PAGE_MS,
-  });
+  // Read while the inbox is shown and dropped when it goes, so every visit asks afresh; it
+  // is asked again as well whenever the member comes back from a chat.
+  return useMemberQuery(
+    messagingKeys.conversations,
+    () => repository.conversations(),
+    Freshness.droppedWithPage,
+  );
 }
 
 export function useBlockedMembers() {
   const repository = useMessagingRepository();
-  return useQuery({
-    queryKey: messagingKeys.blocked(useMemberId()),
-    queryFn: () => repository.blocked(),
-    gcTime: DROPPED_WITH_PAGE_MS,
-  });
+  return useMemberQuery(
+    messagingKeys.blocked,
+    () => repository.blocked(),
+    Freshness.droppedWithPage,
+  );
 }
 
 /** The inbox asked again, with its previews and unread counts. */

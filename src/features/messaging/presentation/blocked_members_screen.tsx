@@ -1,11 +1,10 @@
-import { FlashList, type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
+import { type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TextButton } from '@/core/common_widgets/app_buttons';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
-import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppDivider, AppTopBar } from '@/core/common_widgets/app_widgets';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -13,6 +12,7 @@ import { AppText } from '@/core/theme/app_text';
 
 import type { MemberCard } from '@/features/messaging/data/messaging_models';
 import { useBlockedMembers, useUnblockMember } from '@/features/messaging/data/messaging_queries';
+import { ListView } from '@/core/common_widgets/list_view';
 
 export const BLOCKED_EMPTY = { title: "You haven't blocked anyone", icon: 'block-helper' } as const;
 
@@ -69,18 +69,13 @@ export function BlockedMembersScreen() {
       testID="blocked-members-screen"
     >
       <AppTopBar title="Blocked members" />
-      <AsyncBody
+      <ListView
         query={query}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
         empty={BLOCKED_EMPTY}
-        builder={(members) => (
-          <FlashList
-            data={members}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            ItemSeparatorComponent={Separator}
-            accessibilityLabel="Blocked members"
-          />
-        )}
+        ItemSeparatorComponent={Separator}
+        accessibilityLabel="Blocked members"
       />
     </SafeAreaView>
   );

@@ -3,7 +3,6 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SEEDED_ACCOUNTS } from '@backend/db';
-import { skipJsDrivenAnimations } from '@test/animations';
 import { useLocalBackend } from '@test/backend';
 import { chatSocketUrl } from '@test/node_socket';
 import { renderScreen } from '@test/render';
@@ -25,8 +24,6 @@ jest.mock('@/platform/web_socket', () => {
   const { WebSocket } = jest.requireActual('ws');
   return { ...actual, socketOpener: actual.headerSocketOpener(() => WebSocket) };
 });
-
-skipJsDrivenAnimations();
 
 const backend = useLocalBackend();
 

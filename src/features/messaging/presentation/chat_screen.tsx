@@ -35,7 +35,7 @@ import {
 } from '@/features/messaging/data/chat_controller';
 import type { ChatMessage, MemberCard } from '@/features/messaging/data/messaging_models';
 import { useBlockMember } from '@/features/messaging/data/messaging_queries';
-import { showReportSheet } from '@/features/moderation/report_sheet';
+import { showReportSheet } from '@/features/moderation/moderation';
 import {
   IdentityBadge,
   badgeKindFrom,

@@ -1,11 +1,9 @@
-import { FlashList, type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
+import { type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppDivider, AppTopBar } from '@/core/common_widgets/app_widgets';
-import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -24,6 +22,7 @@ import {
 } from '@/features/identity_badge/identity_badge';
 
 import { MemberAvatar } from './member_avatar';
+import { ListView } from '@/core/common_widgets/list_view';
 
 export const INBOX_EMPTY = {
   title: 'No conversations yet',
@@ -97,34 +96,6 @@ function Separator() {
 
 const keyOf = (row: ConversationSummary) => row.id;
 
-function ConversationList({
-  rows,
-  onOpen,
-  reload,
-}: {
-  rows: readonly ConversationSummary[];
-  onOpen: (row: ConversationSummary) => void;
-  reload: () => Promise<unknown>;
-}) {
-  const { pulling, onRefresh } = usePullRefresh(reload);
-  const renderItem: ListRenderItem<ConversationSummary> = useCallback(
-    ({ item }) => <ConversationRow row={item} onOpen={onOpen} />,
-    [onOpen],
-  );
-  return (
-    <FlashList
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      ItemSeparatorComponent={Separator}
-      refreshing={pulling}
-      onRefresh={onRefresh}
-      accessibilityLabel="Conversations"
-      testID="conversation-list"
-    />
-  );
-}
-
 /** The member's conversations, latest first as the backend lists them. */
 export function InboxScreen() {
   const query = useConversations();
@@ -137,13 +108,21 @@ export function InboxScreen() {
     },
     [navigator, refresh],
   );
+  const renderItem: ListRenderItem<ConversationSummary> = useCallback(
+    ({ item }) => <ConversationRow row={item} onOpen={open} />,
+    [open],
+  );
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="inbox-screen">
       <AppTopBar title="Messages" />
-      <AsyncBody
+      <ListView
         query={query}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
         empty={INBOX_EMPTY}
-        builder={(rows) => <ConversationList rows={rows} onOpen={open} reload={query.refetch} />}
+        ItemSeparatorComponent={Separator}
+        accessibilityLabel="Conversations"
+        testID="conversation-list"
       />
     </SafeAreaView>
   );

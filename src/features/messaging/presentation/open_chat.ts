@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator, type AppNavigator } from '@/core/navigation/navigator';
-import { ApiException } from '@/core/network/api_exception';
+import { failureText } from '@/core/network/api_exception';
 import { useServices, type Services } from '@/core/providers/services';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
@@ -31,8 +31,7 @@ export async function openChat(
   try {
     conversationId = await new MessagingRepository(services.apiClient).start(userId, module);
   } catch (failure) {
-    if (!(failure instanceof ApiException)) throw failure;
-    if (context.isMounted()) showAppSnack(failure.message, { error: true });
+    if (context.isMounted()) showAppSnack(failureText(failure), { error: true });
     return;
   }
   if (context.isMounted()) {

@@ -5,6 +5,7 @@ import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
 import type { PaymentOrder } from './payment_models';
 import { PaymentsRepository } from './payments_repository';
+import { Freshness } from '@/core/providers/member_queries';
 
 /** How often a payment page asks for its order again until the order is final. */
 export const PAYMENT_REFRESH_MS = 10_000;
@@ -44,8 +45,7 @@ export function usePaymentOrder(id: string) {
       return order;
     },
     // The status moves on at the backend: loaded afresh on every visit, dropped on leaving.
-    staleTime: 0,
-    gcTime: 0,
+    ...Freshness.perVisit,
     refetchInterval: (query: Query<PaymentOrder, Error>) =>
       paymentRefreshInterval(query.state.data),
   });
@@ -57,8 +57,7 @@ export function usePaymentHistory() {
     queryKey: paymentKeys.history(useMemberId()),
     queryFn: async () => (await repository.history()).items,
     // Statuses change while the list is away: loaded afresh on every visit.
-    staleTime: 0,
-    gcTime: 0,
+    ...Freshness.perVisit,
   });
 }
 

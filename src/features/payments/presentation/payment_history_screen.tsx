@@ -1,11 +1,9 @@
-import { FlashList, type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
+import { type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppDivider, AppTopBar, StatusPill } from '@/core/common_widgets/app_widgets';
-import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -16,6 +14,7 @@ import type { PaymentOrder } from '@/features/payments/data/payment_models';
 import { usePaymentHistory } from '@/features/payments/data/payments_queries';
 
 import { paymentStatusStyle } from './payment_status_style';
+import { ListView } from '@/core/common_widgets/list_view';
 
 const EMPTY = {
   title: 'No payments yet',
@@ -55,40 +54,22 @@ function PaymentRow({ order }: { order: PaymentOrder }) {
 const renderRow: ListRenderItem<PaymentOrder> = ({ item }) => <PaymentRow order={item} />;
 const keyOf = (order: PaymentOrder) => order.id;
 
-function HistoryList({
-  orders,
-  refresh,
-}: {
-  orders: readonly PaymentOrder[];
-  refresh: () => Promise<unknown>;
-}) {
-  const { pulling, onRefresh } = usePullRefresh(refresh);
-  return (
-    <View style={styles.fill}>
-      <FlashList<PaymentOrder>
-        data={orders}
-        renderItem={renderRow}
-        keyExtractor={keyOf}
-        ItemSeparatorComponent={AppDivider}
-        refreshing={pulling}
-        onRefresh={onRefresh}
-        testID="payment-history-list"
-      />
-    </View>
-  );
-}
-
 /** The member's past payments, newest first (the first page the backend gives). */
 export function PaymentHistoryScreen() {
   const query = usePaymentHistory();
   return (
     <SafeAreaView style={styles.page} testID="payment-history-screen">
       <AppTopBar title="My Payments" />
-      <AsyncBody
-        query={query}
-        empty={EMPTY}
-        builder={(orders) => <HistoryList orders={orders} refresh={query.refetch} />}
-      />
+      <View style={styles.fill}>
+        <ListView
+          query={query}
+          renderItem={renderRow}
+          keyExtractor={keyOf}
+          empty={EMPTY}
+          ItemSeparatorComponent={AppDivider}
+          testID="payment-history-list"
+        />
+      </View>
     </SafeAreaView>
   );
 }

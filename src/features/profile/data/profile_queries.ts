@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 
 import type { JsonMap } from '@/core/network/json';
 import { memberKey, useMemberId, useServices } from '@/core/providers/services';
-import { homeKeys } from '@/features/home/data/home_queries';
 
 import type { Profile } from './profile_models';
 import { ProfileRepository } from './profile_repository';
+import { useAnnounceChange } from '@/core/providers/member_changes';
 
 export const profileKeys = {
   profile: (userId: string | null) => [...memberKey(userId), 'profile'] as const,
@@ -40,12 +40,12 @@ export function useUpdateProfile() {
   const { queryClient } = useServices();
   const repository = useProfileRepository();
   const userId = useMemberId();
+  const announce = useAnnounceChange();
   return useMutation({
     mutationFn: (changes: JsonMap): Promise<Profile> => repository.update(changes),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: profileKeys.profile(userId) });
-      void queryClient.invalidateQueries({ queryKey: homeKeys.summary(userId) });
-      void queryClient.invalidateQueries({ queryKey: homeKeys.allSections(userId) });
+      void announce('profile');
     },
   });
 }

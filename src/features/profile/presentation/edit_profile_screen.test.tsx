@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { useLocalBackend } from '@test/backend';
+import { holdReplies } from '@test/held_replies';
+import { seedHomeCache } from '@test/home_cache';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
 import type { ImagePickerAdapter, PickedFile } from '@/core/media/media_uploader';
@@ -20,8 +22,12 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00
 
 /** What the gallery hands over next: a file, or null for a cancelled pick. */
 let nextPick: PickedFile | null = null;
+let picks = 0;
 const picker: ImagePickerAdapter = {
-  pickImage: async () => nextPick,
+  pickImage: async () => {
+    picks += 1;
+    return nextPick;
+  },
   pickImages: async () => [],
 };
 
@@ -130,8 +136,8 @@ describe('EditProfileScreen', () => {
     const { queryClient } = services.current;
     const summaryKey = [...memberKey(id), 'home', 'summary'];
     const sectionsKey = [...memberKey(id), 'home', 'sections', 'top'];
-    queryClient.setQueryData(summaryKey, { name: 'Meera' });
-    queryClient.setQueryData(sectionsKey, []);
+    seedHomeCache(queryClient, summaryKey, 'summary', { name: 'Meera' });
+    seedHomeCache(queryClient, sectionsKey, 'sections', []);
 
     await replace(user, 'Username', 'Meera.Rao_7');
     await replace(user, 'Display name (optional)', '');
@@ -143,6 +149,8 @@ describe('EditProfileScreen', () => {
     await user.press(await screen.findByText('Coast Guard'));
     await menuAnimation();
     fireEvent(screen.getByLabelText('Show my mobile number to members'), 'valueChange', true);
+    // The screen is still mounted and reads its profile again: held, so the mark stays to be seen.
+    const reread = holdReplies(backend.current, { method: 'GET', path: '/profile' });
     await user.press(saveButton());
 
     expect(await screen.findByText('Profile updated.')).toBeOnTheScreen();
@@ -168,6 +176,7 @@ describe('EditProfileScreen', () => {
     for (const key of [profileKeys.profile(id), summaryKey, sectionsKey]) {
       expect(queryClient.getQueryState(key)?.isInvalidated).toBe(true);
     }
+    reread.release();
     await settled();
   });
 
@@ -220,14 +229,10 @@ describe('EditProfileScreen', () => {
 
   it('sends one request for a quick double tap', async () => {
     const { user } = await setup();
-    backend.current.faults.add({
-      method: 'PATCH',
-      path: '/profile',
-      times: 1,
-      fault: { kind: 'delay', ms: 200 },
-    });
+    const save = holdReplies(backend.current, { method: 'PATCH', path: '/profile' });
     await user.press(saveButton());
     await user.press(saveButton());
+    save.release();
     await screen.findByText('Profile updated.');
     expect(patches()).toHaveLength(1);
     await settled();
@@ -298,6 +303,20 @@ describe('EditProfileScreen', () => {
     expect(body.photo_media_id).toMatch(/^med_/);
     expect(body).not.toHaveProperty('latitude');
     await settled();
+  });
+
+  it('opens one gallery for two taps on "Change photo" in the same tick', async () => {
+    await setup();
+    nextPick = { name: 'me.png', mimeType: 'image/png', readBytes: async () => PNG };
+    picks = 0;
+    const change = screen.getByRole('button', { name: 'Change photo' });
+    act(() => {
+      fireEvent.press(change);
+      fireEvent.press(change);
+    });
+    expect(await screen.findByTestId('edit-profile-photo')).toBeOnTheScreen();
+    expect(picks).toBe(1);
+    expect(backend.current.requestsTo('POST', '/media/uploads')).toHaveLength(1);
   });
 
   it('shows an upload refused before sending in an error snack', async () => {

@@ -21,7 +21,6 @@ import { useSubmit } from '@/core/common_widgets/use_submit';
 import type { GeoPoint } from '@/core/location/location_service';
 import type { UploadedMedia } from '@/core/media/media_uploader';
 import { useNavigator } from '@/core/navigation/navigator';
-import { ApiException } from '@/core/network/api_exception';
 import type { JsonMap } from '@/core/network/json';
 import { useServices } from '@/core/providers/services';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -41,6 +40,7 @@ import {
 
 import { IconAction } from './profile_views';
 import { SwitchRow, GroupHeading } from '@/core/common_widgets/choice_rows';
+import { useAction } from '@/core/common_widgets/use_action';
 
 const USERNAME = /^[a-zA-Z0-9_.]{3,40}$/;
 
@@ -202,18 +202,13 @@ function EditForm({ profile }: { profile: Profile }) {
     save.submit(profileChanges(textsOf(controllers), form.values, photo, position));
   };
 
-  const pickPhoto = () => {
-    upload.mutateAsync().then(
-      (media) => {
-        if (media !== null && mounted.current) setPhoto(media);
-      },
-      (failure: unknown) => {
-        if (failure instanceof ApiException && mounted.current) {
-          showAppSnack(failure.message, { error: true });
-        }
-      },
-    );
-  };
+  // One pick at a time: a second tap while the first is on its way is turned away.
+  const photoUpload = useAction(upload, {
+    onSuccess: (media) => {
+      if (media !== null) setPhoto(media);
+    },
+  });
+  const pickPhoto = () => photoUpload.submit(undefined);
 
   const takePosition = async () => {
     const point = await locationService.current({ prompt: true });

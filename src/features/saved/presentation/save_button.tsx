@@ -19,17 +19,16 @@
  * Modules read the same cached list with `useSavedItems()` (and filter it by `module`) and
  * ask about one thing with `useIsSaved(savedIdentityKey(module, entityType, entityId))`.
  */
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
-import { showAppSnack } from '@/core/common_widgets/app_snack';
-import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppPalette } from '@/core/theme/app_colors';
 
 import { savedIdentityKey } from '@/features/saved/data/saved_models';
 import { useIsSaved, useRemoveSaved, useSaveItem } from '@/features/saved/data/saved_queries';
+import { useAction } from '@/core/common_widgets/use_action';
 
 export interface SaveButtonProps {
   /** The module's key ("orvik_jobs"), as the registry names it. */
@@ -64,10 +63,7 @@ export function SaveButton({
         : save({ module, entityType, entityId, title, route, subtitle }),
     [remove, save, module, entityType, entityId, title, route, subtitle],
   );
-  const submit = useSubmit(
-    useMemo(() => ({ mutateAsync: toggle }), [toggle]),
-    { onFailure: (failure) => showAppSnack(failure.message, { error: true }) },
-  );
+  const submit = useAction(toggle);
 
   const label = saved ? 'Remove from saved' : 'Save';
   return (

@@ -10,7 +10,7 @@ import { AppImage, AppTopBar, OutlineCard } from '@/core/common_widgets/app_widg
 import { usePullRefresh } from '@/core/common_widgets/use_pull_refresh';
 import { appLocation } from '@/core/navigation/app_path';
 import { useNavigator } from '@/core/navigation/navigator';
-import { ApiException } from '@/core/network/api_exception';
+import { failureText } from '@/core/network/api_exception';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
@@ -92,9 +92,7 @@ function SavedList({ items, refresh }: SavedListProps) {
     // The list reloads afterwards either way, so a row whose removal was refused comes back.
     remove: ({ module, entityType, entityId }) => {
       removeSaved({ module, entityType, entityId }).catch((failure: unknown) => {
-        if (mounted.current && failure instanceof ApiException) {
-          showAppSnack(failure.message, { error: true });
-        }
+        if (mounted.current) showAppSnack(failureText(failure), { error: true });
       });
     },
   };

@@ -1,9 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
-import { memberKey, useMemberId, useServices } from '@/core/providers/services';
+import { memberKey, useServices } from '@/core/providers/services';
 
 import { SettingsRepository } from './settings_repository';
+import { useMemberQuery, useInvalidate } from '@/core/providers/member_queries';
 
 export const settingsKeys = {
   all: (userId: string | null) => [...memberKey(userId), 'settings'] as const,
@@ -17,7 +18,6 @@ export const settingsKeys = {
  * Loaded afresh on every visit of a settings page and dropped when it goes: what the backend
  * says about the account may change on another device at any time.
  */
-const LOADED_PER_VISIT = { staleTime: 0, gcTime: 0 } as const;
 
 /**
  * Passwords, codes, the second-factor secret and the exported data pass through these writes;
@@ -30,58 +30,33 @@ function useSettingsRepository(): SettingsRepository {
   return useMemo(() => new SettingsRepository(apiClient), [apiClient]);
 }
 
-/** Marks one of the member's settings reads stale, so a shown page loads it again. */
-function useInvalidate(key: (userId: string | null) => readonly unknown[]): () => Promise<void> {
-  const queryClient = useQueryClient();
-  const userId = useMemberId();
-  return useCallback(
-    () => queryClient.invalidateQueries({ queryKey: key(userId) }),
-    [queryClient, key, userId],
-  );
-}
-
 // ---------------------------------------------------------------------------
 // Reads
 
 export function useMfaEnabled() {
   const repository = useSettingsRepository();
-  return useQuery({
-    queryKey: settingsKeys.mfaEnabled(useMemberId()),
-    queryFn: () => repository.mfaEnabled(),
-    ...LOADED_PER_VISIT,
-  });
+  return useMemberQuery(settingsKeys.mfaEnabled, () => repository.mfaEnabled());
 }
 
 export function useDeviceSessions() {
   const repository = useSettingsRepository();
-  return useQuery({
-    queryKey: settingsKeys.sessions(useMemberId()),
-    queryFn: () => repository.sessions(),
-    ...LOADED_PER_VISIT,
-  });
+  return useMemberQuery(settingsKeys.sessions, () => repository.sessions());
 }
 
 export function useConsents() {
   const repository = useSettingsRepository();
-  return useQuery({
-    queryKey: settingsKeys.consents(useMemberId()),
-    queryFn: () => repository.consents(),
-    ...LOADED_PER_VISIT,
-  });
+  return useMemberQuery(settingsKeys.consents, () => repository.consents());
 }
 
 export function useDataRequests() {
   const repository = useSettingsRepository();
-  return useQuery({
-    queryKey: settingsKeys.dataRequests(useMemberId()),
-    queryFn: () => repository.dataRequests(),
-    ...LOADED_PER_VISIT,
-  });
+  return useMemberQuery(settingsKeys.dataRequests, () => repository.dataRequests());
 }
 
 /** After a second-factor sheet closes, however it closed: the switch shows the backend's word. */
 export function useReloadMfaEnabled(): () => Promise<void> {
-  return useInvalidate(settingsKeys.mfaEnabled);
+  const invalidate = useInvalidate();
+  return () => invalidate(settingsKeys.mfaEnabled);
 }
 
 // ---------------------------------------------------------------------------
@@ -131,7 +106,8 @@ export function useDisableMfa() {
 
 export function useRevokeSession() {
   const repository = useSettingsRepository();
-  const reload = useInvalidate(settingsKeys.sessions);
+  const invalidate = useInvalidate();
+  const reload = () => invalidate(settingsKeys.sessions);
   return useMutation({
     mutationFn: (id: string) => repository.revokeSession(id),
     onSuccess: () => void reload(),
@@ -148,7 +124,8 @@ export interface ConsentChoice {
 
 export function useSetConsent() {
   const repository = useSettingsRepository();
-  const reload = useInvalidate(settingsKeys.consents);
+  const invalidate = useInvalidate();
+  const reload = () => invalidate(settingsKeys.consents);
   return useMutation({
     mutationFn: ({ purpose, granted }: ConsentChoice) => repository.setConsent(purpose, granted),
     onSuccess: () => void reload(),
@@ -173,7 +150,8 @@ export function useExportData() {
 
 export function useRequestCorrection() {
   const repository = useSettingsRepository();
-  const reload = useInvalidate(settingsKeys.dataRequests);
+  const invalidate = useInvalidate();
+  const reload = () => invalidate(settingsKeys.dataRequests);
   return useMutation({
     mutationFn: (details: string) => repository.requestCorrection(details),
     onSuccess: () => void reload(),
@@ -182,7 +160,8 @@ export function useRequestCorrection() {
 
 export function useRequestDeletion() {
   const repository = useSettingsRepository();
-  const reload = useInvalidate(settingsKeys.dataRequests);
+  const invalidate = useInvalidate();
+  const reload = () => invalidate(settingsKeys.dataRequests);
   return useMutation({
     mutationFn: () => repository.requestDeletion(),
     onSuccess: () => void reload(),
@@ -191,7 +170,8 @@ export function useRequestDeletion() {
 
 export function useCancelRequest() {
   const repository = useSettingsRepository();
-  const reload = useInvalidate(settingsKeys.dataRequests);
+  const invalidate = useInvalidate();
+  const reload = () => invalidate(settingsKeys.dataRequests);
   return useMutation({
     mutationFn: (id: string) => repository.cancelRequest(id),
     onSuccess: () => void reload(),

@@ -61,9 +61,8 @@ describe('devices', () => {
     expect(signOut).toHaveLength(1);
 
     await user.press(signOut[0]);
-    await waitFor(
-      () => expect(within(list).queryAllByRole('button', { name: /^Sign out/ })).toHaveLength(0),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(within(list).queryAllByRole('button', { name: /^Sign out/ })).toHaveLength(0),
     );
     expect(within(list).getByText('Android phone (this device)')).toBeOnTheScreen();
     expect(backend.current.requestsTo('GET', '/auth/sessions')).toHaveLength(2);

@@ -5,6 +5,7 @@ import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
 import type { NewTicket, Ticket } from './support_models';
 import { SupportRepository } from './support_repository';
+import { useMemberQuery, Freshness } from '@/core/providers/member_queries';
 
 export const supportKeys = {
   /** The help centre is the same for everyone. */
@@ -13,10 +14,6 @@ export const supportKeys = {
   ticket: (userId: string | null, id: string) =>
     [...memberKey(userId), 'support', 'ticket', id] as const,
 };
-
-// Each support page loads afresh whenever it is opened and drops its data when it goes:
-// the support team answers and changes statuses while the member is away.
-const ON_EACH_VISIT = { staleTime: 0, gcTime: 0 } as const;
 
 function useSupportRepository(): SupportRepository {
   const { apiClient } = useServices();
@@ -28,26 +25,21 @@ export function useHelpCentre() {
   return useQuery({
     queryKey: supportKeys.helpCentre(),
     queryFn: () => repository.helpCentre(),
-    ...ON_EACH_VISIT,
+    ...Freshness.perVisit,
   });
 }
 
 export function useMyTickets() {
   const repository = useSupportRepository();
-  return useQuery({
-    queryKey: supportKeys.tickets(useMemberId()),
-    queryFn: () => repository.mine(),
-    ...ON_EACH_VISIT,
-  });
+  return useMemberQuery(supportKeys.tickets, () => repository.mine());
 }
 
 export function useTicket(id: string) {
   const repository = useSupportRepository();
-  return useQuery({
-    queryKey: supportKeys.ticket(useMemberId(), id),
-    queryFn: () => repository.get(id),
-    ...ON_EACH_VISIT,
-  });
+  return useMemberQuery(
+    (userId) => supportKeys.ticket(userId, id),
+    () => repository.get(id),
+  );
 }
 
 /** Opens a ticket; the ticket list loads again with it (not waited for). */

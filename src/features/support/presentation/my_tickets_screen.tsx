@@ -1,9 +1,9 @@
-import { FlashList, type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
+import { type ListRenderItem } from '@/core/common_widgets/lazy_flash_list';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AsyncBody, type AppEmptyViewProps } from '@/core/common_widgets/app_states';
+import { type AppEmptyViewProps } from '@/core/common_widgets/app_states';
 import { AppDivider, AppTopBar } from '@/core/common_widgets/app_widgets';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -15,6 +15,7 @@ import { ticketCategoryLabel, type Ticket } from '@/features/support/data/suppor
 import { useMyTickets } from '@/features/support/data/support_queries';
 
 import { TicketStatusPill } from './ticket_status_pill';
+import { ListView } from '@/core/common_widgets/list_view';
 
 /** "OVS0240001 · Payments · 5 Mar 2026". */
 export function ticketSubtitle(ticket: Ticket): string {
@@ -61,22 +62,17 @@ export function MyTicketsScreen() {
   return (
     <SafeAreaView style={styles.page} testID="my-tickets-screen">
       <AppTopBar title="My tickets" />
-      <AsyncBody
-        query={query}
-        empty={empty}
-        builder={(tickets) => (
-          <View style={styles.fill}>
-            <FlashList<Ticket>
-              data={tickets}
-              renderItem={renderRow}
-              keyExtractor={keyOf}
-              ItemSeparatorComponent={AppDivider}
-              accessibilityLabel="My tickets"
-              testID="ticket-list"
-            />
-          </View>
-        )}
-      />
+      <View style={styles.fill}>
+        <ListView
+          query={query}
+          renderItem={renderRow}
+          keyExtractor={keyOf}
+          empty={empty}
+          ItemSeparatorComponent={AppDivider}
+          accessibilityLabel="My tickets"
+          testID="ticket-list"
+        />
+      </View>
     </SafeAreaView>
   );
 }

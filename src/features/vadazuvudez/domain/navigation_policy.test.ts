@@ -66,6 +66,10 @@ describe('NavigationPolicy.evaluate', () => {
     ['intent://scan#Intent;scheme=zxing;end', 'block'],
     ['blob:https://echs.gov.in/1234', 'block'],
     ['ftp://echs.gov.in/file', 'block'],
+    // Only http and https load, even on a host whose rule allows plain http.
+    ['ftp://ksb.gov.in/forms', 'block'],
+    ['ws://ksb.gov.in/live', 'block'],
+    ['gopher://ksb.gov.in/', 'block'],
     ['whatsapp://send?text=hi', 'block'],
     // about: only the blank page.
     ['about:blank', 'allowInWebView'],

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -11,8 +11,8 @@ import { AppText } from '@/core/theme/app_text';
 
 import { parseWebAddress } from '../domain/web_address';
 import { useTabState } from './tab_body';
-import type { VadazUvudezTab, VadazUvudezTabState } from './vadazuvudez_tab';
-import type { VadazUvudezTabsState } from './vadazuvudez_tabs';
+import type { VadazUvudezTab, VadazUvudezTabState } from '../data/vadazuvudez_tab';
+import { clampIndex, type VadazUvudezTabsState } from '../data/vadazuvudez_tabs';
 
 /** The band over the tabs. */
 export function BrowserHeader({ firstName }: { firstName: string }) {
@@ -37,53 +37,92 @@ export function tabTitle(state: VadazUvudezTabState | null): string {
   return state?.resource?.title ?? 'Opening…';
 }
 
+/** The width a folder tab leaves at its right end for its close button. */
+const CLOSE_WIDTH = 32;
+const STRIP_HEIGHT = 46;
+const FOLDER_HEIGHT = 38;
+const TAB_GAP = 4;
+const STRIP_PADDING = 8;
+
+/** Where a folder tab lies in the strip's row. */
+interface Place {
+  readonly x: number;
+  readonly width: number;
+}
+
 interface FolderTabProps {
   tab: VadazUvudezTab;
   active: boolean;
   onPress: () => void;
-  onClose: () => void;
+  onPlace: (place: Place) => void;
 }
 
-function FolderTab({ tab, active, onPress, onClose }: FolderTabProps) {
+/**
+ * One folder tab: a tab of the strip's tab list, which says whether it is the one selected.
+ * Its close button lies over its right end but outside the list, as a tab list holds tabs only.
+ */
+function FolderTab({ tab, active, onPress, onPlace }: FolderTabProps) {
   const state = useTabState(tab);
   const title = tabTitle(state);
   const settled =
     state !== null && (state.progress === 100 || state.fatalError !== null || state.loadFailed);
   const ink = active ? AppPalette.white : AppPalette.ink;
   return (
-    <View style={[styles.folder, active ? styles.folderActive : styles.folderIdle]}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={`${title} tab`}
-        accessibilityState={{ selected: active }}
-        style={styles.folderMain}
+    <Pressable
+      onPress={onPress}
+      onLayout={(event) => {
+        const { x, width } = event.nativeEvent.layout;
+        onPlace({ x, width });
+      }}
+      accessibilityRole="tab"
+      accessibilityLabel={`${title} tab`}
+      accessibilityState={{ selected: active }}
+      aria-selected={active}
+      style={[styles.folder, active ? styles.folderActive : styles.folderIdle]}
+    >
+      {settled ? (
+        <AppIcon name="web" size={16} color={ink} />
+      ) : (
+        <ActivityIndicator size={14} color={ink} />
+      )}
+      <AppText
+        variant="fieldLabel"
+        color={ink}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={styles.folderTitle}
       >
-        {settled ? (
-          <AppIcon name="web" size={16} color={ink} />
-        ) : (
-          <ActivityIndicator size={14} color={ink} />
-        )}
-        <AppText
-          variant="fieldLabel"
-          color={ink}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={styles.folderTitle}
-        >
-          {title}
-        </AppText>
-      </Pressable>
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={`Close ${title}`}
-        hitSlop={6}
-        style={styles.folderClose}
-      >
-        <AppIcon name="close" size={16} color={ink} />
-      </Pressable>
-    </View>
+        {title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function FolderClose({
+  tab,
+  active,
+  place,
+  onPress,
+}: {
+  tab: VadazUvudezTab;
+  active: boolean;
+  place: Place | undefined;
+  onPress: () => void;
+}) {
+  const title = tabTitle(useTabState(tab));
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Close ${title}`}
+      hitSlop={6}
+      style={[
+        styles.folderClose,
+        place === undefined ? styles.unplaced : { left: place.x + place.width - CLOSE_WIDTH },
+      ]}
+    >
+      <AppIcon name="close" size={16} color={active ? AppPalette.white : AppPalette.ink} />
+    </Pressable>
   );
 }
 
@@ -93,24 +132,71 @@ export interface TabStripProps {
   onClose: (index: number) => void;
 }
 
-/** The open tabs, side by side. */
+/** The open tabs, side by side; the selected one is scrolled into view. */
 export function TabStrip({ state, onActivate, onClose }: TabStripProps) {
+  const scroll = useRef<ScrollView>(null);
+  const [places, setPlaces] = useState<ReadonlyMap<number, Place>>(new Map());
+  const seen = useRef({ offset: 0, width: 0 });
+  const active = clampIndex(state.activeIndex, state.tabs.length);
+  const activeTab = state.tabs[active] as VadazUvudezTab | undefined;
+  const activePlace = activeTab === undefined ? undefined : places.get(activeTab.id);
+
+  useEffect(() => {
+    if (activePlace === undefined) return;
+    const { offset, width } = seen.current;
+    // With the strip's padding on either side of the tab, as at the ends of the row.
+    const left = activePlace.x;
+    const right = activePlace.x + activePlace.width + 2 * STRIP_PADDING;
+    if (left < offset) scroll.current?.scrollTo({ x: left, animated: true });
+    else if (width > 0 && right > offset + width) {
+      scroll.current?.scrollTo({ x: right - width, animated: true });
+    }
+  }, [activePlace]);
+
+  const place = (id: number, next: Place) =>
+    setPlaces((known) => {
+      const old = known.get(id);
+      if (old !== undefined && old.x === next.x && old.width === next.width) return known;
+      return new Map(known).set(id, next);
+    });
+
   return (
     <View style={styles.strip}>
       <ScrollView
+        ref={scroll}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.stripContent}
+        onLayout={(event) => {
+          seen.current.width = event.nativeEvent.layout.width;
+        }}
+        onScroll={(event) => {
+          seen.current.offset = event.nativeEvent.contentOffset.x;
+        }}
+        scrollEventThrottle={16}
       >
-        {state.tabs.map((tab, index) => (
-          <FolderTab
-            key={tab.id}
-            tab={tab}
-            active={index === Math.min(state.activeIndex, state.tabs.length - 1)}
-            onPress={() => onActivate(index)}
-            onClose={() => onClose(index)}
-          />
-        ))}
+        <View style={styles.stripRow}>
+          <View accessibilityRole="tablist" style={styles.tabList}>
+            {state.tabs.map((tab, index) => (
+              <FolderTab
+                key={tab.id}
+                tab={tab}
+                active={index === active}
+                onPress={() => onActivate(index)}
+                onPlace={(next) => place(tab.id, next)}
+              />
+            ))}
+          </View>
+          {state.tabs.map((tab, index) => (
+            <FolderClose
+              key={tab.id}
+              tab={tab}
+              active={index === active}
+              place={places.get(tab.id)}
+              onPress={() => onClose(index)}
+            />
+          ))}
+        </View>
       </ScrollView>
     </View>
   );
@@ -274,17 +360,21 @@ const styles = StyleSheet.create({
     backgroundColor: AppPalette.deep,
   },
   headerText: { flexShrink: 1, textAlign: 'center' },
-  strip: { height: 46, backgroundColor: AppPalette.fieldFill },
-  stripContent: { alignItems: 'flex-end', gap: 4, paddingHorizontal: 8 },
+  strip: { height: STRIP_HEIGHT, backgroundColor: AppPalette.fieldFill },
+  stripContent: { paddingHorizontal: STRIP_PADDING },
+  stripRow: { height: STRIP_HEIGHT },
+  tabList: { flexDirection: 'row', alignItems: 'flex-end', gap: TAB_GAP, height: STRIP_HEIGHT },
   folder: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 6,
     minWidth: 96,
     maxWidth: 190,
-    height: 38,
+    height: FOLDER_HEIGHT,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     paddingLeft: 10,
+    paddingRight: CLOSE_WIDTH,
   },
   folderActive: { backgroundColor: AppPalette.deep },
   folderIdle: {
@@ -293,9 +383,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0,
     borderColor: AppPalette.outline,
   },
-  folderMain: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, height: '100%' },
   folderTitle: { flexShrink: 1 },
-  folderClose: { paddingHorizontal: 8, height: '100%', justifyContent: 'center' },
+  folderClose: {
+    position: 'absolute',
+    top: STRIP_HEIGHT - FOLDER_HEIGHT,
+    width: CLOSE_WIDTH,
+    height: FOLDER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Until its tab has been laid out (its first frame) the close button is not drawn.
+  unplaced: { opacity: 0 },
   toolbar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,10 +7,11 @@ import { AppErrorView } from '@/core/common_widgets/app_states';
 import { ApiException } from '@/core/network/api_exception';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
+import { KEPT_HIDDEN } from '@/platform/kept_hidden';
 import { AppWebView } from '@/platform/web_view';
 import type { AppWebViewHandle } from '@/platform/web_view_shared';
 
-import type { VadazUvudezTab, VadazUvudezTabState } from './vadazuvudez_tab';
+import type { VadazUvudezTab, VadazUvudezTabState } from '../data/vadazuvudez_tab';
 
 const noTab = () => () => undefined;
 const noState = () => null;
@@ -99,6 +100,7 @@ export function TabBody({ tab, shown, onOpenInBrowser }: TabBodyProps) {
           onGeolocationRequest={resource.allowGeolocation ? tab.onGeolocationRequest : undefined}
           onFileChooser={resource.allowUpload ? tab.onFileChooser : undefined}
           onDownload={tab.onDownload}
+          onOpenInBrowser={resource.allowOpenInBrowser ? () => onOpenInBrowser(tab) : undefined}
         />
         {state.loadFailed && (
           <LoadFailure tab={tab} state={state} onOpenInBrowser={() => onOpenInBrowser(tab)} />
@@ -115,7 +117,8 @@ export function TabBody({ tab, shown, onOpenInBrowser }: TabBodyProps) {
   }
   return (
     <View
-      style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+      style={[StyleSheet.absoluteFill, !shown && KEPT_HIDDEN]}
+      pointerEvents={shown ? 'auto' : 'none'}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
@@ -125,7 +128,6 @@ export function TabBody({ tab, shown, onOpenInBrowser }: TabBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  hidden: { display: 'none' },
   failure: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,14 +9,16 @@ import { createFakeNavigator, renderScreen, type FakeNavigator } from '@test/ren
 import { useTestServices } from '@test/services';
 import { fakePlatform, type FakePlatform } from '@test/vadazuvudez_fakes';
 import { webViewEvent, webViewMock } from '@test/web_view_mock';
+import { AppLayerHost } from '@/core/navigation/app_layers';
 import { RibbonAssistantContext, type RibbonAssistant } from '@/core/navigation/app_shell';
 import { SecureWindow } from '@/core/security/secure_window';
 import { shareText } from '@/platform/share';
 import { nativeWebViewGuard } from '@/platform/web_view_guard_native';
 
+import { VadazUvudezRepository } from '../data/vadazuvudez_repository';
 import { BrowserHeader } from './browser_chrome';
 import { CLEARED_TEXT, VadazUvudezScreen } from './vadazuvudez_screen';
-import { vadazUvudezTabsFor, type VadazUvudezTabs } from './vadazuvudez_tabs';
+import { vadazUvudezTabsFor, type VadazUvudezTabs } from '../data/vadazuvudez_tabs';
 
 // The Android back button, which the iOS build that Jest runs has not.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -86,6 +88,8 @@ async function openBrowser(
   const view = renderScreen(
     <RibbonAssistantContext.Provider value={assistant}>
       <VadazUvudezScreen resourceId={props.resourceId ?? ''} sessionId={props.sessionId ?? null} />
+      {/* Where the tabs' web views live, above the router, as in the app. */}
+      <AppLayerHost />
     </RibbonAssistantContext.Provider>,
     { services: services.current, navigator },
   );
@@ -117,7 +121,8 @@ function pageFinishes(url: string, history: { canGoBack?: boolean; canGoForward?
 async function navigate(url: string): Promise<boolean> {
   requestIds += 1;
   const requestId = requestIds;
-  act(() =>
+  // Async: what the answer leads to (a question, a return into the app) follows on promises.
+  await act(async () =>
     guard.emit('onNavigationRequest', {
       viewTag: 41,
       requestId,
@@ -133,6 +138,7 @@ async function navigate(url: string): Promise<boolean> {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const folderTab = (name: string) => screen.getByRole('tab', { name });
 
 async function openMenu(user: Opened['user']) {
   await user.press(button('More'));
@@ -143,7 +149,7 @@ describe('entering', () => {
   it('opens the website it was entered with, under a welcome for the member', async () => {
     await openBrowser({ resourceId: 'echs-portal' });
     expect(screen.getByText('Welcome Aarav')).toBeOnTheScreen();
-    expect(button('ECHS Portal tab')).toBeSelected();
+    expect(folderTab('ECHS Portal tab')).toBeSelected();
     expect(library().props.source).toEqual({ uri: echsUrl() });
     expect(screen.getByLabelText(`Connection not secure, ${echsHost()}`)).toBeOnTheScreen();
   });
@@ -151,7 +157,7 @@ describe('entering', () => {
   it('opens nothing without a website or a session, showing only the spinner', async () => {
     await openBrowser({}, { waitForPage: false });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /tab$/ })).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
     expect(backend.current.requestsTo('POST', '/vadazuvudez/sessions')).toEqual([]);
   });
@@ -162,7 +168,7 @@ describe('entering', () => {
     const tabs = vadazUvudezTabsFor(services.current);
     tabs.open('ksb-welfare');
     await openBrowser({ resourceId: 'echs-portal' }, { waitForPage: false });
-    expect(await screen.findByRole('button', { name: 'ECHS Portal tab' })).toBeSelected();
+    expect(await screen.findByRole('tab', { name: 'ECHS Portal tab' })).toBeSelected();
     expect(backend.current.requestsTo('POST', '/vadazuvudez/sessions')).toHaveLength(2);
   });
 
@@ -180,7 +186,7 @@ describe('a website that cannot start', () => {
     );
     expect(await screen.findByText('This website is not available right now.')).toBeOnTheScreen();
     expect(button('Try again')).toBeOnTheScreen();
-    expect(button('Opening… tab')).toBeOnTheScreen();
+    expect(folderTab('Opening… tab')).toBeOnTheScreen();
     for (const name of ['Refresh', 'Share', 'More']) expect(button(name)).toBeDisabled();
     await user.press(button('Close tab'));
     expect(navigator.pop).toHaveBeenCalled();
@@ -349,6 +355,47 @@ describe('leaving the site', () => {
   });
 });
 
+describe('page events', () => {
+  let send: jest.SpyInstance | null = null;
+  afterEach(() => send?.mockRestore());
+
+  /** The events the tab hands its session client from now on, in order. */
+  function sentEvents() {
+    const spy = jest.spyOn(VadazUvudezRepository.prototype, 'event');
+    send = spy;
+    return () => spy.mock.calls.map(([, type, details]) => [type, details ?? {}]);
+  }
+
+  it("reports the server errors of the page's resources, and none of their other errors", async () => {
+    await openBrowser({ resourceId: 'echs-portal' });
+    const sent = sentEvents();
+    act(() => {
+      for (const status of [404, 502]) {
+        guard.emit('onHttpError', {
+          viewTag: 41,
+          url: echsUrl('/sites/echs/api/claims'),
+          status,
+          description: 'from the server',
+        });
+      }
+    });
+    expect(sent()).toEqual([['VADAZUVUDEZ_ERROR', { errorCode: 'HTTP_502' }]]);
+  });
+
+  it('reports a main frame that failed as an error only, never as finished', async () => {
+    await openBrowser({ resourceId: 'echs-portal' });
+    const sent = sentEvents();
+    pageStarts(echsUrl('/sites/echs/hospitals'));
+    act(() =>
+      library().props.onError(
+        webViewEvent({ url: echsUrl('/sites/echs/hospitals'), code: -6, description: 'refused' }),
+      ),
+    );
+    expect(sent().map(([type]) => type)).toEqual(['VADAZUVUDEZ_PAGE_STARTED', 'VADAZUVUDEZ_ERROR']);
+    expect(sent()[1]).toEqual(['VADAZUVUDEZ_ERROR', { errorCode: 'WEB_connect' }]);
+  });
+});
+
 describe('a load that fails', () => {
   it('shows the failure view with a retry and "Open browser"', async () => {
     const { user } = await openBrowser({ resourceId: 'echs-portal' });
@@ -380,7 +427,7 @@ describe('tabs', () => {
     expect(SecureWindow.holders).toBe(before + 1);
 
     act(() => vadazUvudezTabsFor(services.current).open('ksb-welfare'));
-    expect(await screen.findByRole('button', { name: 'Kendriya Sainik Board tab' })).toBeSelected();
+    expect(await screen.findByRole('tab', { name: 'Kendriya Sainik Board tab' })).toBeSelected();
     expect(SecureWindow.holders).toBe(before);
     act(() => vadazUvudezTabsFor(services.current).activate(0));
     expect(SecureWindow.holders).toBe(before + 1);
@@ -404,7 +451,7 @@ describe('tabs', () => {
   it('returns over the browser page while other tabs remain', async () => {
     const { navigator } = await openBrowser({ resourceId: 'echs-portal' });
     act(() => vadazUvudezTabsFor(services.current).openHandoff('hs-demo-checkout'));
-    await screen.findByRole('button', { name: 'Yatra Partner tab' });
+    await screen.findByRole('tab', { name: 'Yatra Partner tab' });
     await waitFor(() => expect(library().props.source.uri).toContain('/sites/partner/checkout'));
     const prefix = `http://checkout.yatrapartner.localhost:${backend.current.port}/sites/partner/return`;
     expect(await navigate(`${prefix}/cancelled`)).toBe(false);
@@ -412,6 +459,6 @@ describe('tabs', () => {
       expect(navigator.push).toHaveBeenLastCalledWith('/orvik-travel?outcome=cancelled'),
     );
     expect(navigator.replace).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'ECHS Portal tab' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'ECHS Portal tab' })).toBeSelected();
   });
 });

@@ -1,28 +1,38 @@
 import React, { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppBottomRibbon, SHELL_BRANCH_PATHS } from '@/core/navigation/app_shell';
 import { pathTo } from '@/core/navigation/location';
 import { RouteMatchContext, useNavigator } from '@/core/navigation/navigator';
+import { useBackWhileFocused, usePageKey } from '@/core/navigation/page_focus';
 import { useServices, useSession } from '@/core/providers/services';
 import { SecureWindow } from '@/core/security/secure_window';
 import { AppPalette } from '@/core/theme/app_colors';
 import { useMountedRef } from '@/core/utils/use_mounted';
 import { useKeyboardVisible } from '@/platform/keyboard';
 import { shareText } from '@/platform/share';
+import { WEB_SESSION_NOT_CLEARED_TEXT } from '@/platform/web_view';
 
 import { sanitiseForLog } from '../domain/navigation_policy';
 import { VADAZUVUDEZ_PATH } from '../vadazuvudez';
 import { BrowserHeader, BrowserToolbar, TabStrip, type ToolbarActions } from './browser_chrome';
 import { LeaveDialog, type LeaveQuestion } from './leave_dialog';
-import { TabBody, useTabState } from './tab_body';
-import type { VadazUvudezHost, VadazUvudezTab } from './vadazuvudez_tab';
-import { clampIndex, currentTab, useVadazUvudezTabs } from './vadazuvudez_tabs';
+import { BrowserSlot } from './browser_layer';
+import { useTabState } from './tab_body';
+import type { VadazUvudezHost, VadazUvudezTab } from '../data/vadazuvudez_tab';
+import { currentTab, useVadazUvudezTabs } from '../data/vadazuvudez_tabs';
 
 export const CLEARED_TEXT = 'Signed out of websites opened in OrvikVelcan.';
-export const NOT_CLEARED_TEXT = 'Could not clear the web session on this phone.';
+
+// The tab each browser page opened, by the page's entry in the router's stack.
+const tabsOpenedBy = new Map<string, VadazUvudezTab>();
+
+function rememberOpened(pageKey: string, tab: VadazUvudezTab): void {
+  for (const [key, known] of tabsOpenedBy) if (known.closed) tabsOpenedBy.delete(key);
+  tabsOpenedBy.set(pageKey, tab);
+}
 
 export interface VadazUvudezScreenProps {
   /** The website to show; "" for none. */
@@ -99,12 +109,25 @@ export function VadazUvudezScreen({ resourceId, sessionId }: VadazUvudezScreenPr
   // What the page was entered with; the tabs it opens are opened once, as it is entered.
   const entry = useRef({ resourceId, sessionId });
 
-  // Entering: the session wins over the website; with neither, the open tabs are shown.
+  const pageKey = usePageKey();
+
+  // Entering: the session wins over the website; with neither, the open tabs are shown. A
+  // page the browser's history brings back shows the tab it opened, if still open, and
+  // opens no other (a hand-off would otherwise open again in a second tab).
   useEffect(() => {
+    const opened = pageKey === null ? undefined : tabsOpenedBy.get(pageKey);
+    const index = opened === undefined ? -1 : tabs.state.tabs.indexOf(opened);
+    if (index !== -1) {
+      tabs.activate(index);
+      return;
+    }
     const { resourceId: website, sessionId: session } = entry.current;
     if (session !== null && session !== '') tabs.openHandoff(session);
     else if (website !== '') tabs.open(website);
-  }, [tabs]);
+    else return;
+    const tab = currentTab(tabs.state);
+    if (pageKey !== null && tab !== null) rememberOpened(pageKey, tab);
+  }, [tabs, pageKey]);
 
   // Every tab shown here, those opened later too, speaks through this page.
   useLayoutEffect(() => tabs.lendHost(host), [tabs, state.tabs, host]);
@@ -131,17 +154,11 @@ export function VadazUvudezScreen({ resourceId, sessionId }: VadazUvudezScreenPr
     if (tab !== null && (await tab.goBack())) return;
     if (!tabs.close(tabs.state.activeIndex)) leavePage();
   };
-  const backRef = useRef(back);
-  useLayoutEffect(() => {
-    backRef.current = back;
+  // Only while the browser is the page on show: with a page over it, that page closes first.
+  useBackWhileFocused(() => {
+    void back();
+    return true;
   });
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void backRef.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
 
   const closeTab = (index: number) => {
     if (!tabs.close(index)) leavePage();
@@ -171,7 +188,7 @@ export function VadazUvudezScreen({ resourceId, sessionId }: VadazUvudezScreenPr
     clearSession: (tab) => {
       void tabs.clearWebSession().then((cleared) => {
         if (mounted.current) {
-          showAppSnack(cleared ? CLEARED_TEXT : NOT_CLEARED_TEXT, { error: !cleared });
+          showAppSnack(cleared ? CLEARED_TEXT : WEB_SESSION_NOT_CLEARED_TEXT, { error: !cleared });
         }
         tab.reload();
       });
@@ -183,7 +200,6 @@ export function VadazUvudezScreen({ resourceId, sessionId }: VadazUvudezScreenPr
     },
   };
 
-  const shownIndex = clampIndex(state.activeIndex, state.tabs.length);
   const location =
     match?.location ?? pathTo(VADAZUVUDEZ_PATH, {}, { resourceId, sessionId: sessionId ?? '' });
 
@@ -192,22 +208,15 @@ export function VadazUvudezScreen({ resourceId, sessionId }: VadazUvudezScreenPr
       <BrowserHeader firstName={firstName} />
       <TabStrip state={state} onActivate={(index) => tabs.activate(index)} onClose={closeTab} />
       {active !== null && <BrowserToolbar key={active.id} tab={active} actions={actions} />}
-      <View style={styles.body}>
-        {state.tabs.length === 0 ? (
+      {/* The tabs' pages are shown over this body by the browser layer, which keeps them
+          loaded while the member is elsewhere in the app. */}
+      <BrowserSlot style={styles.body}>
+        {state.tabs.length === 0 && (
           <View style={styles.empty}>
             <ActivityIndicator color={AppPalette.primary} accessibilityLabel="Loading" />
           </View>
-        ) : (
-          state.tabs.map((tab, index) => (
-            <TabBody
-              key={tab.id}
-              tab={tab}
-              shown={index === shownIndex}
-              onOpenInBrowser={openInBrowser}
-            />
-          ))
         )}
-      </View>
+      </BrowserSlot>
       {!keyboard && (
         <AppBottomRibbon
           index={-1}

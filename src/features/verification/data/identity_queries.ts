@@ -1,14 +1,15 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 
 import type { PhotoSource } from '@/core/media/picked_file';
 import { memberKey, useMemberId, useServices } from '@/core/providers/services';
-import { homeKeys } from '@/features/home/data/home_queries';
-import { profileKeys } from '@/features/profile/data/profile_queries';
+import { profileKeys } from '@/features/profile/profile';
 
 import { useIdentityFormStore } from './identity_form_store';
 import type { IdentityOptionKind, IdentityStatus } from './identity_models';
 import { IdentityRepository } from './identity_repository';
+import { Freshness } from '@/core/providers/member_queries';
+import { useAnnounceChange } from '@/core/providers/member_changes';
 
 export const identityKeys = {
   status: (userId: string | null) => [...memberKey(userId), 'identity', 'status'] as const,
@@ -24,16 +25,18 @@ function useIdentityRepository(): IdentityRepository {
   );
 }
 
-/** The member's verification status for the status page. */
-export function useIdentityStatus() {
-  const repository = useIdentityRepository();
-  return useQuery({
-    queryKey: identityKeys.status(useMemberId()),
+function statusQuery(repository: IdentityRepository, userId: string | null) {
+  return queryOptions({
+    queryKey: identityKeys.status(userId),
     queryFn: () => repository.status(),
     // Read afresh on every visit (a review may have ended meanwhile) and dropped after it.
-    staleTime: 0,
-    gcTime: 0,
+    ...Freshness.perVisit,
   });
+}
+
+/** The member's verification status for the status page. */
+export function useIdentityStatus() {
+  return useQuery(statusQuery(useIdentityRepository(), useMemberId()));
 }
 
 /** One option list of the forms; with `enabled` false it is only read from the cache. */
@@ -44,33 +47,31 @@ export function useIdentityOptions(kind: IdentityOptionKind, enabled = true) {
     queryFn: () => repository.options(kind),
     enabled,
     // The lists change with a release of the backend, not while the app runs.
-    staleTime: Infinity,
-    gcTime: Infinity,
+    ...Freshness.forAppLife,
   });
 }
 
 /**
- * Reads the status once when a page opens, outside the cache, and hands it over while the page
- * is shown. A failure is dropped: the page works the same without it.
+ * Reads the status once when a page opens (through the cache, as the status page reads it) and
+ * hands it over while the page is shown. A failure is dropped: the page works the same without.
  */
 export function useIdentityStatusOnOpen(onStatus: (status: IdentityStatus) => void): void {
+  const { queryClient } = useServices();
   const repository = useIdentityRepository();
-  const latest = useRef(onStatus);
-  useEffect(() => {
-    latest.current = onStatus;
-  });
+  const userId = useMemberId();
+  const hand = useEffectEvent(onStatus);
   useEffect(() => {
     let shown = true;
-    repository.status().then(
+    queryClient.fetchQuery(statusQuery(repository, userId)).then(
       (status) => {
-        if (shown) latest.current(status);
+        if (shown) hand(status);
       },
       () => undefined,
     );
     return () => {
       shown = false;
     };
-  }, [repository]);
+  }, [queryClient, repository, userId]);
 }
 
 /** Saves the draft body; a failure is left to the caller to drop. */
@@ -115,6 +116,7 @@ export function useSubmitIdentity() {
   const repository = useIdentityRepository();
   const forms = useIdentityFormStore();
   const userId = useMemberId();
+  const announce = useAnnounceChange();
   return useMutation({
     mutationFn: (idempotencyKey: string) =>
       repository.submit(forms.get().submission(), idempotencyKey),
@@ -122,7 +124,7 @@ export function useSubmitIdentity() {
       forms.reset();
       void queryClient.invalidateQueries({ queryKey: identityKeys.status(userId) });
       void queryClient.invalidateQueries({ queryKey: profileKeys.profile(userId) });
-      void queryClient.invalidateQueries({ queryKey: homeKeys.summary(userId) });
+      void announce('identity');
     },
   });
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { seedHomeCache } from '@test/home_cache';
 import { useLocalBackend } from '@test/backend';
 import { useTestServices } from '@test/services';
 import { renderVerification } from '@test/verification';
@@ -173,12 +174,10 @@ describe('VerificationReviewScreen', () => {
   it('sends one request for a double tap, then empties the form and reads the status, profile and home anew', async () => {
     const { forms, navigator, member } = await open(defence);
     const client = services.current.queryClient;
-    const watched = [
-      identityKeys.status(member.id),
-      [...memberKey(member.id), 'profile'],
-      [...memberKey(member.id), 'home', 'summary'],
-    ];
-    for (const key of watched) client.setQueryData(key, { stale: false });
+    const home = [...memberKey(member.id), 'home', 'summary'];
+    const watched = [identityKeys.status(member.id), [...memberKey(member.id), 'profile'], home];
+    for (const key of watched.slice(0, 2)) client.setQueryData(key, { stale: false });
+    seedHomeCache(client, home, 'summary', { stale: false });
     fireEvent.press(submit());
     fireEvent.press(submit());
     await waitFor(() => expect(navigator.go).toHaveBeenCalledWith('/verification/status'));

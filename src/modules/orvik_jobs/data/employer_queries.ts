@@ -1,12 +1,13 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import type { JsonMap } from '@/core/network/json';
 import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
-import type { ApplicationMove, InterviewAction } from './employer_models';
+import type { ApplicationMove, InterviewAction } from './employer_vocabularies';
 import { EmployerRepository } from './employer_repository';
-import { jobKeys, useInvalidate } from './jobs_queries';
+import { jobKeys } from './jobs_queries';
+import { useMemberQuery, useInvalidate } from '@/core/providers/member_queries';
 
 /** Everything of the employer side is the member's: organisations, jobs, applicants. */
 export const employerKeys = {
@@ -28,10 +29,6 @@ export const employerKeys = {
     [...memberKey(userId), 'employer', 'page', employerId] as const,
 };
 
-// Loaded when a page that shows it opens and dropped when the last such page goes: an
-// organisation's jobs and applicants move with every recruiter's action.
-const PER_VISIT = { staleTime: 0, gcTime: 0 } as const;
-
 export function useEmployerRepository(): EmployerRepository {
   const { apiClient } = useServices();
   return useMemo(() => new EmployerRepository(apiClient), [apiClient]);
@@ -42,75 +39,64 @@ export function useEmployerRepository(): EmployerRepository {
 
 export function useMyEmployers() {
   const repository = useEmployerRepository();
-  return useQuery({
-    queryKey: employerKeys.mine(useMemberId()),
-    queryFn: () => repository.mine(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(employerKeys.mine, () => repository.mine());
 }
 
 export function useEmployerDashboard(employerId: string) {
   const repository = useEmployerRepository();
-  return useQuery({
-    queryKey: employerKeys.dashboard(useMemberId(), employerId),
-    queryFn: () => repository.dashboard(employerId),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(
+    (userId) => employerKeys.dashboard(userId, employerId),
+    () => repository.dashboard(employerId),
+  );
 }
 
 /** The organisation's jobs: the first page of 50 only; whether more exist is dropped. */
 export function usePostedJobs(employerId: string | null) {
   const repository = useEmployerRepository();
-  return useQuery({
-    queryKey: employerKeys.posted(useMemberId(), employerId),
-    queryFn: async () => (await repository.posted(employerId)).items,
-    ...PER_VISIT,
-  });
+  return useMemberQuery(
+    (userId) => employerKeys.posted(userId, employerId),
+    async () => (await repository.posted(employerId)).items,
+  );
 }
 
 export function useEditableJob(jobId: string) {
   const repository = useEmployerRepository();
-  return useQuery({
-    queryKey: employerKeys.editableJob(useMemberId(), jobId),
-    queryFn: () => repository.editableJob(jobId),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(
+    (userId) => employerKeys.editableJob(userId, jobId),
+    () => repository.editableJob(jobId),
+  );
 }
 
 export function useApplicants(jobId: string) {
   const repository = useEmployerRepository();
-  return useQuery({
-    queryKey: employerKeys.applicants(useMemberId(), jobId),
-    queryFn: () => repository.applicants(jobId),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(
+    (userId) => employerKeys.applicants(userId, jobId),
+    () => repository.applicants(jobId),
+  );
 }
 
 export function useCandidate(applicationId: string) {
   const repository = useEmployerRepository();
-  return useQuery({
-    queryKey: employerKeys.candidate(useMemberId(), applicationId),
-    queryFn: () => repository.candidate(applicationId),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(
+    (userId) => employerKeys.candidate(userId, applicationId),
+    () => repository.candidate(applicationId),
+  );
 }
 
 export function useEmployerMembers(employerId: string) {
   const repository = useEmployerRepository();
-  return useQuery({
-    queryKey: employerKeys.members(useMemberId(), employerId),
-    queryFn: () => repository.members(employerId),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(
+    (userId) => employerKeys.members(userId, employerId),
+    () => repository.members(employerId),
+  );
 }
 
 export function useEmployerPage(employerId: string) {
   const repository = useEmployerRepository();
-  return useQuery({
-    queryKey: employerKeys.page(useMemberId(), employerId),
-    queryFn: () => repository.publicPage(employerId),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(
+    (userId) => employerKeys.page(userId, employerId),
+    () => repository.publicPage(employerId),
+  );
 }
 
 // ---------------------------------------------------------------------------

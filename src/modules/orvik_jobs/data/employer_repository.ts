@@ -6,16 +6,15 @@ import { pathSegment } from '@/core/network/path_segment';
 import { JobCard, JobDetail } from './job_models';
 import {
   Applicant,
-  Candidate,
   EditableJob,
   Employer,
   EmployerDashboard,
   EmployerPage,
   JobDraft,
   TeamMember,
-  type ApplicationMove,
-  type InterviewAction,
 } from './employer_models';
+import { Candidate } from './candidate_models';
+import { type ApplicationMove, type InterviewAction } from './employer_vocabularies';
 import { AI_RECEIVE_TIMEOUT_MS } from './seeker_repository';
 
 /** How many posted jobs and applicants are asked for: each list makes one request. */

@@ -3,15 +3,8 @@ import { hashKey } from '@tanstack/react-query';
 import { ShapeError, type JsonMap } from '@/core/network/json';
 import { pathTo } from '@/core/navigation/location';
 
-import {
-  JobCard,
-  JobDetail,
-  JobMatch,
-  JobQuery,
-  Landing,
-  RecommendedJob,
-  type JobQueryFields,
-} from './job_models';
+import { JobCard, JobDetail, JobMatch, Landing, RecommendedJob } from './job_models';
+import { JobQuery, type JobQueryFields } from './job_query';
 
 const CARD: JsonMap = {
   id: 'job_1',

@@ -6,7 +6,7 @@ import { useLocalBackend } from '@test/backend';
 import { useTestServices } from '@test/services';
 import { ServicesProvider, type Services } from '@/core/providers/services';
 
-import { JobQuery, type JobQueryFields } from './job_models';
+import { JobQuery, type JobQueryFields } from './job_query';
 import { useJobFeed } from './jobs_queries';
 
 const backend = useLocalBackend();

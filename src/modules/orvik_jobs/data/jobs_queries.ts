@@ -1,14 +1,14 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { usePagedQuery } from '@/core/providers/paged_query';
 import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 
-import { homeKeys } from '@/features/home/data/home_queries';
-
 import type { ApplyRequest } from './application_models';
-import type { JobQuery } from './job_models';
+import type { JobQuery } from './job_query';
 import { JobsRepository, type InterviewAnswer } from './jobs_repository';
+import { useMemberQuery, useInvalidate } from '@/core/providers/member_queries';
+import { useAnnounceChange } from '@/core/providers/member_changes';
 
 /**
  * Jobs data is the member's: a job says whether this member applied, owns it or matches it,
@@ -28,33 +28,14 @@ export const jobKeys = {
     [...memberKey(userId), 'jobs', 'application', id] as const,
 };
 
-// Each read is loaded when its screen opens and dropped when the screen goes: what the member
-// sees of jobs and applications is never older than the visit.
-const PER_VISIT = { staleTime: 0, gcTime: 0 } as const;
-
 export function useJobsRepository(): JobsRepository {
   const { apiClient } = useServices();
   return useMemo(() => new JobsRepository(apiClient), [apiClient]);
 }
 
-/** Invalidates the keys; resolves once the queries on screen have reloaded. */
-export function useInvalidate(): (...keys: readonly (readonly unknown[])[]) => Promise<void> {
-  const queryClient = useQueryClient();
-  return useCallback(
-    async (...keys) => {
-      await Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
-    },
-    [queryClient],
-  );
-}
-
 export function useJobsLanding() {
   const repository = useJobsRepository();
-  return useQuery({
-    queryKey: jobKeys.landing(useMemberId()),
-    queryFn: () => repository.landing(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(jobKeys.landing, () => repository.landing());
 }
 
 /** The jobs of one query, page by page (20 a page), starting at page 1 for every new query. */
@@ -70,38 +51,28 @@ export function useJobFeed(query: JobQuery) {
 
 export function useJobDetail(id: string) {
   const repository = useJobsRepository();
-  return useQuery({
-    queryKey: jobKeys.detail(useMemberId(), id),
-    queryFn: () => repository.detail(id),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(
+    (userId) => jobKeys.detail(userId, id),
+    () => repository.detail(id),
+  );
 }
 
 export function useRecommendedJobs() {
   const repository = useJobsRepository();
-  return useQuery({
-    queryKey: jobKeys.recommended(useMemberId()),
-    queryFn: () => repository.recommended(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(jobKeys.recommended, () => repository.recommended());
 }
 
 export function useMyApplications() {
   const repository = useJobsRepository();
-  return useQuery({
-    queryKey: jobKeys.applications(useMemberId()),
-    queryFn: () => repository.myApplications(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(jobKeys.applications, () => repository.myApplications());
 }
 
 export function useApplicationDetail(id: string) {
   const repository = useJobsRepository();
-  return useQuery({
-    queryKey: jobKeys.application(useMemberId(), id),
-    queryFn: () => repository.application(id),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(
+    (userId) => jobKeys.application(userId, id),
+    () => repository.application(id),
+  );
 }
 
 /**
@@ -110,32 +81,31 @@ export function useApplicationDetail(id: string) {
  */
 export function useRefreshJob(jobId: string): () => Promise<void> {
   const invalidate = useInvalidate();
+  const announce = useAnnounceChange();
   const userId = useMemberId();
-  return useCallback(
-    () =>
+  return useCallback(async () => {
+    await Promise.all([
       invalidate(
         jobKeys.detail(userId, jobId),
         jobKeys.applications(userId),
-        homeKeys.activity(userId),
         jobKeys.landing(userId),
       ),
-    [invalidate, userId, jobId],
-  );
+      announce('activity'),
+    ]);
+  }, [invalidate, announce, userId, jobId]);
 }
 
 /** What the tracker reloads after every answer: the application, the list and the activity. */
 export function useRefreshApplication(applicationId: string): () => Promise<void> {
   const invalidate = useInvalidate();
+  const announce = useAnnounceChange();
   const userId = useMemberId();
-  return useCallback(
-    () =>
-      invalidate(
-        jobKeys.application(userId, applicationId),
-        jobKeys.applications(userId),
-        homeKeys.activity(userId),
-      ),
-    [invalidate, userId, applicationId],
-  );
+  return useCallback(async () => {
+    await Promise.all([
+      invalidate(jobKeys.application(userId, applicationId), jobKeys.applications(userId)),
+      announce('activity'),
+    ]);
+  }, [invalidate, announce, userId, applicationId]);
 }
 
 /** Applies to one job; resolves once the job page shows the application. */

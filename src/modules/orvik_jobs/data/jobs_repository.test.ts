@@ -5,7 +5,7 @@ import { useTestServices } from '@test/services';
 import { ApiException } from '@/core/network/api_exception';
 
 import { ApplyRequest } from './application_models';
-import { JobQuery } from './job_models';
+import { JobQuery } from './job_query';
 import { JobsRepository, MY_APPLICATIONS_SIZE } from './jobs_repository';
 
 const backend = useLocalBackend();

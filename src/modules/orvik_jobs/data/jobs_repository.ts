@@ -3,14 +3,8 @@ import { Paged } from '@/core/network/api_response';
 import { pathSegment } from '@/core/network/path_segment';
 
 import { ApplicationDetail, JobApplicationItem, type ApplyRequest } from './application_models';
-import {
-  JobCard,
-  JobDetail,
-  Landing,
-  RecommendedJob,
-  suggestionTexts,
-  type JobQuery,
-} from './job_models';
+import { JobCard, JobDetail, Landing, RecommendedJob, suggestionTexts } from './job_models';
+import { type JobQuery } from './job_query';
 
 /** How many of the seeker's applications are asked for: the list makes one request only. */
 export const MY_APPLICATIONS_SIZE = 50;

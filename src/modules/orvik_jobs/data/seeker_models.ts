@@ -13,7 +13,7 @@ import {
   reqWhole,
 } from '@/core/network/json';
 
-import type { Vocabulary } from './job_models';
+import type { Vocabulary } from './job_vocabularies';
 
 // The seeker's records are thin readers: the reply's map is copied once and each getter reads
 // its key when asked, failing with a ShapeError (a TypeError) on a value of the wrong type.

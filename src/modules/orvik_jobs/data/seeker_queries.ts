@@ -1,13 +1,14 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import type { JsonMap } from '@/core/network/json';
-import { memberKey, useMemberId, useServices } from '@/core/providers/services';
+import { memberKey, useServices } from '@/core/providers/services';
 
-import { jobKeys, useInvalidate, useJobsRepository } from './jobs_queries';
+import { jobKeys, useJobsRepository } from './jobs_queries';
 import type { AiProposal, JobAlert, Resume } from './seeker_models';
 import { SeekerRepository, type SectionPath } from './seeker_repository';
 import { useTypedSuggestions } from '@/core/providers/typed_suggestions';
+import { useMemberQuery, useInvalidate } from '@/core/providers/member_queries';
 
 export const seekerKeys = {
   all: (userId: string | null) => [...memberKey(userId), 'seeker'] as const,
@@ -21,10 +22,6 @@ export const seekerKeys = {
   alerts: (userId: string | null) => [...memberKey(userId), 'seeker', 'alerts'] as const,
 };
 
-// Loaded when a screen shows it and dropped when none does: the seeker's own data changes on
-// the screens that show it, which reload it after each change.
-const PER_VISIT = { staleTime: 0, gcTime: 0 } as const;
-
 export function useSeekerRepository(): SeekerRepository {
   const { apiClient, documentPicker } = useServices();
   return useMemo(
@@ -35,65 +32,40 @@ export function useSeekerRepository(): SeekerRepository {
 
 export function useSeekerProfile() {
   const repository = useSeekerRepository();
-  return useQuery({
-    queryKey: seekerKeys.profile(useMemberId()),
-    queryFn: () => repository.profile(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(seekerKeys.profile, () => repository.profile());
 }
 
 export function useReadiness() {
   const repository = useSeekerRepository();
-  return useQuery({
-    queryKey: seekerKeys.readiness(useMemberId()),
-    queryFn: () => repository.readiness(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(seekerKeys.readiness, () => repository.readiness());
 }
 
 export function useResumes() {
   const repository = useSeekerRepository();
-  return useQuery({
-    queryKey: seekerKeys.resumes(useMemberId()),
-    queryFn: () => repository.resumes(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(seekerKeys.resumes, () => repository.resumes());
 }
 
 export function useResume(id: string) {
   const repository = useSeekerRepository();
-  return useQuery({
-    queryKey: seekerKeys.resume(useMemberId(), id),
-    queryFn: () => repository.resume(id),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(
+    (userId) => seekerKeys.resume(userId, id),
+    () => repository.resume(id),
+  );
 }
 
 export function useConnections() {
   const repository = useSeekerRepository();
-  return useQuery({
-    queryKey: seekerKeys.connections(useMemberId()),
-    queryFn: () => repository.connections(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(seekerKeys.connections, () => repository.connections());
 }
 
 export function useSeekerAnalytics() {
   const repository = useSeekerRepository();
-  return useQuery({
-    queryKey: seekerKeys.analytics(useMemberId()),
-    queryFn: () => repository.analytics(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(seekerKeys.analytics, () => repository.analytics());
 }
 
 export function useJobAlerts() {
   const repository = useSeekerRepository();
-  return useQuery({
-    queryKey: seekerKeys.alerts(useMemberId()),
-    queryFn: () => repository.alerts(),
-    ...PER_VISIT,
-  });
+  return useMemberQuery(seekerKeys.alerts, () => repository.alerts());
 }
 
 // ---------------------------------------------------------------------------
@@ -130,27 +102,15 @@ export function useJobSuggestions(text: string): string[] {
 // ---------------------------------------------------------------------------
 // Writes
 
-/** Invalidates these keys of the member; resolves when the shown ones have reloaded. */
-function useInvalidateMine(): (
-  ...keys: ((userId: string | null) => readonly unknown[])[]
-) => Promise<void> {
-  const invalidate = useInvalidate();
-  const userId = useMemberId();
-  return useCallback(
-    (...keys) => invalidate(...keys.map((key) => key(userId))),
-    [invalidate, userId],
-  );
-}
-
 /** The profile and its readiness, as a section editor or a profile row leaves them. */
 export function useRefreshSeekerProfile(): () => Promise<void> {
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useCallback(() => invalidate(seekerKeys.profile, seekerKeys.readiness), [invalidate]);
 }
 
 /** What the dashboard's home reloads when pulled. */
 export function useRefreshSeekerHome(): () => Promise<void> {
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useCallback(
     () =>
       invalidate(
@@ -165,14 +125,14 @@ export function useRefreshSeekerHome(): () => Promise<void> {
 
 /** What the dashboard's profile tab reloads when pulled. */
 export function useRefreshSeekerStats(): () => Promise<void> {
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useCallback(() => invalidate(seekerKeys.profile, seekerKeys.analytics), [invalidate]);
 }
 
 /** Makes the member a seeker; the profile and the jobs landing reload, screen shown or not. */
 export function useRegisterSeeker() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: (body: JsonMap) => repository.register(body),
     onSuccess: () => void invalidate(seekerKeys.profile, jobKeys.landing),
@@ -191,7 +151,7 @@ export function useUpdateSeekerProfile() {
 /** The profile tab's visibility switch: the whole preference body; the profile reloads. */
 export function useChangeVisibility() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: (body: JsonMap) => repository.updateProfile(body),
     onSuccess: () => void invalidate(seekerKeys.profile),
@@ -221,7 +181,7 @@ export function useSaveRecord() {
 
 export function useDeleteRecord() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: ({ path, id }: { path: SectionPath; id: string }) =>
       repository.deleteSection(path, id),
@@ -233,13 +193,13 @@ export function useDeleteRecord() {
 
 /** The résumé list and the profile, after an action on one résumé. */
 export function useRefreshResumes(): () => Promise<void> {
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useCallback(() => invalidate(seekerKeys.resumes, seekerKeys.profile), [invalidate]);
 }
 
 /** The résumé list alone, after the editor saved. */
 export function useReloadResumeList(): () => void {
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useCallback(() => void invalidate(seekerKeys.resumes), [invalidate]);
 }
 
@@ -275,7 +235,7 @@ export const UPLOADED_RESUME_TITLE = 'Uploaded résumé';
  */
 export function useUploadResume() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: async (): Promise<boolean> => {
       const mediaId = await repository.pickAndUploadResume();
@@ -300,7 +260,7 @@ export type ResumeSave =
 /** The editor's save in its three modes; the readiness reloads. */
 export function useSaveResume() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: async (save: ResumeSave): Promise<Resume | JsonMap> => {
       if (save.kind === 'create') return repository.createResume(save.body);
@@ -331,7 +291,7 @@ export function useAiResumeDraft() {
 /** Approves the ticked items; the profile and the readiness reload. */
 export function useAiApprove() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: ({ proposal, accept }: { proposal: AiProposal; accept: readonly string[] }) =>
       repository.aiApprove(proposal.id, accept),
@@ -349,7 +309,7 @@ export function useAiDiscard() {
 /** Answers an employer's request; the list reloads. The reply names the member to chat with. */
 export function useRespondConnection() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: ({ id, accept }: { id: string; accept: boolean }) =>
       repository.respondConnection(id, accept),
@@ -362,7 +322,7 @@ export function useRespondConnection() {
 /** A new alert (no `alert`) or a changed one; the list reloads. */
 export function useSaveAlert() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: ({ alert, body }: { alert: JobAlert | null; body: JsonMap }) =>
       alert === null ? repository.createAlert(body) : repository.updateAlert(alert.id, body),
@@ -373,7 +333,7 @@ export function useSaveAlert() {
 /** Pauses (true) or resumes (false) an alert with its whole record; the list reloads. */
 export function usePauseAlert() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: ({ alert, paused }: { alert: JobAlert; paused: boolean }) =>
       repository.updateAlert(alert.id, { ...alert.raw, paused }),
@@ -383,7 +343,7 @@ export function usePauseAlert() {
 
 export function useDeleteAlert() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidateMine();
+  const invalidate = useInvalidate();
   return useMutation({
     mutationFn: (alert: JobAlert) => repository.deleteAlert(alert.id),
     onSuccess: () => void invalidate(seekerKeys.alerts),

@@ -7,6 +7,7 @@ import { createDocumentPicker } from '@/platform/document_picker';
 
 import { suggestionTexts } from './job_models';
 import { AiProposal, JobAlert, Readiness, Resume, SeekerProfile } from './seeker_models';
+import { ConnectionAnswer, ConnectionRequest, SeekerAnalytics } from './connection_models';
 
 /** The assistant's calls may take this long to answer. */
 export const AI_RECEIVE_TIMEOUT_MS = 120_000;
@@ -68,9 +69,9 @@ export class SeekerRepository {
     return response.read((r) => Readiness.fromJson(r.map));
   }
 
-  async analytics(): Promise<JsonMap> {
+  async analytics(): Promise<SeekerAnalytics> {
     const response = await this.api.get('/orvik-jobs/seeker/analytics');
-    return response.read((r) => r.map);
+    return response.read((r) => SeekerAnalytics.fromJson(r.map));
   }
 
   async saveSkills(names: readonly string[]): Promise<void> {
@@ -199,16 +200,16 @@ export class SeekerRepository {
     await this.api.post(`/orvik-jobs/seeker/ai/${pathSegment(id)}/discard`);
   }
 
-  async connections(): Promise<JsonMap[]> {
+  async connections(): Promise<ConnectionRequest[]> {
     const response = await this.api.get('/orvik-jobs/connections');
-    return response.read((r) => r.list);
+    return response.read((r) => r.list.map(ConnectionRequest.fromJson));
   }
 
-  async respondConnection(id: string, accept: boolean): Promise<JsonMap> {
+  async respondConnection(id: string, accept: boolean): Promise<ConnectionAnswer> {
     const response = await this.api.post(`/orvik-jobs/connections/${pathSegment(id)}/respond`, {
       body: { accept },
     });
-    return response.read((r) => r.map);
+    return response.read((r) => ConnectionAnswer.fromJson(r.map));
   }
 
   async alerts(): Promise<JobAlert[]> {

@@ -15,8 +15,8 @@ import {
   experienceText,
   jobFacts,
 } from './job_detail_screen';
-import { JOB_REPORT_THANKS } from './job_report_sheet';
-import { NEVER_PAY_TEXT } from './job_widgets';
+import { JOB_REPORT_THANKS } from './widgets/job_report_sheet';
+import { NEVER_PAY_TEXT } from './widgets/job_widgets';
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);

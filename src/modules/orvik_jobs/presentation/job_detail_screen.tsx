@@ -22,19 +22,14 @@ import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
-import { SaveButton } from '@/features/saved/presentation/save_button';
+import { SaveButton } from '@/features/saved/saved';
 
 import { applicationStatusLabel } from '../data/application_models';
-import {
-  EMPLOYMENT_TYPES,
-  JOB_CATEGORIES,
-  WORK_MODES,
-  labelOf,
-  type JobDetail,
-} from '../data/job_models';
+import { EMPLOYMENT_TYPES, JOB_CATEGORIES, WORK_MODES, labelOf } from '../data/job_vocabularies';
+import { type JobDetail } from '../data/job_models';
 import { useApplyToJob, useJobDetail, useRefreshJob } from '../data/jobs_queries';
-import { ApplyDraft, showApplySheet } from './apply_sheet';
-import { showJobReportSheet } from './job_report_sheet';
+import { ApplyDraft, showApplySheet } from './widgets/apply_sheet';
+import { showJobReportSheet } from './widgets/job_report_sheet';
 import {
   EsmBadge,
   JobColors,
@@ -42,7 +37,8 @@ import {
   NEVER_PAY_TEXT,
   NeverPayBanner,
   VerificationBadge,
-} from './job_widgets';
+} from './widgets/job_widgets';
+import { JobsRoutes } from '../orvik_jobs_routes';
 
 export const APPLIED_TEXT = 'Application sent. Good luck!';
 
@@ -122,9 +118,7 @@ function JobHead({ job }: { job: JobDetail }) {
         </AppText>
         {employerId !== null ? (
           <Pressable
-            onPress={() =>
-              void navigator.push(pathTo('/orvik-jobs/employers/:id', { id: employerId }))
-            }
+            onPress={() => void navigator.push(pathTo(JobsRoutes.employerPage, { id: employerId }))}
             accessibilityRole="link"
             accessibilityLabel={job.card.companyName}
             hitSlop={6}
@@ -244,9 +238,7 @@ function ActionArea({ job, onApply }: { job: JobDetail; onApply: () => void }) {
       <SecondaryButton
         label="View applicants"
         icon="account-group-outline"
-        onPress={() =>
-          void navigator.push(pathTo('/orvik-jobs/employer/jobs/:id/applicants', { id: job.id }))
-        }
+        onPress={() => void navigator.push(pathTo(JobsRoutes.applicants, { id: job.id }))}
       />
     );
   } else if (job.hasApplied) {
@@ -262,7 +254,7 @@ function ActionArea({ job, onApply }: { job: JobDetail; onApply: () => void }) {
           <TextButton
             label="Track"
             onPress={() =>
-              void navigator.push(pathTo('/orvik-jobs/applications/:id', { id: applicationId }))
+              void navigator.push(pathTo(JobsRoutes.application, { id: applicationId }))
             }
           />
         )}
@@ -298,8 +290,8 @@ export function JobDetailScreen({ id }: { id: string }) {
   const applyFlow = async (detail: JobDetail) => {
     if (!detail.hasSeekerProfile) {
       if (!(await confirm(dialog, REGISTRATION_QUESTION)) || !mounted.current) return;
-      const back = pathTo('/orvik-jobs/jobs/:id', { id: detail.id });
-      await navigator.push(pathTo('/orvik-jobs/seeker/register', {}, { then: back }));
+      const back = pathTo(JobsRoutes.job, { id: detail.id });
+      await navigator.push(pathTo(JobsRoutes.seekerRegister, {}, { then: back }));
       // Registered or not, the job shows where the member now stands.
       void refresh();
       return;
@@ -314,7 +306,7 @@ export function JobDetailScreen({ id }: { id: string }) {
       });
       if (outcome !== 'add-resume' || !mounted.current) return;
       // The sheet comes back, with what was typed, once the résumés page closes.
-      await navigator.push('/orvik-jobs/seeker/resumes');
+      await navigator.push(JobsRoutes.resumes);
       if (!mounted.current) return;
     }
   };
@@ -338,7 +330,7 @@ export function JobDetailScreen({ id }: { id: string }) {
                 entityType="job"
                 entityId={job.id}
                 title={job.card.title}
-                route={pathTo('/orvik-jobs/jobs/:id', { id: job.id })}
+                route={pathTo(JobsRoutes.job, { id: job.id })}
                 subtitle={job.card.companyName}
               />
               {!job.isOwner && (

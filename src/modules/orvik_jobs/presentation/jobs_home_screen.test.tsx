@@ -7,7 +7,7 @@ import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
 import type { LocationAdapter } from '@/core/location/location_service';
 
-import { JobQuery } from '../data/job_models';
+import { JobQuery } from '../data/job_query';
 import {
   JobsHomeScreen,
   LOCATION_UNAVAILABLE,

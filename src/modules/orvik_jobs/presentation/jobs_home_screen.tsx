@@ -16,23 +16,28 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
+// The browser's links view imports its public face, so the face cannot hand it on without a
+// cycle; it is reached here directly until the browser feature gives it a face of its own.
+// eslint-disable-next-line no-restricted-imports
 import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/vadazuvudez_links';
 
-import { JobQuery, NEAR_ME_RADIUS_KM, type Landing } from '../data/job_models';
+import { JobQuery, NEAR_ME_RADIUS_KM } from '../data/job_query';
+import { type Landing } from '../data/job_models';
 import { useJobsLanding } from '../data/jobs_queries';
-import { showJobFilters } from './job_filters_sheet';
-import { JobResults } from './job_results';
-import { NeverPayBanner } from './job_widgets';
+import { showJobFilters } from './widgets/job_filters_sheet';
+import { JobResults } from './widgets/job_results';
+import { NeverPayBanner } from './widgets/job_widgets';
 import { SearchField } from '@/core/common_widgets/search_field';
+import { JobsRoutes } from '../orvik_jobs_routes';
 
 export const LOCATION_UNAVAILABLE = 'Location unavailable. Turn on location to see jobs near you.';
 
-const SEEKER_HOME = '/orvik-jobs/seeker';
-const ALERTS = '/orvik-jobs/seeker/alerts';
+const SEEKER_HOME = JobsRoutes.seeker;
+const ALERTS = JobsRoutes.alerts;
 
 /** Registration, continuing to `then` once the member is a seeker. */
 function registerThen(then: string): string {
-  return pathTo('/orvik-jobs/seeker/register', {}, { then });
+  return pathTo(JobsRoutes.seekerRegister, {}, { then });
 }
 
 /** The filter button's label. */
@@ -109,7 +114,7 @@ function RoleCards({ landing }: { landing: Landing | undefined }) {
         title="I am an Employer"
         subtitle={employerSubtitle}
         action={organisation !== undefined ? 'Open dashboard' : 'Register as Employer'}
-        onPress={() => void navigator.push('/orvik-jobs/employer')}
+        onPress={() => void navigator.push(JobsRoutes.employer)}
       />
     </View>
   );
@@ -235,7 +240,7 @@ export function JobsHomeScreen() {
             <AppIconButton
               icon="clipboard-text-outline"
               label="My applications"
-              onPress={() => void navigator.push('/orvik-jobs/applications')}
+              onPress={() => void navigator.push(JobsRoutes.applications)}
             />
           </View>
         }

@@ -1,5 +1,5 @@
 import { objectList, optNumber, optString, reqString, type JsonMap } from '@/core/network/json';
-import { VadazUvudezResource } from '@/features/vadazuvudez/domain/vadazuvudez_resource';
+import { VadazUvudezResource } from '@/features/vadazuvudez/vadazuvudez';
 
 /** One category of the directory, its websites in the backend's order. */
 export class LinkCategory {

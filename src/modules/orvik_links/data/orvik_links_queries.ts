@@ -4,6 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { useServices } from '@/core/providers/services';
 
 import { OrvikLinksRepository } from './orvik_links_repository';
+import { Freshness } from '@/core/providers/member_queries';
 
 export const orvikLinksKeys = {
   /** The same directory for everyone. */
@@ -24,8 +25,7 @@ export function useOrvikLinks() {
   return useQuery({
     queryKey: orvikLinksKeys.directory(),
     queryFn: () => repository.directory(),
-    staleTime: Infinity,
-    gcTime: 0,
+    ...Freshness.oncePerPage,
   });
 }
 

@@ -6,7 +6,7 @@ import { OutlineCard } from '@/core/common_widgets/app_widgets';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import type { VadazUvudezResource } from '@/features/vadazuvudez/domain/vadazuvudez_resource';
+import type { VadazUvudezResource } from '@/features/vadazuvudez/vadazuvudez';
 import { VadazUvudez } from '@/features/vadazuvudez/vadazuvudez';
 
 /** What a screen reader says for a website's card. */

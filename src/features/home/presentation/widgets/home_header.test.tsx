@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { skipJsDrivenAnimations } from '@test/animations';
 import { useLocalBackend } from '@test/backend';
 import { advert } from '@test/home_fixtures';
 import { createFakeNavigator, renderScreen } from '@test/render';
@@ -21,7 +20,6 @@ jest.mock('@/platform/launcher', () => ({ openExternal: jest.fn(async () => true
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);
-skipJsDrivenAnimations();
 
 let events: [string, AdEventKind][];
 beforeEach(() => {

@@ -18,11 +18,13 @@ private const val GEOLOCATION_EVENT = "onGeolocationRequest"
 private const val FILE_CHOOSER_EVENT = "onFileChooser"
 private const val DOWNLOAD_EVENT = "onDownload"
 private const val TITLE_EVENT = "onTitleChange"
+private const val HTTP_ERROR_EVENT = "onHttpError"
 
 /**
  * Guards react-native-webview views on Android: every navigation, camera, microphone and
  * location request, file chooser and download of a guarded view is handed to JavaScript, and
- * its answer is obeyed. Nothing is decided here. JavaScript attaches a view by the tag of a
+ * its answer is obeyed; the HTTP errors of the page's resources are reported to it. Nothing is
+ * decided here. JavaScript attaches a view by the tag of a
  * container around it; events carry that tag.
  *
  * Cookies, web storage and the HTTP cache belong to the whole app in Android's WebView, so the
@@ -37,7 +39,15 @@ class WebViewGuardModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("OrvikWebViewGuard")
 
-    Events(NAVIGATION_EVENT, PERMISSION_EVENT, GEOLOCATION_EVENT, FILE_CHOOSER_EVENT, DOWNLOAD_EVENT, TITLE_EVENT)
+    Events(
+      NAVIGATION_EVENT,
+      PERMISSION_EVENT,
+      GEOLOCATION_EVENT,
+      FILE_CHOOSER_EVENT,
+      DOWNLOAD_EVENT,
+      TITLE_EVENT,
+      HTTP_ERROR_EVENT,
+    )
 
     // False while the view is not mounted yet; JavaScript tries again on the next frame.
     AsyncFunction("attach") { containerTag: Int, fileChooser: Boolean ->
@@ -139,7 +149,14 @@ class WebViewGuardModule : Module() {
       current.fileChooserEnabled = fileChooser
       return
     }
-    webView.setWebViewClient(GuardedWebViewClient(viewTag, navigations) { sendEvent(NAVIGATION_EVENT, it) })
+    webView.setWebViewClient(
+      GuardedWebViewClient(
+        viewTag,
+        navigations,
+        send = { sendEvent(NAVIGATION_EVENT, it) },
+        sendHttpError = { sendEvent(HTTP_ERROR_EVENT, it) },
+      )
+    )
     webView.setWebChromeClient(GuardedChromeClient(webView, viewTag, this).also { it.fileChooserEnabled = fileChooser })
     // In place of the library's listener, which saves every download to the Downloads folder.
     webView.setDownloadListener { url, userAgent, contentDisposition, mimeType, contentLength ->

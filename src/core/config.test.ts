@@ -1,0 +1,18 @@
+import { loadConfig } from '@/core/config';
+
+describe("the assistant platform's base address", () => {
+  it.each([
+    [undefined, ''],
+    ['', ''],
+    ['https://ai.orvikvelcan.in/ai/v1/', 'https://ai.orvikvelcan.in/ai/v1'],
+    ['http://127.0.0.1:8719/ai/v1', 'http://127.0.0.1:8719/ai/v1'],
+  ])('reads %p as %p', (value, baseUrl) => {
+    expect(loadConfig({ EXPO_PUBLIC_AI_PLATFORM_BASE: value }).aiPlatformBaseUrl).toBe(baseUrl);
+  });
+
+  it.each(['http://ai.orvikvelcan.in/ai/v1', 'ws://127.0.0.1:8719'])('refuses %p', (value) => {
+    expect(() => loadConfig({ EXPO_PUBLIC_AI_PLATFORM_BASE: value })).toThrow(
+      'EXPO_PUBLIC_AI_PLATFORM_BASE must use https://',
+    );
+  });
+});

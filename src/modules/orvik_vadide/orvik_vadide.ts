@@ -1,0 +1,2 @@
+// The module's public face: what the app's composition may use (modules never import each other).
+export { OrvikVadideModule } from './orvik_vadide_module';
