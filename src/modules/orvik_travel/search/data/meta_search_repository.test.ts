@@ -1,4 +1,4 @@
-import { SEEDED_CHECKOUTS } from '@backend/stores/travel_seeds';
+import { SEEDED_CHECKOUTS } from '@backend/stores/travel_seeds_handoff';
 import { dayText, istDay } from '@backend/stores/travel_catalogue';
 import { useLocalBackend } from '@test/backend';
 import { useTestServices } from '@test/services';

@@ -1,4 +1,4 @@
-import { SEEDED_CHECKOUTS } from '@backend/stores/travel_seeds';
+import { SEEDED_CHECKOUTS } from '@backend/stores/travel_seeds_handoff';
 import { useLocalBackend } from '@test/backend';
 import { ManualTimers, eventually } from '@test/manual_timers';
 import { useTestServices } from '@test/services';
