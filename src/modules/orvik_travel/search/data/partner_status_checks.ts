@@ -1,4 +1,4 @@
-import { ApiException, CLIENT_ERRORS } from '@/core/network/api_exception';
+import { failureText } from '@/core/network/api_exception';
 
 import type { PartnerStatus } from './partner_booking_models';
 
@@ -105,8 +105,7 @@ export class PartnerStatusChecks {
       );
     } catch (error) {
       if (this.stopped || serial !== this.serial) return;
-      const message = error instanceof ApiException ? error.message : CLIENT_ERRORS.UNKNOWN;
-      this.update({ error: message, polling: false });
+      this.update({ error: failureText(error), polling: false });
       return;
     }
     if (this.stopped || serial !== this.serial) return;

@@ -1,3 +1,5 @@
+import { parseISO } from 'date-fns/parseISO';
+
 import { apiDate } from '@/core/common_widgets/form_helpers';
 import {
   numberOrNull,
@@ -94,8 +96,8 @@ export class SavedTraveller {
     readonly fullName: string,
     /** "MALE", "FEMALE" or "OTHER". */
     readonly gender: string,
-    /** A calendar date, "yyyy-MM-dd". */
-    readonly dateOfBirth: string | null,
+    /** The local calendar day; null when absent or unreadable. */
+    readonly dateOfBirth: Date | null,
     readonly phone: string | null,
     readonly email: string | null,
   ) {
@@ -107,11 +109,18 @@ export class SavedTraveller {
       reqString(map, 'id'),
       reqString(map, 'full_name_as_per_id'),
       reqString(map, 'gender'),
-      optString(map, 'date_of_birth'),
+      calendarDay(optString(map, 'date_of_birth')),
       optString(map, 'phone'),
       optString(map, 'email'),
     );
   }
+}
+
+/** A "yyyy-MM-dd" text as that local day; null for none or a text that is no date. */
+function calendarDay(text: string | null): Date | null {
+  if (text === null) return null;
+  const day = parseISO(text);
+  return Number.isNaN(day.getTime()) ? null : day;
 }
 
 /** What the add-traveller form sends, from the fields as typed. */
