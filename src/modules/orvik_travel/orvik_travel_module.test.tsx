@@ -5,6 +5,7 @@ import { useLocalBackend } from '@test/backend';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
 import { buildRouteTable } from '@/composition/app_routes';
+import type { FeatureModule } from '@/core/navigation/feature_module';
 import { isMemberOnly } from '@/core/navigation/member_only';
 import { resolveLocation, type RedirectEffects } from '@/core/navigation/redirect';
 import { matchLocation } from '@/core/navigation/route_matching';
@@ -40,7 +41,7 @@ describe('OrvikTravelModule', () => {
       '/orvik-travel',
       null,
     ]);
-    expect(module.buildSearchResults).toBeUndefined();
+    expect((module as FeatureModule).buildSearchResults).toBeUndefined();
     expect(module.routes).toHaveLength(23);
   });
 
