@@ -47,7 +47,7 @@ function Confirmed({ reply }: { reply: PartnerStatus }) {
   return (
     <Centred>
       <AppIcon name="check-circle" size={72} color={AppPalette.success} />
-      <AppText variant="sheetTitle" accessibilityRole="header" style={styles.centreText}>
+      <AppText variant="appBarTitle" accessibilityRole="header" style={styles.centreText}>
         {booking?.isTest === true ? 'Test booking confirmed' : 'Booking confirmed'}
       </AppText>
       {booking !== null && (
@@ -66,7 +66,7 @@ function Failed({ reply, onTryAgain }: { reply: PartnerStatus; onTryAgain: () =>
   return (
     <Centred>
       <AppIcon name="alert-circle" size={72} color={AppPalette.danger} />
-      <AppText variant="sheetTitle" accessibilityRole="header" style={styles.centreText}>
+      <AppText variant="appBarTitle" accessibilityRole="header" style={styles.centreText}>
         {reply.message ?? 'The booking did not go through.'}
       </AppText>
       {reply.booking !== null && (
@@ -96,7 +96,7 @@ function Pending({ polling, onCheck }: { polling: boolean; onCheck: () => void }
         </View>
       )}
       <AppIcon name="timer-sand" size={64} color={AppPalette.caution} />
-      <AppText variant="sheetTitle" accessibilityRole="header" style={styles.centreText}>
+      <AppText variant="appBarTitle" accessibilityRole="header" style={styles.centreText}>
         {polling ? 'Confirming your booking…' : 'Booking received, confirmation on its way'}
       </AppText>
       <AppText variant="caption" style={styles.centreText}>
