@@ -72,7 +72,7 @@ export function SourceWebsite({ name }: { name: string | null | undefined }) {
 export function DisclaimerNote({ text }: { text: string | null | undefined }) {
   if (text == null) return null;
   return (
-    <View style={styles.disclaimer}>
+    <View style={styles.disclaimer} testID="disclaimer-note">
       <DisclaimerBox text={text} />
     </View>
   );
