@@ -16,3 +16,13 @@ describe("the assistant platform's base address", () => {
     );
   });
 });
+
+describe("the booking partner's web domain", () => {
+  it.each([
+    [undefined, 'yatrapartner.in'],
+    ['  ', 'yatrapartner.in'],
+    [' trips.partner.example ', 'trips.partner.example'],
+  ])('reads %p as %p', (value, domain) => {
+    expect(loadConfig({ EXPO_PUBLIC_BOOKING_PARTNER: value }).bookingPartnerDomain).toBe(domain);
+  });
+});

@@ -25,6 +25,8 @@ export interface AppConfig {
   downloadPageUrl: string;
   /** Public map search page; `openMaps` adds "?api=1&query=lat,lng". */
   mapSearchUrl: string;
+  /** The travel booking partner's web domain, named on its booking cards. */
+  bookingPartnerDomain: string;
 }
 
 export const DEFAULT_CONFIG: AppConfig = {
@@ -37,6 +39,7 @@ export const DEFAULT_CONFIG: AppConfig = {
   supportEmail: 'support@orvikvelcan.in',
   downloadPageUrl: 'https://orvikvelcan.in/download',
   mapSearchUrl: 'https://www.google.com/maps/search/',
+  bookingPartnerDomain: 'yatrapartner.in',
 };
 
 type Env = Partial<Record<string, string | undefined>>;
@@ -52,6 +55,7 @@ function readEnv(): Env {
     EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
     EXPO_PUBLIC_DOWNLOAD_PAGE: process.env.EXPO_PUBLIC_DOWNLOAD_PAGE,
     EXPO_PUBLIC_MAP_SEARCH: process.env.EXPO_PUBLIC_MAP_SEARCH,
+    EXPO_PUBLIC_BOOKING_PARTNER: process.env.EXPO_PUBLIC_BOOKING_PARTNER,
   };
 }
 
@@ -120,5 +124,6 @@ export function loadConfig(env: Env = readEnv()): AppConfig {
       text(env.EXPO_PUBLIC_MAP_SEARCH, d.mapSearchUrl),
       'https',
     ),
+    bookingPartnerDomain: text(env.EXPO_PUBLIC_BOOKING_PARTNER, d.bookingPartnerDomain),
   };
 }

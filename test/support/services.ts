@@ -21,6 +21,7 @@ export function recordingWipeSteps(): WipeSteps & { calls: string[] } {
     writeClipboard: async () => {
       calls.push('clipboard');
     },
+    onAppActive: () => () => undefined,
   };
 }
 

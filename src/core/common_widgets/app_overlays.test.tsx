@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -27,6 +27,29 @@ describe('showAppSnack', () => {
       expect(screen.getByText('A new code is on its way.')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(10_000));
       expect(screen.queryByText('A new code is on its way.')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a snack while a sheet is open', () => {
+  it('shows in the sheet, over it, and in the app again once the sheet has closed', () => {
+    jest.useFakeTimers();
+    try {
+      renderScreen(<Text>page</Text>);
+      act(() => {
+        void showAppSheet<void>((close) => <TextButton label="Done" onPress={() => close()} />);
+        showAppSnack('Copied.');
+      });
+      expect(screen.getAllByTestId('app-snack')).toHaveLength(1);
+      expect(within(screen.getByTestId('app-sheet')).getByText('Copied.')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      expect(screen.getAllByTestId('app-snack')).toHaveLength(1);
+      expect(screen.getByText('Copied.')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(screen.queryByText('Copied.')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

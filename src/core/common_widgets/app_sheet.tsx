@@ -17,6 +17,8 @@ import { createStore } from 'zustand/vanilla';
 
 import { AppPalette } from '@/core/theme/app_colors';
 
+import { AppSnackHost } from './app_snack';
+
 export interface AppSheetOptions {
   /** Tapping outside, the back button and dragging the handle down close it (with undefined). */
   dismissible?: boolean;
@@ -79,7 +81,7 @@ export function dismissAllAppSheets(): void {
 /** How far the handle must be dragged down to close the sheet. */
 const DRAG_TO_CLOSE = 64;
 
-function Sheet({ entry }: { entry: SheetEntry }) {
+function Sheet({ entry, top }: { entry: SheetEntry; top: boolean }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const dismissible = entry.options.dismissible ?? true;
@@ -143,6 +145,7 @@ function Sheet({ entry }: { entry: SheetEntry }) {
             >
               {entry.render(entry.close)}
             </ScrollView>
+            {top && <AppSnackHost layer="sheet" />}
           </View>
         </KeyboardAvoidingView>
       </Portal.Host>
@@ -155,8 +158,8 @@ export function AppSheetHost() {
   const sheets = useStore(sheetStore, (state) => state.sheets);
   return (
     <>
-      {sheets.map((entry) => (
-        <Sheet key={entry.id} entry={entry} />
+      {sheets.map((entry, index) => (
+        <Sheet key={entry.id} entry={entry} top={index === sheets.length - 1} />
       ))}
     </>
   );

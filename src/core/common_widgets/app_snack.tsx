@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +14,10 @@ interface Snack {
   error: boolean;
 }
 
-const snackStore = createStore<{ current: Snack | null }>(() => ({ current: null }));
+const snackStore = createStore<{ current: Snack | null; sheetHosts: number }>(() => ({
+  current: null,
+  sheetHosts: 0,
+}));
 let nextSnackId = 1;
 
 /** How long a snack bar stays up: the platform's usual few seconds. */
@@ -32,11 +35,21 @@ export function hideAppSnack(): void {
   snackStore.setState({ current: null });
 }
 
-/** Shows the snack bars of `showAppSnack`. Mount once, over the whole app. */
-export function AppSnackHost() {
+/**
+ * Shows the snack bars of `showAppSnack`. Mount once over the whole app (`layer` "app"), and
+ * once in the topmost open sheet (`layer` "sheet"): a sheet is a window of its own over the
+ * app, so while one is open its own host shows the snack and the app's stays empty.
+ */
+export function AppSnackHost({ layer = 'app' }: { layer?: 'app' | 'sheet' }) {
   const current = useStore(snackStore, (state) => state.current);
+  const covered = useStore(snackStore, (state) => state.sheetHosts > 0);
   const insets = useSafeAreaInsets();
-  if (current === null) return null;
+  useEffect(() => {
+    if (layer !== 'sheet') return undefined;
+    snackStore.setState((state) => ({ sheetHosts: state.sheetHosts + 1 }));
+    return () => snackStore.setState((state) => ({ sheetHosts: state.sheetHosts - 1 }));
+  }, [layer]);
+  if (current === null || (layer === 'app' && covered)) return null;
   const dismiss = () => {
     if (snackStore.getState().current?.id === current.id) hideAppSnack();
   };

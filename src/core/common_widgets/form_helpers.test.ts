@@ -39,6 +39,11 @@ describe('callNumber', () => {
     else expect(openURL).toHaveBeenCalledWith(link);
   });
 
+  it.each(['', '  ', '+', 'call us'])('opens nothing for %j', async (typed) => {
+    await expect(callNumber(typed)).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
   it('reports nothing when no app takes the link', async () => {
     openURL.mockRejectedValue(new Error('No activity found'));
     await expect(callNumber('1800 180 1234')).resolves.toBe(false);
@@ -77,20 +82,6 @@ describe('openMaps', () => {
     expect(openURL).toHaveBeenCalledWith(
       'https://maps.example.test/search/?api=1&query=28.614,77.0',
     );
-  });
-
-  it.each([
-    ['(020) 2612-3456', 'tel:02026123456'],
-    ['+91 98765;ext=9', 'tel:+91987659'],
-    ['*#06#', 'tel:06'],
-    ['#*#', null],
-    ['++91 98 #21#', 'tel:+919821'],
-    ['98765 +43210', 'tel:9876543210'],
-  ])('dials only the digits of %j and one leading "+"', async (number, link) => {
-    openURL.mockResolvedValue(true);
-    await expect(callNumber(number)).resolves.toBe(link !== null);
-    if (link === null) expect(openURL).not.toHaveBeenCalled();
-    else expect(openURL).toHaveBeenCalledWith(link);
   });
 
   it('reports nothing when no app takes the link', async () => {

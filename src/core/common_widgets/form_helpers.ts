@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { loadConfig } from '@/core/config';
+import { decimalText } from '@/core/utils/formatters';
 import { openExternal } from '@/platform/launcher';
 
 /** The date as the backend expects it: "2026-03-05", from the local calendar fields. */
@@ -36,7 +37,7 @@ function mapSearchPage(): string {
 /** The map search address for a point, e.g. "…/maps/search/?api=1&query=28.614,77.209". */
 export function mapsUrl(latitude: number, longitude: number, searchPage = mapSearchPage()): string {
   const separator = searchPage.includes('?') ? '&' : '?';
-  return `${searchPage}${separator}api=1&query=${coordinate(latitude)},${coordinate(longitude)}`;
+  return `${searchPage}${separator}api=1&query=${decimalText(latitude)},${decimalText(longitude)}`;
 }
 
 /** Opens the point in the map app or browser; silent when nothing can open it. */

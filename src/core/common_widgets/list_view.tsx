@@ -28,6 +28,11 @@ export interface ListViewProps<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Anything outside the items that the rows show, so they draw again when it changes. */
   extraData?: unknown;
+  /**
+   * The list itself takes the keyboard's focus: for rows without controls of their own, so
+   * that the list can still be scrolled from the keyboard (in the browser build).
+   */
+  focusable?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -51,6 +56,7 @@ export function ListView<T>({
   numColumns,
   contentContainerStyle,
   extraData,
+  focusable,
   accessibilityLabel,
   testID,
 }: ListViewProps<T>) {
@@ -73,6 +79,7 @@ export function ListView<T>({
           contentContainerStyle={contentContainerStyle}
           refreshing={pulling}
           onRefresh={onRefresh}
+          focusable={focusable}
           accessibilityLabel={accessibilityLabel}
           testID={testID}
         />

@@ -1,3 +1,4 @@
+import { subscribeAppActive } from '@/platform/app_state';
 import { readClipboardText, writeClipboardText } from '@/platform/clipboard';
 import { clearImageCaches } from '@/platform/image_cache';
 import { clearWebCookies } from '@/platform/web_cookies';
@@ -8,6 +9,8 @@ export interface WipeSteps {
   clearImageCaches(): Promise<void>;
   readClipboard(): Promise<string>;
   writeClipboard(text: string): Promise<void>;
+  /** Calls the listener with whether the app is in the foreground; returns unsubscribe. */
+  onAppActive(listener: (active: boolean) => void): () => void;
 }
 
 const PLATFORM_STEPS: WipeSteps = {
@@ -15,7 +18,22 @@ const PLATFORM_STEPS: WipeSteps = {
   clearImageCaches,
   readClipboard: readClipboardText,
   writeClipboard: writeClipboardText,
+  onAppActive: subscribeAppActive,
 };
+
+export interface CopyOptions {
+  /**
+   * Empties the clipboard this long after the copy, but only if it still holds the copied
+   * text (what the member copied since is theirs to keep).
+   */
+  clearAfterMs?: number;
+}
+
+interface PendingClear {
+  readonly text: string;
+  readonly dueAt: number;
+  timer: ReturnType<typeof setTimeout> | null;
+}
 
 export type WipeStepLabel = 'cookies' | 'images' | 'clipboard';
 
@@ -26,15 +44,49 @@ export type WipeStepLabel = 'cookies' | 'images' | 'clipboard';
 export class LocalDataWipe {
   private readonly steps: WipeSteps;
   private lastCopied: string | null = null;
+  private readonly pendingClears = new Set<PendingClear>();
+  private stopWatchingResume: (() => void) | null = null;
 
   constructor(steps: Partial<WipeSteps> = {}) {
     this.steps = { ...PLATFORM_STEPS, ...steps };
   }
 
-  /** Puts `text` on the clipboard and remembers it (only the latest copy) for the wipe. */
-  async copy(text: string): Promise<void> {
+  /**
+   * Puts `text` on the clipboard and remembers it (only the latest copy) for the wipe. With
+   * `clearAfterMs`, its own clear is due that long after the copy has landed; each copy has its
+   * own, independent of the screen that made it.
+   */
+  async copy(text: string, options: CopyOptions = {}): Promise<void> {
     this.lastCopied = text;
     await this.steps.writeClipboard(text);
+    if (options.clearAfterMs !== undefined) this.scheduleClear(text, options.clearAfterMs);
+  }
+
+  private scheduleClear(text: string, afterMs: number): void {
+    const pending: PendingClear = { text, dueAt: Date.now() + afterMs, timer: null };
+    pending.timer = setTimeout(() => void this.runClear(pending), afterMs);
+    this.pendingClears.add(pending);
+    // A phone holds back timers while the app is in the background: clears that fell due
+    // meanwhile run as soon as it comes back.
+    this.stopWatchingResume ??= this.steps.onAppActive((active) => {
+      if (!active) return;
+      const now = Date.now();
+      for (const due of [...this.pendingClears]) if (due.dueAt <= now) void this.runClear(due);
+    });
+  }
+
+  private async runClear(pending: PendingClear): Promise<void> {
+    if (!this.pendingClears.delete(pending)) return;
+    if (pending.timer !== null) clearTimeout(pending.timer);
+    if (this.pendingClears.size === 0) {
+      this.stopWatchingResume?.();
+      this.stopWatchingResume = null;
+    }
+    try {
+      if ((await this.steps.readClipboard()) === pending.text) await this.steps.writeClipboard('');
+    } catch {
+      // An unreadable clipboard is left as it is; nothing is shown.
+    }
   }
 
   /** Web cookies, image caches, then the app's own clipboard text; never rejects. */

@@ -41,6 +41,14 @@ function inrNumber(amount: number): string {
   return whole < 0 ? `-${grouped}` : grouped;
 }
 
+/**
+ * A decimal number as the backend reads it in a query or a form: the shortest text that reads
+ * back as the same number, a whole value keeping ".0" (77 is "77.0").
+ */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
 /** The app's display formats; every screen shows dates, amounts and codes through these. */
 export const Fmt = {
   /** "PENDING_PAYMENT" reads as "Pending Payment"; an empty word between "__" stays empty. */

@@ -1,8 +1,110 @@
-import { comingSoonModule } from '@/modules/coming_soon_module';
+import React from 'react';
 
-/** The travel planner, not built yet. */
-export const OrvikTravelModule = comingSoonModule({
-  id: 'orvik_travel',
-  basePath: '/orvik-travel',
-  title: 'Travel',
-});
+import type { FeatureModule } from '@/core/navigation/feature_module';
+import { lazyScreen } from '@/core/navigation/lazy_screen';
+import type { AppRoute } from '@/core/navigation/route_types';
+import { comingSoon } from '@/modules/coming_soon_module';
+
+import {
+  TravelRoutes,
+  bookingResultParams,
+  flightBookParams,
+  hotelParams,
+  stayPropertyParams,
+  type FlightBookParams,
+  type HotelParams,
+  type StayPropertyParams,
+} from './orvik_travel_routes';
+
+// Every screen comes from the one file that re-exports them (orvik_travel_screens.ts), so the
+// module is one chunk and the code its screens share stays in it.
+const travelScreens = () => import('@/modules/orvik_travel/presentation/orvik_travel_screens');
+
+const TravelHomeScreen = lazyScreen(travelScreens, (m) => m.TravelHomeScreen);
+const RewardsScreen = lazyScreen(travelScreens, (m) => m.RewardsScreen);
+const PriceAlertsScreen = lazyScreen(travelScreens, (m) => m.PriceAlertsScreen);
+const ClickHistoryScreen = lazyScreen(travelScreens, (m) => m.ClickHistoryScreen);
+const SavedTravellersScreen = lazyScreen(travelScreens, (m) => m.SavedTravellersScreen);
+const BookingAssistantScreen = lazyScreen(travelScreens, (m) => m.BookingAssistantScreen);
+const BookingResultScreen = lazyScreen(travelScreens, (m) => m.BookingResultScreen);
+const PartnerBookingsScreen = lazyScreen(travelScreens, (m) => m.PartnerBookingsScreen);
+
+// Screens still being built show the coming-soon page, with the props their routes will pass.
+const FlightSearchScreen = comingSoon('Flight search');
+const FlightResultsScreen = comingSoon<{ searchId: string }>('Flight results');
+const FlightsSavedScreen = comingSoon('Saved flights');
+const StaySearchScreen = comingSoon('Stay search');
+const StayResultsScreen = comingSoon<{ searchId: string }>('Stay results');
+const StayWishlistScreen = comingSoon('Stay wishlist');
+const DefenceStaysScreen = comingSoon('Defence stays');
+const StayPropertyScreen = comingSoon<StayPropertyParams>('Stay details');
+const FlightBookScreen = comingSoon<FlightBookParams>('Flight booking');
+const HotelDetailScreen = comingSoon<HotelParams>('Hotel booking');
+const TravelBookingsScreen = comingSoon('My bookings');
+const TravelBookingDetailScreen = comingSoon<{ bookingId: string }>('Booking details');
+const TripsScreen = comingSoon('Trip planner');
+const TripDetailScreen = comingSoon<{ tripId: string }>('Trip');
+
+/**
+ * Travel: flight and stay meta-search with the hand-off to sellers, partner bookings, the
+ * member's travel records and the trip planner. Its 23 locations are siblings under
+ * "/orvik-travel"; none is for members only (the backend's answers decide).
+ */
+export class OrvikTravelModule implements FeatureModule {
+  readonly id = 'orvik_travel';
+  readonly basePath = TravelRoutes.home;
+  readonly searchLabel = null;
+  readonly routes: readonly AppRoute[] = [
+    { path: TravelRoutes.home, screen: () => <TravelHomeScreen /> },
+    { path: TravelRoutes.flightSearch, screen: () => <FlightSearchScreen /> },
+    {
+      path: TravelRoutes.flightResults,
+      screen: (m) => <FlightResultsScreen searchId={m.params.searchId} />,
+    },
+    { path: TravelRoutes.flightsSaved, screen: () => <FlightsSavedScreen /> },
+    { path: TravelRoutes.staySearch, screen: () => <StaySearchScreen /> },
+    {
+      // The screen reads its "map" query itself.
+      path: TravelRoutes.stayResults,
+      screen: (m) => <StayResultsScreen searchId={m.params.searchId} />,
+    },
+    { path: TravelRoutes.wishlist, screen: () => <StayWishlistScreen /> },
+    { path: TravelRoutes.defenceStays, screen: () => <DefenceStaysScreen /> },
+    {
+      path: TravelRoutes.stayProperty,
+      screen: (m) => <StayPropertyScreen {...stayPropertyParams(m)} />,
+    },
+    { path: TravelRoutes.priceAlerts, screen: () => <PriceAlertsScreen /> },
+    { path: TravelRoutes.handOffHistory, screen: () => <ClickHistoryScreen /> },
+    { path: TravelRoutes.travellers, screen: () => <SavedTravellersScreen /> },
+    {
+      path: TravelRoutes.bookingAssistant,
+      screen: (m) => <BookingAssistantScreen clickId={m.params.clickId} />,
+    },
+    {
+      path: TravelRoutes.bookingResult,
+      screen: (m) => <BookingResultScreen {...bookingResultParams(m)} />,
+    },
+    { path: TravelRoutes.partnerBookings, screen: () => <PartnerBookingsScreen /> },
+    { path: TravelRoutes.flightBook, screen: (m) => <FlightBookScreen {...flightBookParams(m)} /> },
+    // Only for locations from the backend; the query is not carried over.
+    { path: TravelRoutes.hotels, redirect: () => TravelRoutes.staySearch },
+    {
+      // There is no hotel page without both dates: such a location goes to the stay search.
+      path: TravelRoutes.hotel,
+      redirect: (m) => (hotelParams(m) === null ? TravelRoutes.staySearch : null),
+      screen: (m) => {
+        const params = hotelParams(m) as HotelParams;
+        return <HotelDetailScreen {...params} />;
+      },
+    },
+    { path: TravelRoutes.bookings, screen: () => <TravelBookingsScreen /> },
+    {
+      path: TravelRoutes.booking,
+      screen: (m) => <TravelBookingDetailScreen bookingId={m.params.id} />,
+    },
+    { path: TravelRoutes.rewards, screen: () => <RewardsScreen /> },
+    { path: TravelRoutes.trips, screen: () => <TripsScreen /> },
+    { path: TravelRoutes.trip, screen: (m) => <TripDetailScreen tripId={m.params.id} /> },
+  ];
+}
