@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useContext, useMemo, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -15,7 +15,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { NavigatorContext } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
+
+import { SheetPlaceContext } from './form_place';
+import { ScrollHostContext, useScrollHost } from './form_scroll';
 
 export interface AppSheetOptions {
   /** Tapping outside, the back button and dragging the handle down close it (with undefined). */
@@ -81,6 +85,11 @@ const DRAG_TO_CLOSE = 64;
 
 function Sheet({ entry }: { entry: SheetEntry }) {
   const { height } = useWindowDimensions();
+  const navigator = useContext(NavigatorContext);
+  // The page it was opened over: a form inside is kept for that location.
+  const [place] = useState(() => navigator?.currentLocation() ?? '');
+  const scroll = useRef<ScrollView | null>(null);
+  const host = useScrollHost(scroll);
   const insets = useSafeAreaInsets();
   const dismissible = entry.options.dismissible ?? true;
   const dismiss = () => {
@@ -137,11 +146,16 @@ function Sheet({ entry }: { entry: SheetEntry }) {
               </Pressable>
             </View>
             <ScrollView
+              ref={scroll}
               style={fixed !== undefined ? styles.fill : undefined}
               keyboardShouldPersistTaps="handled"
               bounces={false}
             >
-              {entry.render(entry.close)}
+              <SheetPlaceContext.Provider value={place}>
+                <ScrollHostContext.Provider value={host}>
+                  {entry.render(entry.close)}
+                </ScrollHostContext.Provider>
+              </SheetPlaceContext.Provider>
             </ScrollView>
           </View>
         </KeyboardAvoidingView>
