@@ -436,17 +436,29 @@ export function useFormText(form: FormTexts, key: string, initial = ''): TextCon
   return controller;
 }
 
-/** One value of the form and its setter, re-rendering the caller when it changes. */
+/**
+ * One value of the form and its setter, re-rendering the caller when it changes: in place of a
+ * `useState` of the screen, so the value is kept with the form. The setter takes the new value,
+ * or a function of the current one.
+ */
 export function useFormValue<V extends FormValues, K extends keyof V & string>(
   form: FormController<V>,
   key: K,
-): [V[K], (value: V[K]) => void] {
+): [V[K], (next: V[K] | ((current: V[K]) => V[K])) => void] {
   const value = useSyncExternalStore(
     form.subscribe,
     () => form.values[key],
     () => form.values[key],
   );
-  return [value, (next: V[K]) => form.setValue(key, next)];
+  const set = useCallback(
+    (next: V[K] | ((current: V[K]) => V[K])) =>
+      form.setValue(
+        key,
+        typeof next === 'function' ? (next as (current: V[K]) => V[K])(form.values[key]) : next,
+      ),
+    [form, key],
+  );
+  return [value, set];
 }
 
 /** The form's values and failure, re-rendering the caller on each change. */
