@@ -224,6 +224,22 @@ describe('SeekerRepository reads and writes', () => {
     ).toEqual([{ skills: [{ name: 'Driving' }, { name: 'Logistics planning' }] }, { skills: [] }]);
   });
 
+  it('reads a garbled profile as a bad reply with its reference, not as a member who is no seeker', async () => {
+    await signInJobs(services.current, 'seeker');
+    backend.current.faults.add({
+      method: 'GET',
+      path: '/orvik-jobs/seeker/profile',
+      times: 1,
+      fault: { kind: 'json', status: 200, body: { data: { items: 'nope', id: 7 } } },
+    });
+    const repository = new SeekerRepository(services.current.apiClient);
+    const failure = await repository.profile().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ code: 'UNKNOWN', requestId: expect.any(String) });
+    // The next, sound reply reads as the seeker the member is.
+    await expect(repository.profile()).resolves.toMatchObject({ isSeeker: true });
+  });
+
   it('puts identifiers into paths as one segment', async () => {
     await signInJobs(services.current, 'seeker');
     const repository = new SeekerRepository(services.current.apiClient);
