@@ -166,6 +166,13 @@ export function flagOr(map: JsonMap, key: string, fallback: boolean): boolean {
   return typeof value === 'boolean' ? value : fallback;
 }
 
+/** A required flag, strictly: a ShapeError when missing, null or of another type. */
+export function reqFlag(map: JsonMap, key: string): boolean {
+  const value = optFlag(map, key);
+  if (value === null) throw new ShapeError(`"${key}" is not a flag`);
+  return value;
+}
+
 /** An optional flag, strictly: null when missing or null; a ShapeError for another type. */
 export function optFlag(map: JsonMap, key: string): boolean | null {
   const value = map[key];
