@@ -5,6 +5,7 @@ import { memberKey } from '@/core/providers/services';
 
 import type { OrvikAI } from '../client';
 import type { AIConversation, AIStatus } from '../models';
+import type { SpeechPort } from '../voice';
 
 /**
  * The platform client, when there is one. The app provides none (its default, null): no
@@ -16,9 +17,31 @@ export function useOrvikAI(): OrvikAI | null {
   return useContext(orvikAIProvider);
 }
 
-/** For tests only: hands the views a client pointed at the stand-in platform. */
-export function OrvikAIOverride({ client, children }: { client: OrvikAI; children?: ReactNode }) {
-  return createElement(orvikAIProvider.Provider, { value: client }, children);
+/** The phone's speech the chat uses; the device's own unless a test hands in its twin. */
+const speechOverride = createContext<SpeechPort | undefined>(undefined);
+
+export function useSpeechOverride(): SpeechPort | undefined {
+  return useContext(speechOverride);
+}
+
+/**
+ * For tests only: hands the views a client pointed at the stand-in platform, and the speech
+ * twin in place of the phone's recogniser and synthesiser.
+ */
+export function OrvikAIOverride({
+  client,
+  speech,
+  children,
+}: {
+  client: OrvikAI;
+  speech?: SpeechPort;
+  children?: ReactNode;
+}) {
+  return createElement(
+    orvikAIProvider.Provider,
+    { value: client },
+    createElement(speechOverride.Provider, { value: speech }, children),
+  );
 }
 
 export const aiKeys = {

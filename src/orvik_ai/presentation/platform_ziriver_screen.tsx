@@ -23,7 +23,12 @@ import type { OrvikAI } from '../client';
 import { asAIException } from '../errors';
 import { AIContext, type AIConversation } from '../models';
 import { ZiriverController } from '../widgets/ziriver_controller';
-import { useAIConversations, useAIStatus, useOrvikAI } from './orvik_ai_providers';
+import {
+  useAIConversations,
+  useAIStatus,
+  useOrvikAI,
+  useSpeechOverride,
+} from './orvik_ai_providers';
 import { AISettingsView } from './settings_view';
 import { ZiriverView } from './ziriver_view';
 
@@ -88,6 +93,7 @@ export function PlatformZiriverScreen({
   const navigator = useNavigator();
   const isRoute = useRouteCheck();
   const mounted = useMountedRef();
+  const speech = useSpeechOverride();
   const [controller] = useState(() =>
     client === null
       ? null
@@ -99,6 +105,7 @@ export function PlatformZiriverScreen({
             if (mounted.current) void navigator.push(location);
           },
           isRoute,
+          speech,
         }),
   );
 
