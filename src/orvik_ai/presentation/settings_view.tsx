@@ -5,7 +5,6 @@ import { useStore } from 'zustand';
 import { TextButton } from '@/core/common_widgets/app_buttons';
 import { confirm, useAppDialog } from '@/core/common_widgets/app_dialog';
 import { AppIcon } from '@/core/common_widgets/app_icon';
-import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppDivider } from '@/core/common_widgets/app_widgets';
 import { SwitchRow } from '@/core/common_widgets/choice_rows';
@@ -132,11 +131,16 @@ export function AISettingsView({ client, languages }: AISettingsViewProps) {
             <AppText variant="body" style={styles.fill}>
               {item.content}
             </AppText>
-            <AppIconButton
-              icon="delete-outline"
-              label="Forget"
+            <Pressable
               onPress={forget.busy(item.id) ? undefined : () => forget.submit(item.id, item.id)}
-            />
+              accessibilityRole="button"
+              accessibilityLabel="Forget"
+              accessibilityState={{ disabled: forget.busy(item.id) }}
+              hitSlop={4}
+              style={({ pressed }) => [styles.forget, pressed && styles.pressed]}
+            >
+              <AppIcon name="delete-outline" size={22} color={AppPalette.ink} />
+            </Pressable>
           </View>
         ))}
         <SwitchRow
@@ -176,6 +180,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   column: { padding: 16, gap: 16 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 8 },
+  forget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   deleteRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   pressed: { opacity: 0.88 },
 });
