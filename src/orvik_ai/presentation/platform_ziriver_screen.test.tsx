@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { buildRouteTable } from '@/composition/app_routes';
 import { RouteCheckContext } from '@/core/navigation/navigator';
-import { matchLocation } from '@/core/navigation/route_matching';
+import { splitLocation } from '@/core/navigation/location';
+import { matchPath } from '@/core/navigation/route_matching';
 import { useAiPlatform } from '@test/ai_platform';
 import { useLocalBackend } from '@test/backend';
 import { nodeFrameSocketOpener } from '@test/node_socket';
@@ -25,8 +25,22 @@ const backend = useLocalBackend();
 const platform = useAiPlatform(backend);
 const services = useTestServices(backend);
 
-const table = buildRouteTable();
-const isRoute = (location: string) => matchLocation(table, location) !== null;
+/** The app's route patterns that these answers name. */
+const PATTERNS = [
+  '/home',
+  '/orvik-jobs',
+  '/orvik-jobs/applications',
+  '/orvik-jobs/jobs/:id',
+  '/echs',
+  '/echs/facilities',
+  '/echs/facilities/:id',
+  '/events-news/events/:id',
+  '/guest-rooms',
+  '/payments/:id',
+  '/settings/privacy',
+];
+const isRoute = (location: string) =>
+  PATTERNS.some((pattern) => matchPath(pattern, splitLocation(location).path) !== null);
 
 async function openScreen(
   props: Partial<PlatformZiriverScreenProps> = {},

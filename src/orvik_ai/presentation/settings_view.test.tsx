@@ -89,7 +89,7 @@ describe('the switches', () => {
   });
 
   it('sends all seven settings, data sharing and language as they were read', async () => {
-    const { user } = await openSettings({
+    await openSettings({
       stored: { data_sharing_enabled: true, language: 'hi-IN', voice_language: 'hi-IN' },
     });
     toggle('Use the AI assistant');
@@ -106,7 +106,7 @@ describe('the switches', () => {
   });
 
   it('ignores every switch and the language while a save is under way', async () => {
-    const { user } = await openSettings();
+    await openSettings();
     platform.current.switches.setStalled(true);
     toggle('Use the AI assistant');
     await waitFor(() => expect(platform.current.switches.stalledCalls).toBe(1));
@@ -126,7 +126,7 @@ describe('the switches', () => {
   });
 
   it('shows why a save failed and goes back to what was stored', async () => {
-    const { user } = await openSettings();
+    await openSettings();
     platform.current.switches.failNextSettingsSaves();
     toggle('Use the AI assistant');
     expect(
