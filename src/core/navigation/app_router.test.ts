@@ -87,6 +87,17 @@ async function settle() {
 }
 
 describe('navigation', () => {
+  it.each([
+    ['/support/tickets/42', true],
+    ['/messages/abc?x=1', true],
+    ['/home', true],
+    ['/no-such-page', false],
+    ['/support/tickets', false],
+    ['/messages/a/b', false],
+  ])('tells whether a route answers %s (%s)', (location, known) => {
+    expect(setup().router.isRoute(location)).toBe(known);
+  });
+
   it('go replaces the whole stack; push adds; replace swaps the top', () => {
     const { router, locations } = setup();
     router.go('/home');

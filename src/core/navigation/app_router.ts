@@ -208,6 +208,9 @@ export class AppRouter implements AppNavigator {
     this.go(target);
   }
 
+  /** Whether a route of the table (not the not-found page) answers the app path. */
+  isRoute = (location: string): boolean => matchLocation(this.options.table, location) !== null;
+
   /** A fresh entry key, for states made outside the router (an address typed into the browser). */
   newKey(): string {
     this.nextKeyNumber += 1;

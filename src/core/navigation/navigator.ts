@@ -30,6 +30,20 @@ export function useNavigator(): AppNavigator {
   return navigator;
 }
 
+/**
+ * Whether an app path is shown by a route of the app's router (not its "page not found"): the
+ * check a location named by a server passes before a screen follows it.
+ */
+export type RouteCheck = (location: string) => boolean;
+
+export const RouteCheckContext = createContext<RouteCheck | null>(null);
+
+export function useRouteCheck(): RouteCheck {
+  const check = useContext(RouteCheckContext);
+  if (!check) throw new Error('useRouteCheck needs the app router above it');
+  return check;
+}
+
 /** The location of the page being built, as its route matched it. */
 export const RouteMatchContext = createContext<RouteMatch | null>(null);
 

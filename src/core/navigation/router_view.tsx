@@ -33,7 +33,7 @@ import {
   toNavigationState,
   type LocationParams,
 } from '@/core/navigation/navigation_state';
-import { NavigatorContext } from '@/core/navigation/navigator';
+import { NavigatorContext, RouteCheckContext } from '@/core/navigation/navigator';
 import { PagePlaceContext } from '@/core/navigation/page_focus';
 import { PageFrame } from '@/core/navigation/page_frame';
 import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
@@ -200,23 +200,25 @@ export function RouterView({ router }: { router: AppRouter }) {
   return (
     <RouterContext.Provider value={router}>
       <NavigatorContext.Provider value={router}>
-        <View style={styles.fill}>
-          <NavigationContainer
-            ref={navigation}
-            initialState={initialState}
-            onReady={show}
-            onStateChange={onStateChange}
-            theme={NAVIGATION_THEME}
-            documentTitle={DOCUMENT_TITLE}
-          >
-            <RootStack.Navigator screenOptions={SCREEN_OPTIONS}>
-              <RootStack.Screen name={ROOT_ROUTES.top} component={TopScreen} />
-              <RootStack.Screen name={ROOT_ROUTES.shell} component={ShellScreen} />
-              <RootStack.Screen name={ROOT_ROUTES.pages} component={PagesScreen} />
-            </RootStack.Navigator>
-          </NavigationContainer>
-          <AppLayerHost />
-        </View>
+        <RouteCheckContext.Provider value={router.isRoute}>
+          <View style={styles.fill}>
+            <NavigationContainer
+              ref={navigation}
+              initialState={initialState}
+              onReady={show}
+              onStateChange={onStateChange}
+              theme={NAVIGATION_THEME}
+              documentTitle={DOCUMENT_TITLE}
+            >
+              <RootStack.Navigator screenOptions={SCREEN_OPTIONS}>
+                <RootStack.Screen name={ROOT_ROUTES.top} component={TopScreen} />
+                <RootStack.Screen name={ROOT_ROUTES.shell} component={ShellScreen} />
+                <RootStack.Screen name={ROOT_ROUTES.pages} component={PagesScreen} />
+              </RootStack.Navigator>
+            </NavigationContainer>
+            <AppLayerHost />
+          </View>
+        </RouteCheckContext.Provider>
       </NavigatorContext.Provider>
     </RouterContext.Provider>
   );
