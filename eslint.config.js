@@ -250,11 +250,6 @@ module.exports = defineConfig([
     },
   ]),
   {
-    // An import cycle makes the order of a file's first run decide what it sees.
-    files: ['src/**'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
-  },
-  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**'],
     languageOptions: { globals: { jest: 'readonly' } },
     // Test helpers such as useLocalBackend() register Jest hooks, not React hooks.

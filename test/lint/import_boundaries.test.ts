@@ -9,14 +9,10 @@ import projectConfig from '../../eslint.config.js';
 const root = path.resolve(__dirname, '../..');
 // The project's own configuration, handed over as a value: Jest cannot load a config file the
 // way ESLint's command line does (by a dynamic import).
-// The cycle rule reads the files an import names from disk, which a probe text has not.
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
-  overrideConfig: [
-    ...(projectConfig as Linter.Config[]),
-    { files: ['src/**'], rules: { 'import/no-cycle': 'off' } },
-  ],
+  overrideConfig: projectConfig as Linter.Config[],
 });
 
 /** The messages of the import-boundary rule for `code` placed at `file`. */
