@@ -7,7 +7,11 @@ import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 import type { ApplyRequest } from './application_models';
 import type { JobQuery } from './job_query';
 import { JobsRepository, type InterviewAnswer } from './jobs_repository';
-import { useMemberQuery, useInvalidate } from '@/core/providers/member_queries';
+import {
+  useInvalidate,
+  useMemberQuery,
+  useMembersOnlyQuery,
+} from '@/core/providers/member_queries';
 import { useAnnounceChange } from '@/core/providers/member_changes';
 
 /**
@@ -59,17 +63,17 @@ export function useJobDetail(id: string) {
 
 export function useRecommendedJobs() {
   const repository = useJobsRepository();
-  return useMemberQuery(jobKeys.recommended, () => repository.recommended());
+  return useMembersOnlyQuery(jobKeys.recommended, () => repository.recommended());
 }
 
 export function useMyApplications() {
   const repository = useJobsRepository();
-  return useMemberQuery(jobKeys.applications, () => repository.myApplications());
+  return useMembersOnlyQuery(jobKeys.applications, () => repository.myApplications());
 }
 
 export function useApplicationDetail(id: string) {
   const repository = useJobsRepository();
-  return useMemberQuery(
+  return useMembersOnlyQuery(
     (userId) => jobKeys.application(userId, id),
     () => repository.application(id),
   );

@@ -8,7 +8,7 @@ import { jobKeys, useJobsRepository } from './jobs_queries';
 import type { AiProposal, JobAlert, Resume } from './seeker_models';
 import { SeekerRepository, type SectionPath } from './seeker_repository';
 import { useTypedSuggestions } from '@/core/providers/typed_suggestions';
-import { useMemberQuery, useInvalidate } from '@/core/providers/member_queries';
+import { useInvalidate, useMembersOnlyQuery } from '@/core/providers/member_queries';
 
 export const seekerKeys = {
   all: (userId: string | null) => [...memberKey(userId), 'seeker'] as const,
@@ -32,22 +32,22 @@ export function useSeekerRepository(): SeekerRepository {
 
 export function useSeekerProfile() {
   const repository = useSeekerRepository();
-  return useMemberQuery(seekerKeys.profile, () => repository.profile());
+  return useMembersOnlyQuery(seekerKeys.profile, () => repository.profile());
 }
 
 export function useReadiness() {
   const repository = useSeekerRepository();
-  return useMemberQuery(seekerKeys.readiness, () => repository.readiness());
+  return useMembersOnlyQuery(seekerKeys.readiness, () => repository.readiness());
 }
 
 export function useResumes() {
   const repository = useSeekerRepository();
-  return useMemberQuery(seekerKeys.resumes, () => repository.resumes());
+  return useMembersOnlyQuery(seekerKeys.resumes, () => repository.resumes());
 }
 
 export function useResume(id: string) {
   const repository = useSeekerRepository();
-  return useMemberQuery(
+  return useMembersOnlyQuery(
     (userId) => seekerKeys.resume(userId, id),
     () => repository.resume(id),
   );
@@ -55,17 +55,17 @@ export function useResume(id: string) {
 
 export function useConnections() {
   const repository = useSeekerRepository();
-  return useMemberQuery(seekerKeys.connections, () => repository.connections());
+  return useMembersOnlyQuery(seekerKeys.connections, () => repository.connections());
 }
 
 export function useSeekerAnalytics() {
   const repository = useSeekerRepository();
-  return useMemberQuery(seekerKeys.analytics, () => repository.analytics());
+  return useMembersOnlyQuery(seekerKeys.analytics, () => repository.analytics());
 }
 
 export function useJobAlerts() {
   const repository = useSeekerRepository();
-  return useMemberQuery(seekerKeys.alerts, () => repository.alerts());
+  return useMembersOnlyQuery(seekerKeys.alerts, () => repository.alerts());
 }
 
 // ---------------------------------------------------------------------------
