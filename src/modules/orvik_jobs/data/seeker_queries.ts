@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
+import { ApiException } from '@/core/network/api_exception';
 import type { JsonMap } from '@/core/network/json';
 import { memberKey, useServices } from '@/core/providers/services';
 
@@ -130,11 +131,21 @@ export function useRefreshSeekerStats(): () => Promise<void> {
 }
 
 /** Makes the member a seeker; the profile and the jobs landing reload, screen shown or not. */
+/** The refusal of a member who already is a seeker (registered elsewhere, or signed in on the way). */
+const ALREADY_SEEKER = 'ALREADY_SEEKER';
+
+/** Registers the member as a seeker; one who already is counts as registered. */
 export function useRegisterSeeker() {
   const repository = useSeekerRepository();
   const invalidate = useInvalidate();
   return useMutation({
-    mutationFn: (body: JsonMap) => repository.register(body),
+    mutationFn: async (body: JsonMap): Promise<void> => {
+      try {
+        await repository.register(body);
+      } catch (failure) {
+        if (!(failure instanceof ApiException && failure.code === ALREADY_SEEKER)) throw failure;
+      }
+    },
     onSuccess: () => void invalidate(seekerKeys.profile, jobKeys.landing),
   });
 }
