@@ -151,12 +151,25 @@ export function useRegisterSeeker() {
 }
 
 /**
- * A section editor's save: the whole preference body. The editor goes back and the page it
- * returns to reloads the profile.
+ * After a section of the profile was saved: the profile, its readiness and the landing's
+ * readiness reload, wherever they are shown (a page beneath the editor included).
  */
+function useProfileChanged(): () => void {
+  const invalidate = useInvalidate();
+  return useCallback(
+    () => void invalidate(seekerKeys.profile, seekerKeys.readiness, jobKeys.landing),
+    [invalidate],
+  );
+}
+
+/** A section editor's save: the whole preference body. */
 export function useUpdateSeekerProfile() {
   const repository = useSeekerRepository();
-  return useMutation({ mutationFn: (body: JsonMap) => repository.updateProfile(body) });
+  const changed = useProfileChanged();
+  return useMutation({
+    mutationFn: (body: JsonMap) => repository.updateProfile(body),
+    onSuccess: changed,
+  });
 }
 
 /** The profile tab's visibility switch: the whole preference body; the profile reloads. */
@@ -171,7 +184,11 @@ export function useChangeVisibility() {
 
 export function useSaveSkills() {
   const repository = useSeekerRepository();
-  return useMutation({ mutationFn: (names: readonly string[]) => repository.saveSkills(names) });
+  const changed = useProfileChanged();
+  return useMutation({
+    mutationFn: (names: readonly string[]) => repository.saveSkills(names),
+    onSuccess: changed,
+  });
 }
 
 export interface RecordWrite {
@@ -181,22 +198,24 @@ export interface RecordWrite {
   body: JsonMap;
 }
 
-/** Adds or changes one record; the list reloads when its form closes. */
+/** Adds or changes one record. */
 export function useSaveRecord() {
   const repository = useSeekerRepository();
+  const changed = useProfileChanged();
   return useMutation({
     mutationFn: ({ path, id, body }: RecordWrite) =>
       id === null ? repository.addSection(path, body) : repository.updateSection(path, id, body),
+    onSuccess: changed,
   });
 }
 
 export function useDeleteRecord() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidate();
+  const changed = useProfileChanged();
   return useMutation({
     mutationFn: ({ path, id }: { path: SectionPath; id: string }) =>
       repository.deleteSection(path, id),
-    onSuccess: () => void invalidate(seekerKeys.profile, seekerKeys.readiness),
+    onSuccess: changed,
   });
 }
 
