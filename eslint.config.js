@@ -81,7 +81,8 @@ const lazyLibraryBoundaries = [
 ];
 
 // A feature or module is reached only through its public face, the root file named after it
-// (src/features/saved/saved.ts). A module stands on the core and the features' faces, never on
+// (src/features/saved/saved.ts), or its views face beside it (saved_views.ts) where the views
+// use the face themselves. A module stands on the core and the features' faces, never on
 // another module. One block per folder, since the rule cannot name "another folder than mine".
 function foldersOf(parent) {
   return fs
@@ -99,8 +100,8 @@ function facesOnly(kind, own) {
   return {
     patterns: [
       {
-        // @/features/<other>/<anything but <other>> (the face is @/features/<other>/<other>).
-        regex: `^@/${kind}/(?!${own}/)([a-z_]+)/(?!\\1$).+`,
+        // @/features/<other>/<anything but <other> or <other>_views> (the faces).
+        regex: `^@/${kind}/(?!${own}/)([a-z_]+)/(?!\\1(_views)?$).+`,
         message,
       },
       { regex: `^(\\.\\./)+(${kind})/`, message },

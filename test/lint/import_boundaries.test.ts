@@ -87,6 +87,11 @@ describe('import boundaries', () => {
       'src/modules/orvik_jobs/probe.ts',
       "import { useSavedItems } from '@/features/saved/data/saved_queries';",
     ],
+    [
+      'src/modules/orvik_jobs/probe.ts',
+      "import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/websites_views';",
+    ],
+    ['src/modules/orvik_jobs/probe.ts', "import { x } from '@/features/saved/saved_viewsx';"],
   ])(
     "refuses in %s a reach into another module or past a feature's face: %s",
     async (file, code) => {
@@ -96,6 +101,10 @@ describe('import boundaries', () => {
 
   it.each([
     ['src/modules/orvik_jobs/probe.ts', "import { SaveButton } from '@/features/saved/saved';"],
+    [
+      'src/modules/orvik_jobs/probe.ts',
+      "import { VadazUvudezLinksAction } from '@/features/vadazuvudez/vadazuvudez_views';",
+    ],
     [
       'src/modules/orvik_jobs/probe.ts',
       "import { JobQuery } from '@/modules/orvik_jobs/data/job_models';",

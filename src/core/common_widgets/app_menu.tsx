@@ -14,6 +14,8 @@ export interface AppMenuItem {
   key: string;
   title: string;
   icon?: IconName;
+  /** The item that stands for the current choice: it carries a check mark. */
+  checked?: boolean;
   onPress: () => void;
 }
 
@@ -39,6 +41,10 @@ function iconOf(item: AppMenuItem): React.ComponentProps<typeof Menu.Item>['lead
   return function MenuIcon({ size, color }: { size: number; color: string }) {
     return <AppIcon name={icon} size={size} color={color} />;
   };
+}
+
+function CheckMark({ size, color }: { size: number; color: string }) {
+  return <AppIcon name="check" size={size} color={color} />;
 }
 
 /**
@@ -93,6 +99,8 @@ export function AppMenu({ label, items, anchor, anchorWidth = false }: AppMenuPr
             // Read out without the icon's glyph.
             accessibilityLabel={item.title}
             leadingIcon={iconOf(item)}
+            trailingIcon={item.checked ? CheckMark : undefined}
+            testID={item.checked ? 'menu-item-checked' : undefined}
             style={itemWidth}
             contentStyle={itemContent}
             onPress={() => choose(item)}

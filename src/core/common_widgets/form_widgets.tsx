@@ -292,6 +292,7 @@ export function EnumDropdown(props: EnumDropdownProps) {
   const items: AppMenuItem[] = options.map((option) => ({
     key: `code:${option.code}`,
     title: option.label,
+    checked: option.code === selected?.code,
     onPress: () => props.onChange(option.code),
   }));
   if (props.any) {

@@ -7,7 +7,8 @@ import {
 } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useMemberId } from '@/core/providers/services';
+import { ApiException } from '@/core/network/api_exception';
+import { useMemberId, useSession } from '@/core/providers/services';
 
 /**
  * How long an answer is kept and trusted. Each read names one of these, so the reasons live
@@ -49,6 +50,27 @@ export function useMemberQuery<T>(
   options: MemberQueryOptions<T> = Freshness.perVisit,
 ): UseQueryResult<T, Error> {
   return useQuery({ ...options, queryKey: key(useMemberId()), queryFn: read });
+}
+
+/** What the backend answers a guest who asks for members' data. */
+const SIGN_IN_REQUIRED = 'Please log in to continue.';
+
+function refuseGuest(): Promise<never> {
+  return Promise.reject(new ApiException({ code: 'AUTH_REQUIRED', message: SIGN_IN_REQUIRED }));
+}
+
+/**
+ * `useMemberQuery` for a call that only members may make. A guest is not sent to the backend:
+ * the read fails at once with the sign-in failure the backend would give, so the screen shows
+ * its sign-in step, and no refused request goes out (a browser reports each as an error).
+ */
+export function useMembersOnlyQuery<T>(
+  key: MemberKey,
+  read: () => Promise<T>,
+  options: MemberQueryOptions<T> = Freshness.perVisit,
+): UseQueryResult<T, Error> {
+  const guest = useSession((state) => state.status === 'unauthenticated');
+  return useMemberQuery(key, guest ? refuseGuest : read, options);
 }
 
 /**

@@ -7,7 +7,11 @@ import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 import type { ApplicationMove, InterviewAction } from './employer_vocabularies';
 import { EmployerRepository } from './employer_repository';
 import { jobKeys } from './jobs_queries';
-import { useMemberQuery, useInvalidate } from '@/core/providers/member_queries';
+import {
+  useInvalidate,
+  useMemberQuery,
+  useMembersOnlyQuery,
+} from '@/core/providers/member_queries';
 
 /** Everything of the employer side is the member's: organisations, jobs, applicants. */
 export const employerKeys = {
@@ -39,12 +43,12 @@ export function useEmployerRepository(): EmployerRepository {
 
 export function useMyEmployers() {
   const repository = useEmployerRepository();
-  return useMemberQuery(employerKeys.mine, () => repository.mine());
+  return useMembersOnlyQuery(employerKeys.mine, () => repository.mine());
 }
 
 export function useEmployerDashboard(employerId: string) {
   const repository = useEmployerRepository();
-  return useMemberQuery(
+  return useMembersOnlyQuery(
     (userId) => employerKeys.dashboard(userId, employerId),
     () => repository.dashboard(employerId),
   );
@@ -53,7 +57,7 @@ export function useEmployerDashboard(employerId: string) {
 /** The organisation's jobs: the first page of 50 only; whether more exist is dropped. */
 export function usePostedJobs(employerId: string | null) {
   const repository = useEmployerRepository();
-  return useMemberQuery(
+  return useMembersOnlyQuery(
     (userId) => employerKeys.posted(userId, employerId),
     async () => (await repository.posted(employerId)).items,
   );
@@ -69,7 +73,7 @@ export function useEditableJob(jobId: string) {
 
 export function useApplicants(jobId: string) {
   const repository = useEmployerRepository();
-  return useMemberQuery(
+  return useMembersOnlyQuery(
     (userId) => employerKeys.applicants(userId, jobId),
     () => repository.applicants(jobId),
   );
@@ -77,7 +81,7 @@ export function useApplicants(jobId: string) {
 
 export function useCandidate(applicationId: string) {
   const repository = useEmployerRepository();
-  return useMemberQuery(
+  return useMembersOnlyQuery(
     (userId) => employerKeys.candidate(userId, applicationId),
     () => repository.candidate(applicationId),
   );
@@ -85,7 +89,7 @@ export function useCandidate(applicationId: string) {
 
 export function useEmployerMembers(employerId: string) {
   const repository = useEmployerRepository();
-  return useMemberQuery(
+  return useMembersOnlyQuery(
     (userId) => employerKeys.members(userId, employerId),
     () => repository.members(employerId),
   );

@@ -7,7 +7,11 @@ import { memberKey, useMemberId, useServices } from '@/core/providers/services';
 import type { ApplyRequest } from './application_models';
 import type { JobQuery } from './job_query';
 import { JobsRepository, type InterviewAnswer } from './jobs_repository';
-import { useMemberQuery, useInvalidate } from '@/core/providers/member_queries';
+import {
+  useInvalidate,
+  useMemberQuery,
+  useMembersOnlyQuery,
+} from '@/core/providers/member_queries';
 import { useAnnounceChange } from '@/core/providers/member_changes';
 
 /**
@@ -20,8 +24,9 @@ export const jobKeys = {
   /** Equal queries give equal keys, so they share one feed. */
   feed: (userId: string | null, query: JobQuery) =>
     [...memberKey(userId), 'jobs', 'feed', query.toKey()] as const,
-  detail: (userId: string | null, id: string) =>
-    [...memberKey(userId), 'jobs', 'detail', id] as const,
+  /** Every job page: each says whether and how far the member applied. */
+  details: (userId: string | null) => [...memberKey(userId), 'jobs', 'detail'] as const,
+  detail: (userId: string | null, id: string) => [...jobKeys.details(userId), id] as const,
   recommended: (userId: string | null) => [...memberKey(userId), 'jobs', 'recommended'] as const,
   applications: (userId: string | null) => [...memberKey(userId), 'jobs', 'applications'] as const,
   application: (userId: string | null, id: string) =>
@@ -59,17 +64,17 @@ export function useJobDetail(id: string) {
 
 export function useRecommendedJobs() {
   const repository = useJobsRepository();
-  return useMemberQuery(jobKeys.recommended, () => repository.recommended());
+  return useMembersOnlyQuery(jobKeys.recommended, () => repository.recommended());
 }
 
 export function useMyApplications() {
   const repository = useJobsRepository();
-  return useMemberQuery(jobKeys.applications, () => repository.myApplications());
+  return useMembersOnlyQuery(jobKeys.applications, () => repository.myApplications());
 }
 
 export function useApplicationDetail(id: string) {
   const repository = useJobsRepository();
-  return useMemberQuery(
+  return useMembersOnlyQuery(
     (userId) => jobKeys.application(userId, id),
     () => repository.application(id),
   );
@@ -95,14 +100,21 @@ export function useRefreshJob(jobId: string): () => Promise<void> {
   }, [invalidate, announce, userId, jobId]);
 }
 
-/** What the tracker reloads after every answer: the application, the list and the activity. */
+/**
+ * What the tracker reloads after every answer: the application, the list, the job pages (one
+ * may be open beneath, showing the application's status) and the activity.
+ */
 export function useRefreshApplication(applicationId: string): () => Promise<void> {
   const invalidate = useInvalidate();
   const announce = useAnnounceChange();
   const userId = useMemberId();
   return useCallback(async () => {
     await Promise.all([
-      invalidate(jobKeys.application(userId, applicationId), jobKeys.applications(userId)),
+      invalidate(
+        jobKeys.application(userId, applicationId),
+        jobKeys.applications(userId),
+        jobKeys.details(userId),
+      ),
       announce('activity'),
     ]);
   }, [invalidate, announce, userId, applicationId]);
@@ -123,14 +135,22 @@ export interface ApplyManyInput {
   request: ApplyRequest;
 }
 
-/** One application to several jobs; the recommendations and the applications reload. */
+/**
+ * One application to several jobs; the recommendations, the applications and the job pages
+ * (one may be open beneath the dashboard) reload.
+ */
 export function useApplyToJobs() {
   const repository = useJobsRepository();
   const invalidate = useInvalidate();
   const userId = useMemberId();
   return useMutation({
     mutationFn: ({ jobIds, request }: ApplyManyInput) => repository.applyMany(jobIds, request),
-    onSuccess: () => void invalidate(jobKeys.recommended(userId), jobKeys.applications(userId)),
+    onSuccess: () =>
+      void invalidate(
+        jobKeys.recommended(userId),
+        jobKeys.applications(userId),
+        jobKeys.details(userId),
+      ),
   });
 }
 

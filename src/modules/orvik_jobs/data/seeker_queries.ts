@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
+import { ApiException } from '@/core/network/api_exception';
 import type { JsonMap } from '@/core/network/json';
 import { memberKey, useServices } from '@/core/providers/services';
 
@@ -8,7 +9,7 @@ import { jobKeys, useJobsRepository } from './jobs_queries';
 import type { AiProposal, JobAlert, Resume } from './seeker_models';
 import { SeekerRepository, type SectionPath } from './seeker_repository';
 import { useTypedSuggestions } from '@/core/providers/typed_suggestions';
-import { useMemberQuery, useInvalidate } from '@/core/providers/member_queries';
+import { useInvalidate, useMembersOnlyQuery } from '@/core/providers/member_queries';
 
 export const seekerKeys = {
   all: (userId: string | null) => [...memberKey(userId), 'seeker'] as const,
@@ -32,22 +33,22 @@ export function useSeekerRepository(): SeekerRepository {
 
 export function useSeekerProfile() {
   const repository = useSeekerRepository();
-  return useMemberQuery(seekerKeys.profile, () => repository.profile());
+  return useMembersOnlyQuery(seekerKeys.profile, () => repository.profile());
 }
 
 export function useReadiness() {
   const repository = useSeekerRepository();
-  return useMemberQuery(seekerKeys.readiness, () => repository.readiness());
+  return useMembersOnlyQuery(seekerKeys.readiness, () => repository.readiness());
 }
 
 export function useResumes() {
   const repository = useSeekerRepository();
-  return useMemberQuery(seekerKeys.resumes, () => repository.resumes());
+  return useMembersOnlyQuery(seekerKeys.resumes, () => repository.resumes());
 }
 
 export function useResume(id: string) {
   const repository = useSeekerRepository();
-  return useMemberQuery(
+  return useMembersOnlyQuery(
     (userId) => seekerKeys.resume(userId, id),
     () => repository.resume(id),
   );
@@ -55,17 +56,17 @@ export function useResume(id: string) {
 
 export function useConnections() {
   const repository = useSeekerRepository();
-  return useMemberQuery(seekerKeys.connections, () => repository.connections());
+  return useMembersOnlyQuery(seekerKeys.connections, () => repository.connections());
 }
 
 export function useSeekerAnalytics() {
   const repository = useSeekerRepository();
-  return useMemberQuery(seekerKeys.analytics, () => repository.analytics());
+  return useMembersOnlyQuery(seekerKeys.analytics, () => repository.analytics());
 }
 
 export function useJobAlerts() {
   const repository = useSeekerRepository();
-  return useMemberQuery(seekerKeys.alerts, () => repository.alerts());
+  return useMembersOnlyQuery(seekerKeys.alerts, () => repository.alerts());
 }
 
 // ---------------------------------------------------------------------------
@@ -130,22 +131,45 @@ export function useRefreshSeekerStats(): () => Promise<void> {
 }
 
 /** Makes the member a seeker; the profile and the jobs landing reload, screen shown or not. */
+/** The refusal of a member who already is a seeker (registered elsewhere, or signed in on the way). */
+const ALREADY_SEEKER = 'ALREADY_SEEKER';
+
+/** Registers the member as a seeker; one who already is counts as registered. */
 export function useRegisterSeeker() {
   const repository = useSeekerRepository();
   const invalidate = useInvalidate();
   return useMutation({
-    mutationFn: (body: JsonMap) => repository.register(body),
+    mutationFn: async (body: JsonMap): Promise<void> => {
+      try {
+        await repository.register(body);
+      } catch (failure) {
+        if (!(failure instanceof ApiException && failure.code === ALREADY_SEEKER)) throw failure;
+      }
+    },
     onSuccess: () => void invalidate(seekerKeys.profile, jobKeys.landing),
   });
 }
 
 /**
- * A section editor's save: the whole preference body. The editor goes back and the page it
- * returns to reloads the profile.
+ * After a section of the profile was saved: the profile, its readiness and the landing's
+ * readiness reload, wherever they are shown (a page beneath the editor included).
  */
+function useProfileChanged(): () => void {
+  const invalidate = useInvalidate();
+  return useCallback(
+    () => void invalidate(seekerKeys.profile, seekerKeys.readiness, jobKeys.landing),
+    [invalidate],
+  );
+}
+
+/** A section editor's save: the whole preference body. */
 export function useUpdateSeekerProfile() {
   const repository = useSeekerRepository();
-  return useMutation({ mutationFn: (body: JsonMap) => repository.updateProfile(body) });
+  const changed = useProfileChanged();
+  return useMutation({
+    mutationFn: (body: JsonMap) => repository.updateProfile(body),
+    onSuccess: changed,
+  });
 }
 
 /** The profile tab's visibility switch: the whole preference body; the profile reloads. */
@@ -160,7 +184,11 @@ export function useChangeVisibility() {
 
 export function useSaveSkills() {
   const repository = useSeekerRepository();
-  return useMutation({ mutationFn: (names: readonly string[]) => repository.saveSkills(names) });
+  const changed = useProfileChanged();
+  return useMutation({
+    mutationFn: (names: readonly string[]) => repository.saveSkills(names),
+    onSuccess: changed,
+  });
 }
 
 export interface RecordWrite {
@@ -170,22 +198,24 @@ export interface RecordWrite {
   body: JsonMap;
 }
 
-/** Adds or changes one record; the list reloads when its form closes. */
+/** Adds or changes one record. */
 export function useSaveRecord() {
   const repository = useSeekerRepository();
+  const changed = useProfileChanged();
   return useMutation({
     mutationFn: ({ path, id, body }: RecordWrite) =>
       id === null ? repository.addSection(path, body) : repository.updateSection(path, id, body),
+    onSuccess: changed,
   });
 }
 
 export function useDeleteRecord() {
   const repository = useSeekerRepository();
-  const invalidate = useInvalidate();
+  const changed = useProfileChanged();
   return useMutation({
     mutationFn: ({ path, id }: { path: SectionPath; id: string }) =>
       repository.deleteSection(path, id),
-    onSuccess: () => void invalidate(seekerKeys.profile, seekerKeys.readiness),
+    onSuccess: changed,
   });
 }
 

@@ -141,7 +141,18 @@ describe('applying as a seeker', () => {
       expect(choice).toHaveAccessibilityValue({ text: 'Security résumé (default)' }),
     );
     await user.press(choice);
+    // The menu marks the résumé chosen, and only that one.
+    expect(
+      within(await screen.findByTestId('menu-item-checked')).getByText('Security résumé (default)'),
+    ).toBeOnTheScreen();
     await user.press(await screen.findByText('Logistics résumé'));
+    const again = () => within(sheet).getByRole('button', { name: 'Résumé' });
+    await waitFor(() => expect(again()).toHaveAccessibilityValue({ text: 'Logistics résumé' }));
+    await user.press(again());
+    const marked = await screen.findAllByTestId('menu-item-checked');
+    expect(marked).toHaveLength(1);
+    expect(within(marked[0]).getByText('Logistics résumé')).toBeOnTheScreen();
+    await user.press(within(marked[0]).getByText('Logistics résumé'));
     await user.press(within(sheet).getByRole('button', { name: 'Send application' }));
     await screen.findByText(APPLIED_TEXT);
     expect(applications(id)[0].body).toEqual({ cover_note: null, resume_id: 'res_a' });

@@ -21,6 +21,7 @@ import {
   sentSentence,
 } from './application_tracker_screen';
 import { meetingHost } from '../widgets/job_widgets';
+import { JobDetailScreen } from '../job_detail_screen';
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);
@@ -158,6 +159,47 @@ describe('withdrawing', () => {
     expect(await screen.findByText(WITHDRAWN)).toBeOnTheScreen();
     expect(await screen.findByText('Withdrawn')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Withdraw application' })).toBeNull();
+  });
+});
+
+describe('the job page beneath the tracker', () => {
+  it.each<[string, string, string, string | null]>([
+    // A withdrawn application is no longer shown on the job's page.
+    ['a withdrawal', 'job_3087', 'Withdraw application', null],
+    ['an accepted offer', 'job_3207', 'Accept offer', 'Application: Hired'],
+  ])('shows the application as it is after %s', async (_case, jobId, action, shown) => {
+    const store = backend.current.db.jobs;
+    const id = applicationId(backend.current, JOBS_SEEDED.seeker, jobId);
+    if (action === 'Accept offer') {
+      store.makeOffer(store.applications.get(id)!, {
+        designation: 'Depot Manager',
+        ctcAmount: 900000,
+        salaryPeriod: 'YEAR',
+        joiningDate: null,
+        message: null,
+      });
+    }
+    // The job page stays open under the tracker pushed over it.
+    const { user } = renderScreen(
+      <>
+        <JobDetailScreen id={jobId} />
+        <ApplicationTrackerScreen id={id} />
+      </>,
+      { services: services.current, location: `/orvik-jobs/applications/${id}` },
+    );
+    await screen.findByText('Progress');
+    const pill = await screen.findByTestId('application-pill');
+    const before = within(pill).getByText(/^Application: /).props.children;
+    await user.press(button(action));
+    if (action === 'Withdraw application') {
+      await user.press(await screen.findByRole('button', { name: 'Withdraw' }));
+    }
+    if (shown === null) {
+      await waitFor(() => expect(screen.queryByTestId('application-pill')).toBeNull());
+    } else {
+      expect(before).not.toBe(shown);
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+    }
   });
 });
 

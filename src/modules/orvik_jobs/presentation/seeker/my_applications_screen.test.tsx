@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { JOBS_SEEDED } from '../../../../../local-backend/src/stores/jobs_seeds';
@@ -91,6 +91,13 @@ describe('MyApplicationsScreen', () => {
   it('asks a guest to log in', async () => {
     await open();
     expect(await screen.findByText('Log in to continue')).toBeOnTheScreen();
+  });
+
+  it('asks a guest to log in without asking the backend for the applications', async () => {
+    await act(() => services.current.session.start());
+    await open();
+    expect(await screen.findByText('Log in to continue')).toBeOnTheScreen();
+    expect(backend.current.requestsTo('GET', '/orvik-jobs/applications')).toEqual([]);
   });
 
   it('shows a failed list with its retry', async () => {

@@ -11,6 +11,9 @@ import type { SeekerProfile } from '../../../../../local-backend/src/stores/jobs
 
 import { revealField } from '@/core/common_widgets/field_reveal';
 import { TYPING_PAUSE_MS } from '@/core/providers/typed_suggestions';
+import { Text } from 'react-native';
+
+import { useReadiness } from '../../data/seeker_queries';
 import { ProfileSectionScreen } from './profile_section_screen';
 
 // What a refusal brings into view; the scrolling itself is the platform's.
@@ -86,6 +89,41 @@ describe('ProfileSectionScreen', () => {
     expect(screen.queryByLabelText('Headline')).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Register' }));
     expect(navigator.replace).toHaveBeenCalledWith('/orvik-jobs/seeker/register');
+  });
+});
+
+/** The readiness a page beneath shows (the dashboard's home), as the backend last gave it. */
+function ReadinessBeneath() {
+  const readiness = useReadiness().data;
+  return <Text>{readiness === undefined ? 'No readiness' : `Readiness ${readiness.score}`}</Text>;
+}
+
+describe('the readiness beneath a section editor', () => {
+  it.each<[string, string, string]>([
+    ['basic', 'Save', 'Saved.'],
+    ['preferences', 'Save', 'Preferences saved.'],
+    ['skills', 'Save skills', 'Skills saved.'],
+  ])('reloads after a save of "%s"', async (section, button, confirmation) => {
+    await signInSeeker(backend.current, services.current);
+    const navigator = createFakeNavigator('/orvik-jobs/seeker');
+    void navigator.push(`/orvik-jobs/seeker/profile/${section}`);
+    const { user } = renderScreen(
+      <>
+        <ReadinessBeneath />
+        <ProfileSectionScreen section={section} />
+      </>,
+      { services: services.current, navigator },
+    );
+    await screen.findByText(/^Readiness \d+$/);
+    await waitFor(() => expect(screen.queryByTestId('app-loading-view')).toBeNull());
+    const reads = () => backend.current.requestsTo('GET', '/orvik-jobs/seeker/readiness').length;
+    const before = reads();
+    if (section === 'skills') {
+      await user.type(screen.getByLabelText('Add a skill'), 'First aid', { submitEditing: true });
+    }
+    await user.press(screen.getByRole('button', { name: button }));
+    await screen.findByText(confirmation);
+    await waitFor(() => expect(reads()).toBe(before + 1));
   });
 });
 

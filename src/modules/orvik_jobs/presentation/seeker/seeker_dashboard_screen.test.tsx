@@ -97,6 +97,17 @@ describe('opening tab and gate', () => {
     show();
     await screen.findByText('Log in to continue');
   });
+
+  it.each(['search', 'home'])(
+    'shows a guest on the tab "%s" the sign-in panel without asking for members\' data',
+    async (tab) => {
+      await act(() => services.current.session.start());
+      expect(services.current.session.state.status).toBe('unauthenticated');
+      show(tab, 'truck driver');
+      await screen.findByText('Log in to continue');
+      expect(backend.current.requestsTo('GET', '/orvik-jobs/seeker/profile')).toEqual([]);
+    },
+  );
 });
 
 describe('search tab', () => {

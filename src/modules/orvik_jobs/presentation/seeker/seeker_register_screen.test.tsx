@@ -3,7 +3,7 @@ import React from 'react';
 
 import { useLocalBackend } from '@test/backend';
 import { createFakeNavigator, renderScreen } from '@test/render';
-import { signInMember } from '@test/seeker';
+import { signInMember, signInSeeker } from '@test/seeker';
 import { useTestServices } from '@test/services';
 
 import { seekerKeys } from '../../data/seeker_queries';
@@ -16,11 +16,20 @@ afterEach(() => backend.current.db.jobs.switches.reset());
 
 const registrations = () => backend.current.requestsTo('POST', '/orvik-jobs/seeker/profile');
 
-/** The registration opened over `below`, by a signed-in member who is not a seeker. */
-async function setup(then: string | null = null, below = '/orvik-jobs') {
-  const member = await signInMember(backend.current, services.current);
-  const navigator = createFakeNavigator(below);
-  void navigator.push('/orvik-jobs/seeker/register');
+/**
+ * The registration opened over `below` (alone on the stack for none, as after a sign-in on
+ * the way), by a signed-in member who is not a seeker, or by one who already is.
+ */
+async function setup(
+  then: string | null = null,
+  below: string | null = '/orvik-jobs',
+  { seeker = false } = {},
+) {
+  const member = seeker
+    ? (await signInSeeker(backend.current, services.current)).member
+    : await signInMember(backend.current, services.current);
+  const navigator = createFakeNavigator(below ?? '/orvik-jobs/seeker/register');
+  if (below !== null) void navigator.push('/orvik-jobs/seeker/register');
   const view = renderScreen(<SeekerRegisterScreen then={then} />, {
     services: services.current,
     navigator,
@@ -140,6 +149,37 @@ describe('SeekerRegisterScreen', () => {
     expect(registrations()).toHaveLength(2);
   });
 
+  it.each<[string, string | null, string | null, string[]]>([
+    ['no return path', null, '/orvik-jobs', ['/orvik-jobs', '/orvik-jobs/seeker']],
+    [
+      'a job',
+      '/orvik-jobs/jobs/job_3201',
+      '/orvik-jobs/jobs/job_3201',
+      ['/orvik-jobs/jobs/job_3201'],
+    ],
+    [
+      'the alerts',
+      '/orvik-jobs/seeker/alerts',
+      '/orvik-jobs',
+      ['/orvik-jobs', '/orvik-jobs/seeker/alerts'],
+    ],
+    ['a job, alone on the stack', '/orvik-jobs/jobs/job_3201', null, ['/orvik-jobs/jobs/job_3201']],
+    [
+      'the alerts, alone on the stack',
+      '/orvik-jobs/seeker/alerts',
+      null,
+      ['/orvik-jobs/seeker/alerts'],
+    ],
+  ])('takes an existing seeker on as registered, with %s', async (_case, then, below, stack) => {
+    const { user, navigator } = await setup(then, below, { seeker: true });
+    await user.press(ack());
+    await user.press(continueButton());
+    await screen.findByText('Welcome to OrvikJobs.');
+    expect(screen.queryByText('You are already registered as a job seeker.')).toBeNull();
+    expect(registrations()).toHaveLength(1);
+    expect(navigator.stack.map((entry) => entry.location)).toEqual(stack);
+  });
+
   it('reloads the seeker profile even when the screen was closed while it registered', async () => {
     backend.current.db.jobs.switches.setLatency(200);
     const { user, unmount, member } = await setup();
@@ -158,7 +198,7 @@ describe('SeekerRegisterScreen', () => {
 describe('registerReturn', () => {
   it.each<[string | null, ReturnType<typeof registerReturn>]>([
     [null, { kind: 'dashboard' }],
-    ['/orvik-jobs/jobs/a%2Fb', { kind: 'back' }],
+    ['/orvik-jobs/jobs/a%2Fb', { kind: 'back', location: '/orvik-jobs/jobs/a%2Fb' }],
     ['/orvik-jobs/seeker/alerts?x=1', { kind: 'open', location: '/orvik-jobs/seeker/alerts?x=1' }],
     ['/orvik-jobs', { kind: 'open', location: '/orvik-jobs/seeker' }],
     ['javascript:alert(1)', { kind: 'open', location: '/orvik-jobs/seeker' }],

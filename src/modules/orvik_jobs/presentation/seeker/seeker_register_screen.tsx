@@ -38,8 +38,8 @@ const TYPE_LABELS = labelsOf(EMPLOYMENT_TYPES);
 export type RegisterReturn =
   /** The dashboard takes the registration's place. */
   | { kind: 'dashboard' }
-  /** Back to the job whose page opened the registration (it reloads itself). */
-  | { kind: 'back' }
+  /** Back to the job whose page opened the registration (it reloads itself), at `location`. */
+  | { kind: 'back'; location: string }
   /** Back, then this location on top. */
   | { kind: 'open'; location: string };
 
@@ -54,7 +54,9 @@ export function registerReturn(then: string | null): RegisterReturn {
     return { kind: 'open', location: SEEKER_HOME };
   }
   const { path } = splitLocation(location);
-  if (path === '/orvik-jobs/jobs' || path.startsWith('/orvik-jobs/jobs/')) return { kind: 'back' };
+  if (path === '/orvik-jobs/jobs' || path.startsWith('/orvik-jobs/jobs/')) {
+    return { kind: 'back', location };
+  }
   return { kind: 'open', location };
 }
 
@@ -96,10 +98,14 @@ export function SeekerRegisterScreen({ then }: { then: string | null }) {
       const next = registerReturn(then);
       if (next.kind === 'dashboard') {
         navigator.replace(SEEKER_HOME);
-        return;
+      } else if (!navigator.canPop()) {
+        // Alone on the stack (a sign-in on the way started it again): nothing to go back to,
+        // so the return path takes this screen's place.
+        navigator.replace(next.location);
+      } else {
+        navigator.pop(true);
+        if (next.kind === 'open') void navigator.push(next.location);
       }
-      navigator.pop(true);
-      if (next.kind === 'open') void navigator.push(next.location);
     },
     onFailure: (failure) => showAppSnack(failure.message, { error: true }),
   });
