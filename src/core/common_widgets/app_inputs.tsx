@@ -13,6 +13,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
+import { NO_FOCUS_RING } from '@/core/theme/focus_outline';
 
 import {
   TextFormatters,
@@ -203,7 +204,7 @@ export function AppTextField({ inputRef, ...props }: AppTextFieldProps) {
           selectionColor={AppPalette.deep}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[textStyles.body, styles.input, { lineHeight: undefined }]}
+          style={[textStyles.body, styles.input, { lineHeight: undefined }, NO_FOCUS_RING]}
         />
       </View>
       {(error !== null || props.maxLength !== undefined) && (
@@ -236,12 +237,13 @@ export function GradientField({ inputRef, ...props }: GradientFieldProps) {
   const autofill = autofillProps(props.autofillHints);
   const { styles: textStyles } = useTextScale();
   const gradientId = `gradient${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const [focused, setFocused] = useState(false);
   return (
     <View>
       <FieldLabel text={props.label} inset={4} />
       <View
         testID={props.testID ? `${props.testID}-pill` : undefined}
-        style={[styles.pill, error !== null && styles.pillError]}
+        style={[styles.pill, focused && styles.pillFocused, error !== null && styles.pillError]}
       >
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
           <Defs>
@@ -272,7 +274,9 @@ export function GradientField({ inputRef, ...props }: GradientFieldProps) {
           cursorColor={AppPalette.deep}
           selectionColor={AppPalette.deep}
           underlineColorAndroid="transparent"
-          style={[textStyles.fieldText, styles.pillInput]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[textStyles.fieldText, styles.pillInput, NO_FOCUS_RING]}
         />
         {props.password === true && (
           <Pressable
@@ -321,6 +325,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 18,
   },
+  // The focus shows on the pill's own edge, in the field's shape.
+  pillFocused: { borderWidth: 2, borderColor: AppPalette.deep },
   pillError: { borderWidth: 1.2, borderColor: AppPalette.danger },
   icon: { marginRight: 12 },
   // Above the absolutely placed gradient: in the browser a static input paints beneath it,

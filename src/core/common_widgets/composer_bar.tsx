@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppPalette } from '@/core/theme/app_colors';
 import { useTextScale } from '@/core/theme/app_theme_provider';
+import { NO_FOCUS_RING } from '@/core/theme/focus_outline';
 
 import { AppIcon } from './app_icon';
 
@@ -35,6 +36,7 @@ export function ComposerBar({
 }: ComposerBarProps) {
   const { styles: textStyles, size } = useTextScale();
   const lineHeight = size(20);
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.bar}>
       <TextInput
@@ -49,9 +51,13 @@ export function ComposerBar({
         cursorColor={AppPalette.deep}
         selectionColor={AppPalette.deep}
         testID={testID}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[
           textStyles.body,
           styles.input,
+          focused && styles.inputFocused,
+          NO_FOCUS_RING,
           {
             lineHeight,
             minHeight: lineHeight + INPUT_PADDING * 2,
@@ -94,6 +100,8 @@ const styles = StyleSheet.create({
     paddingVertical: INPUT_PADDING,
     color: AppPalette.ink,
   },
+  // The focus shows on the field's own rounded edge.
+  inputFocused: { borderColor: AppPalette.primary },
   send: {
     width: 44,
     height: 44,
