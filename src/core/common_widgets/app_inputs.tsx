@@ -151,6 +151,8 @@ export interface AppTextFieldProps extends TextFieldBase {
   prefixText?: string;
   /** Hides what is typed (a password). */
   obscure?: boolean;
+  /** A view in place of the plain label above the field; `label` still names the field. */
+  labelView?: React.ReactNode;
 }
 
 /** A labelled form field in the theme's outlined, filled look; 16 below. */
@@ -170,7 +172,7 @@ export function AppTextField({ inputRef, ...props }: AppTextFieldProps) {
   const borderColor = error ? AppPalette.danger : focused ? AppPalette.primary : AppPalette.outline;
   return (
     <View style={styles.block}>
-      <FieldLabel text={props.label} />
+      {props.labelView ?? <FieldLabel text={props.label} />}
       <View
         testID={props.testID ? `${props.testID}-box` : undefined}
         style={[styles.box, { borderColor, borderWidth: focused ? 1.5 : 1 }]}
