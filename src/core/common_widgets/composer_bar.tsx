@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppPalette } from '@/core/theme/app_colors';
@@ -37,9 +37,17 @@ export function ComposerBar({
   const { styles: textStyles, size } = useTextScale();
   const lineHeight = size(20);
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  // The member goes on typing after a send: the field keeps the focus (a press in a browser
+  // takes it away to the button).
+  const send = () => {
+    onSend();
+    input.current?.focus();
+  };
   return (
     <View style={styles.bar}>
       <TextInput
+        ref={input}
         value={text}
         onChangeText={onChangeText}
         placeholder={label}
@@ -66,7 +74,7 @@ export function ComposerBar({
         ]}
       />
       <Pressable
-        onPress={onSend}
+        onPress={send}
         disabled={busy}
         accessibilityRole="button"
         accessibilityLabel="Send"
