@@ -20,13 +20,7 @@ export function encodeFormValue(text: string): string {
 }
 
 export type QueryValue =
-  | string
-  | number
-  | boolean
-  | null
-  | undefined
-  | FormValue
-  | readonly (string | number)[];
+  string | number | boolean | null | undefined | FormValue | readonly (string | number)[];
 export type Query = Record<string, QueryValue>;
 
 /**

@@ -7,4 +7,6 @@ import type { NO_FOCUS_RING as Native } from './focus_outline';
  * shows the focus instead. react-native-web passes `outlineStyle` to the element; the type
  * names only the values a phone knows.
  */
-export const NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle satisfies typeof Native;
+export const NO_FOCUS_RING = {
+  outlineStyle: 'none',
+} as unknown as TextStyle satisfies typeof Native;

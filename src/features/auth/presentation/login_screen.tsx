@@ -193,7 +193,9 @@ export function LoginScreen({ from = null }: LoginScreenProps) {
 
   return (
     <View style={styles.page} testID="login-screen">
-      <CornerCircle lowest={headingTop === null ? null : insets.top + SCROLL_PADDING + headingTop} />
+      <CornerCircle
+        lowest={headingTop === null ? null : insets.top + SCROLL_PADDING + headingTop}
+      />
       <SafeAreaView style={styles.fill}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <AppForm form={form}>

@@ -126,7 +126,9 @@ describe('useTimedScrollToEnd', () => {
     const { result } = renderHook(() => useTimedScrollToEnd(list));
     const { handlers } = result.current;
     act(() => {
-      handlers.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } } as never);
+      handlers.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+      } as never);
       handlers.onContentSizeChange(390, 1600);
       handlers.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 200 } } } as never);
     });

@@ -135,9 +135,7 @@ describe('two-step verification', () => {
 
     const sheet = await screen.findByTestId('enable-mfa-sheet');
     expect(
-      within(sheet).getByText(
-        '1. Scan this code with an authenticator app.',
-      ),
+      within(sheet).getByText('1. Scan this code with an authenticator app.'),
     ).toBeOnTheScreen();
     await within(sheet).findByLabelText('Authenticator setup QR code');
     const secret = backend.current.db.settings.openMfaSetup(member.id)?.secret ?? '';

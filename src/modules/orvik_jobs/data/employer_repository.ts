@@ -1,8 +1,7 @@
-import type { ApiClient } from '@/core/network/api_client';
+import { formValue, type ApiClient } from '@/core/network/api_client';
 import { Paged } from '@/core/network/api_response';
 import { reqString, type JsonMap } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
-import { formValue } from '@/core/network/query_string';
 
 import { JobCard, JobDetail } from './job_models';
 import {

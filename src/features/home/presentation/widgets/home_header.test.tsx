@@ -114,7 +114,7 @@ describe('HeroCarousel', () => {
     });
     await advance(HERO_ADVANCE_MS);
     await advance(HERO_SLIDE_MS / 2);
-    const xs = () => scrolls.mock.calls.map(([to]) => (to as { x: number; animated: boolean }));
+    const xs = () => scrolls.mock.calls.map(([to]) => to as { x: number; animated: boolean });
     const halfway = xs().at(-1)!;
     expect(halfway.animated).toBe(false);
     expect(halfway.x).toBeGreaterThan(390 / 2);
