@@ -57,6 +57,12 @@ it('lets two members chat, each in their own browser', async () => {
   await tap(first.page, 'Send');
   await see(first.page, 'Sunday at 7 works for us.');
   expect(await first.page.getByLabel('Message', { exact: true }).inputValue()).toBe('');
+  // The member goes on typing: the field keeps the focus after Send.
+  expect(
+    await first.page
+      .getByLabel('Message', { exact: true })
+      .evaluate((element) => element === document.activeElement),
+  ).toBe(true);
   await seeWithin(second.page, 'Sunday at 7 works for us.', POLL_WAIT_MS);
 
   await typeInto(second.page, 'Message', 'Wonderful, we will call then.');

@@ -13,6 +13,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
+import { NO_FOCUS_RING } from '@/core/theme/focus_outline';
 
 import {
   TextFormatters,
@@ -176,6 +177,8 @@ export interface AppTextFieldProps extends TextFieldBase {
   prefixText?: string;
   /** Hides what is typed (a password). */
   obscure?: boolean;
+  /** A view in place of the plain label above the field; `label` still names the field. */
+  labelView?: React.ReactNode;
 }
 
 /** A labelled form field in the theme's outlined, filled look; 16 below. */
@@ -199,7 +202,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const borderColor = error ? AppPalette.danger : focused ? AppPalette.primary : AppPalette.outline;
   return (
     <View style={styles.block}>
-      <FieldLabel text={props.label} />
+      {props.labelView ?? <FieldLabel text={props.label} />}
       <View
         testID={props.testID ? `${props.testID}-box` : undefined}
         style={[styles.box, { borderColor, borderWidth: focused ? 1.5 : 1 }]}
@@ -233,7 +236,7 @@ export function AppTextField(props: AppTextFieldProps) {
           selectionColor={AppPalette.deep}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[textStyles.body, styles.input, { lineHeight: undefined }]}
+          style={[textStyles.body, styles.input, { lineHeight: undefined }, NO_FOCUS_RING]}
         />
       </View>
       {(error !== null || props.maxLength !== undefined) && (
@@ -270,12 +273,13 @@ export function GradientField(props: GradientFieldProps) {
   const autofill = autofillProps(props.autofillHints);
   const { styles: textStyles } = useTextScale();
   const gradientId = `gradient${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const [focused, setFocused] = useState(false);
   return (
     <View>
       <FieldLabel text={props.label} inset={4} />
       <View
         testID={props.testID ? `${props.testID}-pill` : undefined}
-        style={[styles.pill, error !== null && styles.pillError]}
+        style={[styles.pill, focused && styles.pillFocused, error !== null && styles.pillError]}
       >
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
           <Defs>
@@ -306,7 +310,9 @@ export function GradientField(props: GradientFieldProps) {
           cursorColor={AppPalette.deep}
           selectionColor={AppPalette.deep}
           underlineColorAndroid="transparent"
-          style={[textStyles.fieldText, styles.pillInput]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[textStyles.fieldText, styles.pillInput, NO_FOCUS_RING]}
         />
         {props.password === true && (
           <Pressable
@@ -355,6 +361,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 18,
   },
+  // The focus shows on the pill's own edge, in the field's shape.
+  pillFocused: { borderWidth: 2, borderColor: AppPalette.deep },
   pillError: { borderWidth: 1.2, borderColor: AppPalette.danger },
   icon: { marginRight: 12 },
   // Above the absolutely placed gradient: in the browser a static input paints beneath it,

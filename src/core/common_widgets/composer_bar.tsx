@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppPalette } from '@/core/theme/app_colors';
 import { useTextScale } from '@/core/theme/app_theme_provider';
+import { NO_FOCUS_RING } from '@/core/theme/focus_outline';
 
 import { AppIcon } from './app_icon';
 
@@ -35,9 +36,18 @@ export function ComposerBar({
 }: ComposerBarProps) {
   const { styles: textStyles, size } = useTextScale();
   const lineHeight = size(20);
+  const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  // The member goes on typing after a send: the field keeps the focus (a press in a browser
+  // takes it away to the button).
+  const send = () => {
+    onSend();
+    input.current?.focus();
+  };
   return (
     <View style={styles.bar}>
       <TextInput
+        ref={input}
         value={text}
         onChangeText={onChangeText}
         placeholder={label}
@@ -49,9 +59,13 @@ export function ComposerBar({
         cursorColor={AppPalette.deep}
         selectionColor={AppPalette.deep}
         testID={testID}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[
           textStyles.body,
           styles.input,
+          focused && styles.inputFocused,
+          NO_FOCUS_RING,
           {
             lineHeight,
             minHeight: lineHeight + INPUT_PADDING * 2,
@@ -60,7 +74,7 @@ export function ComposerBar({
         ]}
       />
       <Pressable
-        onPress={onSend}
+        onPress={send}
         disabled={busy}
         accessibilityRole="button"
         accessibilityLabel="Send"
@@ -94,6 +108,8 @@ const styles = StyleSheet.create({
     paddingVertical: INPUT_PADDING,
     color: AppPalette.ink,
   },
+  // The focus shows on the field's own rounded edge.
+  inputFocused: { borderColor: AppPalette.primary },
   send: {
     width: 44,
     height: 44,

@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import { AppPalette } from '@/core/theme/app_colors';
 import { useTextScale } from '@/core/theme/app_theme_provider';
+import { NO_FOCUS_RING } from '@/core/theme/focus_outline';
 
 export interface SearchFieldProps {
   value: string;
@@ -30,8 +31,9 @@ export function SearchField({
   testID,
 }: SearchFieldProps) {
   const { styles: text } = useTextScale();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.search}>
+    <View style={[styles.search, focused && styles.focused]}>
       <AppIcon name="magnify" size={22} color={AppPalette.inkMuted} />
       <TextInput
         value={value}
@@ -45,7 +47,9 @@ export function SearchField({
         autoCapitalize="none"
         cursorColor={AppPalette.deep}
         selectionColor={AppPalette.deep}
-        style={[text.body, styles.input, { lineHeight: undefined }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[text.body, styles.input, { lineHeight: undefined }, NO_FOCUS_RING]}
         testID={testID}
       />
       {clearable && value !== '' && (
@@ -73,6 +77,8 @@ const styles = StyleSheet.create({
     borderColor: AppPalette.outline,
     backgroundColor: AppPalette.fieldFill,
   },
+  // The focus shows on the field's own rounded edge.
+  focused: { borderColor: AppPalette.primary, borderWidth: 2, paddingLeft: 13, paddingRight: 5 },
   input: { flex: 1, minHeight: 48, paddingVertical: 10, color: AppPalette.ink },
   clear: { margin: 0 },
 });

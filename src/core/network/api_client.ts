@@ -11,6 +11,7 @@ import { SignalEmitter } from './signals';
 import { TransportError, exchange, type TransportReply } from './transport';
 
 export type { Query, QueryValue } from './query_string';
+export { formValue } from './query_string';
 
 export type SessionSignal =
   | 'loginRequired'

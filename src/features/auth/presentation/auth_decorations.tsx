@@ -64,16 +64,26 @@ export function ArcHeader({ height, children }: ArcHeaderProps) {
   );
 }
 
-/** Where the decorative circle sits for a screen `width` wide: only its lower left part shows. */
-export function cornerCircleFrame(width: number) {
+/**
+ * Where the decorative circle sits for a screen `width` wide: only its lower left part shows.
+ * `lowest` is the page line it must stay above (the top of the heading): on a phone the circle
+ * would otherwise reach down to 0.8 widths, behind the heading and the fields, so it is raised
+ * as far as needed, keeping its size and its right edge.
+ */
+export function cornerCircleFrame(width: number, lowest = Infinity) {
   const diameter = 1.15 * width;
-  return { width: diameter, height: diameter, top: -0.35 * width, right: -0.45 * width };
+  const top = Math.min(-0.35 * width, lowest - diameter);
+  return { width: diameter, height: diameter, top, right: -0.45 * width };
 }
 
-/** A large sage circle in the top right corner, behind the login screen's content. */
-export function CornerCircle() {
+/**
+ * A large sage circle in the top right corner, behind the login screen's content, kept above
+ * the page line `lowest`; nothing is drawn until that line is known.
+ */
+export function CornerCircle({ lowest }: { lowest: number | null }) {
   const { width } = useWindowDimensions();
-  const frame = cornerCircleFrame(width);
+  if (lowest === null) return null;
+  const frame = cornerCircleFrame(width, lowest);
   return (
     <View
       pointerEvents="none"

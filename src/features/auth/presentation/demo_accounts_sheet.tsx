@@ -63,7 +63,8 @@ export function pickDemoAccount(
 ): Promise<DemoAccount | undefined> {
   return showAppSheet<DemoAccount>(
     (close) => <DemoAccountsSheet accounts={accounts} onPick={close} />,
-    { heightFraction: 0.7, accessibilityLabel: 'Demo accounts' },
+    // Sized to the list, so a phone shows all ten at once; a shorter window scrolls it.
+    { maxHeightFraction: 0.92, accessibilityLabel: 'Demo accounts' },
   );
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { SEEDED_ACCOUNTS } from '@backend/db';
 import { useLocalBackend } from '@test/backend';
@@ -7,6 +8,7 @@ import { createFakeNavigator, renderScreen, type FakeNavigator } from '@test/ren
 import { createTestServices, disposeTestServices, useTestServices } from '@test/services';
 import { type Services } from '@/core/providers/services';
 import { prefetchDemoAccounts } from '@/features/auth/data/auth_queries';
+import { cornerCircleFrame } from '@/features/auth/presentation/auth_decorations';
 import { OtpArgs } from '@/features/auth/presentation/handover';
 import { LoginScreen, type LoginScreenProps } from '@/features/auth/presentation/login_screen';
 
@@ -348,5 +350,33 @@ describe('LoginScreen, around the form', () => {
     expect(
       screen.getByText(/It is not an official Government of India application\./),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('LoginScreen, decoration', () => {
+  it('keeps the corner circle above the heading, at its size and right edge', async () => {
+    await setup();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('corner-circle', hidden)).toBeNull();
+    fireEvent(screen.getByRole('header', { name: 'Welcome Back!' }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 69, width: 342, height: 30 } },
+    });
+    const circle = StyleSheet.flatten(screen.getByTestId('corner-circle', hidden).props.style);
+    // The test screen has a top inset of 24; the scroll pads 32 above the column.
+    const headingTop = 24 + 32 + 69;
+    const { width } = Dimensions.get('window');
+    expect(circle.top + circle.height).toBeLessThanOrEqual(headingTop);
+    expect(circle.width).toBeCloseTo(1.15 * width);
+    expect(circle.right).toBeCloseTo(-0.45 * width);
+  });
+});
+
+describe('cornerCircleFrame', () => {
+  it.each([
+    ['a heading low enough keeps the circle where it is drawn', 390, 2000, -0.35 * 390],
+    ['a heading under the circle raises it to end there', 390, 125, 125 - 1.15 * 390],
+    ['a wide window raises it all the more', 1280, 125, 125 - 1.15 * 1280],
+  ])('%s', (_, width, lowest, top) => {
+    expect(cornerCircleFrame(width, lowest).top).toBeCloseTo(top);
   });
 });

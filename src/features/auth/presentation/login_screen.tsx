@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OutlinedButton, PillButton, TextButton } from '@/core/common_widgets/app_buttons';
 import {
@@ -187,16 +187,26 @@ export function LoginScreen({ from = null }: LoginScreenProps) {
     : IdentifierRules.validate(identifierText) === null;
   const phoneLike = !passwordMode && IdentifierRules.looksLikePhone(identifierText);
   const banner = otp.error?.message ?? login.error?.message ?? sessionMessage;
+  // The decorative circle stays above the heading, wherever the text size puts it.
+  const insets = useSafeAreaInsets();
+  const [headingTop, setHeadingTop] = useState<number | null>(null);
 
   return (
     <View style={styles.page} testID="login-screen">
-      <CornerCircle />
+      <CornerCircle
+        lowest={headingTop === null ? null : insets.top + SCROLL_PADDING + headingTop}
+      />
       <SafeAreaView style={styles.fill}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <AppForm form={form}>
             <View style={styles.column}>
               <AppLogo size={34} tagline />
-              <AppText variant="sheetTitle" accessibilityRole="header" style={styles.heading}>
+              <AppText
+                variant="sheetTitle"
+                accessibilityRole="header"
+                style={styles.heading}
+                onLayout={(event) => setHeadingTop(event.nativeEvent.layout.y)}
+              >
                 Welcome Back!
               </AppText>
               <AppText variant="caption" style={styles.subtitle}>
@@ -284,10 +294,12 @@ export function LoginScreen({ from = null }: LoginScreenProps) {
   );
 }
 
+const SCROLL_PADDING = 32;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.white, overflow: 'hidden' },
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 32 },
+  scroll: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: SCROLL_PADDING },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 14 },
   heading: { marginTop: 24 },
   subtitle: { marginTop: -8 },

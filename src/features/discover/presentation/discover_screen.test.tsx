@@ -1,11 +1,16 @@
 import { screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
 import { Text } from 'react-native';
 
+import { useLocalBackend } from '@test/backend';
 import { renderScreen } from '@test/render';
+import { useTestServices } from '@test/services';
 import { DiscoverScreen } from '@/features/discover/presentation/discover_screen';
 import { installedModules } from '@/modules/module_registry';
 import type { FeatureModule } from '@/core/navigation/feature_module';
+
+const backend = useLocalBackend();
+const services = useTestServices(backend);
 
 const PROMPT = 'Type at least 2 characters and press search.';
 
@@ -61,20 +66,13 @@ describe('DiscoverScreen', () => {
   });
 
   it('shows the results of a registry module for a submitted text', async () => {
-    // Modules hand their results in as chunks of their own, loaded on the first search.
-    const Results = React.lazy(async () => ({ default: () => <Text>Canteen results</Text> }));
-    const canteen: FeatureModule = {
-      id: 'canteen',
-      basePath: '/canteen',
-      searchLabel: 'Canteen',
-      routes: [],
-      buildSearchResults: () => <Results />,
-    };
-    const { user } = renderScreen(<DiscoverScreen q={null} modules={[canteen]} />, {
+    const events = installedModules.filter((module) => module.id === 'events_news');
+    const { user } = renderScreen(<DiscoverScreen q={null} modules={events} />, {
       location: '/discover',
+      services: services.current,
     });
-    await user.type(field(), 'army', { submitEditing: true });
-    expect(await screen.findByText('Canteen results')).toBeOnTheScreen();
+    await user.type(field(), 'pension', { submitEditing: true });
+    expect(await screen.findByText('SPARSH pension webinar')).toBeOnTheScreen();
   });
 
   it('fills the field with "q" as given and shows results for it trimmed at once, unfocused', () => {
@@ -146,6 +144,30 @@ describe('DiscoverScreen', () => {
     const { rerender } = setup(null, modules);
     rerender(<DiscoverScreen q={null} modules={[probe('later', 'Later')]} />);
     expect(tabNames()).toEqual(['Buy & Sell', 'Jobs', 'Events', 'Websites']);
+  });
+
+  it("holds every module's results page, so a tab comes back as it was left", async () => {
+    const mounts = new Map<string, number>();
+    function Results({ label, query }: { label: string; query: string }) {
+      useState(() => mounts.set(label, (mounts.get(label) ?? 0) + 1));
+      return <Text>{`${label} held for [${query}]`}</Text>;
+    }
+    const modules = ['Buy & Sell', 'Jobs', 'Events', 'Websites'].map((label) => ({
+      ...probe(label, label),
+      buildSearchResults: (query: string) => <Results label={label} query={query} />,
+    }));
+    const { user } = setup('navy', modules);
+    expect([...mounts.keys()]).toEqual(['Buy & Sell', 'Jobs', 'Events', 'Websites']);
+    expect(screen.getByText('Buy & Sell held for [navy]')).toBeOnTheScreen();
+    expect(screen.queryByText('Jobs held for [navy]')).toBeNull();
+    await user.press(screen.getByRole('tab', { name: 'Jobs' }));
+    expect(screen.getByText('Jobs held for [navy]')).toBeOnTheScreen();
+    expect(screen.queryByText('Buy & Sell held for [navy]')).toBeNull();
+    await user.press(screen.getByRole('tab', { name: 'Buy & Sell' }));
+    expect(screen.getByText('Buy & Sell held for [navy]')).toBeOnTheScreen();
+    expect([...mounts.values()]).toEqual([1, 1, 1, 1]);
+    await search(user, 'army');
+    expect([...mounts.values()]).toEqual([2, 2, 2, 2]);
   });
 
   it('offers the way back when there is a page beneath', async () => {

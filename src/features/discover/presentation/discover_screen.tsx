@@ -11,8 +11,10 @@ import { ViewErrorBoundary } from '@/core/navigation/view_error_boundary';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
+import { NO_FOCUS_RING } from '@/core/theme/focus_outline';
 import type { FeatureModule } from '@/core/navigation/feature_module';
 import { AppTabBar } from '@/core/common_widgets/app_tab_bar';
+import { useTabSwipe } from '@/core/common_widgets/tab_swipe';
 import { useInstalledModules } from '@/core/navigation/feature_module';
 
 /** Shorter submitted texts show the prompt instead of results. */
@@ -41,12 +43,13 @@ export function DiscoverScreen({ q, modules: given }: DiscoverScreenProps) {
   const [submitted, setSubmitted] = useState(() => (q ?? '').trim());
   const [focusOnStart] = useState(submitted === '');
   const [tab, setTab] = useState(0);
+  const [focused, setFocused] = useState(false);
+  const swipe = useTabSwipe(tab, searchable.length, setTab);
 
   const clear = () => {
     setText('');
     setSubmitted('');
   };
-  const shown = searchable[tab];
 
   return (
     <SafeAreaView edges={['top']} style={styles.page} testID="discover-screen">
@@ -62,7 +65,7 @@ export function DiscoverScreen({ q, modules: given }: DiscoverScreenProps) {
             <AppIcon name="arrow-left" size={24} color={AppPalette.ink} />
           </Pressable>
         )}
-        <View style={styles.field}>
+        <View style={[styles.field, focused && styles.fieldFocused]}>
           <AppIcon name="magnify" size={22} color={AppPalette.linkBlue} />
           <TextInput
             value={text}
@@ -76,7 +79,9 @@ export function DiscoverScreen({ q, modules: given }: DiscoverScreenProps) {
             autoCorrect={false}
             cursorColor={AppPalette.deep}
             selectionColor={AppPalette.deep}
-            style={[textStyles.body, styles.input, { lineHeight: undefined }]}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[textStyles.body, styles.input, { lineHeight: undefined }, NO_FOCUS_RING]}
             testID="discover-field"
           />
         </View>
@@ -99,11 +104,23 @@ export function DiscoverScreen({ q, modules: given }: DiscoverScreenProps) {
         placement="top"
       />
       <AppDivider />
-      <View style={styles.body}>
-        {submitted.length >= MIN_QUERY_LENGTH && shown?.buildSearchResults ? (
-          <ViewErrorBoundary key={`${shown.id}:${submitted}`} style={styles.body}>
-            <Suspense fallback={<AppLoadingView />}>{shown.buildSearchResults(submitted)}</Suspense>
-          </ViewErrorBoundary>
+      <View style={styles.body} {...swipe.panHandlers}>
+        {submitted.length >= MIN_QUERY_LENGTH ? (
+          // Every module's page is held, the one of the selected tab shown: a tab the member
+          // comes back to, by a tap or a swipe, still shows its results.
+          searchable.map((module, index) => (
+            <View
+              key={module.id}
+              style={[styles.body, index !== tab && styles.hidden]}
+              testID={`discover-page-${module.id}`}
+            >
+              <ViewErrorBoundary key={submitted} style={styles.body}>
+                <Suspense fallback={<AppLoadingView />}>
+                  {module.buildSearchResults?.(submitted)}
+                </Suspense>
+              </ViewErrorBoundary>
+            </View>
+          ))
         ) : (
           <View style={styles.prompt}>
             <AppText variant="body" color={AppPalette.inkMuted} style={styles.centred}>
@@ -131,9 +148,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    paddingLeft: 12,
+    paddingHorizontal: 12,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: AppPalette.outline,
+    backgroundColor: AppPalette.fieldFill,
   },
-  input: { flex: 1, minHeight: 44, paddingVertical: 8 },
+  // The focus shows on the field's own rounded edge.
+  fieldFocused: { borderWidth: 2, borderColor: AppPalette.primary, paddingHorizontal: 11 },
+  input: { flex: 1, minWidth: 0, minHeight: 44, paddingVertical: 8, paddingHorizontal: 4 },
+  hidden: { display: 'none' },
   body: { flex: 1 },
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },

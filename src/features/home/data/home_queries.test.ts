@@ -92,6 +92,22 @@ describe('prefetchHome', () => {
     expect(reads).toBe(1);
   });
 
+  it('keeps the adverts across a sign-in and a sign-out: they are nobody’s data', async () => {
+    await services.current.session.bootstrap();
+    prefetchHome(services.current);
+    await idle();
+    await services.current.session.login(plain.username, plain.password);
+    prefetchHome(services.current);
+    await idle();
+    await services.current.session.logout();
+    prefetchHome(services.current);
+    await idle();
+    expect(asked().filter((path) => path.startsWith('/advertisements'))).toEqual([
+      '/advertisements:HOME_HERO',
+      '/advertisements:HOME_PROMO',
+    ]);
+  });
+
   it('turns failing adverts into none, which are asked again only after an invalidation', async () => {
     await services.current.session.bootstrap();
     backend.current.faults.add({
@@ -102,8 +118,8 @@ describe('prefetchHome', () => {
     prefetchHome(services.current);
     await idle();
     const client = services.current.queryClient;
-    expect(client.getQueryData(homeKeys.adverts(null, 'HOME_HERO'))).toEqual([]);
-    expect(client.getQueryState(homeKeys.adverts(null, 'HOME_HERO'))?.status).toBe('success');
+    expect(client.getQueryData(homeKeys.adverts('HOME_HERO'))).toEqual([]);
+    expect(client.getQueryState(homeKeys.adverts('HOME_HERO'))?.status).toBe('success');
     prefetchHome(services.current);
     await idle();
     expect(backend.current.requestsTo('GET', '/advertisements')).toHaveLength(2);

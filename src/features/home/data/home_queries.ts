@@ -22,8 +22,10 @@ import { HomeRepository } from './home_repository';
 import { refreshedBy, type MemberChange } from '@/core/providers/member_changes';
 
 /**
- * Under the member, guests included (`memberKey(null)`): the summary, the feeds and the adverts
- * are personalised, and a change of member must never show the previous one's.
+ * Under the member, guests included (`memberKey(null)`): the summary, the feeds and the
+ * activity are personalised, and a change of member must never show the previous one's. The
+ * adverts are the same for everyone, not member data: a sign-in or sign-out keeps them, so
+ * both placements are not fetched, nor their impressions reported, once more.
  */
 export const homeKeys = {
   all: (userId: string | null) => [...memberKey(userId), 'home'] as const,
@@ -34,9 +36,8 @@ export const homeKeys = {
     [...memberKey(userId), 'home', 'sections', position ?? null] as const,
   activity: (userId: string | null) => [...memberKey(userId), 'home', 'activity'] as const,
   /** Every placement's adverts, for invalidation. */
-  allAdverts: (userId: string | null) => [...memberKey(userId), 'home', 'adverts'] as const,
-  adverts: (userId: string | null, placement: string) =>
-    [...memberKey(userId), 'home', 'adverts', placement] as const,
+  allAdverts: () => ['home', 'adverts'] as const,
+  adverts: (placement: string) => ['home', 'adverts', placement] as const,
 };
 
 /**
@@ -90,9 +91,9 @@ function activityQuery(repository: HomeRepository, userId: string | null) {
 const NO_ADVERTS: readonly Advert[] = Object.freeze([]);
 
 /** Any failure, a malformed advert included, hides the adverts: it never shows an error. */
-function advertsQuery(repository: HomeRepository, userId: string | null, placement: string) {
+function advertsQuery(repository: HomeRepository, placement: string) {
   return queryOptions({
-    queryKey: homeKeys.adverts(userId, placement),
+    queryKey: homeKeys.adverts(placement),
     queryFn: (): Promise<readonly Advert[]> =>
       repository.adverts(placement).catch(() => NO_ADVERTS),
     staleTime: HOME_STALE_TIME,
@@ -137,7 +138,7 @@ export function useRecentActivity() {
 }
 
 export function useAdverts(placement: string) {
-  return useQuery(advertsQuery(useHomeRepository(), useMemberId(), placement));
+  return useQuery(advertsQuery(useHomeRepository(), placement));
 }
 
 /**
@@ -166,7 +167,7 @@ export function useRefreshHome(): () => Promise<void> {
   const queryClient = useQueryClient();
   const userId = useMemberId();
   return useCallback(async () => {
-    void queryClient.invalidateQueries({ queryKey: homeKeys.allAdverts(userId) });
+    void queryClient.invalidateQueries({ queryKey: homeKeys.allAdverts() });
     void queryClient.invalidateQueries({ queryKey: locationKeys.current });
     void queryClient.invalidateQueries({ queryKey: homeKeys.allSections(userId) });
     void queryClient.invalidateQueries({ queryKey: homeKeys.activity(userId) });
@@ -190,8 +191,8 @@ export function prefetchHome(services: Services): void {
   const repository = new HomeRepository(apiClient);
   const userId = session.state.user?.id ?? null;
   void queryClient.prefetchQuery(summaryQuery(repository, userId));
-  void queryClient.prefetchQuery(advertsQuery(repository, userId, HERO_PLACEMENT));
-  void queryClient.prefetchQuery(advertsQuery(repository, userId, PROMO_PLACEMENT));
+  void queryClient.prefetchQuery(advertsQuery(repository, HERO_PLACEMENT));
+  void queryClient.prefetchQuery(advertsQuery(repository, PROMO_PLACEMENT));
   if (status === 'authenticated') {
     void queryClient.prefetchQuery(activityQuery(repository, userId));
   }

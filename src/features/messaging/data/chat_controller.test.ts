@@ -324,6 +324,21 @@ describe('the socket going down', () => {
     expect(backend.current.requestsTo('POST', readPath())).toHaveLength(1);
   });
 
+  it('opens no socket once it found no token, not even on return from the background', async () => {
+    let token: string | null = null;
+    const owner = await signedIn(plain);
+    const { controller, timers, setActive } = open(owner, { token: () => token });
+    await eventually(() => expect(controller.socketStatus).toBe('unavailable'));
+    token = owner.tokenStore.accessToken;
+    setActive(false);
+    setActive(true);
+    timers.advance(POLL_INTERVAL_MS);
+    await eventually(() => expect(historyReads()).toBe(2));
+    expect(controller.socketStatus).toBe('unavailable');
+    expect(controller.state.live).toBe(false);
+    expect(backend.current.requestsTo('GET', '/ws/chat')).toHaveLength(0);
+  });
+
   it("polls in the browser build, whose handshake cannot carry the token's header", async () => {
     const { controller, timers } = open(await signedIn(plain), { opener: browserSocketOpener });
     await eventually(() => expect(controller.state.loading).toBe(false));

@@ -10,7 +10,7 @@ import { systemTimers, type ChatTimers } from './chat_timers';
  * - live: open and ready;
  * - waiting: dropped, the next attempt is due after its back-off delay;
  * - unavailable: no token to open it with (or a platform whose handshake takes no header),
- *   so no socket is opened;
+ *   so no socket is opened, for the socket's life (a pause and a resume leave it so);
  * - paused: the app is in the background;
  * - closed: disposed, for good.
  */
@@ -129,7 +129,9 @@ export class ChatSocket {
         if (status === 'waiting') this.connect();
         return;
       case 'pause':
-        if (status === 'idle' || status === 'paused') return;
+        // Without a token at the first attempt the chat polls for its whole life: a return
+        // from the background must not open a socket after all.
+        if (status === 'idle' || status === 'paused' || status === 'unavailable') return;
         this.endConnection();
         this.clearRetryTimer();
         this.setStatus('paused');

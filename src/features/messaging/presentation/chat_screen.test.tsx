@@ -13,8 +13,10 @@ import {
   CHAT_REMINDER,
   ChatScreen,
   SEND_FAILED,
+  CHAT_SCROLL_MS,
   chatStatusLine,
   useScrollToEndOnCount,
+  useTimedScrollToEnd,
 } from './chat_screen';
 
 // The app's socket adapter over Node's `ws`, which takes handshake headers as React Native's
@@ -111,6 +113,35 @@ describe('useScrollToEndOnCount', () => {
     rerender({ count: 3 });
     act(() => jest.runOnlyPendingTimers());
     expect(scroll).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useTimedScrollToEnd', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('scrolls from where the list is to its end over 200 ms, ease-out', () => {
+    const scrollToOffset = jest.fn();
+    const list = { current: { scrollToOffset } };
+    const { result } = renderHook(() => useTimedScrollToEnd(list));
+    const { handlers } = result.current;
+    act(() => {
+      handlers.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+      } as never);
+      handlers.onContentSizeChange(390, 1600);
+      handlers.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 200 } } } as never);
+    });
+    act(() => result.current.scrollToEnd());
+    act(() => jest.advanceTimersByTime(CHAT_SCROLL_MS / 2));
+    const halfway = scrollToOffset.mock.calls.at(-1)![0];
+    expect(halfway.animated).toBe(false);
+    // Ease-out: more than half of the way from 200 to 1000 at half the time.
+    expect(halfway.offset).toBeGreaterThan(600);
+    expect(halfway.offset).toBeLessThan(1000);
+    act(() => jest.advanceTimersByTime(CHAT_SCROLL_MS / 2 + 20));
+    expect(scrollToOffset.mock.calls.at(-1)![0]).toEqual({ offset: 1000, animated: false });
+    expect(CHAT_SCROLL_MS).toBe(200);
   });
 });
 
@@ -279,6 +310,14 @@ describe('ChatScreen', () => {
         module: 'messaging',
       }),
     );
+  });
+
+  it('leaves for the inbox after a block when the chat has no page beneath', async () => {
+    const { user, navigator } = await setup();
+    await user.press(screen.getByRole('button', { name: 'More options' }));
+    await user.press(await screen.findByText('Block'));
+    expect(await screen.findByText('Member blocked.')).toBeOnTheScreen();
+    expect(navigator.go).toHaveBeenCalledWith('/messages');
   });
 
   it('shows a failed block and stays', async () => {

@@ -3,13 +3,16 @@ import {
   type FlashListRef,
   type ListRenderItem,
 } from '@/core/common_widgets/lazy_flash_list';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,6 +22,7 @@ import { AppMenu } from '@/core/common_widgets/app_menu';
 import { ComposerBar } from '@/core/common_widgets/composer_bar';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppErrorView, AppLoadingView } from '@/core/common_widgets/app_states';
+import { timedScroll } from '@/core/common_widgets/timed_scroll';
 import { AppTopBar, SecurityReminder } from '@/core/common_widgets/app_widgets';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -47,6 +51,8 @@ export const CHAT_REMINDER =
 export const SEND_FAILED = 'Message not sent. Check your connection and try again.';
 const MAX_MESSAGE_LENGTH = 2000;
 const MAX_INPUT_LINES = 5;
+/** How long the list takes to scroll to its end (on the ease-out curve). */
+export const CHAT_SCROLL_MS = 200;
 
 /** The app bar's second line. */
 export function chatStatusLine(state: Pick<ChatState, 'typing' | 'live'>): string {
@@ -68,6 +74,43 @@ export function useScrollToEndOnCount(count: number, scrollToEnd: () => void): v
     const frame = requestAnimationFrame(() => latest.current());
     return () => cancelAnimationFrame(frame);
   }, [count]);
+}
+
+/** What of a list `useTimedScrollToEnd` needs: scrolling to an offset without an animation. */
+export interface OffsetScrollable {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
+
+/**
+ * Scrolls a list to its end over `CHAT_SCROLL_MS` on the ease-out curve; the list reports its
+ * place and sizes through the returned handlers.
+ */
+export function useTimedScrollToEnd(list: React.RefObject<OffsetScrollable | null>) {
+  const place = useRef({ offset: 0, content: 0, viewport: 0 });
+  const stop = useRef<() => void>(() => {});
+  useEffect(() => () => stop.current(), []);
+  const scrollToEnd = useCallback(() => {
+    const { offset, content, viewport } = place.current;
+    stop.current();
+    stop.current = timedScroll(offset, Math.max(0, content - viewport), CHAT_SCROLL_MS, (y) =>
+      list.current?.scrollToOffset({ offset: y, animated: false }),
+    );
+  }, [list]);
+  const handlers = useMemo(
+    () => ({
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        place.current.offset = event.nativeEvent.contentOffset.y;
+      },
+      onContentSizeChange: (_width: number, height: number) => {
+        place.current.content = height;
+      },
+      onLayout: (event: LayoutChangeEvent) => {
+        place.current.viewport = event.nativeEvent.layout.height;
+      },
+    }),
+    [],
+  );
+  return { scrollToEnd, handlers };
 }
 
 function ChatMenu({ onReport, onBlock }: { onReport: () => void; onBlock: () => void }) {
@@ -199,7 +242,8 @@ function Conversation({
 }) {
   const list = useRef<FlashListRef<ChatMessage>>(null);
   const mounted = useMountedRef();
-  useScrollToEndOnCount(state.messages.length, () => list.current?.scrollToEnd({ animated: true }));
+  const end = useTimedScrollToEnd(list);
+  useScrollToEndOnCount(state.messages.length, end.scrollToEnd);
   const onResend = useCallback(
     (message: ChatMessage) => {
       void chat.resend(message.clientMessageId).then((failure) => {
@@ -229,6 +273,8 @@ function Conversation({
         renderItem={renderItem}
         keyExtractor={keyOf}
         contentContainerStyle={styles.messages}
+        {...end.handlers}
+        scrollEventThrottle={16}
         // An empty list is a bare box in the browser build, where a name without a role is
         // refused; the name comes with the first message.
         accessibilityLabel={state.messages.length > 0 ? 'Messages' : undefined}
@@ -258,7 +304,9 @@ export function ChatScreen({ id }: ChatScreenProps) {
   const block = useSubmit(useBlockMember(), {
     onSuccess: () => {
       showAppSnack('Member blocked.');
-      navigator.pop();
+      // A chat opened straight from its address has no page beneath: the inbox takes its place.
+      if (navigator.canPop()) navigator.pop();
+      else navigator.go('/messages');
     },
     onFailure: (failure) => showAppSnack(failure.message, { error: true }),
   });

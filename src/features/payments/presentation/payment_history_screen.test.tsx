@@ -36,7 +36,7 @@ function setup() {
 
 const asked = () => backend.current.requestsTo('GET', '/payments');
 
-it('lists the payments in the order given, each with its date, number, amount and status', async () => {
+it('lists the payments in the order given, each with its date, number, amount (paise too) and status', async () => {
   const memberId = await signInNewMember();
   const { payments } = backend.current.db;
   const older = payments.create({
@@ -61,13 +61,13 @@ it('lists the payments in the order given, each with its date, number, amount an
     .filter((row) => row.props.accessibilityLabel !== 'Back');
   expect(rows).toHaveLength(2);
   expect(rows[0].props.accessibilityLabel).toMatch(
-    /^Flight booking · Delhi to Bengaluru, ₹4,600, Pending\. /,
+    /^Flight booking · Delhi to Bengaluru, ₹4,599.50, Pending\. /,
   );
   expect(rows[1].props.accessibilityLabel).toMatch(
     /^Guest room stay · Pune, 2 nights, ₹2,400, Confirmed\. /,
   );
   const first = within(rows[0]);
-  expect(first.getByText('₹4,600')).toBeOnTheScreen();
+  expect(first.getByText('₹4,599.50')).toBeOnTheScreen();
   expect(first.getByText('Pending')).toBeOnTheScreen();
   expect(
     first.getByText(

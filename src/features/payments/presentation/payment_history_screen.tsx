@@ -25,7 +25,7 @@ const EMPTY = {
 function PaymentRow({ order }: { order: PaymentOrder }) {
   const navigator = useNavigator();
   const status = paymentStatusStyle(order.status);
-  const amount = Fmt.inr(order.amount);
+  const amount = Fmt.inrWithPaise(order.amount);
   const when = `${Fmt.dateTime(order.createdAt)} · ${order.orderNo}`;
   return (
     <Pressable

@@ -104,6 +104,7 @@ describe('profileInfoGroups', () => {
       { phone: '9876500000', show_phone: 'true', service_branch: 'MARINES', city: '  ', state: '' },
       { Mobile: '9876500000 (hidden from members)', Service: '—', Location: '—' },
     ],
+    ['an empty bio', { bio: '' }, { About: '' }],
     [
       'a status of two words',
       { verification_status: 'under_review' },

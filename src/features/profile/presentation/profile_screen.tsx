@@ -42,7 +42,8 @@ export function profileInfoGroups(profile: Profile): { title: string; entries: I
       title: 'Personal Information',
       entries: [
         { label: 'Name', value: profile.fullName },
-        { label: 'About', value: profile.bio || NONE },
+        // Only a missing bio reads "—"; an empty one is shown as it is, empty.
+        { label: 'About', value: profile.bio ?? NONE },
       ],
     },
     {

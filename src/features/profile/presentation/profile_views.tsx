@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { OutlineCard } from '@/core/common_widgets/app_widgets';
@@ -16,7 +15,7 @@ import {
 
 export interface IconActionProps {
   icon: IconName;
-  /** The tooltip, and what a screen reader says. */
+  /** What a screen reader says for it. */
   label: string;
   onPress: () => void;
   /** On a coloured disc rather than bare. */
@@ -24,21 +23,24 @@ export interface IconActionProps {
   size?: number;
 }
 
-/** An icon button with a tooltip: 48 by 48 to tap, however small the icon. */
+/**
+ * An icon button named by its label: 48 by 48 to tap, however small the icon. Paper's tooltip
+ * is left out, as the core's icon button leaves it out: in the browser build it showed on
+ * hover and stayed over the form after a click ("Change photo" over the username), and it
+ * swallowed a click made while it showed.
+ */
 export function IconAction({ icon, label, onPress, filled = false, size = 24 }: IconActionProps) {
   return (
-    <Tooltip title={label}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={({ pressed }) => [styles.iconAction, pressed && styles.pressed]}
-      >
-        <View style={filled ? styles.iconDisc : undefined}>
-          <AppIcon name={icon} size={size} color={filled ? AppPalette.white : AppPalette.ink} />
-        </View>
-      </Pressable>
-    </Tooltip>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.iconAction, pressed && styles.pressed]}
+    >
+      <View style={filled ? styles.iconDisc : undefined}>
+        <AppIcon name={icon} size={size} color={filled ? AppPalette.white : AppPalette.ink} />
+      </View>
+    </Pressable>
   );
 }
 

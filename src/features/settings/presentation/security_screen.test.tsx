@@ -68,7 +68,7 @@ describe('devices', () => {
     expect(backend.current.requestsTo('GET', '/auth/sessions')).toHaveLength(2);
   });
 
-  it('shows a device without a last activity with an empty subtitle, with its platform icon', async () => {
+  it('shows a device without a last activity with an empty subtitle, with a generic phone icon', async () => {
     await signInMember();
     replyOnce('GET', '/auth/sessions', {
       kind: 'json',
@@ -86,6 +86,9 @@ describe('devices', () => {
     expect(screen.getByText('iPad')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sign out iPad' })).toBeOnTheScreen();
     expect(screen.queryByText(/^Active (?!devices)/)).toBeNull();
+    // The same phone for every platform, and no brand's logo.
+    expect(screen.UNSAFE_queryAllByProps({ name: 'cellphone' }).length).toBeGreaterThanOrEqual(2);
+    expect(screen.UNSAFE_queryAllByProps({ name: 'apple' })).toHaveLength(0);
   });
 
   it('shows a refused sign-out in a red snack and keeps the list', async () => {
@@ -132,9 +135,7 @@ describe('two-step verification', () => {
 
     const sheet = await screen.findByTestId('enable-mfa-sheet');
     expect(
-      within(sheet).getByText(
-        '1. Scan this code with an authenticator app (Google Authenticator, Microsoft Authenticator, Aegis…).',
-      ),
+      within(sheet).getByText('1. Scan this code with an authenticator app.'),
     ).toBeOnTheScreen();
     await within(sheet).findByLabelText('Authenticator setup QR code');
     const secret = backend.current.db.settings.openMfaSetup(member.id)?.secret ?? '';

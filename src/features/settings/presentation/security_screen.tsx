@@ -67,7 +67,8 @@ function DeviceRow({ device }: { device: DeviceSession }) {
     device.lastActivityAt === null ? '' : `Active ${Fmt.timeAgo(device.lastActivityAt)}`;
   return (
     <SettingsTile
-      icon={device.platform === 'ios' ? 'apple' : 'cellphone'}
+      // One generic phone for every platform: no brand logos.
+      icon="cellphone"
       title={title}
       subtitle={subtitle}
       trailing={

@@ -150,10 +150,8 @@ export function EnableMfaSheet({ close }: SheetProps) {
   return (
     <SecureScreen>
       <SheetFrame title="Turn on two-step verification" testID="enable-mfa-sheet">
-        <AppText variant="body">
-          1. Scan this code with an authenticator app (Google Authenticator, Microsoft
-          Authenticator, Aegis…).
-        </AppText>
+        {/* Generic words: the app names no product of another company. */}
+        <AppText variant="body">1. Scan this code with an authenticator app.</AppText>
         {setup === null && error === null && (
           <View style={styles.centre}>
             <ProgressRing color={AppPalette.primary} size={32} />

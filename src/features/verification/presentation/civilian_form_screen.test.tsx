@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useLocalBackend } from '@test/backend';
 import { useTestServices } from '@test/services';
 import { chooseOption, renderVerification } from '@test/verification';
+import { fontFor } from '@/core/theme/fonts';
 import { IdentityForm } from '@/features/verification/data/identity_form';
 
 import { CivilianFormScreen, defaultBirthDate } from './civilian_form_screen';
@@ -68,6 +70,13 @@ const drafts = () => backend.current.requestsTo('PUT', '/me/identity/draft');
 afterEach(() => jest.useRealTimers());
 
 describe('CivilianFormScreen', () => {
+  it('puts the bold info label "Name as on the ID" above the name field', async () => {
+    await open();
+    const label = StyleSheet.flatten(screen.getByText('Name as on the ID').props.style);
+    expect(label).toMatchObject(fontFor(700));
+    expect(screen.getByLabelText('Name as on the ID')).toBeOnTheScreen();
+  });
+
   it('opens the date picker on 1 January thirty years ago, from 1900 to today', async () => {
     const { user } = await open();
     expect(screen.getByText('Choose date')).toBeOnTheScreen();

@@ -142,6 +142,7 @@ export function CivilianFormScreen() {
 
           <AppTextField
             label="Name as on the ID"
+            labelView={<InfoLabel label="Name as on the ID" />}
             controller={name}
             autoCapitalize="words"
             autofillHints={['name']}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useLocalBackend } from '@test/backend';
 import {
@@ -9,6 +10,7 @@ import {
 } from '@test/document_picker';
 import { useTestServices } from '@test/services';
 import { chooseOption, renderVerification } from '@test/verification';
+import { fontFor } from '@/core/theme/fonts';
 import { IdentityForm } from '@/features/verification/data/identity_form';
 
 import { DefenceFormScreen } from './defence_form_screen';
@@ -44,6 +46,13 @@ const next = () => screen.getByRole('button', { name: 'Next' });
 afterEach(() => jest.useRealTimers());
 
 describe('DefenceFormScreen', () => {
+  it('puts the bold info label "Name as on the document" above the name field', async () => {
+    await open();
+    const label = StyleSheet.flatten(screen.getByText('Name as on the document').props.style);
+    expect(label).toMatchObject(fontFor(700));
+    expect(screen.getByLabelText('Name as on the document')).toBeOnTheScreen();
+  });
+
   it('shows step 1 of 2, the security note and the labels', async () => {
     await open();
     expect(screen.getByTestId('defence-form-screen')).toBeOnTheScreen();

@@ -167,6 +167,7 @@ export function DefenceFormScreen() {
 
           <AppTextField
             label="Name as on the document"
+            labelView={<InfoLabel label="Name as on the document" />}
             controller={name}
             autoCapitalize="words"
             autofillHints={['name']}

@@ -13,6 +13,7 @@ import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useTextScale } from '@/core/theme/app_theme_provider';
+import { NO_FOCUS_RING } from '@/core/theme/focus_outline';
 import {
   useIdentityForm,
   useIdentityFormStore,
@@ -170,7 +171,7 @@ export function SecretField({
           selectionColor={AppPalette.deep}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[textStyles.body, styles.input, { lineHeight: undefined }]}
+          style={[textStyles.body, styles.input, { lineHeight: undefined }, NO_FOCUS_RING]}
         />
         <Pressable
           onPress={() => setObscured((value) => !value)}

@@ -129,14 +129,14 @@ describe('EmployerRepository against the local backend', () => {
     expect(urls.at(-1)).toMatch(/\/orvik-jobs\/employers\/emp%201\/members\/a%2Fb$/);
   });
 
-  it('sends the appeal note in the query only, encoded, with no body', async () => {
+  it('sends the appeal note in the query only, as a form value, with no body', async () => {
     await expect(
       repository().appealJob('job_3209', 'Removed the phone & WhatsApp line'),
     ).resolves.toBeUndefined();
     const request = last('POST', '/orvik-jobs/posted/job_3209/appeal');
     expect(request?.query).toEqual({ note: 'Removed the phone & WhatsApp line' });
     expect(request?.rawBody.length).toBe(0);
-    expect(urls.at(-1)).toMatch(/\/appeal\?note=Removed%20the%20phone%20%26%20WhatsApp%20line$/);
+    expect(urls.at(-1)).toMatch(/\/appeal\?note=Removed\+the\+phone\+%26\+WhatsApp\+line$/);
   });
 
   it('asks the assistant with the requirement alone, and waits up to 120 seconds', async () => {

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/network/api_client';
+import { formValue, type ApiClient } from '@/core/network/api_client';
 import { Paged } from '@/core/network/api_response';
 import { reqString, type JsonMap } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
@@ -90,7 +90,10 @@ export class EmployerRepository {
 
   /** The note travels in the query, encoded by the client; the request has no body. */
   async appealJob(jobId: string, note: string): Promise<void> {
-    await this.api.post(`/orvik-jobs/posted/${seg(jobId)}/appeal`, { query: { note } });
+    // The backend reads the note as a form value: spaces as "+", "&" as "%26".
+    await this.api.post(`/orvik-jobs/posted/${seg(jobId)}/appeal`, {
+      query: { note: formValue(note) },
+    });
   }
 
   /** Up to 50 applicants of the job, best match first as the backend orders them. */

@@ -1,9 +1,10 @@
-import React, { useMemo, useState } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import { AppTabBar, type AppTab } from '@/core/common_widgets/app_tab_bar';
+import { useTabSwipe } from '@/core/common_widgets/tab_swipe';
 import { AppTopBar } from '@/core/common_widgets/app_widgets';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -23,26 +24,6 @@ export const UNIT_TABS: readonly AppTab[] = [
   { key: 'connections', label: 'Connections' },
   { key: 'groups', label: 'Groups' },
 ];
-
-/** How far a finger travels sideways, mostly sideways, before the next tab comes. */
-const SWIPE_PX = 48;
-
-/** Moves to the tab beside the current one on a sideways swipe over the content. */
-function useTabSwipe(index: number, count: number, onSelect: (index: number) => void) {
-  return useMemo(
-    () =>
-      PanResponder.create({
-        // Only a clearly sideways move is taken from the content (which scrolls up and down).
-        onMoveShouldSetPanResponder: (_event, move) =>
-          Math.abs(move.dx) > 16 && Math.abs(move.dx) > 2 * Math.abs(move.dy),
-        onPanResponderRelease: (_event, move) => {
-          if (move.dx <= -SWIPE_PX && index < count - 1) onSelect(index + 1);
-          else if (move.dx >= SWIPE_PX && index > 0) onSelect(index - 1);
-        },
-      }),
-    [index, count, onSelect],
-  );
-}
 
 /**
  * Unit connect's home: Find, Connections and Groups. Only the tab on show is built, so a tab

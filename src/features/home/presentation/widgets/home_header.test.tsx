@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView } from 'react-native';
 
 import { useLocalBackend } from '@test/backend';
 import { advert } from '@test/home_fixtures';
@@ -13,7 +14,11 @@ import {
   heroBackground,
   promoBackground,
 } from '@/features/home/presentation/widgets/gradient_fill';
-import { HERO_ADVANCE_MS, HeroCarousel } from '@/features/home/presentation/widgets/home_header';
+import {
+  HERO_ADVANCE_MS,
+  HERO_SLIDE_MS,
+  HeroCarousel,
+} from '@/features/home/presentation/widgets/home_header';
 import { openExternal } from '@/platform/launcher';
 
 jest.mock('@/platform/launcher', () => ({ openExternal: jest.fn(async () => true) }));
@@ -97,6 +102,27 @@ describe('HeroCarousel', () => {
     expect(impressions()).toEqual(['a1', 'a3']);
     await advance(HERO_ADVANCE_MS);
     expect(impressions()).toEqual(['a1', 'a3', 'a2']);
+  });
+
+  it('slides the next advert in over 450 ms on the ease-out curve', async () => {
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    renderCarousel(ads('a1', 'a2'));
+    act(() => {
+      fireEvent(screen.getByTestId('hero-carousel'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 200 } },
+      });
+    });
+    await advance(HERO_ADVANCE_MS);
+    await advance(HERO_SLIDE_MS / 2);
+    const xs = () => scrolls.mock.calls.map(([to]) => to as { x: number; animated: boolean });
+    const halfway = xs().at(-1)!;
+    expect(halfway.animated).toBe(false);
+    expect(halfway.x).toBeGreaterThan(390 / 2);
+    expect(halfway.x).toBeLessThan(390);
+    await advance(HERO_SLIDE_MS / 2);
+    expect(xs().at(-1)).toEqual({ x: 390, animated: false });
+    expect(HERO_SLIDE_MS).toBe(450);
+    scrolls.mockRestore();
   });
 
   it('stops its timer when it goes', async () => {

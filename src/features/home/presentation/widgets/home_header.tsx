@@ -16,6 +16,7 @@ import { AppIcon } from '@/core/common_widgets/app_icon';
 import { SkeletonBox } from '@/core/common_widgets/app_states';
 import { AppImage } from '@/core/common_widgets/app_widgets';
 import { iconForKey } from '@/core/common_widgets/icons';
+import { timedScroll } from '@/core/common_widgets/timed_scroll';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useSession } from '@/core/providers/services';
 import { AppColors, AppPalette, colorString, withOpacity } from '@/core/theme/app_colors';
@@ -34,6 +35,8 @@ const BADGE_RED = colorString(0xffd32f2f);
 const HERO_HEIGHT = 170;
 /** How long each hero advert shows before the next slides in. */
 export const HERO_ADVANCE_MS = 5000;
+/** How long the next hero advert takes to slide in (on the ease-out curve). */
+export const HERO_SLIDE_MS = 450;
 /** Hero text grows with the text size setting only up to this. */
 const HERO_MAX_SCALE = 1.1;
 
@@ -200,7 +203,7 @@ export function HeroCarousel({ adverts }: { adverts: readonly Advert[] }) {
   const width = measured > 0 ? measured : window.width;
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
-  const live = useRef({ adverts, index: 0, width, record });
+  const live = useRef({ adverts, index: 0, width, record, offset: 0, sliding: false });
   const reported = useRef(new Set<string>());
 
   useEffect(() => {
@@ -228,19 +231,31 @@ export function HeroCarousel({ adverts }: { adverts: readonly Advert[] }) {
     report(0);
     // Decided once, at the start: a carousel that began with one advert never moves.
     if (live.current.adverts.length <= 1) return;
+    let stopSlide = () => {};
     const timer = setInterval(() => {
-      const { adverts: shown, index: at, width: pageWidth } = live.current;
+      const { adverts: shown, index: at, width: pageWidth, offset } = live.current;
       if (pager.current === null || shown.length === 0) return;
       const next = (at + 1) % shown.length;
-      pager.current.scrollTo({ x: next * pageWidth, animated: true });
+      const to = next * pageWidth;
       show(next);
+      stopSlide();
+      // The pages the slide passes over (back to the first) are not shown pages.
+      live.current.sliding = true;
+      stopSlide = timedScroll(offset, to, HERO_SLIDE_MS, (x) => {
+        pager.current?.scrollTo({ x, animated: false });
+        if (x === to) live.current.sliding = false;
+      });
     }, HERO_ADVANCE_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      stopSlide();
+    };
   }, [report, show]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const pageWidth = live.current.width;
-    if (pageWidth <= 0) return;
+    live.current.offset = event.nativeEvent.contentOffset.x;
+    if (pageWidth <= 0 || live.current.sliding) return;
     const at = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
     if (at !== live.current.index && at >= 0 && at < live.current.adverts.length) show(at);
   };
