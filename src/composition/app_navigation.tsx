@@ -3,6 +3,7 @@ import React from 'react';
 import type { AppRouter } from '@/core/navigation/app_router';
 import { RibbonAssistantContext, type RibbonAssistant } from '@/core/navigation/app_shell';
 import { InstalledModulesContext } from '@/core/navigation/feature_module';
+import { RouteCheckContext } from '@/core/navigation/navigator';
 import { RouterView } from '@/core/navigation/router_view';
 import { installedModules } from '@/modules/module_registry';
 import { openZiriver, ZiriverRibbonButton } from '@/modules/zo_zidizid/zo_zidizid';
@@ -17,9 +18,11 @@ export const ribbonAssistant: RibbonAssistant = {
 export function AppNavigation({ router }: { router: AppRouter }) {
   return (
     <InstalledModulesContext.Provider value={installedModules}>
-      <RibbonAssistantContext.Provider value={ribbonAssistant}>
-        <RouterView router={router} />
-      </RibbonAssistantContext.Provider>
+      <RouteCheckContext.Provider value={router.isRoute}>
+        <RibbonAssistantContext.Provider value={ribbonAssistant}>
+          <RouterView router={router} />
+        </RibbonAssistantContext.Provider>
+      </RouteCheckContext.Provider>
     </InstalledModulesContext.Provider>
   );
 }

@@ -42,3 +42,16 @@ export function useRouteMatch(): RouteMatch {
   if (!match) throw new Error('useRouteMatch needs a page shown by the app router');
   return match;
 }
+
+/** Whether a location, as text from outside the router, is a page of the app's routes. */
+export type RouteCheck = (location: string) => boolean;
+
+/**
+ * The app's route check, handed in by the composition. Without it nothing counts as a
+ * route, so a location the app cannot vouch for is never followed.
+ */
+export const RouteCheckContext = createContext<RouteCheck>(() => false);
+
+export function useRouteCheck(): RouteCheck {
+  return useContext(RouteCheckContext);
+}
