@@ -147,7 +147,11 @@ export function ZiriverRibbonButton({
                 testID="ziriver-glow"
               />
             )}
-            <SepahiDisc size={iconSize} />
+            {/* A view of its own stacks the disc over the glow (a bare drawing would sit under
+                the glow's layer in the browser build). */}
+            <View>
+              <SepahiDisc size={iconSize} />
+            </View>
           </View>
         </View>
         <View style={styles.gap} />
