@@ -4,7 +4,7 @@ import React from 'react';
 import { renderScreen } from '@test/render';
 import { ComposerBar } from './composer_bar';
 
-function renderBar(busy: boolean) {
+function renderBar(busy: boolean, more: Partial<React.ComponentProps<typeof ComposerBar>> = {}) {
   const onSend = jest.fn();
   const onChangeText = jest.fn();
   const view = renderScreen(
@@ -16,6 +16,7 @@ function renderBar(busy: boolean) {
       maxLength={10}
       maxLines={4}
       busy={busy}
+      {...more}
     />,
   );
   return { ...view, onSend, onChangeText };
@@ -36,5 +37,20 @@ describe('ComposerBar', () => {
     expect(send).toBeDisabled();
     await user.press(send);
     expect(onSend).not.toHaveBeenCalled();
+  });
+
+  it("sends with the keyboard's send key only when asked to", async () => {
+    const plain = renderBar(false);
+    await plain.user.type(screen.getByLabelText('Write a reply'), 'Hi', { submitEditing: true });
+    expect(plain.onSend).not.toHaveBeenCalled();
+    plain.unmount();
+    const sending = renderBar(false, { sendOnReturn: true });
+    await sending.user.type(screen.getByLabelText('Write a reply'), 'Hi', { submitEditing: true });
+    expect(sending.onSend).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no typing while it is not editable', () => {
+    renderBar(false, { editable: false });
+    expect(screen.getByLabelText('Write a reply')).toBeDisabled();
   });
 });

@@ -20,6 +20,10 @@ export interface ComposerBarProps {
   maxLines: number;
   /** While a send runs: the button is greyed and takes no tap. */
   busy?: boolean;
+  /** false: the field takes no typing (while its screen cannot send). */
+  editable?: boolean;
+  /** The keyboard's action key is the send key and sends, in place of a new line. */
+  sendOnReturn?: boolean;
   testID?: string;
 }
 
@@ -32,6 +36,8 @@ export function ComposerBar({
   maxLength,
   maxLines,
   busy = false,
+  editable = true,
+  sendOnReturn = false,
   testID,
 }: ComposerBarProps) {
   const { styles: textStyles, size } = useTextScale();
@@ -54,7 +60,13 @@ export function ComposerBar({
         placeholderTextColor={AppPalette.inkMuted}
         accessibilityLabel={label}
         multiline
+        editable={editable}
         maxLength={maxLength}
+        returnKeyType={sendOnReturn ? 'send' : undefined}
+        submitBehavior={sendOnReturn ? 'submit' : undefined}
+        // The browser build reads only the older switch for a field of several lines.
+        blurOnSubmit={sendOnReturn ? true : undefined}
+        onSubmitEditing={sendOnReturn ? onSend : undefined}
         autoCapitalize="sentences"
         cursorColor={AppPalette.deep}
         selectionColor={AppPalette.deep}

@@ -176,6 +176,18 @@ describe('navigation', () => {
     },
   );
 
+  it.each<[string, boolean]>([
+    ['/zuruz-bazaar/listings/lst_101', true],
+    ['/messages/abc?tab=1', true],
+    ['/no-such-page/42', false],
+    ['https://example.in/messages', false],
+    ['javascript:alert(1)', false],
+    ['//evil.com/messages/abc', false],
+  ])('counts %j as a route of the app: %j', (location, expected) => {
+    const { router } = setup();
+    expect(router.isRoute(location)).toBe(expected);
+  });
+
   it('keeps the member shell page (and its branches) when going between its tabs', () => {
     const { router } = setup('authenticated');
     router.go('/home');

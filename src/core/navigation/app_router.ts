@@ -10,7 +10,7 @@ import {
   type RedirectEffects,
   type Resolution,
 } from '@/core/navigation/redirect';
-import { matchLocation } from '@/core/navigation/route_matching';
+import { matchLocation, routesTo } from '@/core/navigation/route_matching';
 import type { RouteDef, RouteMatch } from '@/core/navigation/route_types';
 import type { PendingActions } from '@/core/navigation/pending_actions';
 import type { LoginChoice } from '@/core/navigation/require_auth';
@@ -208,8 +208,14 @@ export class AppRouter implements AppNavigator {
     this.go(target);
   }
 
-  /** Whether a route of the table (not the not-found page) answers the app path. */
-  isRoute = (location: string): boolean => matchLocation(this.options.table, location) !== null;
+  /**
+   * Whether a location from outside (a server-sent route) is an app path with a page of its
+   * own among the routes, so that following it can only open a page of this app.
+   */
+  isRoute = (location: string): boolean => {
+    const target = appLocation(location);
+    return target !== null && routesTo(this.options.table, target);
+  };
 
   /** A fresh entry key, for states made outside the router (an address typed into the browser). */
   newKey(): string {

@@ -30,20 +30,6 @@ export function useNavigator(): AppNavigator {
   return navigator;
 }
 
-/**
- * Whether an app path is shown by a route of the app's router (not its "page not found"): the
- * check a location named by a server passes before a screen follows it.
- */
-export type RouteCheck = (location: string) => boolean;
-
-export const RouteCheckContext = createContext<RouteCheck | null>(null);
-
-export function useRouteCheck(): RouteCheck {
-  const check = useContext(RouteCheckContext);
-  if (!check) throw new Error('useRouteCheck needs the app router above it');
-  return check;
-}
-
 /** The location of the page being built, as its route matched it. */
 export const RouteMatchContext = createContext<RouteMatch | null>(null);
 
@@ -55,4 +41,17 @@ export function useRouteMatch(): RouteMatch {
   const match = useContext(RouteMatchContext);
   if (!match) throw new Error('useRouteMatch needs a page shown by the app router');
   return match;
+}
+
+/** Whether a location, as text from outside the router, is a page of the app's routes. */
+export type RouteCheck = (location: string) => boolean;
+
+/**
+ * The app's route check, handed in by the composition. Without it nothing counts as a
+ * route, so a location the app cannot vouch for is never followed.
+ */
+export const RouteCheckContext = createContext<RouteCheck>(() => false);
+
+export function useRouteCheck(): RouteCheck {
+  return useContext(RouteCheckContext);
 }

@@ -1,6 +1,6 @@
 import { fixtureRoutes } from '@test/route_fixture';
 
-import { matchLocation, matchPath, queryParam } from './route_matching';
+import { matchLocation, matchPath, queryParam, routesTo } from './route_matching';
 
 describe('matchPath', () => {
   it.each<[string, string, Record<string, string> | null]>([
@@ -37,5 +37,28 @@ describe('queryParam', () => {
     ['/discover', 'toString', null],
   ])('reads %s for %j as %j', (location, name, expected) => {
     expect(queryParam(matched(location), name)).toBe(expected);
+  });
+});
+
+describe('routesTo', () => {
+  it.each<[string, boolean]>([
+    ['/zuruz-bazaar/listings/lst_101', true],
+    ['/messages/abc?tab=1', true],
+    ['/home', true],
+    ['/no-such-page/42', false],
+    ['/messages/a/b', false],
+  ])('%j in the table: %j', (location, expected) => {
+    expect(routesTo(fixtureRoutes, location)).toBe(expected);
+  });
+
+  it('leaves out a catch-all and a route with no page', () => {
+    const table = [
+      { path: '/travel/*', frame: 'page' as const, screen: fixtureRoutes[0].screen },
+      { path: '/blank', frame: 'page' as const },
+      { path: '/plan', frame: 'page' as const, redirect: () => '/home' },
+    ];
+    expect(routesTo(table, '/travel/flights')).toBe(false);
+    expect(routesTo(table, '/blank')).toBe(false);
+    expect(routesTo(table, '/plan')).toBe(true);
   });
 });

@@ -54,6 +54,19 @@ export function matchLocation(
   return null;
 }
 
+/**
+ * Whether the table has a page of its own for the location: a route with a screen or a
+ * redirect fits it, and it is not a catch-all (a last "*"), which stands for whatever lies
+ * below a module that is still to come rather than for a page.
+ */
+export function routesTo(table: readonly RouteDef[], location: string): boolean {
+  const found = matchLocation(table, location);
+  if (found === null) return false;
+  const { route } = found;
+  const catchAll = route.path.split('/').pop() === REST_SEGMENT;
+  return !catchAll && (route.screen !== undefined || route.redirect !== undefined);
+}
+
 /** A query value of the matched location ("?tab=search" gives "search"), or null when absent. */
 export function queryParam(match: RouteMatch, name: string): string | null {
   return Object.prototype.hasOwnProperty.call(match.query, name) ? match.query[name] : null;

@@ -7,6 +7,11 @@ describe('ziriverModuleFor', () => {
     ['/orvik-jobs', 'orvik_jobs'],
     ['/orvik-jobs/jobs/42', 'orvik_jobs'],
     ['/orvik-jobsx', null],
+    ['/echs/sos', 'echs'],
+    ['/echs', 'echs'],
+    ['/echsx', null],
+    ['/zo-zidizid/chats/1', 'zo_zidizid'],
+    ['/homeland', 'home'],
     ['/auth/face/login', 'face_auth'],
     ['/zuruz-bazaar/listings/1', 'zuruz_bazaar'],
     ['/orvik-links', 'orvik_links'],
@@ -34,6 +39,12 @@ describe('openZiriver', () => {
     expect(push).toHaveBeenCalledWith(
       '/zo-zidizid?module=orvik_jobs&from=%2Forvik-jobs%2Fjobs%2F42%3Ftab%3D1',
     );
+  });
+
+  it('names the health scheme from its SOS page', () => {
+    const { navigator, push } = fakeNavigator();
+    openZiriver(navigator, '/echs/sos', installedModules);
+    expect(push).toHaveBeenCalledWith('/zo-zidizid?module=echs&from=%2Fechs%2Fsos');
   });
 
   it('leaves the module out where none fits', () => {

@@ -2,4 +2,10 @@
 // import each other).
 export { openZiriver, ziriverModuleFor } from './ziriver';
 export { ZiriverRibbonButton, type ZiriverRibbonButtonProps } from './ziriver_ribbon_button';
-export { ZoZidizidModule } from './zo_zidizid_module';
+export {
+  chatRouteScreen,
+  platformAssistantEnabled,
+  ZoZidizidModule,
+  type ConversationPage,
+} from './zo_zidizid_module';
+export { ZoZidizidRoutes } from './zo_zidizid_routes';
