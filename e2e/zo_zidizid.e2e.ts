@@ -1,5 +1,5 @@
 import { SEEDED_ACCOUNTS } from '@backend/db';
-import { signIn } from '@backend/testing';
+import { callApi, signIn } from '@backend/testing';
 import { seedStoredSession, settleOn } from './support/app_page';
 import { useE2eWorld } from './support/harness';
 import { expectAccessible, see, seeHeading, tap, typeInto } from './support/person';
@@ -83,5 +83,33 @@ it('asks a guest to sign in, and brings them to the assistant afterwards', async
   await settleOn(page, '/zo-zidizid', { showing: 'zo-zidizid-home-screen' });
   await see(page, 'Try asking');
   await expectAccessible(page);
+  expect(problems).toEqual([]);
+}, 120000);
+
+it('opens a stored conversation at its address in the module chat, asking no assistant platform', async () => {
+  const { backend, app } = world.current;
+  const { accessToken, refreshToken } = await signIn(backend, 'demo.echs', 'Health@2025');
+  const { body } = await callApi(backend, 'POST', '/zo-zidizid/chat', {
+    token: accessToken,
+    body: { message: 'ECHS polyclinic near me' },
+  });
+  const id = body.data.conversation.id as string;
+  const { page, problems } = await world.openPhone();
+  const addresses: string[] = [];
+  page.on('request', (request) => addresses.push(request.url()));
+  await seedStoredSession(page, refreshToken);
+
+  await page.goto(`${app.origin}/zo-zidizid/chats/${encodeURIComponent(id)}`);
+  await settleOn(page, `/zo-zidizid/chats/${encodeURIComponent(id)}`, {
+    showing: 'zo-zidizid-home-screen',
+  });
+  await see(page, 'ECHS polyclinic near me');
+  await expectAccessible(page);
+  // Only the app's own files and the backend's "/api/v1" are asked; no platform call.
+  const backendOrigin = `http://127.0.0.1:${backend.port}`;
+  for (const address of addresses) {
+    expect(address.startsWith(app.origin) || address.startsWith(backendOrigin)).toBe(true);
+    expect(address).not.toMatch(/\/ziriver|\/ws\/ai\/|\/voice\/session|\/actions\/confirm/);
+  }
   expect(problems).toEqual([]);
 }, 120000);

@@ -22,6 +22,17 @@ const moduleConversation: ConversationPage = (conversationId) => (
   <ZoZidizidHomeScreen conversationId={conversationId} />
 );
 
+// A chunk of its own that no shipped path loads: the switch above keeps its route on the
+// module's chat, and nothing hands the app a platform client.
+const PlatformZiriverScreen = lazyScreen(
+  () => import('@/orvik_ai/orvik_ai_views'),
+  (m) => m.PlatformZiriverScreen,
+);
+
+const platformConversation: ConversationPage = (conversationId) => (
+  <PlatformZiriverScreen conversationId={conversationId} />
+);
+
 /**
  * What "/zo-zidizid/chats/:id" shows: the platform assistant's page on that conversation
  * while the switch is on and the page is given, else the module's chat opened on it.
@@ -45,6 +56,9 @@ export class ZoZidizidModule implements FeatureModule {
   readonly routes: readonly AppRoute[] = [
     { path: ZoZidizidRoutes.home, screen: () => <ZoZidizidHomeScreen conversationId={null} /> },
     { path: ZoZidizidRoutes.plan, redirect: () => ZoZidizidRoutes.home },
-    { path: ZoZidizidRoutes.chat, screen: chatRouteScreen(platformAssistantEnabled) },
+    {
+      path: ZoZidizidRoutes.chat,
+      screen: chatRouteScreen(platformAssistantEnabled, platformConversation),
+    },
   ];
 }

@@ -264,14 +264,13 @@ describe('ZoZidizidHomeScreen', () => {
         'Script link',
         'Another host',
         'No such page',
-        // The travel planner is not installed yet: its locations are no page of their own.
-        'Search flights with defence fares',
       ]) {
         expect(screen.getByText(title)).toBeOnTheScreen();
         expect(screen.queryByRole('button', { name: new RegExp(`^${title}`) })).toBeNull();
       }
       for (const card of screen.getAllByTestId('ziriver-card')) fireEvent.press(card);
-      expect(navigator.push).not.toHaveBeenCalled();
+      // Only the flight search's card is a page of the app.
+      expect(navigator.push.mock.calls).toEqual([['/orvik-travel/flights']]);
     });
 
     it('shows a card without subtitle by its title alone', async () => {
