@@ -158,10 +158,8 @@ module.exports = defineConfig([
   prettierRecommended,
   {
     ignores: [
-      'dist/*',
-      'dist-e2e/*',
-      'dist-bench/*',
-      'dist-bare/*',
+      // Every export folder (the browser tests' own included).
+      'dist*/**',
       'node_modules/*',
       '.expo/*',
       'test-results/*',
