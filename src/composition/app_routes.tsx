@@ -32,6 +32,7 @@ const topRoutes: readonly RouteDef[] = [
     frame: 'top',
     secure: true,
     prefetch: (services) => void prefetchDemoAccounts(services),
+    prefetchAtLaunch: true,
     screen: (m) => <S.LoginScreen from={queryParam(m, 'from')} />,
   },
   {
