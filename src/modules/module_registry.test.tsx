@@ -49,7 +49,6 @@ describe('installedModules', () => {
   it('reserves no placeholder location in this release', () => {
     expect(placeholderRoutes).toEqual({});
   });
-
 });
 
 describe('comingSoonModule', () => {
