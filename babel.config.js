@@ -17,6 +17,9 @@ module.exports = function (api) {
   const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [dynamicImportAsRequire] : [],
+    // Paper's plugin turns its named imports into imports of each component's own file, so the
+    // app builds keep only the components in use (its index re-exports every one). Jest keeps
+    // the index, which its mocks and module registry expect.
+    plugins: test ? [dynamicImportAsRequire] : ['react-native-paper/babel'],
   };
 };

@@ -39,4 +39,16 @@ if (iconSubset) {
   };
 }
 
+// The Android bundle is one file that Hermes evaluates at launch. Expo's defaults leave
+// `inlineRequires` off, so every module of the app ran before the first screen; with it on, a
+// module runs when one of its bindings is first used, and a cold start evaluates what its
+// first screen needs. The web build is split into chunks and tree-shaken instead, and keeps
+// Expo's transform (its tree shaking reads the requires where they stand).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform === 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

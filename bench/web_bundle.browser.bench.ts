@@ -3,6 +3,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { E2E_DIST_DIR } from '../e2e/support/config';
+import { entryScripts } from './support/cold_start';
 import { kib } from './support/figures';
 
 const BARE_DIST_DIR = process.env.BENCH_BARE_DIST_DIR ?? 'dist-bare';
@@ -41,18 +42,6 @@ function sizes(dir: string, kind: RegExp, compress: boolean): Sizes {
   return sizesOf(
     filesUnder(path.resolve(dir)).filter((f) => kind.test(f)),
     compress,
-  );
-}
-
-/**
- * The scripts the page itself names, which every cold start loads whatever the page: the
- * entry chunk and the chunks it requires (the bundler's runtime and `__common`, the code
- * that two or more lazily loaded chunks share).
- */
-function entryScripts(dir: string): string[] {
-  const html = readFileSync(path.resolve(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) =>
-    path.resolve(dir, m[1]),
   );
 }
 

@@ -37,7 +37,13 @@ export interface OrvikVelcanAppProps {
 
 /** The root view: providers, the router and the two app-wide reactions to the session. */
 export function OrvikVelcanApp(props: OrvikVelcanAppProps) {
-  const [services] = useState(() => props.services ?? createServices());
+  const [services] = useState(() => {
+    const created = props.services ?? createServices();
+    // The status check and the stored session's renewal need nothing on screen: they go out
+    // as the services exist, with the first page's screen and its launch requests.
+    void created.session.start().catch(() => undefined);
+    return created;
+  });
   const [router] = useState(
     () =>
       props.router ??
@@ -48,11 +54,6 @@ export function OrvikVelcanApp(props: OrvikVelcanAppProps) {
   );
   const fontsLoaded = useFonts(appFontFiles);
 
-  // The status check and the stored session's renewal need nothing on screen: they start with
-  // the fonts and the first page's screen, not after them.
-  useEffect(() => {
-    void services.session.start().catch(() => undefined);
-  }, [services]);
   const mounted = useMountedRef();
   const readsPlatformLinks = props.launchLocation === undefined && props.router === undefined;
 

@@ -234,6 +234,30 @@ describe('pages', () => {
     );
   });
 
+  it('on a launch at "/login" asks for the demo accounts with the status check, not after it', async () => {
+    let release!: () => void;
+    backend.current.faults.add({
+      method: 'GET',
+      path: '/app/status',
+      times: 1,
+      fault: { kind: 'hold', until: new Promise<void>((done) => (release = done)) },
+    });
+    const router = createAppRouter(services.current, '/login');
+    routers.push(router);
+    const started = services.current.session.start();
+    // The status reply is still held back, and the demo accounts are already asked for.
+    await waitFor(() =>
+      expect(backend.current.requestsTo('GET', '/auth/demo-accounts')).toHaveLength(1),
+    );
+    expect(router.currentLocation()).not.toBe('/login');
+    release();
+    await act(() => started);
+    expect(router.currentLocation()).toBe('/login');
+    // Entering the page finds the accounts there: the launch made two calls in all.
+    expect(backend.current.requestsTo('GET', '/auth/demo-accounts')).toHaveLength(1);
+    expect(backend.current.requestsTo('GET', '/app/status')).toHaveLength(1);
+  });
+
   it('lands a guest on a member-only launch location on "/login" with "from"', async () => {
     const { router } = renderRouter({ launch: '/messages/abc?tab=1' });
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();

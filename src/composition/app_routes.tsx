@@ -10,7 +10,6 @@ import {
   UpdateRequiredScreen,
 } from '@/features/splash/splash';
 import { prefetchDemoAccounts } from '@/features/auth/auth';
-import { prefetchHome } from '@/features/home/home';
 import { isOtpArgs, isRegisterPrefill, type OtpArgs } from '@/features/auth/auth';
 import { comingSoon } from '@/modules/coming_soon_module';
 import type { FeatureModule } from '@/core/navigation/feature_module';
@@ -32,6 +31,7 @@ const topRoutes: readonly RouteDef[] = [
     frame: 'top',
     secure: true,
     prefetch: (services) => void prefetchDemoAccounts(services),
+    prefetchAtLaunch: true,
     screen: (m) => <S.LoginScreen from={queryParam(m, 'from')} />,
   },
   {
@@ -74,7 +74,10 @@ const topRoutes: readonly RouteDef[] = [
     frame: 'shell',
     branch: 1,
     prefetch: (services) => {
-      prefetchHome(services);
+      // The same chunk as the page's screen, which the launch has already asked for.
+      void import('@/features/home/presentation/home_screens').then((home) =>
+        home.prefetchHome(services),
+      );
       // The feeds are lists: the list library travels with the page's data.
       preloadFlashList();
     },

@@ -2,6 +2,7 @@ import { AppRouter } from '@/core/navigation/app_router';
 import { buildRouteTable, notFoundRoute } from '@/composition/app_routes';
 import { appLocation } from '@/core/navigation/app_path';
 import { preloadScreenAt } from '@/core/navigation/lazy_screen';
+import { matchLocation } from '@/core/navigation/route_matching';
 import type { RouteDef } from '@/core/navigation/route_types';
 import type { Services } from '@/core/providers/services';
 import {
@@ -17,7 +18,11 @@ export function createAppRouter(
 ): AppRouter {
   // A start without a launch location lands on the home page for everyone.
   const launch = appLocation(launchLocation);
-  preloadScreenAt(table, launch !== null && launch !== '/' ? launch : '/home');
+  const first = launch !== null && launch !== '/' ? launch : '/home';
+  preloadScreenAt(table, first);
+  // Entering the page after the status check asks again, and finds the data there or on its way.
+  const found = matchLocation(table, first);
+  if (found?.route.prefetchAtLaunch) found.route.prefetch?.(services, found.match);
   return new AppRouter({
     session: services.session,
     signals: services.apiClient,

@@ -1,11 +1,5 @@
-import { getDocumentAsync, type DocumentPickerAsset } from 'expo-document-picker';
-import {
-  launchCameraAsync,
-  launchImageLibraryAsync,
-  requestCameraPermissionsAsync,
-  type ImagePickerAsset,
-  type ImagePickerOptions,
-} from 'expo-image-picker';
+import type { DocumentPickerAsset } from 'expo-document-picker';
+import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
 
 import {
   CameraPermissionError,
@@ -13,6 +7,7 @@ import {
   type DocumentPickerAdapter,
   type PickedFile,
 } from '@/core/media/picked_file';
+import { onDemand } from '@/core/utils/on_demand';
 
 import { fitPickedAsset } from './image_scaler';
 import { pickedImages } from './picker_errors';
@@ -25,6 +20,10 @@ export interface PickedBytesReader {
   accept(mimeTypes: readonly string[], extensions: readonly string[]): string[];
 }
 
+// Both libraries are loaded with the first pick, not with the app.
+const documents = onDemand(() => import('expo-document-picker'));
+const photos = onDemand(() => import('expo-image-picker'));
+
 /**
  * The document picker (expo-document-picker) and the camera and gallery (expo-image-picker).
  * expo-image-picker has no largest-side option: the image scaler brings a photo down to
@@ -33,6 +32,7 @@ export interface PickedBytesReader {
 export function documentPicker(read: PickedBytesReader): DocumentPickerAdapter {
   return {
     pickFile: async ({ mimeTypes, extensions }) => {
+      const { getDocumentAsync } = await documents.load();
       const result = await getDocumentAsync({
         type: read.accept(mimeTypes, extensions),
         multiple: false,
@@ -50,6 +50,8 @@ export function documentPicker(read: PickedBytesReader): DocumentPickerAdapter {
     },
     pickPhoto: async (source, { quality, maxSide }) => {
       const options: ImagePickerOptions = { mediaTypes: ['images'], quality };
+      const { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } =
+        await photos.load();
       if (source === 'camera') {
         const permission = await requestCameraPermissionsAsync();
         if (!permission.granted) throw new CameraPermissionError();

@@ -14,6 +14,7 @@ class FakeFace {
   constructor(
     readonly family: string,
     readonly source: string,
+    readonly descriptors?: { display?: string },
   ) {
     this.loaded = new Promise<FakeFace>((resolve, reject) => {
       this.settle = { resolve: () => resolve(this), reject };
@@ -44,34 +45,40 @@ afterEach(() => {
 
 describe('the browser font loader', () => {
   // The loader remembers its families for the life of the page: each test has its own.
-  it('adds each family to the document once, however many views ask, then reports ready', async () => {
+  it('is ready from the first render and adds each family once, swapped in as it arrives', async () => {
     const files = { Poppins_400Regular: 1, Poppins_700Bold: 2 };
     const first = renderHook(() => useFonts(files));
     const second = renderHook(() => useFonts(files));
-    expect(added.map((face) => [face.family, face.source])).toEqual([
-      ['Poppins_400Regular', 'url("/assets/font_1.woff2")'],
-      ['Poppins_700Bold', 'url("/assets/font_2.woff2")'],
-    ]);
-    expect(first.result.current).toBe(false);
-
-    await act(async () => FakeFace.made[0].settle.resolve());
-    expect(first.result.current).toBe(false);
-    await act(async () => FakeFace.made[1].settle.resolve());
+    // Nothing waits for the files: the text is drawn in the fallback family until they land.
     expect(first.result.current).toBe(true);
     expect(second.result.current).toBe(true);
+    expect(added.map((face) => [face.family, face.source, face.descriptors?.display])).toEqual([
+      ['Poppins_400Regular', 'url("/assets/font_1.woff2")', 'swap'],
+      ['Poppins_700Bold', 'url("/assets/font_2.woff2")', 'swap'],
+    ]);
 
-    expect(renderHook(() => useFonts(files)).result.current).toBe(true);
+    let renders = 0;
+    const counted = renderHook(() => {
+      renders += 1;
+      return useFonts(files);
+    });
+    await act(async () => {
+      FakeFace.made[0].settle.resolve();
+      FakeFace.made[1].settle.resolve();
+    });
+    // The faces' arrival renders nothing again.
+    expect(renders).toBe(1);
+    expect(counted.result.current).toBe(true);
     expect(added).toHaveLength(2);
   });
 
-  it('keeps the platform font when a file fails, and tries that file again on a later mount', async () => {
+  it('tries a file that failed again on a later mount, and only that one', async () => {
     const files = { Poppins_500Medium: 3, Poppins_600SemiBold: 4 };
-    const view = renderHook(() => useFonts(files));
+    renderHook(() => useFonts(files));
     await act(async () => {
       FakeFace.made[0].settle.resolve();
       FakeFace.made[1].settle.reject(new Error('network'));
     });
-    expect(view.result.current).toBe(false);
 
     const again = renderHook(() => useFonts(files));
     expect(added.map((face) => face.family)).toEqual([
@@ -79,7 +86,6 @@ describe('the browser font loader', () => {
       'Poppins_600SemiBold',
       'Poppins_600SemiBold',
     ]);
-    await act(async () => FakeFace.made[2].settle.resolve());
     expect(again.result.current).toBe(true);
   });
 });

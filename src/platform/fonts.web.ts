@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import type { useFonts as native } from './fonts';
 
@@ -7,43 +7,30 @@ import type { useFonts as native } from './fonts';
 type DocumentFonts = FontFaceSet & Pick<Set<FontFace>, 'add'>;
 
 const loads = new Map<string, Promise<FontFace>>();
-const loaded = new Set<string>();
 
 /**
- * Each family is added to the document's font set once, as a FontFace of its own. expo-font
+ * Each family is added to the document's font set once, as a FontFace of its own with
+ * font-display swap: the text is drawn at once in the fallback family (font_family.web.ts)
+ * and the browser swaps each face in as it arrives, with no render of the app. expo-font
  * keeps its faces in a style element that it moves to the end of the head on every load
  * (the icon font's too), and each move makes the browser fetch those fonts again.
  */
-function load(family: string, file: number): Promise<FontFace> {
-  let pending = loads.get(family);
-  if (!pending) {
-    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`);
-    (document.fonts as DocumentFonts).add(face);
-    pending = face.load().then((ready) => {
-      loaded.add(family);
-      return ready;
-    });
-    // A failed file may be tried again by a later mount.
-    pending.catch(() => loads.delete(family));
-    loads.set(family, pending);
-  }
-  return pending;
+function load(family: string, file: number): void {
+  if (loads.has(family)) return;
+  const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`, {
+    display: 'swap',
+  });
+  (document.fonts as DocumentFonts).add(face);
+  const pending = face.load();
+  // A failed file may be tried again by a later mount; until then the fallback family draws.
+  pending.catch(() => loads.delete(family));
+  loads.set(family, pending);
 }
 
+/** True from the first render: the browser draws the fallback family until a face arrives. */
 export const useFonts: typeof native = (files) => {
-  const families = Object.keys(files);
-  const [ready, setReady] = useState(() => families.every((family) => loaded.has(family)));
   useEffect(() => {
-    let live = true;
-    Promise.all(Object.entries(files).map(([family, file]) => load(family, file))).then(
-      () => {
-        if (live) setReady(true);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
+    for (const [family, file] of Object.entries(files)) load(family, file);
   }, [files]);
-  return ready;
+  return true;
 };

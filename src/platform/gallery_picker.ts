@@ -1,10 +1,7 @@
-import {
-  launchImageLibraryAsync,
-  type ImagePickerAsset,
-  type ImagePickerOptions,
-} from 'expo-image-picker';
+import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
 
 import type { ImagePickerAdapter, PickedFile } from '@/core/media/picked_file';
+import { onDemand } from '@/core/utils/on_demand';
 
 import { fitPickedAsset, JPEG_QUALITY } from './image_scaler';
 import { pickedImages } from './picker_errors';
@@ -13,17 +10,22 @@ import { pickedImages } from './picker_errors';
 // no largest-side option: the scaler brings large photos down to 1600 pixels.
 const BASE_OPTIONS: ImagePickerOptions = { mediaTypes: ['images'], quality: JPEG_QUALITY };
 
+// Loaded with the first pick, not with the app.
+const library = onDemand(() => import('expo-image-picker'));
+
 /** The gallery through expo-image-picker; `toPickedFile` reads a chosen asset the platform's way. */
 export function galleryPicker(
   toPickedFile: (asset: ImagePickerAsset) => PickedFile,
 ): ImagePickerAdapter {
   return {
     pickImage: async () => {
+      const { launchImageLibraryAsync } = await library.load();
       const result = await pickedImages(() => launchImageLibraryAsync(BASE_OPTIONS));
       if (result.canceled || result.assets.length === 0) return null;
       return toPickedFile(await fitPickedAsset(result.assets[0]));
     },
     pickImages: async (limit) => {
+      const { launchImageLibraryAsync } = await library.load();
       const result = await pickedImages(() =>
         launchImageLibraryAsync({
           ...BASE_OPTIONS,

@@ -1,5 +1,7 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { SaveFormat } from 'expo-image-manipulator';
 import type { ImagePickerAsset } from 'expo-image-picker';
+
+import { onDemand } from '@/core/utils/on_demand';
 
 /** A picked image as the scaler needs it; width and height in pixels (0 when unknown). */
 export interface PickedImage {
@@ -15,11 +17,17 @@ export const MAX_IMAGE_SIDE = 1600;
 /** JPEG quality of picked photos: sharp at a fraction of the size. */
 export const JPEG_QUALITY = 0.82;
 
-const FORMATS: Readonly<Record<string, { format: SaveFormat; extension: string }>> = {
-  'image/png': { format: SaveFormat.PNG, extension: 'png' },
-  'image/webp': { format: SaveFormat.WEBP, extension: 'webp' },
+// Loaded with the first photo that needs scaling, not with the app.
+const library = onDemand(() => import('expo-image-manipulator'));
+
+type FormatName = keyof typeof SaveFormat;
+
+/** The library's `SaveFormat` by MIME type; anything else is a JPEG. */
+const FORMATS: Readonly<Record<string, { format: FormatName; extension: string }>> = {
+  'image/png': { format: 'PNG', extension: 'png' },
+  'image/webp': { format: 'WEBP', extension: 'webp' },
 };
-const JPEG = { format: SaveFormat.JPEG, extension: 'jpg' };
+const JPEG: { format: FormatName; extension: string } = { format: 'JPEG', extension: 'jpg' };
 
 /** The size that fits within `max` on both sides, keeping the proportions; null when it fits. */
 export function fittedSize(
@@ -55,16 +63,17 @@ export async function fitPickedImage(
   const size = fittedSize(image.width, image.height, max);
   if (size === null) return image;
   const { format, extension } = FORMATS[image.mimeType ?? ''] ?? JPEG;
+  const { ImageManipulator, SaveFormat } = await library.load();
   // One side is enough: the other follows from the proportions.
   const rendered = await ImageManipulator.manipulate(image.uri)
     .resize(image.width >= image.height ? { width: size.width } : { height: size.height })
     .renderAsync();
-  const saved = await rendered.saveAsync({ format, compress: quality });
+  const saved = await rendered.saveAsync({ format: SaveFormat[format], compress: quality });
   return {
     uri: saved.uri,
     width: saved.width,
     height: saved.height,
-    mimeType: format === SaveFormat.JPEG ? 'image/jpeg' : `image/${extension}`,
+    mimeType: format === 'JPEG' ? 'image/jpeg' : `image/${extension}`,
     fileName: renamed(image.fileName, extension),
   };
 }

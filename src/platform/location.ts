@@ -1,4 +1,6 @@
-import * as Location from 'expo-location';
+import type * as LocationLibrary from 'expo-location';
+
+import { onDemand } from '@/core/utils/on_demand';
 
 /** Foreground location permission: "denied" may still be asked; "deniedForever" may not. */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
@@ -31,7 +33,11 @@ export class LocationTimeoutError extends Error {
   }
 }
 
-function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
+// The library is loaded the first time a position or permission is asked for, so no start of
+// the app pays for it.
+const library = onDemand(() => import('expo-location'));
+
+function permissionOf(response: LocationLibrary.LocationPermissionResponse): LocationPermission {
   if (response.granted) return 'granted';
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
@@ -47,19 +53,24 @@ function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 /** expo-location behind the adapter; the library has no time limit of its own. */
 export function createLocationAdapter(): LocationAdapter {
   return {
-    servicesEnabled: () => Location.hasServicesEnabledAsync(),
-    permission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
-    requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+    servicesEnabled: async () => (await library.load()).hasServicesEnabledAsync(),
+    permission: async () =>
+      permissionOf(await (await library.load()).getForegroundPermissionsAsync()),
+    requestPermission: async () =>
+      permissionOf(await (await library.load()).requestForegroundPermissionsAsync()),
     lastKnown: async () => {
-      const last = await Location.getLastKnownPositionAsync();
+      const last = await (await library.load()).getLastKnownPositionAsync();
       return last === null
         ? null
         : { latitude: last.coords.latitude, longitude: last.coords.longitude };
     },
     currentPosition: async (limitMs = CURRENT_POSITION_LIMIT_MS) => {
-      // Low accuracy is enough for three decimals and spares the GPS.
+      // The time limit counts from the call, the library's loading included.
       const fix = await withLimit(
-        Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Low }),
+        library.load().then((Location) =>
+          // Low accuracy is enough for three decimals and spares the GPS.
+          Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Low }),
+        ),
         limitMs,
       );
       return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };

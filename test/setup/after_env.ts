@@ -1,5 +1,8 @@
 import { configure } from '@testing-library/react-native';
 
+import { preloadAppSheets } from '@/core/common_widgets/app_sheet';
+import { preloadAppSnackBar } from '@/core/common_widgets/app_snack';
+
 import {
   consoleErrorFailure,
   installConsoleGuard,
@@ -77,3 +80,7 @@ afterAll(() => {
   const unexpected = takeUnexpectedConsoleErrors();
   if (unexpected.length > 0) throw consoleErrorFailure(unexpected);
 });
+
+// The app loads the snack bar and the sheet's view with their first use; screen tests have
+// them at hand, as a device does a moment after that first use.
+beforeAll(() => Promise.all([preloadAppSnackBar(), preloadAppSheets()]));

@@ -1,12 +1,8 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { AppPalette } from '@/core/theme/app_colors';
-import { AppText } from '@/core/theme/app_text';
+import { onDemand, useOnDemand } from '@/core/utils/on_demand';
 
 interface Snack {
   id: number;
@@ -43,7 +39,6 @@ export function hideAppSnack(): void {
 export function AppSnackHost({ layer = 'app' }: { layer?: 'app' | 'sheet' }) {
   const current = useStore(snackStore, (state) => state.current);
   const covered = useStore(snackStore, (state) => state.sheetHosts > 0);
-  const insets = useSafeAreaInsets();
   useEffect(() => {
     if (layer !== 'sheet') return undefined;
     snackStore.setState((state) => ({ sheetHosts: state.sheetHosts + 1 }));
@@ -53,28 +48,28 @@ export function AppSnackHost({ layer = 'app' }: { layer?: 'app' | 'sheet' }) {
   const dismiss = () => {
     if (snackStore.getState().current?.id === current.id) hideAppSnack();
   };
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Snackbar
-        key={current.id}
-        visible
-        onDismiss={dismiss}
-        duration={SNACK_DURATION_MS}
-        wrapperStyle={{ paddingBottom: insets.bottom }}
-        style={[
-          styles.snack,
-          { backgroundColor: current.error ? AppPalette.danger : AppPalette.deep },
-        ]}
-        testID="app-snack"
-      >
-        <AppText variant="body" color={AppPalette.white}>
-          {current.message}
-        </AppText>
-      </Snackbar>
-    </View>
-  );
+  return <LoadedSnackBar key={current.id} snack={current} onDismiss={dismiss} />;
 }
 
-const styles = StyleSheet.create({
-  snack: { borderRadius: 12 },
-});
+// Paper's snack bar arrives with the first message, not with the app: no first screen shows one.
+const snackBar = onDemand(() => import('./app_snack_bar'));
+
+/** Loads the snack bar ahead of the first message (the test setup draws it at once). */
+export function preloadAppSnackBar(): Promise<unknown> {
+  return snackBar.load();
+}
+
+function LoadedSnackBar({ snack, onDismiss }: { snack: Snack; onDismiss: () => void }) {
+  const { module, error } = useOnDemand(snackBar);
+  // A bar that cannot be loaded fails for the host's error boundary, which lets the message go.
+  if (error !== null) throw error;
+  if (module === null) return null;
+  return (
+    <module.AppSnackBar
+      message={snack.message}
+      error={snack.error}
+      duration={SNACK_DURATION_MS}
+      onDismiss={onDismiss}
+    />
+  );
+}

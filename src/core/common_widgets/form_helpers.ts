@@ -1,12 +1,10 @@
-import { format } from 'date-fns/format';
-
 import { loadConfig } from '@/core/config';
-import { decimalText } from '@/core/utils/formatters';
+import { decimalText, isoCalendarDate } from '@/core/utils/formatters';
 import { openExternal } from '@/platform/launcher';
 
 /** The date as the backend expects it: "2026-03-05", from the local calendar fields. */
 export function apiDate(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return isoCalendarDate(date);
 }
 
 /**

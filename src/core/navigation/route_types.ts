@@ -33,6 +33,11 @@ export interface AppRoute {
    * screen, instead of after the screen has rendered.
    */
   readonly prefetch?: (services: Services, match: RouteMatch) => void;
+  /**
+   * The prefetch asks for guest data only: on a launch at this page it starts at once, with
+   * the status check, instead of when the page is entered after it.
+   */
+  readonly prefetchAtLaunch?: boolean;
 }
 
 /**

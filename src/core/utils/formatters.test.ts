@@ -1,7 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { Fmt, roundHalfAwayFromZero } from './formatters';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+
+import { Fmt, isoCalendarDate, roundHalfAwayFromZero } from './formatters';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -27,6 +30,25 @@ describe('Fmt.date and Fmt.dateTime', () => {
   ])('%s gives %j and %j', (time, date, dateTime) => {
     expect(Fmt.date(time)).toBe(date);
     expect(Fmt.dateTime(time)).toBe(dateTime);
+  });
+
+  // Written out by hand; date-fns' own `format` (a test dependency here) is the reference.
+  it('matches date-fns for every month, every hour and years before 1000', () => {
+    const times = Array.from(
+      { length: 12 * 24 },
+      (_, i) => new Date(2026, i % 12, 1 + (i % 28), i % 24, (i * 7) % 60),
+    );
+    times.push(new Date(987, 0, 9, 9, 3), new Date(2000, 1, 29, 23, 59));
+    for (const time of times) {
+      expect(Fmt.date(time)).toBe(format(time, 'd MMM yyyy', { locale: enUS }));
+      expect(Fmt.dateTime(time)).toBe(format(time, 'd MMM yyyy, h:mm a', { locale: enUS }));
+      expect(isoCalendarDate(time)).toBe(format(time, 'yyyy-MM-dd'));
+    }
+  });
+
+  it.each([['not a date'], [new Date(Number.NaN)]])('refuses %s as date-fns does', (time) => {
+    expect(() => Fmt.date(time)).toThrow(RangeError);
+    expect(() => Fmt.dateTime(time)).toThrow(RangeError);
   });
 
   it('reads ISO texts from the backend', () => {

@@ -1,6 +1,4 @@
-import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
-import { enUS } from 'date-fns/locale/en-US';
 
 /** A moment as the backend sends it (ISO 8601 text) or as the app holds it. */
 export type DateInput = Date | string;
@@ -13,6 +11,38 @@ const DAY_MS = 24 * HOUR_MS;
 // would take it as UTC midnight, the day before west of Greenwich.
 function toDate(time: DateInput): Date {
   return typeof time === 'string' ? parseISO(time) : time;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+function checkedDate(date: Date): Date {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return date;
+}
+
+// The app's three date patterns written out from the local fields, in English: date-fns'
+// general `format` and its locale would ship about 25 KiB to every screen that shows a date,
+// and `toLocaleString` differs between engines ("Sept", "pm").
+
+/** "5 Mar 1990": "d MMM yyyy" in English, from the local fields. */
+function dayMonthYear(date: Date): string {
+  const at = checkedDate(date);
+  return `${at.getDate()} ${MONTHS[at.getMonth()]} ${String(at.getFullYear()).padStart(4, '0')}`;
+}
+
+/** "3:07 PM": "h:mm a" in English, from the local fields. */
+function clockTime(date: Date): string {
+  const at = checkedDate(date);
+  const hours = at.getHours();
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${twoDigits(at.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "1990-03-05": "yyyy-MM-dd" from the local fields (a calendar date, not UTC's). */
+export function isoCalendarDate(date: Date): string {
+  const at = checkedDate(date);
+  return `${String(at.getFullYear()).padStart(4, '0')}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
 }
 
 /** Rounds halves away from zero (2.5 gives 3, -2.5 gives -3), unlike `Math.round`. */
@@ -61,12 +91,13 @@ export const Fmt = {
 
   /** "5 Mar 1990", in local time. */
   date(time: DateInput): string {
-    return format(toDate(time), 'd MMM yyyy', { locale: enUS });
+    return dayMonthYear(toDate(time));
   },
 
   /** "5 Mar 1990, 3:07 PM", in local time. */
   dateTime(time: DateInput): string {
-    return format(toDate(time), 'd MMM yyyy, h:mm a', { locale: enUS });
+    const at = toDate(time);
+    return `${dayMonthYear(at)}, ${clockTime(at)}`;
   },
 
   /** "Just now", "5 min ago", "1 hour ago", "Yesterday", "3 days ago", then the date. */

@@ -7,7 +7,7 @@ import { failureText } from '@/core/network/api_exception';
 import { useServices, type Services } from '@/core/providers/services';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
-import { MessagingRepository } from '@/features/messaging/data/messaging_repository';
+import { chatRepository } from './chat_repository_on_demand';
 
 /** The view that opens a chat: where it navigates, and whether it is still shown. */
 export interface ChatOpenerView {
@@ -29,6 +29,7 @@ export async function openChat(
 ): Promise<void> {
   let conversationId: string;
   try {
+    const { MessagingRepository } = await chatRepository.load();
     conversationId = await new MessagingRepository(services.apiClient).start(userId, module);
   } catch (failure) {
     if (context.isMounted()) showAppSnack(failureText(failure), { error: true });

@@ -19,7 +19,7 @@ import { Fmt } from '@/core/utils/formatters';
 import {
   VadazUvudezLinksAction,
   VadazUvudezLinksSection,
-} from '@/features/vadazuvudez/presentation/vadazuvudez_links';
+} from '@/features/vadazuvudez/presentation/websites_views';
 
 import type { EchsOverview, GuideEntry } from '../data/echs_models';
 import { useEchsOverview } from '../data/echs_queries';

@@ -11,7 +11,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 // The browser's links view imports its public face, so the face cannot hand it on without a
 // cycle; it is reached here directly until the browser feature gives it a face of its own.
 // eslint-disable-next-line no-restricted-imports
-import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/vadazuvudez_links';
+import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/websites_views';
 
 import { EVENT_CATEGORIES } from '../data/events_models';
 import { EventsRoutes } from '../events_news_routes';

@@ -20,7 +20,7 @@ import { useMountedRef } from '@/core/utils/use_mounted';
 // The browser's links view imports its public face, so the face cannot hand it on without a
 // cycle.
 // eslint-disable-next-line no-restricted-imports
-import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/vadazuvudez_links';
+import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/websites_views';
 
 import {
   ListingQuery,
