@@ -16,6 +16,8 @@ export interface SearchFieldProps {
   accessibilityLabel?: string;
   /** A "Clear search" button while there is text. */
   clearable?: boolean;
+  /** Takes the focus when it first shows (a picker's only field). */
+  autoFocus?: boolean;
   testID?: string;
 }
 
@@ -27,6 +29,7 @@ export function SearchField({
   placeholder,
   accessibilityLabel = placeholder,
   clearable = false,
+  autoFocus = false,
   testID,
 }: SearchFieldProps) {
   const { styles: text } = useTextScale();
@@ -41,6 +44,7 @@ export function SearchField({
         placeholderTextColor={AppPalette.inkMuted}
         accessibilityLabel={accessibilityLabel}
         returnKeyType="search"
+        autoFocus={autoFocus}
         autoCorrect={false}
         autoCapitalize="none"
         cursorColor={AppPalette.deep}
