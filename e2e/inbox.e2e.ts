@@ -11,10 +11,10 @@ const world = useE2eWorld();
 const BIKE = {
   module: 'zuruz_bazaar',
   entity_type: 'listing',
-  entity_id: 'lst_7001',
-  title: 'Hero Sprint cycle',
-  route: '/zuruz-bazaar/listings/lst_7001',
-  subtitle: '₹8,500 · Jaipur',
+  entity_id: 'lst_5471',
+  title: 'Teak wood study table',
+  route: '/zuruz-bazaar/listings/lst_5471',
+  subtitle: '₹6,500 · Bengaluru',
 };
 
 const JOB: NewSaved = {
@@ -87,13 +87,13 @@ it('finds a thing the member saved in Saved, and opens it again by its location'
   expect(saved.status).toBe(201);
 
   await openSaved(page);
-  await see(page, 'Hero Sprint cycle');
-  await see(page, '₹8,500 · Jaipur');
+  await see(page, 'Teak wood study table');
+  await see(page, '₹6,500 · Bengaluru');
   await expectAccessible(page);
 
-  await tap(page, 'Hero Sprint cycle, ₹8,500 · Jaipur');
-  // The bazaar's own pages come with its module; the location is what the row stored.
-  await settleOn(page, '/zuruz-bazaar/listings/lst_7001');
+  await tap(page, 'Teak wood study table, ₹6,500 · Bengaluru');
+  // The location is what the row stored.
+  await settleOn(page, '/zuruz-bazaar/listings/lst_5471', { showing: 'listing-detail-screen' });
   expect(problems).toEqual([]);
 });
 
@@ -160,7 +160,7 @@ it('lets a guest search every searchable module from one field', async () => {
 
   await typeInto(page, 'Search', 'rmy');
   await page.keyboard.press('Enter');
-  await see(page, 'Buy & Sell is coming soon');
+  await see(page, 'Set of army history books');
   await tap(page, 'Jobs', { role: 'tab' });
   await see(page, 'No jobs found');
   await expectAccessible(page);

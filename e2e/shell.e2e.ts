@@ -95,19 +95,15 @@ describe('an unknown location', () => {
   });
 });
 
-describe('a module not built yet', () => {
-  it("opens a notification's link into it as its coming-soon page, with the ribbon", async () => {
+describe("a module's location", () => {
+  it("opens from a notification's link on the module's page, with the ribbon", async () => {
     const { page, problems } = await memberAt('/notifications', 'notifications-screen');
     await page
       .getByRole('button', { name: /New enquiry on your listing/ })
       .first()
       .tap();
-    await settleOn(page, '/zuruz-bazaar/listings/lst_101', { showing: 'coming-soon-screen' });
-    await seeHeading(page, 'Buy & Sell is coming soon');
-    await see(
-      page,
-      "We're building this service for the OrvikVelcan community. We'll notify you when it launches.",
-    );
+    await settleOn(page, '/zuruz-bazaar/listings/lst_101', { showing: 'listing-detail-screen' });
+    await seeHeading(page, 'Royal Enfield Classic 350');
     await page.getByTestId('app-bottom-ribbon').waitFor();
     expect(await page.getByText("We couldn't find that page").count()).toBe(0);
     await expectAccessible(page);

@@ -1,12 +1,14 @@
 import { SEEDED_ACCOUNTS } from '@backend/db';
 import { signIn } from '@backend/testing';
+import { refuseSessionAt } from '@test/session_end';
 import { seedStoredSession, settleOn } from './support/app_page';
 import { useE2eWorld } from './support/harness';
-import { expectAccessible, see, seeHeading, tap, typeInto } from './support/person';
+import { expectAccessible, field, see, seeHeading, tap, typeInto } from './support/person';
 
 const world = useE2eWorld();
 
-// A PNG signature and a few bytes: enough for the upload, which checks type and length only.
+// A PNG signature and a few bytes: enough for the upload, which checks the type, the first
+// bytes and the length only.
 const SCREENSHOT = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x01]);
 
 async function signedInPhone() {
@@ -89,6 +91,52 @@ it('opens a ticket from the help centre, then replies to it', async () => {
   expect(await page.getByLabel('Write a reply', { exact: true }).count()).toBe(0);
   await expectAccessible(page);
   expect(problems).toEqual([]);
+});
+
+it('a form refilled after a refused session and a fresh sign-in', async () => {
+  const { backend, app } = world.current;
+  const { username, password } = SEEDED_ACCOUNTS.plain;
+  const { page, problems } = await signedInPhone();
+  const location = '/support/new?category=TECHNICAL';
+
+  await page.goto(`${app.origin}${location}`);
+  await settleOn(page, location, { showing: 'new-ticket-screen' });
+  await typeInto(page, 'Subject', 'Map stays blank');
+  await typeInto(page, 'Details', 'The map of rooms stays blank on my phone.');
+
+  // The backend no longer takes the session: the submit is refused, and so is its renewal.
+  refuseSessionAt(backend, 'POST', '/support/tickets');
+  await tap(page, 'Submit');
+  await settleOn(page, `/login?from=${encodeURIComponent(location)}`, { showing: 'login-screen' });
+  await expectAccessible(page);
+
+  await tap(page, 'Use password instead');
+  await typeInto(page, 'Email, username or mobile', username);
+  await typeInto(page, 'Enter password', password);
+  await tap(page, 'Login');
+
+  // Back on the form with everything typed before, sent as it stands.
+  await settleOn(page, location, { showing: 'new-ticket-screen' });
+  expect(await field(page, 'Subject').inputValue()).toBe('Map stays blank');
+  expect(await field(page, 'Details').inputValue()).toBe(
+    'The map of rooms stays blank on my phone.',
+  );
+  await expectAccessible(page);
+  await tap(page, 'Submit');
+  await page.getByTestId('ticket-detail-screen').waitFor();
+  const [ticket] = backend.db.support.mine(SEEDED_ACCOUNTS.plain.id);
+  expect(ticket).toMatchObject({
+    category: 'TECHNICAL',
+    subject: 'Map stays blank',
+    description: 'The map of rooms stays blank on my phone.',
+  });
+  expect(backend.requestsTo('POST', '/support/tickets')).toHaveLength(2);
+  // The browser logs the refused submit and the refused renewal; nothing else went wrong.
+  expect(problems).toEqual(
+    Array(2).fill(
+      'console: Failed to load resource: the server responded with a status of 401 (Unauthorized)',
+    ),
+  );
 });
 
 it('sends feedback with a screenshot', async () => {

@@ -77,7 +77,7 @@ describe('the bottom ribbon', () => {
     const { router, user } = await asGuest();
     act(() => void router.push('/orvik-jobs'));
     act(() => void router.push('/echs'));
-    await screen.findByText('ECHS is coming soon');
+    await screen.findByText('ECHS guides');
     await user.press(ribbonEntry('Home'));
     expect(router.entries.map((entry) => entry.location)).toEqual(['/home']);
     expect(ribbonEntry('Home')).toBeSelected();

@@ -8,6 +8,7 @@ import { AppRouter } from '@/core/navigation/app_router';
 import { PendingActions } from '@/core/navigation/pending_actions';
 import { resolveLocation, type RedirectEffects } from '@/core/navigation/redirect';
 import { OtpArgs } from '@/features/auth/presentation/handover';
+import { comingSoonModule } from '@/modules/coming_soon_module';
 import { installedModules } from '@/modules/module_registry';
 
 const table = buildRouteTable();
@@ -108,13 +109,24 @@ describe('the route table', () => {
   });
 
   it.each([
-    ['/zuruz-bazaar/listings/lst_101', 'Buy & Sell is coming soon'],
-    ['/echs/facilities/7/map?near=1', 'ECHS is coming soon'],
-    ['/real-estate/x', 'Property is coming soon'],
+    ['/pensions', 'Pensions is coming soon'],
+    ['/pensions/claims/7/documents?new=1', 'Pensions is coming soon'],
   ])(
     'shows %j, under a module not built yet, as that module coming soon',
     async (location, text) => {
-      const found = resolve('authenticated', location).found;
+      const Pensions = comingSoonModule({
+        id: 'pensions',
+        basePath: '/pensions',
+        title: 'Pensions',
+      });
+      const withPensions = buildRouteTable([...installedModules, new Pensions()]);
+      const found = resolveLocation(
+        withPensions,
+        location,
+        undefined,
+        'authenticated',
+        effects,
+      ).found;
       expect(found?.route.frame).toBe('page');
       renderScreen(<Suspense fallback={null}>{found!.route.screen!(found!.match)}</Suspense>);
       expect(await screen.findByText(text)).toBeOnTheScreen();

@@ -49,19 +49,21 @@ describe('installedModules', () => {
   it('reserves no placeholder location in this release', () => {
     expect(placeholderRoutes).toEqual({});
   });
-
-  it.each([
-    ['zuruz_bazaar', 'Buy & Sell is coming soon'],
-    ['events_news', 'Events & News is coming soon'],
-  ])('%s answers a search with the coming-soon view', async (id, heading) => {
-    const module = installedModules.find((candidate) => candidate.id === id);
-    renderScreen(<Suspense fallback={null}>{module!.buildSearchResults!('army')}</Suspense>);
-    expect(await screen.findByText(heading)).toBeOnTheScreen();
-  });
 });
 
 describe('comingSoonModule', () => {
   const Pensions = comingSoonModule({ id: 'pensions', basePath: '/pensions', title: 'Pensions' });
+
+  it('answers a search with the coming-soon view when it has a search tab', async () => {
+    const Canteen = comingSoonModule({
+      id: 'canteen',
+      basePath: '/canteen',
+      title: 'Canteen',
+      searchLabel: 'Canteen',
+    });
+    renderScreen(<Suspense fallback={null}>{new Canteen().buildSearchResults!('army')}</Suspense>);
+    expect(await screen.findByText('Canteen is coming soon')).toBeOnTheScreen();
+  });
 
   it('builds a module whose base path shows the service as coming soon', async () => {
     const module = new Pensions();

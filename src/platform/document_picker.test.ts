@@ -5,7 +5,7 @@ import {
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
 
-import { CameraPermissionError } from '@/core/media/picked_file';
+import { CameraPermissionError, NotAnImageError } from '@/core/media/picked_file';
 
 import { createDocumentPicker } from './document_picker';
 
@@ -120,5 +120,16 @@ it('brings a large photo down to the largest side asked for, at the quality aske
   expect(picked).toMatchObject({ mimeType: 'image/jpeg', sizeBytes: null });
   expect(new TextDecoder().decode(await picked!.readBytes())).toBe(
     'bytes of file:///cache/scaled.jpg',
+  );
+});
+
+it('says the file chosen from "Photo" is no picture when the picker turns it down', async () => {
+  jest
+    .mocked(launchImageLibraryAsync)
+    .mockRejectedValue(
+      new Error('Unsupported file type: application/pdf. Only images and videos are supported.'),
+    );
+  await expect(createDocumentPicker().pickPhoto('gallery', photo)).rejects.toBeInstanceOf(
+    NotAnImageError,
   );
 });

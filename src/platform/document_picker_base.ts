@@ -15,6 +15,7 @@ import {
 } from '@/core/media/picked_file';
 
 import { fitPickedAsset } from './image_scaler';
+import { pickedImages } from './picker_errors';
 
 /** How a platform reads a picked file: a file address on a device, a `File` in the browser. */
 export interface PickedBytesReader {
@@ -53,9 +54,9 @@ export function documentPicker(read: PickedBytesReader): DocumentPickerAdapter {
         const permission = await requestCameraPermissionsAsync();
         if (!permission.granted) throw new CameraPermissionError();
       }
-      const result = await (source === 'camera'
-        ? launchCameraAsync(options)
-        : launchImageLibraryAsync(options));
+      const result = await pickedImages(() =>
+        source === 'camera' ? launchCameraAsync(options) : launchImageLibraryAsync(options),
+      );
       if (result.canceled || result.assets.length === 0) return null;
       const asset = await fitPickedAsset(result.assets[0], maxSide, quality);
       return {

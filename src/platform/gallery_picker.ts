@@ -7,6 +7,7 @@ import {
 import type { ImagePickerAdapter, PickedFile } from '@/core/media/picked_file';
 
 import { fitPickedAsset, JPEG_QUALITY } from './image_scaler';
+import { pickedImages } from './picker_errors';
 
 // The picker compresses on devices (the browser hands back the chosen file as it is) but has
 // no largest-side option: the scaler brings large photos down to 1600 pixels.
@@ -18,17 +19,19 @@ export function galleryPicker(
 ): ImagePickerAdapter {
   return {
     pickImage: async () => {
-      const result = await launchImageLibraryAsync(BASE_OPTIONS);
+      const result = await pickedImages(() => launchImageLibraryAsync(BASE_OPTIONS));
       if (result.canceled || result.assets.length === 0) return null;
       return toPickedFile(await fitPickedAsset(result.assets[0]));
     },
     pickImages: async (limit) => {
-      const result = await launchImageLibraryAsync({
-        ...BASE_OPTIONS,
-        allowsMultipleSelection: true,
-        selectionLimit: limit,
-        orderedSelection: true,
-      });
+      const result = await pickedImages(() =>
+        launchImageLibraryAsync({
+          ...BASE_OPTIONS,
+          allowsMultipleSelection: true,
+          selectionLimit: limit,
+          orderedSelection: true,
+        }),
+      );
       if (result.canceled) return [];
       // One at a time: each scaled photo is a full bitmap in memory while it is encoded.
       const picked: PickedFile[] = [];

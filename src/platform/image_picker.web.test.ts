@@ -1,6 +1,8 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
+import { NotAnImageError } from '@/core/media/picked_file';
+
 import { createImagePicker } from './image_picker.web';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -64,4 +66,24 @@ it('sends the chosen file itself when it fits', async () => {
   expect(picked).toMatchObject({ name: 'cat.jpg', mimeType: 'image/jpeg' });
   expect(new TextDecoder().decode(await picked!.readBytes())).toBe('original cat.jpg');
   expect(manipulate).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['one photo', () => createImagePicker().pickImage()],
+  ['several photos', () => createImagePicker().pickImages(3)],
+])(
+  'says the chosen file is no picture when %s were asked for and a PDF came',
+  async (_case, pick) => {
+    // What the picker's browser side throws for a chosen file that is neither image nor video.
+    launch.mockRejectedValue(
+      new Error('Unsupported file type: application/pdf. Only images and videos are supported.'),
+    );
+    await expect(pick()).rejects.toBeInstanceOf(NotAnImageError);
+  },
+);
+
+it('passes on any other failure of the picker as it is', async () => {
+  const failure = new Error('Failed to read the selected media because the operation failed.');
+  launch.mockRejectedValue(failure);
+  await expect(createImagePicker().pickImage()).rejects.toBe(failure);
 });

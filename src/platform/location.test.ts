@@ -75,6 +75,15 @@ describe('createLocationAdapter', () => {
     expect(CURRENT_POSITION_LIMIT_MS).toBe(8000);
   });
 
+  it('gives up sooner when asked for a shorter limit', async () => {
+    jest.useFakeTimers();
+    mocked.getCurrentPositionAsync.mockReturnValue(new Promise(() => {}));
+    const pending = createLocationAdapter().currentPosition(3_000);
+    const outcome = expect(pending).rejects.toBeInstanceOf(LocationTimeoutError);
+    jest.advanceTimersByTime(3_000);
+    await outcome;
+  });
+
   it('clears its timer when the fix arrives', async () => {
     jest.useFakeTimers();
     mocked.getCurrentPositionAsync.mockResolvedValue(fix(19.07, 72.87));

@@ -14,8 +14,11 @@ export interface LocationAdapter {
   permission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   lastKnown(): Promise<RawPosition | null>;
-  /** A fresh coarse fix; rejects when none comes within the time limit. */
-  currentPosition(): Promise<RawPosition>;
+  /**
+   * A fresh coarse fix; rejects when none comes within `limitMs` (default
+   * `CURRENT_POSITION_LIMIT_MS`).
+   */
+  currentPosition(limitMs?: number): Promise<RawPosition>;
 }
 
 /** A coarse fix that does not arrive in this time is given up. */
@@ -53,11 +56,11 @@ export function createLocationAdapter(): LocationAdapter {
         ? null
         : { latitude: last.coords.latitude, longitude: last.coords.longitude };
     },
-    currentPosition: async () => {
+    currentPosition: async (limitMs = CURRENT_POSITION_LIMIT_MS) => {
       // Low accuracy is enough for three decimals and spares the GPS.
       const fix = await withLimit(
         Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Low }),
-        CURRENT_POSITION_LIMIT_MS,
+        limitMs,
       );
       return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
     },

@@ -2,6 +2,9 @@ import type { Services } from '@/core/providers/services';
 import type { LocalBackend } from '@backend/server';
 import type { Member, NewMember } from '@backend/stores/members';
 
+/** The password of every member `signInNewMember` makes. */
+export const TEST_MEMBER_PASSWORD = 'Member@2025';
+
 let serial = 0;
 
 /**
@@ -16,7 +19,7 @@ export async function signInNewMember(
 ): Promise<Member> {
   serial += 1;
   const username = `test.member${serial}.${Date.now().toString(36)}`;
-  const password = 'Member@2025';
+  const password = TEST_MEMBER_PASSWORD;
   const member = backend.db.members.add({
     username,
     firstName: 'Asha',

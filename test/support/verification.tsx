@@ -31,7 +31,7 @@ export async function renderVerification(ui: React.ReactElement, setup: Verifica
     member = await signInNewMember(setup.backend, setup.services);
   });
   setup.before?.(member);
-  const forms: IdentityFormStore = identityFormStoreFor(setup.services.session);
+  const forms: IdentityFormStore = identityFormStoreFor(setup.services.formMemory);
   if (setup.form) forms.set(setup.form);
   const view = renderScreen(ui, { services: setup.services, location: setup.location });
   return { ...view, member, forms };

@@ -138,3 +138,29 @@ it('needs a signed-in member', async () => {
   );
   expect(res.body.error.code).toBe('AUTH_REQUIRED');
 });
+
+it.each([
+  ['a PNG sent as a PDF', 'DOCUMENT', 'VERIFICATION_DOCUMENT', 'application/pdf', PNG],
+  ['a PDF sent as a JPEG', 'DOCUMENT', 'VERIFICATION_DOCUMENT', 'image/jpeg', PDF],
+  ['text sent as a PNG', 'IMAGE', 'FEEDBACK', 'image/png', Buffer.from('not a picture')],
+])('refuses to confirm %s: the first bytes decide', async (_case, kind, purpose, type, bytes) => {
+  const reg = await register({ kind, purpose, mime_type: type, size_bytes: bytes.length });
+  const { media_id: mediaId, upload } = reg.body.data;
+  let sent: Response;
+  if (upload.method === 'PUT') {
+    sent = await fetch(upload.url, {
+      method: 'PUT',
+      headers: { 'content-type': type },
+      body: bytes,
+    });
+  } else {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(upload.fields as Record<string, string>)) form.append(k, v);
+    form.append('file', new Blob([bytes], { type }));
+    sent = await fetch(upload.url, { method: 'POST', body: form });
+  }
+  expect(sent.ok).toBe(true);
+  const refused = await confirm(mediaId);
+  expect([refused.status, refused.body.error.code]).toEqual([422, 'UNSUPPORTED_FILE']);
+  expect(backend.current.db.media.byId(mediaId)?.confirmed).toBe(false);
+});

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { bytesMatchType } from '../../../src/core/media/file_signature';
+
 import { randomToken, sameText } from '../crypto';
 import { requireMember } from '../guards';
 import { HttpError, type ApiRequest } from '../http';
@@ -143,6 +145,14 @@ export function registerMedia({ api, raw }: Routers, ctx: BackendContext): void 
         409,
         'UPLOAD_INCOMPLETE',
         'The file has not finished uploading. Please try again.',
+      );
+    }
+    // The name or the declared type can say anything; the first bytes say what the file is.
+    if (!bytesMatchType(record.bytes, record.mimeType)) {
+      throw new HttpError(
+        422,
+        'UNSUPPORTED_FILE',
+        "This file's contents are not of the type it was sent as.",
       );
     }
     record.confirmed = true;

@@ -513,7 +513,11 @@ describe('the assistant', () => {
 
   it('finds nothing in a file it cannot read, and says so with an empty proposal', async () => {
     const seeker = await freshSeeker();
-    const resume = await uploadResume(seeker, Buffer.from('PK not really a docx'), DOCX_TYPE);
+    const resume = await uploadResume(
+      seeker,
+      Buffer.from('PK\x03\x04 not really a docx'),
+      DOCX_TYPE,
+    );
     const reply = await call('POST', '/seeker/ai/extract', seeker, {
       source: 'RESUME_TEXT',
       resume_id: resume.id,

@@ -1,5 +1,6 @@
 import React, {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -9,6 +10,13 @@ import React, {
 } from 'react';
 
 import type { ApiException } from '@/core/network/api_exception';
+
+import { revealField, topOf, type RevealTarget } from './field_reveal';
+import { FormMemoryContext, type KeptForm } from './form_memory';
+import { useFormPlace } from './form_place';
+import { ScrollHostContext } from './form_scroll';
+
+export type { RevealTarget } from './field_reveal';
 
 // ---------------------------------------------------------------------------
 // Text controllers
@@ -53,6 +61,11 @@ export class TextController {
   readonly subscribe = (onChange: () => void): (() => void) => this.addListener(onChange);
 }
 
+/** What holds a form's texts: its `FormController`. */
+export interface FormTexts {
+  text(key: string, initial?: string): TextController;
+}
+
 /** A controller made once for the life of the component. */
 export function useTextController(initial = ''): TextController {
   const [controller] = useState(() => new TextController(initial));
@@ -61,15 +74,20 @@ export function useTextController(initial = ''): TextController {
 
 /**
  * One controller per key, made once for the life of the component: the texts of a form with
- * many fields, whose choices live in its `FormController`.
+ * many fields, whose choices live in its `FormController`. Given the form, the texts are the
+ * form's own (`form.text(key)`), kept with its values.
  */
 export function useTextControllers<K extends string>(
   initial: Readonly<Record<K, string>>,
+  form?: FormTexts,
 ): Readonly<Record<K, TextController>> {
   const [controllers] = useState(
     () =>
       Object.fromEntries(
-        Object.entries<string>(initial).map(([key, text]) => [key, new TextController(text)]),
+        Object.entries<string>(initial).map(([key, text]) => [
+          key,
+          form ? form.text(key, text) : new TextController(text),
+        ]),
       ) as Record<K, TextController>,
   );
   return controllers;
@@ -140,10 +158,24 @@ interface FieldEntry {
   check(): string | null;
   /** Shows `message` under the field until the next validation. */
   show(message: string | null): void;
+  /** A text the form keeps with its values, under this key. */
+  keep?: { readonly key: string; readonly controller: TextController } | null;
+  /** Whether the field shows an error now (as last drawn). */
+  showsError?(): boolean;
+  /** Brings the field into view and gives it the focus. */
+  reveal?(): void;
+  /** Where the field is on screen, when the platform can tell at once; null otherwise. */
+  top?(): number | null;
 }
 
 function fieldMessage(failure: ApiException, name: string): string | null {
   return Object.prototype.hasOwnProperty.call(failure.fields, name) ? failure.fields[name] : null;
+}
+
+interface KeptText {
+  readonly controller: TextController;
+  /** Its text before the member (or a kept value) changed it. */
+  readonly initial: string;
 }
 
 /**
@@ -155,20 +187,33 @@ function fieldMessage(failure: ApiException, name: string): string | null {
  * - `showFailure(error)` holds a refused submission: its field errors show under the fields named
  *   by their keys, and a failure none of whose field errors has a field here is the
  *   `blockFailure`, for the error block above the form.
+ * - A refusal, found by `validate()` or held by `showFailure`, brings the first field that shows
+ *   an error into view and focuses it, once the fields have drawn their messages.
+ * - `text(key)` gives a text controller the form keeps with its values (`changes()`), so what
+ *   was typed can be given back to the form when it is shown again (`useAppForm`).
  */
 export class FormController<V extends FormValues = FormValues> {
   private readonly fields = new Set<FieldEntry>();
   private readonly changeListeners = new Set<() => void>();
   private readonly stateListeners = new Set<() => void>();
+  private readonly revealListeners = new Set<() => void>();
+  private readonly texts = new Map<string, KeptText>();
+  /** Kept texts whose controller has not joined yet. */
+  private readonly pendingTexts = new Map<string, string>();
+  private readonly initialValues: Readonly<V>;
   private current: FormState<V>;
 
-  constructor(values: V = {} as V, failure: ApiException | null = null) {
-    this.current = this.next(values, failure);
+  constructor(values: V = {} as V, failure: ApiException | null = null, kept?: KeptForm | null) {
+    this.initialValues = values;
+    const restored = kept ? ({ ...values, ...kept.values } as V) : values;
+    for (const [key, text] of Object.entries(kept?.texts ?? {})) this.pendingTexts.set(key, text);
+    this.current = this.next(restored, failure);
   }
 
   /** Fields join while shown; which server keys have a field decides the error block. */
   register(field: FieldEntry): () => void {
     this.fields.add(field);
+    if (field.keep) this.adopt(field.keep.key, field.keep.controller);
     this.refresh();
     return () => {
       this.fields.delete(field);
@@ -176,7 +221,7 @@ export class FormController<V extends FormValues = FormValues> {
     };
   }
 
-  /** True when every field passes. */
+  /** True when every field passes; otherwise the first field in error is brought into view. */
   validate(): boolean {
     let valid = true;
     for (const field of this.fields) {
@@ -184,6 +229,7 @@ export class FormController<V extends FormValues = FormValues> {
       field.show(message);
       if (message !== null) valid = false;
     }
+    if (!valid) this.revealFirstError();
     return valid;
   }
 
@@ -225,6 +271,7 @@ export class FormController<V extends FormValues = FormValues> {
   showFailure(failure: ApiException | null): void {
     if (failure === this.current.failure) return;
     this.publish(this.next(this.current.values, failure));
+    if (failure !== null && this.current.blockFailure === null) this.revealFirstError();
   }
 
   /** The held failure's message for a field of these keys: the first key that has one. */
@@ -238,6 +285,66 @@ export class FormController<V extends FormValues = FormValues> {
     return null;
   }
 
+  /**
+   * The controller of the form's text `key`, made on first use with `initial` (or what the form
+   * kept for it): one controller per key for the form's life.
+   */
+  text(key: string, initial = ''): TextController {
+    const known = this.texts.get(key);
+    if (known) return known.controller;
+    const controller = new TextController(initial);
+    this.adopt(key, controller);
+    return controller;
+  }
+
+  /**
+   * What the member changed and has not sent: each text and value that differs from how the
+   * form started (kept texts of fields not shown again included); null when nothing does.
+   */
+  changes(): KeptForm | null {
+    const texts: Record<string, string> = Object.fromEntries(this.pendingTexts);
+    for (const [key, { controller, initial }] of this.texts) {
+      if (controller.text !== initial) texts[key] = controller.text;
+    }
+    const values: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(this.current.values)) {
+      if (!Object.is(value, this.initialValues[key])) values[key] = value;
+    }
+    if (Object.keys(texts).length === 0 && Object.keys(values).length === 0) return null;
+    return { texts, values };
+  }
+
+  /**
+   * Brings the first field that shows an error into view and focuses it, once the fields have
+   * drawn (after the screen has shown errors of its own, such as a choice left empty).
+   */
+  revealFirstError(): void {
+    for (const listener of [...this.revealListeners]) listener();
+  }
+
+  /** For `AppForm`: told when a field in error should be revealed. */
+  onRevealRequested(listener: () => void): () => void {
+    this.revealListeners.add(listener);
+    return () => {
+      this.revealListeners.delete(listener);
+    };
+  }
+
+  /** For `AppForm`, after the fields have drawn: reveals the top-most field showing an error. */
+  revealShownError(): void {
+    const shown = [...this.fields].filter((field) => field.reveal && field.showsError?.());
+    if (shown.length === 0) return;
+    // Top-most on screen where the platform tells at once; else in the order the fields joined.
+    const tops = shown.map((field) => field.top?.() ?? null);
+    let first = 0;
+    if (tops.every((top) => top !== null)) {
+      tops.forEach((top, i) => {
+        if ((top as number) < (tops[first] as number)) first = i;
+      });
+    }
+    shown[first].reveal?.();
+  }
+
   /** For `useSyncExternalStore`: told of every change of `state`. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.stateListeners.add(listener);
@@ -245,6 +352,16 @@ export class FormController<V extends FormValues = FormValues> {
       this.stateListeners.delete(listener);
     };
   };
+
+  private adopt(key: string, controller: TextController): void {
+    if (this.texts.has(key)) return;
+    for (const kept of this.texts.values()) if (kept.controller === controller) return;
+    this.texts.set(key, { controller, initial: controller.text });
+    const pending = this.pendingTexts.get(key);
+    if (pending === undefined) return;
+    this.pendingTexts.delete(key);
+    controller.setText(pending);
+  }
 
   private refresh(): void {
     this.publish(this.next(this.current.values, this.current.failure));
@@ -275,13 +392,73 @@ export class FormController<V extends FormValues = FormValues> {
   }
 }
 
-/** A form controller made once for the life of the screen, from these first values. */
+export interface AppFormOptions {
+  /**
+   * Tells this form from another shown at the same place (a location, a sheet over it, a plain
+   * page of its screen): a record's id, "new".
+   */
+  id?: string;
+  /**
+   * Whether what the member typed is kept when the session ends under the form, and given back
+   * when the same member returns to it (true unless said). False for a form whose values must
+   * not outlive the session, such as a password change.
+   */
+  keep?: boolean;
+}
+
+/**
+ * A form controller made once for the life of the screen, from these first values. Unless
+ * `keep` is false, the form's texts (`useFormText`, `useTextControllers(…, form)`, and the
+ * text fields inside its `AppForm`) and values are held in memory should the session end while
+ * it is shown, and given back when the same member comes back to it.
+ */
 export function useAppForm<V extends FormValues = FormValues>(
   values?: V,
   failure: ApiException | null = null,
+  options: AppFormOptions = {},
 ): FormController<V> {
-  const [form] = useState(() => new FormController<V>(values, failure));
+  const memory = useContext(FormMemoryContext);
+  const keep = options.keep !== false && memory !== null;
+  const place = useFormPlace(options.id ?? '');
+  const [form] = useState(
+    () => new FormController<V>(values, failure, keep ? memory.peek(place) : null),
+  );
+  useEffect(() => {
+    if (!keep) return undefined;
+    return memory.hold(place, () => form.changes());
+  }, [form, keep, memory, place]);
   return form;
+}
+
+/** A text of `form`, kept with it: made once, on first use, with `initial` or the kept text. */
+export function useFormText(form: FormTexts, key: string, initial = ''): TextController {
+  const [controller] = useState(() => form.text(key, initial));
+  return controller;
+}
+
+/**
+ * One value of the form and its setter, re-rendering the caller when it changes: in place of a
+ * `useState` of the screen, so the value is kept with the form. The setter takes the new value,
+ * or a function of the current one.
+ */
+export function useFormValue<V extends FormValues, K extends keyof V & string>(
+  form: FormController<V>,
+  key: K,
+): [V[K], (next: V[K] | ((current: V[K]) => V[K])) => void] {
+  const value = useSyncExternalStore(
+    form.subscribe,
+    () => form.values[key],
+    () => form.values[key],
+  );
+  const set = useCallback(
+    (next: V[K] | ((current: V[K]) => V[K])) =>
+      form.setValue(
+        key,
+        typeof next === 'function' ? (next as (current: V[K]) => V[K])(form.values[key]) : next,
+      ),
+    [form, key],
+  );
+  return [value, set];
 }
 
 /** The form's values and failure, re-rendering the caller on each change. */
@@ -295,7 +472,10 @@ export function useFormState<V extends FormValues>(form: FormController<V>): For
 
 const FormContext = createContext<FormController | null>(null);
 
-/** Makes `form` the form of the fields inside. */
+/**
+ * Makes `form` the form of the fields inside. After a refusal it brings the first field in
+ * error into view and focuses it, once the fields have drawn their messages.
+ */
 export function AppForm<V extends FormValues>({
   form,
   children,
@@ -303,6 +483,12 @@ export function AppForm<V extends FormValues>({
   form: FormController<V>;
   children: React.ReactNode;
 }) {
+  const [reveals, setReveals] = useState(0);
+  useEffect(() => form.onRevealRequested(() => setReveals((count) => count + 1)), [form]);
+  // After the commit that drew the messages: the fields' own effects have run by then.
+  useEffect(() => {
+    if (reveals > 0) form.revealShownError();
+  }, [form, reveals]);
   return (
     <FormContext.Provider value={form as unknown as FormController}>
       {children}
@@ -315,8 +501,19 @@ export interface FormFieldState {
   message: string | null;
   /** The held failure's message for this field's keys, or null. */
   failure: string | null;
+  /** What the field shows: the validator's message, else the given error text, else the failure. */
+  error: string | null;
   /** Reports a change of the text to the form. */
   changed(): void;
+  /** The field's input, handed to the form so that a refusal can reveal and focus it. */
+  inputRef(node: RevealTarget | null): void;
+}
+
+export interface FormFieldOptions {
+  /** The key under which the form keeps the text; null (or absent) keeps it nowhere. */
+  keepKey?: string | null;
+  /** Shown under the field unless a message of the last validation takes its place. */
+  errorText?: string | null;
 }
 
 const NO_NAMES: readonly string[] = [];
@@ -327,14 +524,20 @@ export function useFormField(
   controller: TextController,
   validator?: Validator,
   names: readonly string[] = NO_NAMES,
+  options: FormFieldOptions = {},
 ): FormFieldState {
   const form = useContext(FormContext);
   const [message, setMessage] = useState<string | null>(null);
-  const latest = useRef({ controller, validator });
+  const failure = form?.fieldFailure(names) ?? null;
+  const error = message ?? options.errorText ?? failure;
+  const latest = useRef({ controller, validator, error });
+  const node = useRef<RevealTarget | null>(null);
+  const host = useContext(ScrollHostContext);
   useEffect(() => {
-    latest.current = { controller, validator };
+    latest.current = { controller, validator, error };
   });
   const key = names.join('\n');
+  const keepKey = options.keepKey ?? null;
   // Before paint, so a failure held from the start is never flashed in the error block.
   useLayoutEffect(() => {
     if (form === null) return undefined;
@@ -342,9 +545,52 @@ export function useFormField(
       names: key === '' ? NO_NAMES : key.split('\n'),
       check: () => latest.current.validator?.(latest.current.controller.text) ?? null,
       show: setMessage,
+      keep: keepKey === null ? null : { key: keepKey, controller },
+      showsError: () => latest.current.error !== null,
+      reveal: () => {
+        if (node.current) revealField(node.current, host);
+      },
+      top: () => (node.current ? topOf(node.current) : null),
     });
-  }, [form, key]);
+  }, [form, key, keepKey, controller, host]);
   useFormState(form ?? NO_FORM);
-  const failure = form?.fieldFailure(names) ?? null;
-  return { message, failure, changed: () => form?.changed() };
+  return {
+    message,
+    failure,
+    error,
+    changed: () => form?.changed(),
+    inputRef: (next) => {
+      node.current = next;
+    },
+  };
+}
+
+/**
+ * Joins a field that is not a text (a choice, a date) to the enclosing form, so that a refusal
+ * that leaves it in error brings it into view and focuses it. Gives the ref of its pressable.
+ */
+export function useFormSlot(errorText: string | null): (node: RevealTarget | null) => void {
+  const form = useContext(FormContext);
+  const host = useContext(ScrollHostContext);
+  const latest = useRef(errorText);
+  const node = useRef<RevealTarget | null>(null);
+  useEffect(() => {
+    latest.current = errorText;
+  });
+  useLayoutEffect(() => {
+    if (form === null) return undefined;
+    return form.register({
+      names: NO_NAMES,
+      check: () => null,
+      show: () => undefined,
+      showsError: () => latest.current !== null,
+      reveal: () => {
+        if (node.current) revealField(node.current, host);
+      },
+      top: () => (node.current ? topOf(node.current) : null),
+    });
+  }, [form, host]);
+  return useCallback((next: RevealTarget | null) => {
+    node.current = next;
+  }, []);
 }

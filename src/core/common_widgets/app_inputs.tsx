@@ -126,19 +126,45 @@ function namesOf(name: string | readonly string[] | undefined): readonly string[
   return typeof name === 'string' ? [name] : name;
 }
 
+/** Both refs of an input: the screen's own and the form's. */
+function bothRefs<T>(
+  own: React.Ref<T> | undefined,
+  form: (node: T | null) => void,
+): (node: T | null) => void {
+  return (node) => {
+    form(node);
+    if (typeof own === 'function') own(node);
+    else if (own) (own as React.RefObject<T | null>).current = node;
+  };
+}
+
 function useFieldText(
-  props: Pick<TextFieldBase, 'controller' | 'validator' | 'errorText' | 'name'>,
+  props: Pick<TextFieldBase, 'controller' | 'validator' | 'errorText' | 'name' | 'label'> & {
+    inputRef?: React.Ref<TextInput>;
+  },
   formatters: readonly TextFormatter[] | undefined,
+  /** A hidden text (a password) stays out of the kept values. */
+  secret: boolean,
 ) {
   const { controller } = props;
   const text = useControllerText(controller);
-  const field = useFormField(controller, props.validator, namesOf(props.name));
+  const names = namesOf(props.name);
+  const field = useFormField(controller, props.validator, names, {
+    // Kept under its server name, else its label: what tells the form's fields apart.
+    keepKey: secret ? null : (names?.[0] ?? props.label),
+    errorText: props.errorText || null,
+  });
   const onChangeText = (next: string) => {
     controller.setText(applyFormatters(formatters, next, controller.text));
     field.changed();
   };
-  const error = field.message ?? (props.errorText || null) ?? field.failure;
-  return { text, onChangeText, error };
+  const { inputRef: own } = props;
+  const ref = useMemo(
+    () => bothRefs<TextInput>(own, field.inputRef as (node: TextInput | null) => void),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the form's ref never changes
+    [own],
+  );
+  return { text, onChangeText, error: field.error, ref };
 }
 
 export interface AppTextFieldProps extends TextFieldBase {
@@ -153,7 +179,7 @@ export interface AppTextFieldProps extends TextFieldBase {
 }
 
 /** A labelled form field in the theme's outlined, filled look; 16 below. */
-export function AppTextField({ inputRef, ...props }: AppTextFieldProps) {
+export function AppTextField(props: AppTextFieldProps) {
   const formatters = useMemo(
     () =>
       props.maxLength === undefined
@@ -161,7 +187,11 @@ export function AppTextField({ inputRef, ...props }: AppTextFieldProps) {
         : [...(props.formatters ?? []), TextFormatters.maxLength(props.maxLength)],
     [props.formatters, props.maxLength],
   );
-  const { text, onChangeText, error } = useFieldText(props, formatters);
+  const { text, onChangeText, error, ref } = useFieldText(
+    props,
+    formatters,
+    props.obscure === true,
+  );
   const autofill = autofillProps(props.autofillHints);
   const [focused, setFocused] = useState(false);
   const { styles: textStyles } = useTextScale();
@@ -180,7 +210,7 @@ export function AppTextField({ inputRef, ...props }: AppTextFieldProps) {
           </AppText>
         )}
         <TextInput
-          ref={inputRef}
+          ref={ref}
           testID={props.testID}
           accessibilityLabel={props.label}
           value={text}
@@ -230,8 +260,12 @@ export interface GradientFieldProps extends TextFieldBase {
 }
 
 /** The sign-in screens' field: a gradient pill with an icon, validated only with its form. */
-export function GradientField({ inputRef, ...props }: GradientFieldProps) {
-  const { text, onChangeText, error } = useFieldText(props, props.formatters);
+export function GradientField(props: GradientFieldProps) {
+  const { text, onChangeText, error, ref } = useFieldText(
+    props,
+    props.formatters,
+    props.password === true,
+  );
   const [hidden, setHidden] = useState(props.password ?? false);
   const autofill = autofillProps(props.autofillHints);
   const { styles: textStyles } = useTextScale();
@@ -256,7 +290,7 @@ export function GradientField({ inputRef, ...props }: GradientFieldProps) {
           <AppIcon name={props.icon} size={22} color={AppPalette.primary} style={styles.icon} />
         )}
         <TextInput
-          ref={inputRef}
+          ref={ref}
           testID={props.testID}
           accessibilityLabel={props.label}
           value={text}
@@ -306,7 +340,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   prefix: { marginRight: 4 },
-  input: { flex: 1, paddingVertical: 14, paddingHorizontal: 0, color: AppPalette.ink },
+  // minWidth: a browser's input will not shrink below its default width otherwise, so two
+  // fields side by side ran past the screen's edge.
+  input: { flex: 1, minWidth: 0, paddingVertical: 14, paddingHorizontal: 0, color: AppPalette.ink },
   under: { flexDirection: 'row', alignItems: 'flex-start' },
   fill: { flex: 1 },
   counter: { marginTop: 4, marginLeft: 8 },

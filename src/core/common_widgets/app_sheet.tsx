@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useContext, useMemo, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -15,9 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { NavigatorContext } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 
 import { AppSnackHost } from './app_snack';
+import { SheetPlaceContext } from './form_place';
+import { ScrollHostContext, useScrollHost } from './form_scroll';
 
 export interface AppSheetOptions {
   /** Tapping outside, the back button and dragging the handle down close it (with undefined). */
@@ -83,6 +86,11 @@ const DRAG_TO_CLOSE = 64;
 
 function Sheet({ entry, top }: { entry: SheetEntry; top: boolean }) {
   const { height } = useWindowDimensions();
+  const navigator = useContext(NavigatorContext);
+  // The page it was opened over: a form inside is kept for that location.
+  const [place] = useState(() => navigator?.currentLocation() ?? '');
+  const scroll = useRef<ScrollView | null>(null);
+  const host = useScrollHost(scroll);
   const insets = useSafeAreaInsets();
   const dismissible = entry.options.dismissible ?? true;
   const dismiss = () => {
@@ -139,11 +147,16 @@ function Sheet({ entry, top }: { entry: SheetEntry; top: boolean }) {
               </Pressable>
             </View>
             <ScrollView
+              ref={scroll}
               style={fixed !== undefined ? styles.fill : undefined}
               keyboardShouldPersistTaps="handled"
               bounces={false}
             >
-              {entry.render(entry.close)}
+              <SheetPlaceContext.Provider value={place}>
+                <ScrollHostContext.Provider value={host}>
+                  {entry.render(entry.close)}
+                </ScrollHostContext.Provider>
+              </SheetPlaceContext.Provider>
             </ScrollView>
             {top && <AppSnackHost layer="sheet" />}
           </View>

@@ -169,11 +169,14 @@ interface ItemsScreenProps<T> {
   builder: (data: T) => React.ReactNode;
   empty?: React.ComponentProps<typeof AppEmptyView>;
   isEmpty?: (data: T) => boolean;
+  retry?: (() => void) | null;
 }
 
-function ItemsScreen<T>({ load, builder, empty, isEmpty }: ItemsScreenProps<T>) {
+function ItemsScreen<T>({ load, builder, empty, isEmpty, retry }: ItemsScreenProps<T>) {
   const query = useQuery({ queryKey: ['items'], queryFn: load });
-  return <AsyncBody query={query} builder={builder} empty={empty} isEmpty={isEmpty} />;
+  return (
+    <AsyncBody query={query} builder={builder} empty={empty} isEmpty={isEmpty} retry={retry} />
+  );
 }
 
 const showItems = (items: string[]) => <Items items={items} />;
@@ -221,6 +224,14 @@ describe('AsyncBody', () => {
 
     await act(async () => calls[1].resolve(['fresh']));
     expect(await screen.findByText('fresh')).toBeOnTheScreen();
+  });
+
+  it('offers no "Try again" when told to offer none', async () => {
+    const { calls, load } = controlledLoad<string[]>();
+    renderScreen(<ItemsScreen load={load} builder={showItems} retry={null} />);
+    await act(async () => calls[0].reject(new Error('down')));
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('keeps the old list on screen during a refresh, and shows a failed refresh as the error', async () => {

@@ -280,7 +280,8 @@ export interface AsyncBodyProps<T> {
   /** A TanStack query (or anything with its status, data and error); its refetch is the default retry. */
   query: QueryLike<T> & { refetch?: () => Promise<unknown> };
   builder: (data: T) => React.ReactNode;
-  retry?: () => void;
+  /** The error view's "Try again"; the query's refetch unless given; null for none at all. */
+  retry?: (() => void) | null;
   /** Shown while loading with nothing earlier to show; `AppLoadingView` unless given. */
   loading?: React.ReactNode;
   /** Shown instead of the builder's view when the data is empty. */
@@ -304,7 +305,8 @@ export function AsyncBody<T>({
 }: AsyncBodyProps<T>) {
   const shown = useShownResult(query);
   const refetch = query.refetch;
-  const onRetry = retry ?? (refetch ? () => void refetch() : undefined);
+  const onRetry =
+    retry === null ? undefined : (retry ?? (refetch ? () => void refetch() : undefined));
   if (shown === null) return <AsyncStateView state="loading" loading={loading} />;
   if (shown.status === 'error') {
     return <AsyncStateView state="error" error={shown.error} retry={onRetry} />;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import type { IconName } from '@/core/common_widgets/icons';
@@ -22,6 +22,10 @@ export interface AppTabBarProps {
   onSelect: (index: number) => void;
   /** "bottom": icon over label, at a screen's foot; "top": text tabs over the content. */
   placement?: 'bottom' | 'top';
+  /** The selected tab's colour (a module's accent); the app's primary unless given. */
+  color?: string;
+  /** Top tabs as wide as their labels, in a row that scrolls sideways when it overflows. */
+  scrollable?: boolean;
   testID?: string;
 }
 
@@ -34,10 +38,12 @@ export function AppTabBar({
   selected,
   onSelect,
   placement = 'bottom',
+  color: accent = AppPalette.primary,
+  scrollable = false,
   testID,
 }: AppTabBarProps) {
   const bottom = placement === 'bottom';
-  return (
+  const bar = (
     <View
       style={bottom ? styles.bottomBar : styles.topBar}
       accessibilityRole="tablist"
@@ -45,7 +51,7 @@ export function AppTabBar({
     >
       {tabs.map((tab, index) => {
         const active = index === selected;
-        const color = active ? AppPalette.primary : AppPalette.inkMuted;
+        const color = active ? accent : AppPalette.inkMuted;
         return (
           <Pressable
             key={tab.key}
@@ -54,7 +60,7 @@ export function AppTabBar({
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: active }}
             aria-selected={active}
-            style={bottom ? styles.bottomTab : styles.topTab}
+            style={bottom ? styles.bottomTab : scrollable ? styles.labelTab : styles.topTab}
           >
             {bottom ? (
               <>
@@ -82,13 +88,19 @@ export function AppTabBar({
                 <AppText variant="buttonLabel" numberOfLines={1} color={color}>
                   {tab.label}
                 </AppText>
-                <View style={[styles.indicator, active && styles.indicatorOn]} />
+                <View style={[styles.indicator, active && { backgroundColor: accent }]} />
               </>
             )}
           </Pressable>
         );
       })}
     </View>
+  );
+  if (!scrollable || bottom) return bar;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      {bar}
+    </ScrollView>
   );
 }
 
@@ -111,6 +123,6 @@ const styles = StyleSheet.create({
   iconOn: { backgroundColor: AppPalette.tint },
   topBar: { flexDirection: 'row' },
   topTab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48 },
+  labelTab: { alignItems: 'center', paddingTop: 12, paddingHorizontal: 16, minHeight: 48 },
   indicator: { alignSelf: 'stretch', height: 3, marginTop: 10, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: AppPalette.primary },
 });

@@ -46,6 +46,13 @@ describe('AppImage', () => {
     expect(screen.getByTestId('photo')).toHaveStyle({ borderRadius: 20, overflow: 'hidden' });
   });
 
+  it('marks a picture without a label as decoration, and names one with a label', () => {
+    const { rerender } = renderScreen(<AppImage uri="https://cdn.example/a.jpg" />);
+    expect(screen.getByTestId('network-image').props.accessibilityLabel).toBe('');
+    rerender(<AppImage uri="https://cdn.example/a.jpg" accessibilityLabel="Cover image" />);
+    expect(screen.getByTestId('network-image').props.accessibilityLabel).toBe('Cover image');
+  });
+
   it('falls back to the icon box when loading fails, and tries a new address', () => {
     const { rerender } = renderScreen(<AppImage uri="https://cdn.example/a.jpg" />);
     act(() => screen.getByTestId('network-image').props.onError());

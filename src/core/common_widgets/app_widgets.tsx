@@ -165,7 +165,9 @@ export function AppImage({
         style={StyleSheet.absoluteFill}
         onError={() => setFailedUri(address)}
         accessible={accessibilityLabel !== undefined}
-        accessibilityLabel={accessibilityLabel}
+        // Without a label the picture only decorates: the browser build's image gets an empty
+        // alt text, so screen readers pass over it.
+        accessibilityLabel={accessibilityLabel ?? ''}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from './app_icon';
 import { checkBoxAccessibility } from './choice_rows';
@@ -8,17 +8,19 @@ import { AppText } from '@/core/theme/app_text';
 
 export interface CheckRowProps {
   label: string;
+  /** A grey line under the label; screen readers hear it after the label. */
+  subtitle?: string;
   value: boolean;
   onChange: (next: boolean) => void;
   testID?: string;
 }
 
 /** A check box in front of its label; the whole row is one tap target. */
-export function CheckRow({ label, value, onChange, testID }: CheckRowProps) {
+export function CheckRow({ label, subtitle, value, onChange, testID }: CheckRowProps) {
   return (
     <Pressable
       onPress={() => onChange(!value)}
-      {...checkBoxAccessibility(label, value)}
+      {...checkBoxAccessibility(subtitle === undefined ? label : `${label}, ${subtitle}`, value)}
       hitSlop={4}
       style={styles.row}
       testID={testID}
@@ -28,9 +30,10 @@ export function CheckRow({ label, value, onChange, testID }: CheckRowProps) {
         size={22}
         color={value ? AppPalette.primary : AppPalette.inkMuted}
       />
-      <AppText variant="body" style={styles.label}>
-        {label}
-      </AppText>
+      <View style={styles.label}>
+        <AppText variant="body">{label}</AppText>
+        {subtitle !== undefined && <AppText variant="caption">{subtitle}</AppText>}
+      </View>
     </Pressable>
   );
 }

@@ -26,16 +26,17 @@ describe('callNumber', () => {
   });
 
   it.each([
-    ['+91 98765-43210', 'tel:+919876543210'],
-    ['(020) 2634 1234', 'tel:02026341234'],
-    ['1800*123#,,9', 'tel:18001239'],
-    ['98765+43210', 'tel:9876543210'],
-    [' +91 x 98765', 'tel:+9198765'],
-    ['+1 555 0100?body=x&a=b', 'tel:+15550100'],
-  ])('dials %j as only its digits and one leading "+"', async (typed, link) => {
+    ['(020) 2612-3456', 'tel:02026123456'],
+    ['+91 98765;ext=9', 'tel:+91987659'],
+    ['*#06#', 'tel:06'],
+    ['#*#', null],
+    ['++91 98 #21#', 'tel:+919821'],
+    ['98765 +43210', 'tel:9876543210'],
+  ])('dials only the digits of %j and one leading "+"', async (number, link) => {
     openURL.mockResolvedValue(true);
-    await callNumber(typed);
-    expect(openURL).toHaveBeenCalledWith(link);
+    await expect(callNumber(number)).resolves.toBe(link !== null);
+    if (link === null) expect(openURL).not.toHaveBeenCalled();
+    else expect(openURL).toHaveBeenCalledWith(link);
   });
 
   it.each(['', '  ', '+', 'call us'])('opens nothing for %j', async (typed) => {
@@ -81,24 +82,6 @@ describe('openMaps', () => {
     expect(openURL).toHaveBeenCalledWith(
       'https://maps.example.test/search/?api=1&query=28.614,77.0',
     );
-  });
-
-  it.each([
-    ['+91 98765-43210', 'tel:+919876543210'],
-    ['(020) 2634 1234', 'tel:02026341234'],
-    ['1800*123#,,9', 'tel:18001239'],
-    ['98765+43210', 'tel:9876543210'],
-    [' +91 x 98765', 'tel:+9198765'],
-    ['+1 555 0100?body=x&a=b', 'tel:+15550100'],
-  ])('dials %j as only its digits and one leading "+"', async (typed, link) => {
-    openURL.mockResolvedValue(true);
-    await callNumber(typed);
-    expect(openURL).toHaveBeenCalledWith(link);
-  });
-
-  it.each(['', '  ', '+', 'call us'])('opens nothing for %j', async (typed) => {
-    await expect(callNumber(typed)).resolves.toBe(false);
-    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('reports nothing when no app takes the link', async () => {

@@ -10,15 +10,21 @@ export function apiDate(date: Date): string {
 }
 
 /**
- * Opens the dialler on the number: its digits and one leading "+" only, so a number from a
- * listing can never carry a dialler code ("*", "#", ",") or another part of a link. False when
- * nothing is left to dial or no app takes it.
+ * Opens the dialler on the number as digits with at most one leading "+"; false when no app
+ * takes it or nothing of a number is left. The number comes from other members and the
+ * backend, and anything else in a "tel" link ("*", "#", ",", ";") would make the dialler
+ * run codes or pause and dial more.
  */
-export async function callNumber(number: string): Promise<boolean> {
-  const digits = number.replace(/\D/g, '');
-  if (digits === '') return false;
-  const plus = number.trim().startsWith('+') ? '+' : '';
-  return openExternal(`tel:${plus}${digits}`);
+export function callNumber(number: string): Promise<boolean> {
+  const trimmed = number.trim();
+  const digits = trimmed.replace(/[^0-9]/g, '');
+  if (digits === '') return Promise.resolve(false);
+  return openExternal(`tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`);
+}
+
+// Shortest form that reads back the same number; a whole number keeps ".0" (77 is "77.0").
+function coordinate(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
 let defaultSearchPage: string | null = null;

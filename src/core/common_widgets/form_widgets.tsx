@@ -6,6 +6,7 @@ import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
 import { Fmt } from '@/core/utils/formatters';
 
+import { useFormSlot } from './app_form';
 import { AppIcon } from './app_icon';
 import { AppMenu, type AppMenuItem } from './app_menu';
 import { ErrorText, FieldLabel } from './app_inputs';
@@ -73,26 +74,38 @@ interface PickerBoxProps {
   empty: string;
   value: string | null;
   onPress: () => void;
+  errorText?: string | null;
   testID?: string;
 }
 
-function PickerBox({ label, icon, empty, value, onPress, testID }: PickerBoxProps) {
+function PickerBox({
+  label,
+  icon,
+  empty,
+  value,
+  onPress,
+  errorText = null,
+  testID,
+}: PickerBoxProps) {
+  const slot = useFormSlot(errorText);
   return (
     <View style={styles.block}>
       <FieldLabel text={label} />
       <Pressable
+        ref={slot as React.Ref<View>}
         testID={testID}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: value ?? empty }}
-        style={styles.box}
+        style={[styles.box, errorText !== null && styles.boxError]}
       >
         <AppText variant={value === null ? 'caption' : 'body'} style={styles.fill}>
           {value ?? empty}
         </AppText>
         <AppIcon name={icon} size={20} color={AppPalette.inkMuted} />
       </Pressable>
+      {errorText !== null && <ErrorText text={errorText} />}
     </View>
   );
 }
@@ -104,11 +117,21 @@ export interface DateFieldProps {
   /** The earliest date that can be picked. */
   first: Date;
   last?: Date;
+  /** Shown in the error colour under the field, which gets an error outline. */
+  errorText?: string | null;
   testID?: string;
 }
 
 /** A tappable box that picks a date; 16 below. */
-export function DateField({ label, value, onChange, first, last, testID }: DateFieldProps) {
+export function DateField({
+  label,
+  value,
+  onChange,
+  first,
+  last,
+  errorText,
+  testID,
+}: DateFieldProps) {
   const [open, setOpen] = useState<DatePickerRange | null>(null);
   const selected = value ?? undefined;
   return (
@@ -119,6 +142,7 @@ export function DateField({ label, value, onChange, first, last, testID }: DateF
         empty="Select date"
         value={selected ? Fmt.date(selected) : null}
         onPress={() => setOpen(dateFieldPicker(first, last, selected))}
+        errorText={errorText}
         testID={testID}
       />
       {open !== null && (
@@ -143,6 +167,8 @@ export interface DateTimeFieldProps {
   label: string;
   value?: Date | null;
   onChange: (dateTime: Date) => void;
+  /** Shown in the error colour under the field, which gets an error outline. */
+  errorText?: string | null;
   testID?: string;
 }
 
@@ -151,7 +177,7 @@ type DateTimeStep =
   | { step: 'time'; pickers: DateTimePickerDefaults; day: Date };
 
 /** A tappable box that picks a day, then a time; 16 below. */
-export function DateTimeField({ label, value, onChange, testID }: DateTimeFieldProps) {
+export function DateTimeField({ label, value, onChange, errorText, testID }: DateTimeFieldProps) {
   const [open, setOpen] = useState<DateTimeStep | null>(null);
   const mounted = useMountedRef();
   const selected = value ?? undefined;
@@ -163,6 +189,7 @@ export function DateTimeField({ label, value, onChange, testID }: DateTimeFieldP
         empty="Select date & time"
         value={selected ? Fmt.dateTime(selected) : null}
         onPress={() => setOpen({ step: 'date', pickers: dateTimeFieldPickers(selected) })}
+        errorText={errorText}
         testID={testID}
       />
       {open?.step === 'date' && (
@@ -258,6 +285,7 @@ const ANY_KEY = 'any';
 /** A full-width drop-down of server codes; 16 below. */
 export function EnumDropdown(props: EnumDropdownProps) {
   const { label, value, hint, hideLabel = false, disabled = false, errorText = null } = props;
+  const slot = useFormSlot(errorText);
   const options = optionsOf(props);
   const selected = options.find((option) => option.code === value) ?? null;
   const shown = selected !== null ? selected.label : props.any ? 'Any' : null;
@@ -279,6 +307,7 @@ export function EnumDropdown(props: EnumDropdownProps) {
         anchorWidth
         anchor={({ open, expanded }) => (
           <Pressable
+            ref={slot as React.Ref<View>}
             testID={props.testID}
             onPress={disabled ? undefined : open}
             disabled={disabled}

@@ -23,7 +23,13 @@ function scripted() {
   return { calls, fetch };
 }
 
-function Tickets({ fetch }: { fetch: () => Promise<string[]> }) {
+function Tickets({
+  fetch,
+  footer,
+}: {
+  fetch: () => Promise<string[]>;
+  footer?: React.ReactElement;
+}) {
   const query = useQuery({ queryKey: ['tickets'], queryFn: fetch });
   return (
     <ListView
@@ -31,6 +37,7 @@ function Tickets({ fetch }: { fetch: () => Promise<string[]> }) {
       renderItem={renderRow}
       keyExtractor={keyOf}
       empty={EMPTY}
+      footer={footer}
       testID="tickets"
     />
   );
@@ -72,5 +79,18 @@ describe('ListView', () => {
     expect(calls).toHaveLength(2);
     await act(async () => calls[1].resolve(['OVS-1', 'OVS-4']));
     expect(await screen.findByText('OVS-4')).toBeOnTheScreen();
+  });
+
+  it('shows its footer after the rows, and not with the empty view', async () => {
+    const { calls, fetch } = scripted();
+    const footer = <Text>Up to 5 tickets.</Text>;
+    const view = renderScreen(<Tickets fetch={fetch} footer={footer} />);
+    await act(async () => calls[0].resolve(['OVS-1']));
+    expect(await screen.findByText('Up to 5 tickets.')).toBeOnTheScreen();
+    view.unmount();
+    renderScreen(<Tickets fetch={fetch} footer={footer} />);
+    await act(async () => calls[1].resolve([]));
+    expect(await screen.findByText('No tickets')).toBeOnTheScreen();
+    expect(screen.queryByText('Up to 5 tickets.')).toBeNull();
   });
 });

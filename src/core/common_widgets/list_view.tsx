@@ -20,10 +20,19 @@ export interface ListViewProps<T> {
   reload?: () => Promise<unknown>;
   /** Scrolls away with the rows. */
   header?: React.ReactElement;
+  /** After the last row (a note on the list), scrolling with the rows. */
+  footer?: React.ReactElement;
   ItemSeparatorComponent?: React.ComponentType;
+  /** Rows of this many items side by side (a grid); one unless given. */
+  numColumns?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Anything outside the items that the rows show, so they draw again when it changes. */
   extraData?: unknown;
+  /**
+   * The list itself takes the keyboard's focus: for rows without controls of their own, so
+   * that the list can still be scrolled from the keyboard (in the browser build).
+   */
+  focusable?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -42,9 +51,12 @@ export function ListView<T>({
   empty,
   reload = query.refetch,
   header,
+  footer,
   ItemSeparatorComponent,
+  numColumns,
   contentContainerStyle,
   extraData,
+  focusable,
   accessibilityLabel,
   testID,
 }: ListViewProps<T>) {
@@ -61,10 +73,13 @@ export function ListView<T>({
           keyExtractor={keyExtractor}
           extraData={extraData}
           ListHeaderComponent={header ?? null}
+          ListFooterComponent={footer ?? null}
           ItemSeparatorComponent={ItemSeparatorComponent}
+          numColumns={numColumns}
           contentContainerStyle={contentContainerStyle}
           refreshing={pulling}
           onRefresh={onRefresh}
+          focusable={focusable}
           accessibilityLabel={accessibilityLabel}
           testID={testID}
         />

@@ -35,9 +35,16 @@ export interface PagedListProps<T> {
   footer?: React.ReactElement;
   /** How close to the end (pixels) the next page is asked for. */
   loadMoreWithin?: number;
+  /**
+   * After a failed further page, only its "Try again" asks for it again; otherwise a scroll
+   * near the end asks too.
+   */
+  retryByButtonOnly?: boolean;
   /** The spinner under the last row while a further page exists; on unless false. */
   showMoreIndicator?: boolean;
   ItemSeparatorComponent?: React.ComponentType;
+  /** Rows of this many items side by side (a grid); one unless given. */
+  numColumns?: number;
   /** Anything outside `items` that the rows show, so they draw again when it changes. */
   extraData?: unknown;
   accessibilityLabel?: string;
@@ -65,8 +72,10 @@ export function PagedList<T>({
   header,
   footer,
   loadMoreWithin = LOAD_MORE_WITHIN_PX,
+  retryByButtonOnly = false,
   showMoreIndicator = true,
   ItemSeparatorComponent,
+  numColumns,
   extraData,
   accessibilityLabel,
   testID,
@@ -87,7 +96,7 @@ export function PagedList<T>({
   // so the footer's own change of size cannot repeat a failing request.
   const askWhenNearEnd = (byScroll: boolean) => {
     if (!showsItems || !nearEnd()) return;
-    if (!byScroll && paged.pageError !== null) return;
+    if (paged.pageError !== null && (!byScroll || retryByButtonOnly)) return;
     void paged.loadMore();
   };
 
@@ -130,6 +139,7 @@ export function PagedList<T>({
       keyExtractor={keyExtractor}
       extraData={extraData}
       ItemSeparatorComponent={ItemSeparatorComponent}
+      numColumns={numColumns}
       ListHeaderComponent={
         header === undefined ? null : (
           <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>

@@ -21,7 +21,7 @@ function fakeDevice(device: Device) {
     permission: jest.fn(() => settle(device.permission ?? 'granted')),
     requestPermission: jest.fn(() => settle(device.answer ?? 'denied')),
     lastKnown: jest.fn(() => settle(device.last ?? null)),
-    currentPosition: jest.fn(() => settle(device.current ?? DELHI)),
+    currentPosition: jest.fn((_limitMs?: number) => settle(device.current ?? DELHI)),
   } satisfies LocationAdapter;
   return adapter;
 }
@@ -99,6 +99,27 @@ describe('LocationService.current', () => {
     const device = fakeDevice({ permission: 'deniedForever' });
     await new LocationService(device).current({ prompt: true });
     expect(device.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Device, { lat: number; lng: number } | null]>([
+    [
+      'a fresh fix over the last known one',
+      { last: DELHI, current: { latitude: 19.07609, longitude: 72.877426 } },
+      { lat: 19.076, lng: 72.877 },
+    ],
+    [
+      'the last known position when no fresh fix comes in time',
+      { last: DELHI, current: new Error('timeout') },
+      { lat: 28.614, lng: 77.209 },
+    ],
+    ['null when neither comes', { last: null, current: new Error('timeout') }, null],
+  ])('with freshWithinMs gives %s', async (_case, device, expected) => {
+    const fake = fakeDevice(device);
+    const service = new LocationService(fake);
+    await expect(service.current({ prompt: true, freshWithinMs: 4_000 })).resolves.toEqual(
+      expected,
+    );
+    expect(fake.currentPosition).toHaveBeenCalledWith(4_000);
   });
 
   it('does not wait for a fresh fix when a last known one exists', async () => {

@@ -26,6 +26,16 @@ function insideIndia(point: GeoPoint): boolean {
   );
 }
 
+async function freshOrLastKnown(device: LocationAdapter, limitMs: number) {
+  try {
+    return await device.currentPosition(limitMs);
+  } catch (fresh) {
+    const last = await device.lastKnown();
+    if (last === null) throw fresh;
+    return last;
+  }
+}
+
 /** The member's coarse position inside India, or null; it never fails. */
 export class LocationService {
   private adapter: LocationAdapter | null;
@@ -34,8 +44,14 @@ export class LocationService {
     this.adapter = adapter ?? null;
   }
 
-  /** `prompt` allows asking for the permission; without it a refusal just gives null. */
-  async current(options: { prompt?: boolean } = {}): Promise<GeoPoint | null> {
+  /**
+   * `prompt` allows asking for the permission; without it a refusal just gives null.
+   * `freshWithinMs` asks for a fresh fix first, given up after that long, and falls back on the
+   * last known position; without it the last known position comes first (a quicker answer).
+   */
+  async current(
+    options: { prompt?: boolean; freshWithinMs?: number } = {},
+  ): Promise<GeoPoint | null> {
     try {
       const device = (this.adapter ??= createLocationAdapter());
       if (!(await device.servicesEnabled())) return null;
@@ -44,7 +60,10 @@ export class LocationService {
         permission = await device.requestPermission();
       }
       if (permission !== 'granted') return null;
-      const fix = (await device.lastKnown()) ?? (await device.currentPosition());
+      const fix =
+        options.freshWithinMs === undefined
+          ? ((await device.lastKnown()) ?? (await device.currentPosition()))
+          : await freshOrLastKnown(device, options.freshWithinMs);
       const point: GeoPoint = { lat: coarse(fix.latitude), lng: coarse(fix.longitude) };
       return insideIndia(point) ? point : null;
     } catch {

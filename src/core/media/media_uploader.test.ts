@@ -4,15 +4,19 @@ import { SEEDED_ACCOUNTS } from '@backend/db';
 import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { TokenStore } from '@/core/storage/token_store';
+import { fileBytes } from '@test/document_picker';
 import { MemoryKeyValueStore } from '@test/memory_store';
 
 import {
+  EMPTY_FILE_MESSAGE,
   MediaUploader,
   PartialUploadException,
   UNSUPPORTED_FILE_MESSAGE,
   type ImagePickerAdapter,
   type PickedFile,
+  type UploadRules,
 } from './media_uploader';
+import { NotAnImageError } from './picked_file';
 
 const backend = useLocalBackend();
 
@@ -20,7 +24,22 @@ interface TestFile extends PickedFile {
   reads: number;
 }
 
-function file(name: string, mimeType: string | null, bytes = new Uint8Array([1, 2, 3, 4])) {
+const KIND_OF_TYPE: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/webp': 'webp',
+  'application/pdf': 'pdf',
+};
+
+/** A picked file whose bytes begin as its type's do (the picker's type, else its name's). */
+function file(
+  name: string,
+  mimeType: string | null,
+  bytes = fileBytes(
+    (mimeType && KIND_OF_TYPE[mimeType]) ?? name.slice(name.lastIndexOf('.') + 1),
+    16,
+  ),
+) {
   const picked: TestFile = {
     name,
     mimeType,
@@ -72,7 +91,7 @@ async function rejection(work: Promise<unknown>): Promise<unknown> {
 
 describe('MediaUploader.uploadFile', () => {
   it('registers, sends to storage and confirms', async () => {
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9]);
+    const bytes = fileBytes('png', 12);
     const uploader = new MediaUploader(await signedInClient(), picker(null));
 
     const media = await uploader.uploadFile(
@@ -86,7 +105,7 @@ describe('MediaUploader.uploadFile', () => {
       kind: 'IMAGE',
       purpose: 'PROFILE_PHOTO',
       mime_type: 'image/png',
-      size_bytes: 6,
+      size_bytes: 12,
     });
     expect(trail()).toEqual([
       'POST /media/uploads',
@@ -157,6 +176,103 @@ describe('MediaUploader.uploadFile', () => {
     expect(backend.current.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['a photo', 'empty.jpg', 'image/jpeg', 'IMAGE', 'PROFILE_PHOTO'],
+    ['a screenshot', 'empty.png', null, 'IMAGE', 'FEEDBACK'],
+    ['an identity document', 'empty.pdf', null, 'DOCUMENT', 'VERIFICATION_DOCUMENT'],
+  ] as const)(
+    'refuses %s of zero bytes on the device',
+    async (_case, name, type, kind, purpose) => {
+      const uploader = new MediaUploader(await signedInClient(), picker(null));
+      const error = await rejection(
+        uploader.uploadFile(file(name, type, new Uint8Array(0)), kind, purpose),
+      );
+      expect(error).toMatchObject({ code: 'EMPTY_FILE', message: EMPTY_FILE_MESSAGE });
+      expect(backend.current.requests).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['a PNG named ".pdf"', 'scan.pdf', null, 'png'],
+    ['a PDF named ".jpg"', 'photo.jpg', null, 'pdf'],
+    ['a PNG the picker calls a JPEG', 'photo.jpg', 'image/jpeg', 'png'],
+    ['text named ".webp"', 'notes.webp', null, 'txt'],
+  ])('refuses %s by its first bytes, before any request', async (_case, name, type, content) => {
+    const uploader = new MediaUploader(await signedInClient(), picker(null));
+    const error = await rejection(
+      uploader.uploadFile(
+        file(name, type, fileBytes(content, 64)),
+        'DOCUMENT',
+        'VERIFICATION_DOCUMENT',
+      ),
+    );
+    expect(error).toMatchObject({ code: 'UNSUPPORTED_FILE', message: UNSUPPORTED_FILE_MESSAGE });
+    expect(backend.current.requests).toHaveLength(0);
+  });
+
+  describe('with the rules of another kind of file', () => {
+    const RULES: UploadRules = {
+      types: {
+        pdf: 'application/pdf',
+        docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      },
+      sizeLimit: { maxBytes: 100, code: 'FILE_TOO_LARGE', message: 'Up to 100 bytes.' },
+      typeMessage: 'Please choose a PDF or DOCX file.',
+    };
+
+    it.each([
+      ['a file of exactly the limit', 'cv.pdf', null, fileBytes('pdf', 100), null],
+      [
+        'a type by its name, whatever the picker says',
+        'cv.DOCX',
+        'application/zip',
+        fileBytes('docx', 40),
+        null,
+      ],
+      ['a file one byte over', 'cv.pdf', null, fileBytes('pdf', 101), 'FILE_TOO_LARGE'],
+      [
+        'an oversized file of another type, by its size',
+        'cv.txt',
+        null,
+        fileBytes('txt', 101),
+        'FILE_TOO_LARGE',
+      ],
+      [
+        'a type the rules do not take',
+        'cv.png',
+        'image/png',
+        fileBytes('png', 40),
+        'UNSUPPORTED_FILE',
+      ],
+      ['a PNG named ".docx"', 'cv.docx', null, fileBytes('png', 40), 'UNSUPPORTED_FILE'],
+      ['an empty file', 'cv.pdf', null, new Uint8Array(0), 'EMPTY_FILE'],
+    ])('%s: %s', async (_case, name, type, bytes, refusal) => {
+      const uploader = new MediaUploader(await signedInClient(), picker(null));
+      const upload = uploader.uploadFile(file(name, type, bytes), 'DOCUMENT', 'RESUME', RULES);
+      if (refusal === null) {
+        await expect(upload).resolves.toMatchObject({ mediaId: expect.any(String) });
+        return;
+      }
+      const error = await rejection(upload);
+      expect(error).toMatchObject({ code: refusal });
+      if (refusal === 'UNSUPPORTED_FILE') {
+        expect(error).toMatchObject({ message: 'Please choose a PDF or DOCX file.' });
+      }
+      expect(backend.current.requests).toHaveLength(0);
+    });
+
+    it('does not read a file the picker already says is too large', async () => {
+      const uploader = new MediaUploader(await signedInClient(), picker(null));
+      const picked = file('cv.pdf', null);
+      picked.sizeBytes = 101;
+      await expect(uploader.uploadFile(picked, 'DOCUMENT', 'RESUME', RULES)).rejects.toMatchObject({
+        code: 'FILE_TOO_LARGE',
+        message: 'Up to 100 bytes.',
+      });
+      expect(picked.reads).toBe(0);
+    });
+  });
+
   it('stops at a refused registration with its code and message', async () => {
     const uploader = new MediaUploader(await signedInClient(), picker(null));
     const error = await rejection(
@@ -224,6 +340,17 @@ describe('MediaUploader.pickAndUploadImage', () => {
     expect(media?.mediaId).toEqual(expect.any(String));
     const [created] = backend.current.requestsTo('POST', '/media/uploads');
     expect(created.body).toMatchObject({ kind: 'IMAGE', purpose: 'PROFILE_PHOTO' });
+  });
+
+  it('says which files it takes when the member chose one that is no picture', async () => {
+    const gallery = picker(null);
+    gallery.pickImage.mockRejectedValueOnce(new NotAnImageError());
+    const uploader = new MediaUploader(await signedInClient(), gallery);
+    await expect(uploader.pickAndUploadImage('FEEDBACK')).rejects.toMatchObject({
+      code: 'UNSUPPORTED_FILE',
+      message: UNSUPPORTED_FILE_MESSAGE,
+    });
+    expect(backend.current.requests).toHaveLength(0);
   });
 
   it('gives null and sends nothing when the member cancels', async () => {

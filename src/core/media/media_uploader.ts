@@ -4,7 +4,8 @@ import { optString, reqObject, reqString } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
 import { createImagePicker } from '@/platform/image_picker';
 
-import type { ImagePickerAdapter, PickedFile } from './picked_file';
+import { bytesMatchType } from './file_signature';
+import { NotAnImageError, type ImagePickerAdapter, type PickedFile } from './picked_file';
 
 export type { ImagePickerAdapter, PickedFile } from './picked_file';
 
@@ -27,6 +28,22 @@ const TYPE_BY_EXTENSION: Readonly<Record<string, string>> = {
 const ACCEPTED_TYPES = new Set(Object.values(TYPE_BY_EXTENSION));
 
 export const UNSUPPORTED_FILE_MESSAGE = 'Please choose a JPG, PNG, WebP or PDF file.';
+export const EMPTY_FILE_MESSAGE = 'This file is empty. Please choose another file.';
+
+/** What a kind of upload takes, where it differs from photos and identity documents. */
+export interface UploadRules {
+  /**
+   * The accepted types by lower-case extension, read from the file's name only (the picker's
+   * own type is not asked); the photo and document table, with the picker's type first,
+   * unless given.
+   */
+  types?: Readonly<Record<string, string>>;
+  /** The largest file taken (a file of exactly that size passes), checked before anything else,
+   * and its refusal; no limit unless given. */
+  sizeLimit?: { maxBytes: number; code: string; message: string };
+  /** The refusal of a file of another type, or whose first bytes are not of its type. */
+  typeMessage?: string;
+}
 
 /** Listing photos go up together; the images are given this purpose. */
 const LISTING_PURPOSE = 'LISTING';
@@ -52,14 +69,19 @@ export class PartialUploadException extends ApiException {
   }
 }
 
-function extensionOf(name: string): string {
+function unsupported(message: string): ApiException {
+  return new ApiException({ code: 'UNSUPPORTED_FILE', message });
+}
+
+/** The part of a file name after its last dot, in lower case; the whole name without a dot. */
+export function fileExtension(name: string): string {
   return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
 }
 
 /** The picker's own type when it gives one, else the extension's; null when neither is known. */
 export function contentTypeOf(file: Pick<PickedFile, 'name' | 'mimeType'>): string | null {
   if (file.mimeType != null && file.mimeType !== '') return file.mimeType;
-  return TYPE_BY_EXTENSION[extensionOf(file.name)] ?? null;
+  return TYPE_BY_EXTENSION[fileExtension(file.name)] ?? null;
 }
 
 /** Picks images and uploads files: register with the backend, send to storage, confirm. */
@@ -79,7 +101,13 @@ export class MediaUploader {
 
   /** One gallery image uploaded for `purpose`; null when the member cancels. */
   async pickAndUploadImage(purpose: string): Promise<UploadedMedia | null> {
-    const image = await this.gallery.pickImage();
+    let image: PickedFile | null;
+    try {
+      image = await this.gallery.pickImage();
+    } catch (error) {
+      if (error instanceof NotAnImageError) throw unsupported(UNSUPPORTED_FILE_MESSAGE);
+      throw error;
+    }
     if (image === null) return null;
     return this.uploadFile(image, 'IMAGE', purpose);
   }
@@ -111,15 +139,43 @@ export class MediaUploader {
     return uploaded;
   }
 
-  /** Uploads one file; every failure of the three steps rejects with that step's `ApiException`. */
-  async uploadFile(file: PickedFile, kind: UploadKind, purpose: string): Promise<UploadedMedia> {
-    // A type the backend would refuse (or one we would have to guess, such as a
-    // bare ".heic") is turned down here, before anything is read or sent.
-    const contentType = contentTypeOf(file);
-    if (contentType === null || !ACCEPTED_TYPES.has(contentType)) {
-      throw new ApiException({ code: 'UNSUPPORTED_FILE', message: UNSUPPORTED_FILE_MESSAGE });
+  /**
+   * Uploads one file; every failure of the three steps rejects with that step's `ApiException`.
+   * Before any request the file is refused when it is too large (`rules.maxBytes`), of a type
+   * not taken, empty, or when its first bytes are not those of its type (a PNG named ".pdf").
+   */
+  async uploadFile(
+    file: PickedFile,
+    kind: UploadKind,
+    purpose: string,
+    rules: UploadRules = {},
+  ): Promise<UploadedMedia> {
+    const limit = rules.sizeLimit;
+    let bytes: Uint8Array | null = null;
+    if (limit !== undefined) {
+      const tooLarge = () => new ApiException({ code: limit.code, message: limit.message });
+      // A file the picker says is too large is not read into memory at all.
+      if (file.sizeBytes != null && file.sizeBytes > limit.maxBytes) throw tooLarge();
+      // The size comes first: a file too large is refused whatever its type.
+      bytes = await file.readBytes();
+      if (bytes.length > limit.maxBytes) throw tooLarge();
     }
-    const bytes = await file.readBytes();
+    // A type the backend would refuse (or one we would have to guess, such as a
+    // bare ".heic") is turned down here, before anything is sent.
+    const extension = fileExtension(file.name);
+    const contentType = rules.types
+      ? Object.hasOwn(rules.types, extension)
+        ? rules.types[extension]
+        : null
+      : contentTypeOf(file);
+    const accepted = rules.types ? contentType !== null : ACCEPTED_TYPES.has(contentType ?? '');
+    const typeMessage = rules.typeMessage ?? UNSUPPORTED_FILE_MESSAGE;
+    if (contentType === null || !accepted) throw unsupported(typeMessage);
+    bytes ??= await file.readBytes();
+    if (bytes.length === 0) {
+      throw new ApiException({ code: 'EMPTY_FILE', message: EMPTY_FILE_MESSAGE });
+    }
+    if (!bytesMatchType(bytes, contentType)) throw unsupported(typeMessage);
 
     const created = (
       await this.api.post('/media/uploads', {

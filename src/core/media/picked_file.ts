@@ -54,6 +54,14 @@ export class CameraPermissionError extends Error {
   }
 }
 
+/** The member chose a file that is no picture where only pictures are taken. */
+export class NotAnImageError extends Error {
+  constructor() {
+    super('The chosen file is not an image');
+    this.name = 'NotAnImageError';
+  }
+}
+
 /** One file from the device's documents, or one photo; a cancelled pick is not an error. */
 export interface DocumentPickerAdapter {
   /** A file of the group's types, or null when the member cancels. */

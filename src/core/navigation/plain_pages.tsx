@@ -72,6 +72,11 @@ export function usePlainPages(): PlainPages {
   return { push, open };
 }
 
+/** Whether this view is inside a plain page (not the screen's own content). */
+export function usePlainPageShown(): boolean {
+  return useContext(PageContext) !== null;
+}
+
 /**
  * Whether the router's screen this view is in is the one shown (true outside a navigator,
  * as in a screen test). A page pushed on top, or a ribbon tap, blurs the screen beneath.

@@ -14,6 +14,7 @@ import {
   intOrNull,
   optObject,
   textOrNull,
+  stringOrNull,
   optTextFormList,
   reqInstant,
   reqNumber,
@@ -34,6 +35,16 @@ describe('JSON field readers', () => {
     ['a flag', { v: true }, null],
   ])('textOrNull of %s', (_label, map, expected) => {
     expect(textOrNull(map, 'v')).toBe(expected);
+  });
+
+  it.each([
+    ['a text', { v: 'x' }, 'x'],
+    ['a number', { v: 411001 }, null],
+    ['missing', {}, null],
+    ['null', { v: null }, null],
+    ['a flag', { v: false }, null],
+  ])('stringOrNull of %s', (_label, map, expected) => {
+    expect(stringOrNull(map, 'v')).toBe(expected);
   });
 
   it.each([

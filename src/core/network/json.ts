@@ -62,6 +62,12 @@ export function textOrNull(map: JsonMap, key: string): string | null {
   return textOf(map[key]);
 }
 
+/** An optional text that only a JSON string fills: null for anything else (a number included). */
+export function stringOrNull(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  return typeof value === 'string' ? value : null;
+}
+
 /** A required text, strictly: a number or any other type fails with a ShapeError. */
 export function reqString(map: JsonMap, key: string): string {
   const value = map[key];
@@ -158,6 +164,13 @@ export function flagOrFalse(map: JsonMap, key: string): boolean {
 export function flagOr(map: JsonMap, key: string, fallback: boolean): boolean {
   const value = map[key];
   return typeof value === 'boolean' ? value : fallback;
+}
+
+/** A required flag, strictly: a ShapeError when missing, null or of another type. */
+export function reqFlag(map: JsonMap, key: string): boolean {
+  const value = optFlag(map, key);
+  if (value === null) throw new ShapeError(`"${key}" is not a flag`);
+  return value;
 }
 
 /** An optional flag, strictly: null when missing or null; a ShapeError for another type. */

@@ -143,6 +143,26 @@ export function updatePagedItems<T>(
   queryKey: QueryKey,
   update: (item: T) => T,
 ): void {
+  changePagedItems<T>(client, queryKey, (items) => items.map(update));
+}
+
+/**
+ * Drops the loaded items that `remove` picks (a card hidden from a feed), on every page, as
+ * `updatePagedItems` changes them; the pages loaded and the next page to ask for stay.
+ */
+export function removePagedItems<T>(
+  client: QueryClient,
+  queryKey: QueryKey,
+  remove: (item: T) => boolean,
+): void {
+  changePagedItems<T>(client, queryKey, (items) => items.filter((item) => !remove(item)));
+}
+
+function changePagedItems<T>(
+  client: QueryClient,
+  queryKey: QueryKey,
+  change: (items: readonly T[]) => T[],
+): void {
   const apply = () =>
     client.setQueryData<Pages<T>>(queryKey, (data) =>
       data === undefined
@@ -150,7 +170,7 @@ export function updatePagedItems<T>(
         : {
             ...data,
             pages: data.pages.map(
-              (page) => new Paged(page.items.map(update), page.hasNext, page.page, page.total),
+              (page) => new Paged(change(page.items), page.hasNext, page.page, page.total),
             ),
           },
     );

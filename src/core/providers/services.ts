@@ -3,6 +3,7 @@ import { createContext, createElement, useContext, useEffect, type ReactNode } f
 import { useStore } from 'zustand';
 
 import { loadConfig, type AppConfig } from '@/core/config';
+import { FormMemory, FormMemoryContext } from '@/core/common_widgets/form_memory';
 import { SessionController } from '@/core/authentication/session_controller';
 import type { SessionState } from '@/core/authentication/session_models';
 import { LocationService, type LocationAdapter } from '@/core/location/location_service';
@@ -42,6 +43,8 @@ export interface Services {
   documentPicker: DocumentPickerAdapter;
   locationService: LocationService;
   queryClient: QueryClient;
+  /** What the forms on screen held unsent when a session ended, for the member's return. */
+  formMemory: FormMemory;
 }
 
 /** What a test (or a special build) replaces; everything else is the platform's own. */
@@ -91,6 +94,7 @@ export function createServices(overrides: ServicesOverrides = {}): Services {
     documentPicker: overrides.documentPicker ?? createDocumentPicker(),
     locationService: new LocationService(overrides.locationAdapter),
     queryClient,
+    formMemory: new FormMemory(session),
   };
 }
 
@@ -105,7 +109,15 @@ export function ServicesProvider(props: { services: Services; children?: ReactNo
   return createElement(
     ServicesContext.Provider,
     { value: props.services },
-    createElement(QueryClientProvider, { client: props.services.queryClient }, props.children),
+    createElement(
+      QueryClientProvider,
+      { client: props.services.queryClient },
+      createElement(
+        FormMemoryContext.Provider,
+        { value: props.services.formMemory },
+        props.children,
+      ),
+    ),
   );
 }
 

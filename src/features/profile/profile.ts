@@ -1,2 +1,3 @@
 // The profile's public face: what the app's composition, other features and modules may use.
-export { profileKeys } from './data/profile_queries';
+export type { Profile } from './data/profile_models';
+export { profileKeys, useProfile } from './data/profile_queries';

@@ -61,11 +61,20 @@ describe('DiscoverScreen', () => {
   });
 
   it('shows the results of a registry module for a submitted text', async () => {
-    const { user } = renderScreen(<DiscoverScreen q={null} modules={installedModules} />, {
+    // Modules hand their results in as chunks of their own, loaded on the first search.
+    const Results = React.lazy(async () => ({ default: () => <Text>Canteen results</Text> }));
+    const canteen: FeatureModule = {
+      id: 'canteen',
+      basePath: '/canteen',
+      searchLabel: 'Canteen',
+      routes: [],
+      buildSearchResults: () => <Results />,
+    };
+    const { user } = renderScreen(<DiscoverScreen q={null} modules={[canteen]} />, {
       location: '/discover',
     });
     await user.type(field(), 'army', { submitEditing: true });
-    expect(await screen.findByText('Buy & Sell is coming soon')).toBeOnTheScreen();
+    expect(await screen.findByText('Canteen results')).toBeOnTheScreen();
   });
 
   it('fills the field with "q" as given and shows results for it trimmed at once, unfocused', () => {

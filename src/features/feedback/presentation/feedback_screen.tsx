@@ -1,15 +1,16 @@
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '@/core/common_widgets/app_buttons';
-import { useTextController } from '@/core/common_widgets/app_form';
+import { useAppForm, useFormText, useFormValue } from '@/core/common_widgets/app_form';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppEmptyView } from '@/core/common_widgets/app_states';
 import { AppTopBar } from '@/core/common_widgets/app_widgets';
 import { EnumDropdown } from '@/core/common_widgets/form_widgets';
+import { FormScrollView } from '@/core/common_widgets/form_scroll';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import type { UploadedMedia } from '@/core/media/media_uploader';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -88,6 +89,12 @@ function AttachButton({ attached, onPress }: { attached: boolean; onPress: () =>
   );
 }
 
+type FeedbackValues = {
+  rating: number;
+  category: FeedbackCategory;
+  screenshot: UploadedMedia | null;
+};
+
 export interface FeedbackScreenProps {
   /** The module the feedback is about, as the link gives it; null when none. */
   module: string | null;
@@ -98,10 +105,15 @@ export interface FeedbackScreenProps {
 /** A rating and a few words about the app, with one screenshot if the member likes. */
 export function FeedbackScreen({ module, screen }: FeedbackScreenProps) {
   const navigator = useNavigator();
-  const [rating, setRating] = useState(0);
-  const [category, setCategory] = useState<FeedbackCategory>(() => initialFeedbackCategory(module));
-  const message = useTextController();
-  const [screenshot, setScreenshot] = useState<UploadedMedia | null>(null);
+  const form = useAppForm<FeedbackValues>({
+    rating: 0,
+    category: initialFeedbackCategory(module),
+    screenshot: null,
+  });
+  const [rating, setRating] = useFormValue(form, 'rating');
+  const [category, setCategory] = useFormValue(form, 'category');
+  const [screenshot, setScreenshot] = useFormValue(form, 'screenshot');
+  const message = useFormText(form, 'message');
   const [submitted, setSubmitted] = useState(false);
 
   // A cancelled picker keeps the screenshot attached before.
@@ -151,7 +163,7 @@ export function FeedbackScreen({ module, screen }: FeedbackScreenProps) {
         />
       ) : (
         <KeyboardAvoidingView style={styles.fill} behavior="padding">
-          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <FormScrollView contentContainerStyle={styles.scroll}>
             <AppText variant="sectionTitle" accessibilityRole="header">
               How was your experience?
             </AppText>
@@ -179,7 +191,7 @@ export function FeedbackScreen({ module, screen }: FeedbackScreenProps) {
             <View style={styles.submit}>
               <PrimaryButton label="SUBMIT FEEDBACK" busy={send.busy} onPress={submit} />
             </View>
-          </ScrollView>
+          </FormScrollView>
         </KeyboardAvoidingView>
       )}
     </SafeAreaView>

@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/common_widgets/app_icon';
-import { useControllerText, useTextController } from '@/core/common_widgets/app_form';
+import { useAppForm, useControllerText, useFormText } from '@/core/common_widgets/app_form';
 import { AppMenu } from '@/core/common_widgets/app_menu';
 import { ComposerBar } from '@/core/common_widgets/composer_bar';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
@@ -142,9 +142,18 @@ function Bubble({ message, own, onResend }: BubbleProps) {
 }
 
 function InputBar({ chat, senderId }: { chat: ChatSession; senderId: string }) {
-  const controller = useTextController();
+  // `unsent`: a message on its way, out of the field; kept with the field should the session
+  // end before it arrives, and put back in the field on return.
+  const form = useAppForm({ unsent: '' });
+  const controller = useFormText(form, 'message');
   const text = useControllerText(controller);
   const mounted = useMountedRef();
+  useEffect(() => {
+    const unsent = form.values.unsent;
+    if (unsent === '') return;
+    if (controller.text === '') controller.setText(unsent);
+    form.setValue('unsent', '');
+  }, [form, controller]);
   const onChange = (next: string) => {
     controller.setText(next);
     chat.typing();
@@ -153,7 +162,9 @@ function InputBar({ chat, senderId }: { chat: ChatSession; senderId: string }) {
   const send = () => {
     const typed = controller.text;
     controller.clear();
+    form.setValue('unsent', typed);
     void chat.send(senderId, typed).then((failure) => {
+      if (form.values.unsent === typed) form.setValue('unsent', '');
       if (failure === null || !mounted.current) return;
       showAppSnack(SEND_FAILED, { error: true });
       // Nothing typed since: the text goes back into the field rather than a failed bubble.
@@ -218,7 +229,9 @@ function Conversation({
         renderItem={renderItem}
         keyExtractor={keyOf}
         contentContainerStyle={styles.messages}
-        accessibilityLabel="Messages"
+        // An empty list is a bare box in the browser build, where a name without a role is
+        // refused; the name comes with the first message.
+        accessibilityLabel={state.messages.length > 0 ? 'Messages' : undefined}
         testID="message-list"
       />
       <InputBar chat={chat} senderId={memberId ?? ''} />

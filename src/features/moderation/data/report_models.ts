@@ -1,3 +1,6 @@
+/** The most the details of a report may hold. */
+export const REPORT_DETAILS_MAX = 1000;
+
 /** Why a member reports something, as the sheet lists it. */
 export interface ReportReason {
   /** Sent as "reason". */

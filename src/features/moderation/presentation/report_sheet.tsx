@@ -16,11 +16,8 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
 import { useSendReport } from '../data/moderation_queries';
-import { ContentReport, REPORT_REASONS } from '../data/report_models';
+import { ContentReport, REPORT_DETAILS_MAX, REPORT_REASONS } from '../data/report_models';
 import { RadioRow } from '@/core/common_widgets/choice_rows';
-
-/** The most the details may hold. */
-export const REPORT_DETAILS_MAX = 1000;
 
 const THANKS = 'Thank you. Our moderators will review this.';
 

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SecondaryButton, PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
 import {
   TextFormatters,
-  useTextController,
+  useAppForm,
+  useFormText,
   type TextController,
 } from '@/core/common_widgets/app_form';
 import { AppIcon } from '@/core/common_widgets/app_icon';
@@ -62,7 +63,7 @@ function showFailure(failure: { message: string }): void {
 }
 
 function usePaymentActions(): PaymentActions {
-  const reference = useTextController();
+  const reference = useFormText(useAppForm(), 'reference');
   const markInitiated = useMarkPaymentInitiated();
   const submit: Submit<PaymentReference> = useSubmit(useSubmitPaymentReference(), {
     onSuccess: () => showAppSnack(SUBMITTED),

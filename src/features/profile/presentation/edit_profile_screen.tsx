@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from '@/core/common_widgets/app_buttons';
 import {
@@ -7,7 +7,8 @@ import {
   TextFormatters,
   useAppForm,
   useFormState,
-  useTextController,
+  useFormValue,
+  useTextControllers,
   type TextController,
   type Validator,
 } from '@/core/common_widgets/app_form';
@@ -17,6 +18,7 @@ import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppImage, AppTopBar } from '@/core/common_widgets/app_widgets';
 import { EnumDropdown } from '@/core/common_widgets/form_widgets';
+import { FormScrollView } from '@/core/common_widgets/form_scroll';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import type { GeoPoint } from '@/core/location/location_service';
 import type { UploadedMedia } from '@/core/media/media_uploader';
@@ -162,27 +164,35 @@ function EditForm({ profile }: { profile: Profile }) {
   const { locationService } = useServices();
   const mounted = useMountedRef();
   const [start] = useState(profile);
-  const form = useAppForm<EditChoices>({
-    branch: start.serviceBranch,
-    showPhone: start.showPhone,
-    showEmail: start.showEmail,
-  });
+  // The photo uploaded and the position taken here are the form's too: kept with what was typed.
+  const form = useAppForm<EditChoices & { photo: UploadedMedia | null; position: GeoPoint | null }>(
+    {
+      branch: start.serviceBranch,
+      showPhone: start.showPhone,
+      showEmail: start.showEmail,
+      photo: null,
+      position: null,
+    },
+  );
   const { values } = useFormState(form);
-  const controllers: Controllers = {
-    username: useTextController(start.username ?? ''),
-    firstName: useTextController(start.firstName),
-    lastName: useTextController(start.lastName),
-    displayName: useTextController(start.displayName ?? ''),
-    bio: useTextController(start.bio ?? ''),
-    phone: useTextController(start.phone ?? ''),
-    locality: useTextController(start.locality ?? ''),
-    city: useTextController(start.city ?? ''),
-    district: useTextController(start.district ?? ''),
-    state: useTextController(start.state ?? ''),
-    pincode: useTextController(start.pincode ?? ''),
-  };
-  const [photo, setPhoto] = useState<UploadedMedia | null>(null);
-  const [position, setPosition] = useState<GeoPoint | null>(null);
+  const controllers: Controllers = useTextControllers(
+    {
+      username: start.username ?? '',
+      firstName: start.firstName,
+      lastName: start.lastName,
+      displayName: start.displayName ?? '',
+      bio: start.bio ?? '',
+      phone: start.phone ?? '',
+      locality: start.locality ?? '',
+      city: start.city ?? '',
+      district: start.district ?? '',
+      state: start.state ?? '',
+      pincode: start.pincode ?? '',
+    },
+    form,
+  );
+  const [photo, setPhoto] = useFormValue(form, 'photo');
+  const [position, setPosition] = useFormValue(form, 'position');
   const upload = useUploadProfilePhoto();
 
   const save = useSubmit(useUpdateProfile(), {
@@ -222,7 +232,7 @@ function EditForm({ profile }: { profile: Profile }) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <FormScrollView contentContainerStyle={styles.scroll}>
       <AppForm form={form}>
         <PhotoHeader uri={photo?.url ?? profile.photoUrl} onChange={pickPhoto} />
         <AppTextField
@@ -326,7 +336,7 @@ function EditForm({ profile }: { profile: Profile }) {
           />
         </View>
       </AppForm>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -6,6 +6,7 @@ import { actUntil } from '@test/act_until';
 import { useLocalBackend } from '@test/backend';
 import { createFakeNavigator, renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
+import { refuseSessionAt, sessionEnded } from '@test/session_end';
 import { NewTicketScreen } from '@/features/support/presentation/new_ticket_screen';
 
 const backend = useLocalBackend();
@@ -148,4 +149,51 @@ it('sends once however often Submit is pressed while it runs', async () => {
   await user.press(submit);
   await actUntil(() => navigator.replace.mock.calls.length === 1);
   expect(posts()).toHaveLength(1);
+});
+
+describe('when the session ends under a submit', () => {
+  async function submitIntoRefusedSession() {
+    const view = await setup('TECHNICAL');
+    await view.user.press(topic());
+    await view.user.press(await screen.findByRole('menuitem', { name: 'Payments' }));
+    await fill(view.user, 'Refund not received', 'Paid twice for one order.');
+    refuseSessionAt(backend.current, 'POST', '/support/tickets');
+    const ended = sessionEnded(services.current);
+    await view.user.press(screen.getByRole('button', { name: 'Submit' }));
+    await act(() => ended);
+    // The router leaves the page for the sign-in page.
+    view.unmount();
+  }
+
+  function reopen() {
+    const navigator = createFakeNavigator('/support');
+    void navigator.push('/support/new');
+    return renderScreen(<NewTicketScreen category="TECHNICAL" />, {
+      services: services.current,
+      navigator,
+    });
+  }
+
+  it('comes back filled once the member has signed in again', async () => {
+    await submitIntoRefusedSession();
+    const { username, password } = SEEDED_ACCOUNTS.plain;
+    await act(async () => {
+      await services.current.session.login(username, password);
+    });
+    reopen();
+    expect(screen.getByLabelText('Subject')).toHaveDisplayValue('Refund not received');
+    expect(screen.getByLabelText('Details')).toHaveDisplayValue('Paid twice for one order.');
+    expect(topic()).toHaveAccessibilityValue({ text: 'Payments' });
+  });
+
+  it('comes back empty for another member', async () => {
+    await submitIntoRefusedSession();
+    const { username, password } = SEEDED_ACCOUNTS.pending;
+    await act(async () => {
+      await services.current.session.login(username, password);
+    });
+    reopen();
+    expect(screen.getByLabelText('Subject')).toHaveDisplayValue('');
+    expect(topic()).toHaveAccessibilityValue({ text: 'Report a problem' });
+  });
 });

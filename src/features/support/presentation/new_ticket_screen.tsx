@@ -1,13 +1,14 @@
-import React, { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '@/core/common_widgets/app_buttons';
-import { AppForm, useAppForm, useTextController } from '@/core/common_widgets/app_form';
+import { AppForm, useAppForm, useFormText, useFormValue } from '@/core/common_widgets/app_form';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AppTopBar, SecurityReminder } from '@/core/common_widgets/app_widgets';
 import { DisclaimerBox, EnumDropdown } from '@/core/common_widgets/form_widgets';
+import { FormScrollView } from '@/core/common_widgets/form_scroll';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -43,10 +44,12 @@ export interface NewTicketScreenProps {
 /** Opens a support ticket, or a grievance, under a topic. */
 export function NewTicketScreen({ category: fromLink }: NewTicketScreenProps) {
   const navigator = useNavigator();
-  const [category, setCategory] = useState<TicketCategory>(() => initialTicketCategory(fromLink));
-  const form = useAppForm();
-  const subject = useTextController();
-  const details = useTextController();
+  const form = useAppForm<{ category: TicketCategory }>({
+    category: initialTicketCategory(fromLink),
+  });
+  const [category, setCategory] = useFormValue(form, 'category');
+  const subject = useFormText(form, 'subject');
+  const details = useFormText(form, 'details');
   const open = useSubmit(useOpenTicket(), {
     form,
     onSuccess: (ticket) => {
@@ -72,7 +75,7 @@ export function NewTicketScreen({ category: fromLink }: NewTicketScreenProps) {
       <AppTopBar title={grievance ? 'Raise a grievance' : 'Contact support'} />
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <AppForm form={form}>
-          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <FormScrollView contentContainerStyle={styles.scroll}>
             <EnumDropdown
               label="Topic"
               values={TICKET_CATEGORY_CODES}
@@ -108,7 +111,7 @@ export function NewTicketScreen({ category: fromLink }: NewTicketScreenProps) {
             <View style={styles.submit}>
               <PrimaryButton label="Submit" busy={open.busy} onPress={submit} />
             </View>
-          </ScrollView>
+          </FormScrollView>
         </AppForm>
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -2,7 +2,7 @@ import React from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useControllerText, useTextController } from '@/core/common_widgets/app_form';
+import { useAppForm, useControllerText, useFormText } from '@/core/common_widgets/app_form';
 import { ComposerBar } from '@/core/common_widgets/composer_bar';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AsyncBody } from '@/core/common_widgets/app_states';
@@ -45,7 +45,7 @@ function Bubble({ message }: { message: TicketMessage }) {
 }
 
 function ReplyBar({ ticketId }: { ticketId: string }) {
-  const controller = useTextController();
+  const controller = useFormText(useAppForm(), 'reply');
   const text = useControllerText(controller);
   const reply = useSubmit(useReplyToTicket(ticketId), {
     onSuccess: () => controller.clear(),

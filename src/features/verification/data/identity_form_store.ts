@@ -1,8 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { SessionController } from '@/core/authentication/session_controller';
-import type { SessionState } from '@/core/authentication/session_models';
+import type { FormMemory } from '@/core/common_widgets/form_memory';
 import { useServices } from '@/core/providers/services';
 
 import { IdentityForm } from './identity_form';
@@ -16,37 +15,31 @@ export interface IdentityFormStore {
   readonly store: StoreApi<IdentityForm>;
 }
 
-/** Whose form it is: the member's id, null while signed in but not known yet, undefined for none. */
-function memberOf(state: SessionState): string | null | undefined {
-  if (state.user) return state.user.id;
-  return state.status === 'authenticated' || state.status === 'termsRequired' ? null : undefined;
-}
-
-const stores = new WeakMap<SessionController, IdentityFormStore>();
+const stores = new WeakMap<FormMemory, IdentityFormStore>();
 
 /**
- * The one form of the session's services. It is emptied whenever the member changes (a sign-in,
- * a sign-out, an expiry, a restriction, another member), so nobody sees another's details.
+ * The one form of the services' form memory. It lives through the end of a session (an expiry,
+ * a refused renewal) for the member's return, as every form does, and is emptied when the
+ * memory drops what it holds: another member signs in, or the member signs out by choice. So
+ * nobody sees another's details.
  */
-export function identityFormStoreFor(session: SessionController): IdentityFormStore {
-  const known = stores.get(session);
+export function identityFormStoreFor(memory: FormMemory): IdentityFormStore {
+  const known = stores.get(memory);
   if (known) return known;
   const store = createStore<IdentityForm>(() => IdentityForm.empty);
-  session.subscribe((next, previous) => {
-    if (memberOf(next) !== memberOf(previous)) store.setState(IdentityForm.empty, true);
-  });
+  memory.onDropped(() => store.setState(IdentityForm.empty, true));
   const formStore: IdentityFormStore = {
     get: () => store.getState(),
     set: (form) => store.setState(form, true),
     reset: () => store.setState(IdentityForm.empty, true),
     store,
   };
-  stores.set(session, formStore);
+  stores.set(memory, formStore);
   return formStore;
 }
 
 export function useIdentityFormStore(): IdentityFormStore {
-  return identityFormStoreFor(useServices().session);
+  return identityFormStoreFor(useServices().formMemory);
 }
 
 /** The current form, re-rendering on every change. */

@@ -54,13 +54,18 @@ export function useIdentityOptions(kind: IdentityOptionKind, enabled = true) {
 /**
  * Reads the status once when a page opens (through the cache, as the status page reads it) and
  * hands it over while the page is shown. A failure is dropped: the page works the same without.
+ * With `enabled` false nothing is read.
  */
-export function useIdentityStatusOnOpen(onStatus: (status: IdentityStatus) => void): void {
+export function useIdentityStatusOnOpen(
+  onStatus: (status: IdentityStatus) => void,
+  enabled = true,
+): void {
   const { queryClient } = useServices();
   const repository = useIdentityRepository();
   const userId = useMemberId();
   const hand = useEffectEvent(onStatus);
   useEffect(() => {
+    if (!enabled) return undefined;
     let shown = true;
     queryClient.fetchQuery(statusQuery(repository, userId)).then(
       (status) => {
@@ -71,7 +76,7 @@ export function useIdentityStatusOnOpen(onStatus: (status: IdentityStatus) => vo
     return () => {
       shown = false;
     };
-  }, [queryClient, repository, userId]);
+  }, [queryClient, repository, userId, enabled]);
 }
 
 /** Saves the draft body; a failure is left to the caller to drop. */

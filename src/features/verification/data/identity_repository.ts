@@ -1,6 +1,7 @@
-import type { MediaUploader } from '@/core/media/media_uploader';
+import { UNSUPPORTED_FILE_MESSAGE, type MediaUploader } from '@/core/media/media_uploader';
 import {
   CameraPermissionError,
+  NotAnImageError,
   type DocumentPickerAdapter,
   type FileTypeGroup,
   type PhotoOptions,
@@ -32,10 +33,6 @@ export const ID_DOCUMENT_TYPES: FileTypeGroup = {
 };
 
 export const ID_DOCUMENT_PHOTO: PhotoOptions = { quality: 0.85, maxSide: 2000 };
-
-function tooLarge(): ApiException {
-  return new ApiException({ code: 'DOCUMENT_TOO_LARGE', message: DOCUMENT_TOO_LARGE_MESSAGE });
-}
 
 /** The backend's identity verification: status, draft, option lists, documents and submission. */
 export class IdentityRepository {
@@ -75,14 +72,13 @@ export class IdentityRepository {
   ): Promise<UploadedIdentityDocument | null> {
     const file = await this.pick(pdf, source);
     if (file === null) return null;
-    if (file.sizeBytes != null && file.sizeBytes > MAX_DOCUMENT_BYTES) throw tooLarge();
-    const bytes = await file.readBytes();
-    if (bytes.length > MAX_DOCUMENT_BYTES) throw tooLarge();
-    const media = await this.uploader.uploadFile(
-      { name: file.name, mimeType: file.mimeType, readBytes: async () => bytes },
-      'DOCUMENT',
-      'VERIFICATION_DOCUMENT',
-    );
+    const media = await this.uploader.uploadFile(file, 'DOCUMENT', 'VERIFICATION_DOCUMENT', {
+      sizeLimit: {
+        maxBytes: MAX_DOCUMENT_BYTES,
+        code: 'DOCUMENT_TOO_LARGE',
+        message: DOCUMENT_TOO_LARGE_MESSAGE,
+      },
+    });
     const response = await this.api.post('/me/identity/documents', {
       body: { media_id: media.mediaId },
     });
@@ -112,6 +108,9 @@ export class IdentityRepository {
     } catch (error) {
       if (error instanceof CameraPermissionError) {
         throw new ApiException({ code: 'CAMERA_DENIED', message: CAMERA_DENIED_MESSAGE });
+      }
+      if (error instanceof NotAnImageError) {
+        throw new ApiException({ code: 'UNSUPPORTED_FILE', message: UNSUPPORTED_FILE_MESSAGE });
       }
       throw error;
     }

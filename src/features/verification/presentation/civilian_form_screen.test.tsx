@@ -140,3 +140,29 @@ describe('CivilianFormScreen', () => {
     expect(forms.get().idNumber).toBe('ABCDE1234F');
   });
 });
+
+describe('CivilianFormScreen opened on its own (a reload, a pasted address)', () => {
+  it('continues from the saved civilian draft, without the ID number', async () => {
+    const { forms, navigator, user } = await renderVerification(<CivilianFormScreen />, {
+      backend: backend.current,
+      services: services.current,
+      location: '/verification/civilian',
+      before: (member) =>
+        backend.current.db.identity.saveDraft(member.id, {
+          step: 'S8',
+          category: 'civilian',
+          id_type: 'passport',
+          legal_name: 'Meera Rao',
+          date_of_birth: '1988-11-02',
+          document_id: 'doc_saved',
+        }),
+    });
+    expect(await screen.findByText('Uploaded document')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Name as on the ID')).toHaveDisplayValue('Meera Rao');
+    expect(screen.getByText('02-11-1988')).toBeOnTheScreen();
+    expect(screen.getByLabelText('ID number')).toHaveDisplayValue('');
+    expect(forms.get()).toMatchObject({ category: 'civilian', idType: 'passport' });
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.replace).toHaveBeenCalledWith('/verification/start');
+  });
+});

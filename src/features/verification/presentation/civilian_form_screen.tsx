@@ -1,14 +1,15 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/core/common_widgets/app_buttons';
-import { useTextController } from '@/core/common_widgets/app_form';
+import { AppForm, useAppForm, useTextController } from '@/core/common_widgets/app_form';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppTextField, ErrorText } from '@/core/common_widgets/app_inputs';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
 import { DatePickerModal } from '@/core/common_widgets/date_pickers';
 import { EnumDropdown } from '@/core/common_widgets/form_widgets';
+import { FormScrollView } from '@/core/common_widgets/form_scroll';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -25,6 +26,7 @@ import {
 import { useIdentityOptions } from '@/features/verification/data/identity_queries';
 
 import { useDraftSaver } from './draft_saver';
+import { useDraftWhenOpenedAlone } from './form_draft';
 import {
   fullName,
   InfoLabel,
@@ -61,7 +63,19 @@ export function CivilianFormScreen() {
     [forms, save],
   );
 
-  useEffect(() => name.addListener((text) => set({ legalName: text.trim() })), [name, set]);
+  // A name that trims to what the form holds changes nothing, and sends no draft.
+  useEffect(
+    () =>
+      name.addListener((text) => {
+        if (text.trim() !== forms.get().legalName) set({ legalName: text.trim() });
+      }),
+    [name, set, forms],
+  );
+  useDraftWhenOpenedAlone('civilian', (resumed) => name.setText(resumed.legalName));
+  // Only for bringing the first field in error into view: the form itself lives in memory.
+  const fields = useAppForm(undefined, null, { keep: false });
+  // Opened on its own (a reload, a pasted address), the page's way back is the start page.
+  const back = navigator.canPop() ? undefined : () => navigator.replace('/verification/start');
 
   const tooYoung = form.dob !== null && !isAdult(form.dob);
   const canGoOn =
@@ -73,6 +87,7 @@ export function CivilianFormScreen() {
 
   const next = () => {
     setAttempted(true);
+    fields.revealFirstError();
     const current = forms.get();
     const valid =
       current.idType !== null &&
@@ -88,73 +103,75 @@ export function CivilianFormScreen() {
 
   return (
     <View style={styles.page} testID="civilian-form-screen">
-      <AppTopBar title="Civilian verification" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <StepProgress step={1} total={2} />
+      <AppTopBar title="Civilian verification" onBack={back} />
+      <FormScrollView contentContainerStyle={styles.content}>
+        <AppForm form={fields}>
+          <StepProgress step={1} total={2} />
 
-        <InfoLabel
-          label="ID type"
-          info="Aadhaar is not accepted. The full number is never stored: only the last 4 characters."
-        />
-        <AsyncBody
-          query={idTypes}
-          loading={<ThinProgress />}
-          builder={(options) => (
-            <EnumDropdown
-              hideLabel
-              label="ID type"
-              hint="Select ID type"
-              options={options}
-              value={form.idType}
-              onChange={(code) => set({ idType: code })}
-              errorText={attempted && form.idType === null ? 'Choose an ID type' : null}
-              testID="id-type-dropdown"
-            />
-          )}
-        />
+          <InfoLabel
+            label="ID type"
+            info="Aadhaar is not accepted. The full number is never stored: only the last 4 characters."
+          />
+          <AsyncBody
+            query={idTypes}
+            loading={<ThinProgress />}
+            builder={(options) => (
+              <EnumDropdown
+                hideLabel
+                label="ID type"
+                hint="Select ID type"
+                options={options}
+                value={form.idType}
+                onChange={(code) => set({ idType: code })}
+                errorText={attempted && form.idType === null ? 'Choose an ID type' : null}
+                testID="id-type-dropdown"
+              />
+            )}
+          />
 
-        <InfoLabel label="ID number" />
-        <SecretField
-          label="ID number"
-          initial={forms.get().idNumber}
-          hint="As printed on the ID"
-          validator={(text) => IdRules.idNumber(forms.get().idType, text)}
-          showError={attempted}
-          onChange={(text) => forms.set(forms.get().copyWith({ idNumber: text }))}
-          testID="id-number"
-        />
+          <InfoLabel label="ID number" />
+          <SecretField
+            label="ID number"
+            initial={forms.get().idNumber}
+            hint="As printed on the ID"
+            validator={(text) => IdRules.idNumber(forms.get().idType, text)}
+            showError={attempted}
+            onChange={(text) => forms.set(forms.get().copyWith({ idNumber: text }))}
+            testID="id-number"
+          />
 
-        <AppTextField
-          label="Name as on the ID"
-          controller={name}
-          autoCapitalize="words"
-          autofillHints={['name']}
-          errorText={
-            attempted ? fullName(form.legalName, 'Enter your full name as on the ID') : null
-          }
-          testID="legal-name"
-        />
+          <AppTextField
+            label="Name as on the ID"
+            controller={name}
+            autoCapitalize="words"
+            autofillHints={['name']}
+            errorText={
+              attempted ? fullName(form.legalName, 'Enter your full name as on the ID') : null
+            }
+            testID="legal-name"
+          />
 
-        <InfoLabel label="Date of birth" />
-        <OutlineCard
-          onPress={() => setPicking(true)}
-          accessibilityLabel={`Date of birth, ${dobText}`}
-          testID="date-of-birth"
-        >
-          <View style={styles.row}>
-            <AppIcon name="cake-variant-outline" size={22} color={AppPalette.inkMuted} />
-            <AppText variant={form.dob === null ? 'caption' : 'body'} style={styles.grow}>
-              {dobText}
-            </AppText>
-            <AppIcon name="calendar-edit" size={22} color={AppPalette.inkMuted} />
-          </View>
-        </OutlineCard>
-        {tooYoung && <ErrorText text={AGE_ERROR} />}
+          <InfoLabel label="Date of birth" />
+          <OutlineCard
+            onPress={() => setPicking(true)}
+            accessibilityLabel={`Date of birth, ${dobText}`}
+            testID="date-of-birth"
+          >
+            <View style={styles.row}>
+              <AppIcon name="cake-variant-outline" size={22} color={AppPalette.inkMuted} />
+              <AppText variant={form.dob === null ? 'caption' : 'body'} style={styles.grow}>
+                {dobText}
+              </AppText>
+              <AppIcon name="calendar-edit" size={22} color={AppPalette.inkMuted} />
+            </View>
+          </OutlineCard>
+          {tooYoung && <ErrorText text={AGE_ERROR} />}
 
-        <UploadBox label="Photo or scan of the ID" onChanged={save} />
+          <UploadBox label="Photo or scan of the ID" onChanged={save} />
 
-        <PrimaryButton label="Next" onPress={canGoOn ? next : undefined} testID="civilian-next" />
-      </ScrollView>
+          <PrimaryButton label="Next" onPress={canGoOn ? next : undefined} testID="civilian-next" />
+        </AppForm>
+      </FormScrollView>
       {picking && (
         <DatePickerModal
           locale="en"

@@ -187,4 +187,56 @@ describe('DefenceFormScreen', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(navigator.push).not.toHaveBeenCalled();
   });
+
+  describe('opened on its own (a reload, a pasted address)', () => {
+    const DEFENCE_DRAFT = {
+      step: 'S7',
+      category: 'defence',
+      force: 'navy',
+      association: 'serving',
+      legal_name: 'Asha Kulkarni',
+      document_id: 'doc_saved',
+    };
+
+    async function reload(draft: Record<string, string> | null) {
+      const view = await renderVerification(<DefenceFormScreen />, {
+        backend: backend.current,
+        services: services.current,
+        location: '/verification/defence',
+        before: (member) => {
+          if (draft) backend.current.db.identity.saveDraft(member.id, draft);
+        },
+      });
+      await waitFor(() =>
+        expect(backend.current.requestsTo('GET', '/me/identity/status')).toHaveLength(1),
+      );
+      return view;
+    }
+
+    it('continues from the saved draft, with the start page as its way back', async () => {
+      const { user, navigator, forms } = await reload(DEFENCE_DRAFT);
+      expect(await screen.findByText('Uploaded document')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Name as on the document')).toHaveDisplayValue('Asha Kulkarni');
+      expect(forms.get()).toMatchObject({
+        category: 'defence',
+        force: 'navy',
+        association: 'serving',
+        documentId: 'doc_saved',
+      });
+      await user.press(screen.getByRole('button', { name: 'Back' }));
+      expect(navigator.replace).toHaveBeenCalledWith('/verification/start');
+    });
+
+    it('is a defence form without a draft of its own type, and saves as one', async () => {
+      const { forms } = await reload({ ...DEFENCE_DRAFT, category: 'civilian' });
+      expect(screen.getByLabelText('Name as on the document')).toHaveDisplayValue('');
+      expect(forms.get().category).toBe('defence');
+      jest.useFakeTimers(REAL_NETWORK);
+      fireEvent.changeText(screen.getByLabelText('Name as on the document'), 'Asha');
+      act(() => jest.advanceTimersByTime(DRAFT_DELAY_MS));
+      jest.useRealTimers();
+      await waitFor(() => expect(drafts()).toHaveLength(1));
+      expect(drafts()[0].body).toEqual({ step: 'S7', category: 'defence', legal_name: 'Asha' });
+    });
+  });
 });

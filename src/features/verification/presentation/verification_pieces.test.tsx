@@ -10,10 +10,14 @@ import {
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
 import { renderVerification } from '@test/verification';
+import { EMPTY_FILE_MESSAGE, UNSUPPORTED_FILE_MESSAGE } from '@/core/media/media_uploader';
+import { NotAnImageError, type PickedFile } from '@/core/media/picked_file';
 import { IdentityForm } from '@/features/verification/data/identity_form';
 import { MAX_DOCUMENT_BYTES } from '@/features/verification/data/identity_repository';
 
 import { InfoLabel, SecretField, StepProgress, UploadBox } from './verification_pieces';
+
+const TYPE_MESSAGE = UNSUPPORTED_FILE_MESSAGE;
 
 const backend = useLocalBackend();
 let picker: FakeDocumentPicker;
@@ -158,6 +162,25 @@ describe('UploadBox', () => {
       expect(screen.queryByText('Up to 3 MB. Please choose a smaller file.')).toBeNull(),
     );
     expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, () => PickedFile | Error, string]>([
+    ['a file that is no picture from "Photo"', 'Photo', () => new NotAnImageError(), TYPE_MESSAGE],
+    ['an empty file', 'PDF', () => pickedFile('blank.pdf', 0), EMPTY_FILE_MESSAGE],
+    [
+      'a PNG named ".pdf"',
+      'PDF',
+      () => pickedFile('scan.pdf', 500, { contentOf: 'png' }),
+      TYPE_MESSAGE,
+    ],
+  ])('says why it takes %s, and sends nothing', async (_case, button, answer, message) => {
+    const { user, forms } = await setup();
+    backend.current.requests.splice(0);
+    picker.next(answer());
+    await user.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(forms.get().documentId).toBeNull();
+    expect(backend.current.requestsTo('POST', '/media/uploads')).toHaveLength(0);
   });
 
   it('changes nothing when the member cancels', async () => {

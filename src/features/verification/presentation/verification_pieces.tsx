@@ -4,6 +4,7 @@ import { ActivityIndicator, Dialog } from 'react-native-paper';
 
 import { OutlinedButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { useAppDialog } from '@/core/common_widgets/app_dialog';
+import { useFormSlot } from '@/core/common_widgets/app_form';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { ErrorText } from '@/core/common_widgets/app_inputs';
 import { AppProgressBar } from '@/core/common_widgets/app_progress_bar';
@@ -137,6 +138,7 @@ export function SecretField({
   const [focused, setFocused] = useState(false);
   const { styles: textStyles } = useTextScale();
   const error = edited || showError ? validator(text) : null;
+  const slot = useFormSlot(error);
   const change = (next: string) => {
     const cut = Array.from(next).slice(0, SECRET_MAX_LENGTH).join('');
     setText(cut);
@@ -148,6 +150,7 @@ export function SecretField({
     <View style={styles.block}>
       <View style={[styles.box, styles.secretBox, { borderColor, borderWidth: focused ? 1.5 : 1 }]}>
         <TextInput
+          ref={slot as React.Ref<TextInput>}
           testID={testID}
           accessibilityLabel={label}
           value={text}

@@ -58,7 +58,9 @@ describe('Interview and JobOffer', () => {
     ['45.0 minutes', { duration_minutes: 45.0 }, 45],
     ['44.9 minutes', { duration_minutes: 44.9 }, 44],
   ])('an interview with %s lasts %i minutes', (_case, extra, minutes) => {
-    expect(Interview.fromJson({ id: 'i', ...extra })?.durationMinutes).toBe(minutes);
+    expect(Interview.fromJson({ id: 'i', status: 'PROPOSED', ...extra })?.durationMinutes).toBe(
+      minutes,
+    );
   });
 
   it('reads its keys when asked, so a missing one fails only where it is read', () => {
@@ -69,6 +71,16 @@ describe('Interview and JobOffer', () => {
     expect(() => Interview.fromJson('soon')).toThrow(ShapeError);
   });
 
+  // The status decides the answers offered: one that is missing or not a code fails the reply.
+  it.each<[string, () => unknown]>([
+    ['an interview without a status', () => Interview.fromJson({ id: 'i', mode: 'VIDEO' })],
+    ['an interview whose status is a number', () => Interview.fromJson({ id: 'i', status: 2 })],
+    ['an offer without a status', () => JobOffer.fromJson({ designation: 'Guard' })],
+    ['an offer whose status is an object', () => JobOffer.fromJson({ status: { code: 'SENT' } })],
+  ])('fails %s when read', (_case, read) => {
+    expect(read).toThrow(ShapeError);
+  });
+
   it.each<[string, JsonMap]>([
     ['without a joining date', {}],
     ['with a null joining date', { joining_date: null }],
@@ -77,7 +89,7 @@ describe('Interview and JobOffer', () => {
   });
 
   it('reads a joining date as that local calendar day', () => {
-    const date = JobOffer.fromJson({ joining_date: '2026-04-01' })?.joiningDate;
+    const date = JobOffer.fromJson({ status: 'SENT', joining_date: '2026-04-01' })?.joiningDate;
     expect([date?.getFullYear(), date?.getMonth(), date?.getDate()]).toEqual([2026, 3, 1]);
   });
 });

@@ -92,10 +92,14 @@ export class ApplyRequest {
   }
 }
 
-/** A reader over an interview's object, kept whole; each key is read when asked for. */
+/**
+ * A reader over an interview's object, kept whole; each key is read when asked for, but the
+ * status, which decides the answers offered, is checked when the reply is read.
+ */
 export class Interview {
   private constructor(readonly raw: Readonly<JsonMap>) {
     Object.freeze(this);
+    void this.status;
   }
 
   /** Null for nothing; anything else must be an object. */
@@ -152,10 +156,11 @@ export class Interview {
   }
 }
 
-/** A reader over an offer's object, kept whole. */
+/** A reader over an offer's object, kept whole; its status is checked when the reply is read. */
 export class JobOffer {
   private constructor(readonly raw: Readonly<JsonMap>) {
     Object.freeze(this);
+    void this.status;
   }
 
   static fromJson(value: unknown): JobOffer | null {

@@ -1,7 +1,6 @@
 import {
   asMapList,
   flagOrFalse,
-  listOr,
   objectList,
   optObject,
   optString,
@@ -72,17 +71,20 @@ export class CandidateSnapshot {
     Object.freeze(this);
   }
 
-  /** The snapshot is what the backend stored: every part of it is optional. */
+  /**
+   * The snapshot is what the backend stored: every part of it is optional, but a list that is
+   * not one fails the reply rather than showing the section empty.
+   */
   static fromJson(map: JsonMap): CandidateSnapshot {
     return new CandidateSnapshot(
       textOrNull(map, 'headline'),
       textOrNull(map, 'summary'),
-      listOr(map, 'service_records', serviceRecordLine),
-      listOr(map, 'experience', experienceLine),
-      listOr(map, 'education', educationLine),
-      listOr(map, 'skills', (skill) => textOrNull(skill, 'name')).filter(
-        (name): name is string => name !== null && name !== '',
-      ),
+      objectList(map, 'service_records').map(serviceRecordLine),
+      objectList(map, 'experience').map(experienceLine),
+      objectList(map, 'education').map(educationLine),
+      objectList(map, 'skills')
+        .map((skill) => textOrNull(skill, 'name'))
+        .filter((name): name is string => name !== null && name !== ''),
     );
   }
 }

@@ -211,6 +211,27 @@ describe('EmployerRepository against the local backend', () => {
     await expect(repository().candidate(first.id)).rejects.toMatchObject({ code: 'UNKNOWN' });
   });
 
+  it.each<[string, JsonMap]>([
+    ['a section that is not a list', { experience: 'nope' }],
+    ['a skills list of texts', { skills: ['Driving'] }],
+  ])('fails a candidate whose snapshot has %s', async (_case, snapshot) => {
+    const [first] = await repository().applicants('job_3201');
+    const candidate = (parts: JsonMap) => ({
+      applicant: { name: 'X' },
+      snapshot: parts,
+      status: 'VIEWED',
+      status_label: 'Under review',
+      applied_at: '2026-03-05T09:30:00Z',
+      interviews: [],
+      notes: [],
+    });
+    // The same reply with the parts left out reads: they stay optional.
+    reply(`/orvik-jobs/applications/${first.id}/candidate`, candidate({}));
+    await expect(repository().candidate(first.id)).resolves.toMatchObject({ jobTitle: '' });
+    reply(`/orvik-jobs/applications/${first.id}/candidate`, candidate(snapshot));
+    await expect(repository().candidate(first.id)).rejects.toMatchObject({ code: 'UNKNOWN' });
+  });
+
   it('reads a job for editing with its pay and PIN code, and knows which keys it lacked', async () => {
     const job = await repository().editableJob('job_3203');
     expect(job.extras).toEqual({

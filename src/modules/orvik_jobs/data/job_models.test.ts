@@ -156,10 +156,19 @@ describe('RecommendedJob and Landing', () => {
   });
 
   it('reads the landing with its defaults and needs its organisations', () => {
-    const landing = Landing.fromJson({ employers: [{ name: 'Shield' }] });
+    const landing = Landing.fromJson({ is_seeker: false, employers: [{ name: 'Shield' }] });
     expect([landing.isSeeker, landing.openJobs, landing.readiness]).toEqual([false, 0, null]);
     expect(landing.employers[0].name).toBe('Shield');
     expect(() => Landing.fromJson({ is_seeker: true })).toThrow(ShapeError);
+  });
+
+  // Whether the member is a seeker decides the landing: a reply that does not say fails.
+  it.each<[string, JsonMap]>([
+    ['missing', {}],
+    ['null', { is_seeker: null }],
+    ['the text "true"', { is_seeker: 'true' }],
+  ])('fails a landing whose "is_seeker" is %s', (_case, extra) => {
+    expect(() => Landing.fromJson({ employers: [], ...extra })).toThrow(ShapeError);
   });
 });
 

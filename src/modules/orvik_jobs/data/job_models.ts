@@ -8,6 +8,7 @@ import {
   optObject,
   optString,
   optTextFormList,
+  reqFlag,
   reqObject,
   reqString,
   ShapeError,
@@ -224,7 +225,7 @@ export class Landing {
 
   static fromJson(map: JsonMap): Landing {
     return new Landing(
-      flagOrFalse(map, 'is_seeker'),
+      reqFlag(map, 'is_seeker'),
       asMapList(map.employers, '"employers"'),
       optWhole(map, 'open_jobs') ?? 0,
       optWhole(map, 'readiness'),

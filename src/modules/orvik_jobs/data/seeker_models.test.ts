@@ -4,7 +4,7 @@ import { AI_NOTICE, AiProposal, Readiness, Resume, SeekerProfile } from './seeke
 
 describe('SeekerProfile', () => {
   it('reads a bare profile as visible, open to work and not a seeker, with an empty name', () => {
-    const profile = new SeekerProfile({ name: null });
+    const profile = new SeekerProfile({ is_seeker: false, name: null });
     expect([profile.visibleToEmployers, profile.openToWork, profile.isSeeker]).toEqual([
       true,
       true,
@@ -13,28 +13,47 @@ describe('SeekerProfile', () => {
     expect(profile.name).toBe('');
   });
 
+  // These decide whether the member is sent to register and what each section shows: a reply
+  // that garbles them fails when it is read, never reads as a member who is no seeker.
+  it.each<[string, Record<string, unknown>]>([
+    ['without "is_seeker"', { items: 'nope', id: 7 }],
+    ['with "is_seeker" null', { is_seeker: null }],
+    ['with "is_seeker" as text', { is_seeker: 'true' }],
+    ['with "experience" that is not a list', { is_seeker: true, experience: 'nope' }],
+    ['with an education entry that is not an object', { is_seeker: true, education: ['BA'] }],
+    ['with a skill without a name', { is_seeker: true, skills: [{ level: 3 }] }],
+  ])('fails a profile %s when it is made', (_case, map) => {
+    expect(() => new SeekerProfile(map)).toThrow(ShapeError);
+  });
+
   it.each<[string, unknown, boolean]>([
     ['false', false, false],
     ['null', null, true],
     ['the text "false"', 'false', true],
   ])('reads "visible_to_employers" %s as %s', (_case, value, expected) => {
-    expect(new SeekerProfile({ visible_to_employers: value }).visibleToEmployers).toBe(expected);
+    expect(
+      new SeekerProfile({ is_seeker: true, visible_to_employers: value }).visibleToEmployers,
+    ).toBe(expected);
   });
 
   it('cuts the years of experience to whole years and reads list items as text', () => {
-    const profile = new SeekerProfile({ total_experience_years: 7.9, languages: ['Hindi', 5] });
+    const profile = new SeekerProfile({
+      is_seeker: true,
+      total_experience_years: 7.9,
+      languages: ['Hindi', 5],
+    });
     expect(profile.totalExperienceYears).toBe(7);
     expect(profile.list('languages')).toEqual(['Hindi', '5']);
     expect(profile.list('preferred_roles')).toEqual([]);
   });
 
-  it('fails the skills when one has no name', () => {
-    expect(new SeekerProfile({ skills: [{ name: 'Driving' }] }).skills).toEqual(['Driving']);
-    expect(() => new SeekerProfile({ skills: [{ level: 3 }] }).skills).toThrow(ShapeError);
+  it('reads the skill names in list order', () => {
+    const profile = new SeekerProfile({ is_seeker: true, skills: [{ name: 'Driving' }] });
+    expect(profile.skills).toEqual(['Driving']);
   });
 
   it('keeps a copy of the reply', () => {
-    const map: Record<string, unknown> = { name: 'Arjun' };
+    const map: Record<string, unknown> = { is_seeker: true, name: 'Arjun' };
     const profile = new SeekerProfile(map);
     map.name = 'Someone else';
     expect(profile.name).toBe('Arjun');

@@ -10,6 +10,7 @@ import {
   textFormList,
   type JsonMap,
   optWhole,
+  reqFlag,
   reqWhole,
 } from '@/core/network/json';
 
@@ -28,17 +29,28 @@ export const SERVICE_BRANCHES: Vocabulary = [
   ['OTHER', 'Other'],
 ];
 
-/** The seeker profile: "/orvik-jobs/seeker/profile". */
+/** The record lists of a seeker profile. */
+const PROFILE_SECTIONS = ['service_records', 'education', 'experience', 'skills'] as const;
+
+/**
+ * The seeker profile: "/orvik-jobs/seeker/profile". What decides the screens is checked when the
+ * reply is read, so a garbled reply fails as a bad reply rather than showing a member who is a
+ * seeker the registration, or a list that is not one as an empty section.
+ */
 export class SeekerProfile {
   readonly raw: Readonly<JsonMap>;
 
   constructor(map: JsonMap) {
     this.raw = { ...map };
     Object.freeze(this);
+    void this.isSeeker;
+    for (const key of PROFILE_SECTIONS) void this.section(key);
+    void this.skills;
   }
 
+  /** Always in the backend's reply, for members who are not seekers too. */
   get isSeeker(): boolean {
-    return flagOrFalse(this.raw, 'is_seeker');
+    return reqFlag(this.raw, 'is_seeker');
   }
 
   get name(): string {

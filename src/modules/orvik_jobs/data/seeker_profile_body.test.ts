@@ -25,6 +25,7 @@ describe('preferencesBody', () => {
   it('keeps the stored values as they are, in the fifteen keys only', () => {
     const body = preferencesBody(
       new SeekerProfile({
+        is_seeker: true,
         headline: 'Fleet manager',
         summary: 'Twenty years of transport.',
         date_of_birth: '1979-08-14',

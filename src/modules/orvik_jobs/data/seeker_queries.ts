@@ -23,10 +23,10 @@ export const seekerKeys = {
 };
 
 export function useSeekerRepository(): SeekerRepository {
-  const { apiClient, documentPicker } = useServices();
+  const { apiClient, documentPicker, mediaUploader } = useServices();
   return useMemo(
-    () => new SeekerRepository(apiClient, documentPicker),
-    [apiClient, documentPicker],
+    () => new SeekerRepository(apiClient, documentPicker, mediaUploader),
+    [apiClient, documentPicker, mediaUploader],
   );
 }
 

@@ -1,5 +1,6 @@
 import { useLocalBackend } from '@test/backend';
 import { signInJobs } from '@test/jobs';
+import { fileBytes } from '@test/document_picker';
 import { useTestServices } from '@test/services';
 import type { DocumentPickerAdapter, FileTypeGroup, PickedFile } from '@/core/media/picked_file';
 import { ApiException } from '@/core/network/api_exception';
@@ -17,7 +18,9 @@ const backend = useLocalBackend();
 const services = useTestServices(backend);
 
 /** A picker that hands over one file (or none) and records the group it was asked for. */
-function pickerOf(file: { name: string; size: number; reported?: number | null } | null) {
+function pickerOf(
+  file: { name: string; size: number; reported?: number | null; content?: string } | null,
+) {
   const asked: FileTypeGroup[] = [];
   let reads = 0;
   const picker: DocumentPickerAdapter = {
@@ -30,7 +33,11 @@ function pickerOf(file: { name: string; size: number; reported?: number | null }
         sizeBytes: file.reported === undefined ? file.size : file.reported,
         readBytes: async () => {
           reads += 1;
-          return new Uint8Array(file.size).fill(0x25);
+          // Bytes that begin as the file's type does, unless the test says another type.
+          return fileBytes(
+            file.content ?? file.name.slice(file.name.lastIndexOf('.') + 1),
+            file.size,
+          );
         },
       } satisfies PickedFile;
     },
@@ -141,6 +148,54 @@ describe('pickAndUploadResume', () => {
   });
 });
 
+describe('pickAndUploadResume through the one uploader', () => {
+  beforeEach(() => signInJobs(services.current, 'seeker'));
+
+  it.each([
+    [
+      'an empty file',
+      { name: 'cv.pdf', size: 0 },
+      'EMPTY_FILE',
+      'This file is empty. Please choose another file.',
+    ],
+    [
+      'a PNG named ".pdf"',
+      { name: 'cv.pdf', size: 64, content: 'png' },
+      'UNSUPPORTED_FILE',
+      RESUME_WRONG_TYPE,
+    ],
+    [
+      'a PDF named ".docx"',
+      { name: 'cv.docx', size: 64, content: 'pdf' },
+      'UNSUPPORTED_FILE',
+      RESUME_WRONG_TYPE,
+    ],
+  ])('refuses %s before any request', async (_case, picked, code, message) => {
+    const { picker } = pickerOf(picked);
+    await expect(repositoryWith(picker).pickAndUploadResume()).rejects.toMatchObject({
+      code,
+      message,
+    });
+    expect(uploads()).toHaveLength(0);
+  });
+
+  it('reads an upload reply without a storage address as a bad reply, sending nothing there', async () => {
+    backend.current.faults.add({
+      method: 'POST',
+      path: '/media/uploads',
+      times: 1,
+      fault: { kind: 'json', status: 201, body: { data: { media_id: 'med_1', upload: {} } } },
+    });
+    const { picker } = pickerOf({ name: 'cv.pdf', size: 64 });
+    const failure = await repositoryWith(picker)
+      .pickAndUploadResume()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ code: 'UNKNOWN' });
+    expect(backend.current.requests.some((r) => r.path.startsWith('/storage'))).toBe(false);
+  });
+});
+
 describe('SeekerRepository reads and writes', () => {
   it('reads the seeker profile, readiness and résumés of the demo seeker', async () => {
     await signInJobs(services.current, 'seeker');
@@ -167,6 +222,22 @@ describe('SeekerRepository reads and writes', () => {
     expect(
       backend.current.requestsTo('PUT', '/orvik-jobs/seeker/skills').map((r) => r.body),
     ).toEqual([{ skills: [{ name: 'Driving' }, { name: 'Logistics planning' }] }, { skills: [] }]);
+  });
+
+  it('reads a garbled profile as a bad reply with its reference, not as a member who is no seeker', async () => {
+    await signInJobs(services.current, 'seeker');
+    backend.current.faults.add({
+      method: 'GET',
+      path: '/orvik-jobs/seeker/profile',
+      times: 1,
+      fault: { kind: 'json', status: 200, body: { data: { items: 'nope', id: 7 } } },
+    });
+    const repository = new SeekerRepository(services.current.apiClient);
+    const failure = await repository.profile().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ code: 'UNKNOWN', requestId: expect.any(String) });
+    // The next, sound reply reads as the seeker the member is.
+    await expect(repository.profile()).resolves.toMatchObject({ isSeeker: true });
   });
 
   it('puts identifiers into paths as one segment', async () => {

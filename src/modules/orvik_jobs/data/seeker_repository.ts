@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/network/api_client';
-import { ApiException } from '@/core/network/api_exception';
-import { reqObject, reqString, type JsonMap } from '@/core/network/json';
+import { reqString, type JsonMap } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
+import { MediaUploader, type UploadRules } from '@/core/media/media_uploader';
 import type { DocumentPickerAdapter, FileTypeGroup } from '@/core/media/picked_file';
 import { createDocumentPicker } from '@/platform/document_picker';
 
@@ -30,23 +30,31 @@ export const RESUME_FILES: FileTypeGroup = {
   extensions: Object.keys(RESUME_TYPES),
 };
 
+/** What a résumé upload takes: the type by the file's name, the size before anything else. */
+const RESUME_UPLOAD: UploadRules = {
+  types: RESUME_TYPES,
+  sizeLimit: { maxBytes: RESUME_MAX_BYTES, code: 'FILE_TOO_LARGE', message: RESUME_TOO_LARGE },
+  typeMessage: RESUME_WRONG_TYPE,
+};
+
 /** The record sections' path segments. */
 export type SectionPath = 'service-records' | 'education' | 'experience';
 
 /** The part of a file name after its last dot, in lower case; the whole name without a dot. */
-export function resumeExtension(name: string): string {
-  return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-}
+export { fileExtension as resumeExtension } from '@/core/media/media_uploader';
 
 /** The job seeker's data under "/orvik-jobs": profile, sections, résumés, assistant, alerts. */
 export class SeekerRepository {
   private picker: DocumentPickerAdapter | null;
+  private readonly uploader: MediaUploader;
 
   constructor(
     private readonly api: ApiClient,
     picker?: DocumentPickerAdapter,
+    uploader?: MediaUploader,
   ) {
     this.picker = picker ?? null;
+    this.uploader = uploader ?? new MediaUploader(api);
   }
 
   async profile(): Promise<SeekerProfile> {
@@ -130,39 +138,16 @@ export class SeekerRepository {
   }
 
   /**
-   * Picks one PDF, DOC or DOCX file and uploads it in the three steps of a media upload; the
-   * media id, or null when no file was picked. Too large or of another type, it fails before
-   * any request is made.
+   * Picks one PDF, DOC or DOCX file and uploads it with the media uploader; the media id, or
+   * null when no file was picked. Too large, of another type, empty, or with bytes that are not
+   * its type's, it fails before any request is made.
    */
   async pickAndUploadResume(): Promise<string | null> {
     this.picker ??= createDocumentPicker();
     const file = await this.picker.pickFile(RESUME_FILES);
     if (file === null) return null;
-    const tooLarge = () => new ApiException({ code: 'FILE_TOO_LARGE', message: RESUME_TOO_LARGE });
-    // A file the picker says is too large is not read into memory at all.
-    if (file.sizeBytes != null && file.sizeBytes > RESUME_MAX_BYTES) throw tooLarge();
-    const bytes = await file.readBytes();
-    // The size comes first: a file too large is refused whatever its type.
-    if (bytes.length > RESUME_MAX_BYTES) throw tooLarge();
-    const extension = resumeExtension(file.name);
-    if (!Object.hasOwn(RESUME_TYPES, extension)) {
-      throw new ApiException({ code: 'UNSUPPORTED_FILE', message: RESUME_WRONG_TYPE });
-    }
-    const mimeType = RESUME_TYPES[extension];
-    const created = (
-      await this.api.post('/media/uploads', {
-        body: {
-          kind: 'DOCUMENT',
-          purpose: 'RESUME',
-          mime_type: mimeType,
-          size_bytes: bytes.length,
-        },
-      })
-    ).read((r) => ({ mediaId: reqString(r.map, 'media_id'), upload: reqObject(r.map, 'upload') }));
-    // Storage gets the bytes on a connection of its own: none of the API's headers go there.
-    await this.api.uploadToStorage(created.upload, bytes, mimeType);
-    await this.api.post(`/media/uploads/${pathSegment(created.mediaId)}/confirm`);
-    return created.mediaId;
+    const media = await this.uploader.uploadFile(file, 'DOCUMENT', 'RESUME', RESUME_UPLOAD);
+    return media.mediaId;
   }
 
   async aiExtractResume(resumeId: string): Promise<AiProposal> {

@@ -90,7 +90,7 @@ describe('JobsHomeScreen', () => {
     ],
     [
       'a member of two organisations',
-      { employers: [{ name: 'Veer Logistics' }, { name: 'Shaurya Security' }] },
+      { is_seeker: false, employers: [{ name: 'Veer Logistics' }, { name: 'Shaurya Security' }] },
       'Register free',
       'Veer Logistics',
     ],

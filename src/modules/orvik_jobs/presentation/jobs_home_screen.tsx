@@ -19,7 +19,7 @@ import { useMountedRef } from '@/core/utils/use_mounted';
 // The browser's links view imports its public face, so the face cannot hand it on without a
 // cycle; it is reached here directly until the browser feature gives it a face of its own.
 // eslint-disable-next-line no-restricted-imports
-import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/vadazuvudez_links';
+import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/websites_views';
 
 import { JobQuery, NEAR_ME_RADIUS_KM } from '../data/job_query';
 import { type Landing } from '../data/job_models';

@@ -40,7 +40,8 @@ function TransactionRow({ transaction }: { transaction: RewardTransaction }) {
 
 function RewardsBody({ rewards }: { rewards: Rewards }) {
   return (
-    <ScrollView contentContainerStyle={styles.body}>
+    // The rows have no controls: the list itself takes the focus to scroll.
+    <ScrollView contentContainerStyle={styles.body} focusable>
       <View style={styles.balance}>
         <AppText variant="sheetTitle" style={styles.points} accessibilityRole="header">
           {rewards.balance}

@@ -1,17 +1,18 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/core/common_widgets/app_buttons';
 import {
   AppForm,
   useAppForm,
   useFormState,
-  useTextController,
+  useTextControllers,
   type TextFormatter,
 } from '@/core/common_widgets/app_form';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { EnumDropdown } from '@/core/common_widgets/form_widgets';
+import { FormScrollView } from '@/core/common_widgets/form_scroll';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { AppText } from '@/core/theme/app_text';
 
@@ -58,16 +59,25 @@ export function EmployerForm({ employer = null, onClose }: EmployerFormProps) {
   const [raw] = useState(() => employer?.raw ?? {});
   const [start] = useState(() => organisationFields(raw));
   const editing = employer !== null;
-  const form = useAppForm<Choices>({ orgType: start.orgType, employeeCount: start.employeeCount });
+  const form = useAppForm<Choices>(
+    { orgType: start.orgType, employeeCount: start.employeeCount },
+    null,
+    { id: employer?.id ?? 'new' },
+  );
   const { values } = useFormState(form);
-  const name = useTextController(start.name);
-  const industry = useTextController(start.industry);
-  const website = useTextController(start.website);
-  const gstin = useTextController(start.gstin);
-  const cin = useTextController(start.cin);
-  const address = useTextController(start.address);
-  const offices = useTextController(start.offices);
-  const about = useTextController(start.about);
+  const { name, industry, website, gstin, cin, address, offices, about } = useTextControllers(
+    {
+      name: start.name,
+      industry: start.industry,
+      website: start.website,
+      gstin: start.gstin,
+      cin: start.cin,
+      address: start.address,
+      offices: start.offices,
+      about: start.about,
+    },
+    form,
+  );
   const [employerId] = useState(() => employer?.id ?? null);
 
   const save = useSubmit(useSaveEmployer(), {
@@ -102,11 +112,7 @@ export function EmployerForm({ employer = null, onClose }: EmployerFormProps) {
   const typeCodes = withStored(codesOf(ORG_TYPES), start.orgType);
   const bands = [NO_BAND, ...withStored(EMPLOYEE_BANDS, start.employeeCount)];
   return (
-    <ScrollView
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-      testID="employer-form"
-    >
+    <FormScrollView contentContainerStyle={styles.scroll} testID="employer-form">
       <AppForm form={form}>
         {!editing && (
           <View style={styles.intro}>
@@ -196,7 +202,7 @@ export function EmployerForm({ employer = null, onClose }: EmployerFormProps) {
           testID="employer-form-save"
         />
       </AppForm>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton, SecondaryButton } from '@/core/common_widgets/app_buttons';
@@ -19,6 +19,7 @@ import { showAppSnack } from '@/core/common_widgets/app_snack';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, OutlineCard, SecurityReminder } from '@/core/common_widgets/app_widgets';
 import { EnumDropdown } from '@/core/common_widgets/form_widgets';
+import { FormScrollView } from '@/core/common_widgets/form_scroll';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -113,8 +114,8 @@ function JobForm({ employerId, editable, jobId }: JobFormProps) {
       ? { texts: newJobTexts(), choices: NEW_JOB_CHOICES }
       : editedJobValues(editable),
   );
-  const controllers: Controllers = useTextControllers(start.texts);
   const form = useAppForm<ChoiceValues>({ ...start.choices });
+  const controllers: Controllers = useTextControllers(start.texts, form);
   const { values } = useFormState(form);
   // The job saved by this form: the edited one, or the one a first save created.
   const savedId = useRef(jobId);
@@ -174,11 +175,7 @@ function JobForm({ employerId, editable, jobId }: JobFormProps) {
 
   const field = (key: JobTextKey) => ({ controller: controllers[key], name: key });
   return (
-    <ScrollView
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-      testID="job-form"
-    >
+    <FormScrollView contentContainerStyle={styles.scroll} testID="job-form">
       <AppForm form={form}>
         <OutlineCard
           onPress={busy ? undefined : () => void assistant.ask()}
@@ -319,7 +316,7 @@ function JobForm({ employerId, editable, jobId }: JobFormProps) {
         </View>
       </AppForm>
       {dialog.element}
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

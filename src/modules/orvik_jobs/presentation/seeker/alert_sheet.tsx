@@ -1,8 +1,13 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/core/common_widgets/app_buttons';
-import { useTextController } from '@/core/common_widgets/app_form';
+import {
+  AppForm,
+  useAppForm,
+  useFormValue,
+  useTextControllers,
+} from '@/core/common_widgets/app_form';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { showAppSheet } from '@/core/common_widgets/app_sheet';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
@@ -75,14 +80,20 @@ function AlertSheet({
   alert: JobAlert | null;
   close: (saved?: boolean) => void;
 }) {
-  const name = useTextController(textAt(alert, 'name'));
-  const q = useTextController(textAt(alert, 'q'));
-  const city = useTextController(textAt(alert, 'city'));
   const storedCategory = codeAt(alert, 'category');
   const storedType = codeAt(alert, 'employment_type');
-  const [category, setCategory] = useState(storedCategory);
-  const [type, setType] = useState(storedType);
-  const [esm, setEsm] = useState(alert?.esmOnly ?? false);
+  const form = useAppForm(
+    { category: storedCategory, type: storedType, esm: alert?.esmOnly ?? false },
+    null,
+    { id: alert?.id ?? 'new' },
+  );
+  const { name, q, city } = useTextControllers(
+    { name: textAt(alert, 'name'), q: textAt(alert, 'q'), city: textAt(alert, 'city') },
+    form,
+  );
+  const [category, setCategory] = useFormValue(form, 'category');
+  const [type, setType] = useFormValue(form, 'type');
+  const [esm, setEsm] = useFormValue(form, 'esm');
   const save = useSubmit(useSaveAlert(), {
     onSuccess: () => {
       close(true);
@@ -102,42 +113,44 @@ function AlertSheet({
       }),
     });
   return (
-    <View style={styles.sheet} testID="alert-sheet-body">
-      <AppText variant="sheetTitle" accessibilityRole="header" style={styles.title}>
-        {alert === null ? 'New job alert' : 'Edit job alert'}
-      </AppText>
-      <AppTextField label="Alert name" hint="e.g. Pune security jobs" controller={name} />
-      <AppTextField label="Role or keyword" controller={q} />
-      <AppTextField label="City" controller={city} />
-      <EnumDropdown
-        label="Category"
-        values={choices(CATEGORY_CODES, storedCategory)}
-        labels={CATEGORY_LABELS}
-        value={category}
-        onChange={setCategory}
-        any
-      />
-      <EnumDropdown
-        label="Job type"
-        values={choices(TYPE_CODES, storedType)}
-        labels={TYPE_LABELS}
-        value={type}
-        onChange={setType}
-        any
-      />
-      <SwitchRow label="Only ex-servicemen preferred jobs" value={esm} onChange={setEsm} />
-      {save.error !== null && (
-        <AppText
-          variant="body"
-          color={AppPalette.danger}
-          accessibilityLiveRegion="polite"
-          style={styles.failure}
-        >
-          {save.error.message}
+    <AppForm form={form}>
+      <View style={styles.sheet} testID="alert-sheet-body">
+        <AppText variant="sheetTitle" accessibilityRole="header" style={styles.title}>
+          {alert === null ? 'New job alert' : 'Edit job alert'}
         </AppText>
-      )}
-      <PrimaryButton label="Save alert" busy={save.busy} onPress={submit} />
-    </View>
+        <AppTextField label="Alert name" hint="e.g. Pune security jobs" controller={name} />
+        <AppTextField label="Role or keyword" controller={q} />
+        <AppTextField label="City" controller={city} />
+        <EnumDropdown
+          label="Category"
+          values={choices(CATEGORY_CODES, storedCategory)}
+          labels={CATEGORY_LABELS}
+          value={category}
+          onChange={setCategory}
+          any
+        />
+        <EnumDropdown
+          label="Job type"
+          values={choices(TYPE_CODES, storedType)}
+          labels={TYPE_LABELS}
+          value={type}
+          onChange={setType}
+          any
+        />
+        <SwitchRow label="Only ex-servicemen preferred jobs" value={esm} onChange={setEsm} />
+        {save.error !== null && (
+          <AppText
+            variant="body"
+            color={AppPalette.danger}
+            accessibilityLiveRegion="polite"
+            style={styles.failure}
+          >
+            {save.error.message}
+          </AppText>
+        )}
+        <PrimaryButton label="Save alert" busy={save.busy} onPress={submit} />
+      </View>
+    </AppForm>
   );
 }
 

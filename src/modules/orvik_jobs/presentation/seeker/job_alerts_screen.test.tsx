@@ -5,6 +5,7 @@ import { useLocalBackend } from '@test/backend';
 import { renderScreen } from '@test/render';
 import { signInSeeker } from '@test/seeker';
 import { useTestServices } from '@test/services';
+import { refuseSessionAt, sessionEnded, signBackIn } from '@test/session_end';
 
 import { JobAlertsScreen } from './job_alerts_screen';
 
@@ -35,7 +36,7 @@ async function show(alerts: Record<string, unknown>[] = []) {
   const ids = alerts.map((fields) => storeAlert(member.id, fields));
   const view = renderScreen(<JobAlertsScreen />, { services: services.current });
   await waitFor(() => expect(screen.queryByTestId('app-loading-view')).toBeNull());
-  return { ...view, ids };
+  return { ...view, ids, member };
 }
 
 /** Lets a drop-down's menu open or close inside the test. */
@@ -146,6 +147,28 @@ describe('JobAlertsScreen', () => {
     await user.press(within(sheet).getByRole('button', { name: 'Save alert' }));
     await within(sheet).findByText('Alerts are paused for a moment.');
     expect(within(sheet).getByLabelText('City')).toHaveDisplayValue('Pune');
+  });
+
+  it('comes back in the sheet after the session ended under its save and the member signed in again', async () => {
+    const { user, unmount, member } = await show();
+    await user.press(screen.getByRole('button', { name: 'New alert' }));
+    const sheet = await screen.findByTestId('alert-sheet-body');
+    await user.type(within(sheet).getByLabelText('Role or keyword'), 'driver');
+    await user.type(within(sheet).getByLabelText('City'), 'Pune');
+    refuseSessionAt(backend.current, 'POST', '/orvik-jobs/alerts');
+    const ended = sessionEnded(services.current);
+    await user.press(within(sheet).getByRole('button', { name: 'Save alert' }));
+    await act(() => ended);
+    // Closed with the session, so the sign-in page is not covered.
+    expect(screen.queryByTestId('alert-sheet-body')).toBeNull();
+    unmount();
+
+    await act(() => signBackIn(services.current, member));
+    const again = renderScreen(<JobAlertsScreen />, { services: services.current });
+    await again.user.press(await screen.findByRole('button', { name: 'New alert' }));
+    const reopened = await screen.findByTestId('alert-sheet-body');
+    expect(within(reopened).getByLabelText('Role or keyword')).toHaveDisplayValue('driver');
+    expect(within(reopened).getByLabelText('City')).toHaveDisplayValue('Pune');
   });
 
   it('sends the whole alert back with the pause flipped when its switch moves', async () => {

@@ -1,16 +1,22 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
 import {
+  AppForm,
   TextFormatters,
+  useAppForm,
   useControllerText,
-  useTextController,
+  useFormText,
+  useFormValue,
+  useTextControllers,
+  type FormController,
 } from '@/core/common_widgets/app_form';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { ChipSelector, EnumDropdown } from '@/core/common_widgets/form_widgets';
+import { FormScrollView } from '@/core/common_widgets/form_scroll';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -52,27 +58,29 @@ function useProfileSave(success: string) {
   });
 }
 
-function Column({ children }: { children: React.ReactNode }) {
+function Column({ form, children }: { form: FormController; children: React.ReactNode }) {
   return (
-    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-      {children}
-    </ScrollView>
+    <FormScrollView contentContainerStyle={styles.column}>
+      <AppForm form={form}>{children}</AppForm>
+    </FormScrollView>
   );
 }
 
 /** Headline, summary, languages, years of experience and gender. */
 export function BasicEditor({ profile }: { profile: SeekerProfile }) {
   const navigator = useNavigator();
-  const headline = useTextController(profile.headline ?? '');
-  const summary = useTextController(profile.summary ?? '');
-  const languages = useTextController(profile.list('languages').join(', '));
-  const years = useTextController(
-    profile.totalExperienceYears === null ? '' : String(profile.totalExperienceYears),
+  const stored = profile.raw.gender;
+  const form = useAppForm({ gender: typeof stored === 'string' ? stored : '' });
+  const { headline, summary, languages, years } = useTextControllers(
+    {
+      headline: profile.headline ?? '',
+      summary: profile.summary ?? '',
+      languages: profile.list('languages').join(', '),
+      years: profile.totalExperienceYears === null ? '' : String(profile.totalExperienceYears),
+    },
+    form,
   );
-  const [gender, setGender] = useState(() => {
-    const stored = profile.raw.gender;
-    return typeof stored === 'string' ? stored : '';
-  });
+  const [gender, setGender] = useFormValue(form, 'gender');
   const save = useProfileSave('Saved.');
   const genders = GENDERS.includes(gender) ? GENDERS : [...GENDERS, gender];
   const submit = () =>
@@ -85,7 +93,7 @@ export function BasicEditor({ profile }: { profile: SeekerProfile }) {
       gender: gender === '' ? null : gender,
     });
   return (
-    <Column>
+    <Column form={form}>
       <View style={styles.note}>
         <AppText variant="caption">
           Name, phone, email, city and photo come from your OrvikVelcan profile.
@@ -134,18 +142,24 @@ export function payText(value: unknown): string {
 
 /** Locations, roles, job types, work modes, pay, notice period and whether open to work. */
 export function PreferencesEditor({ profile }: { profile: SeekerProfile }) {
-  const locations = useTextController(profile.list('preferred_locations').join(', '));
-  const roles = useTextController(profile.list('preferred_roles').join(', '));
-  const pay = useTextController(payText(profile.raw.expected_salary_min));
-  const notice = useTextController(fieldText(profile.raw.notice_period_days));
   // Codes the profile holds stay first, unknown ones too; chosen ones follow in order.
-  const [types, setTypes] = useState<ReadonlySet<string>>(
-    () => new Set(profile.list('employment_types')),
+  const form = useAppForm({
+    types: new Set(profile.list('employment_types')) as ReadonlySet<string>,
+    modes: new Set(profile.list('work_modes')) as ReadonlySet<string>,
+    open: profile.openToWork,
+  });
+  const { locations, roles, pay, notice } = useTextControllers(
+    {
+      locations: profile.list('preferred_locations').join(', '),
+      roles: profile.list('preferred_roles').join(', '),
+      pay: payText(profile.raw.expected_salary_min),
+      notice: fieldText(profile.raw.notice_period_days),
+    },
+    form,
   );
-  const [modes, setModes] = useState<ReadonlySet<string>>(
-    () => new Set(profile.list('work_modes')),
-  );
-  const [open, setOpen] = useState(profile.openToWork);
+  const [types, setTypes] = useFormValue(form, 'types');
+  const [modes, setModes] = useFormValue(form, 'modes');
+  const [open, setOpen] = useFormValue(form, 'open');
   const save = useProfileSave('Preferences saved.');
   const submit = () =>
     save.submit({
@@ -160,7 +174,7 @@ export function PreferencesEditor({ profile }: { profile: SeekerProfile }) {
       open_to_work: open,
     });
   return (
-    <Column>
+    <Column form={form}>
       <AppTextField label="Preferred locations" hint="Pune, Mumbai" controller={locations} />
       <AppTextField label="Preferred roles" hint="Security manager, Logistics" controller={roles} />
       <View style={styles.group}>
@@ -216,8 +230,9 @@ export function withSkill(skills: readonly string[], skill: string): readonly st
 /** Skills added by typing or from the suggestions, removed from their chips. */
 export function SkillsEditor({ profile }: { profile: SeekerProfile }) {
   const navigator = useNavigator();
-  const [skills, setSkills] = useState<readonly string[]>(() => profile.skills);
-  const input = useTextController();
+  const form = useAppForm({ skills: profile.skills as readonly string[] });
+  const [skills, setSkills] = useFormValue(form, 'skills');
+  const input = useFormText(form, 'skill');
   const text = useControllerText(input);
   // The suggestion just chosen stands in the field; no list is offered for it.
   const [chosen, setChosen] = useState<string | null>(null);
@@ -239,7 +254,7 @@ export function SkillsEditor({ profile }: { profile: SeekerProfile }) {
   };
   const offered = chosen !== null && text === chosen ? [] : suggestions;
   return (
-    <Column>
+    <Column form={form}>
       <View style={styles.suggestField}>
         <View style={styles.fill}>
           <AppTextField

@@ -6,10 +6,18 @@ import { holdReplies } from '@test/held_replies';
 import { createFakeNavigator, renderScreen } from '@test/render';
 import { signInMember, signInSeeker } from '@test/seeker';
 import { useTestServices } from '@test/services';
+import { refuseSessionAt, sessionEnded, signBackIn } from '@test/session_end';
 import type { SeekerProfile } from '../../../../../local-backend/src/stores/jobs';
 
+import { revealField } from '@/core/common_widgets/field_reveal';
 import { TYPING_PAUSE_MS } from '@/core/providers/typed_suggestions';
 import { ProfileSectionScreen } from './profile_section_screen';
+
+// What a refusal brings into view; the scrolling itself is the platform's.
+jest.mock('@/core/common_widgets/field_reveal', () => ({
+  ...jest.requireActual('@/core/common_widgets/field_reveal'),
+  revealField: jest.fn(),
+}));
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);
@@ -393,5 +401,46 @@ describe('record list and form', () => {
     expect(screen.getByText('Nothing added yet.')).toBeOnTheScreen();
     expect(backend.current.requestsTo('POST', '/orvik-jobs/seeker/education')).toHaveLength(0);
     expect(backend.current.requestsTo('GET', '/orvik-jobs/seeker/profile')).toHaveLength(reads);
+  });
+
+  it('brings a start date in the wrong shape into view with the focus, its message under it', async () => {
+    jest.mocked(revealField).mockClear();
+    const { user } = await open('experience');
+    await user.press(screen.getByRole('button', { name: 'Add' }));
+    await user.type(screen.getByLabelText('Organisation *'), 'Blue Dart');
+    await user.type(screen.getByLabelText('Designation *'), 'Fleet supervisor');
+    await user.type(screen.getByLabelText('Start (YYYY-MM-DD)'), '01-05-2023');
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByText('Use YYYY-MM-DD')).toBeOnTheScreen();
+    const [[target]] = jest.mocked(revealField).mock.calls;
+    expect((target as unknown as { props: { accessibilityLabel: string } }).props).toMatchObject({
+      accessibilityLabel: 'Start (YYYY-MM-DD)',
+    });
+    expect(backend.current.requestsTo('POST', '/orvik-jobs/seeker/experience')).toHaveLength(0);
+  });
+
+  it('gives the entry form back filled after the session ended under its save', async () => {
+    const { user, member, unmount } = await open('experience');
+    await user.press(screen.getByRole('button', { name: 'Add' }));
+    await user.type(screen.getByLabelText('Organisation *'), 'Blue Dart');
+    await user.type(screen.getByLabelText('Designation *'), 'Fleet supervisor');
+    fireEvent(screen.getByRole('switch', { name: 'I work here now' }), 'valueChange', true);
+    refuseSessionAt(backend.current, 'POST', '/orvik-jobs/seeker/experience');
+    const ended = sessionEnded(services.current);
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    await act(() => ended);
+    unmount();
+
+    await act(() => signBackIn(services.current, member));
+    const navigator = createFakeNavigator('/orvik-jobs/seeker?tab=profile');
+    void navigator.push('/orvik-jobs/seeker/profile/experience');
+    const again = renderScreen(<ProfileSectionScreen section="experience" />, {
+      services: services.current,
+      navigator,
+    });
+    await again.user.press(await screen.findByRole('button', { name: 'Add' }));
+    expect(screen.getByLabelText('Organisation *')).toHaveDisplayValue('Blue Dart');
+    expect(screen.getByLabelText('Designation *')).toHaveDisplayValue('Fleet supervisor');
+    expect(screen.getByRole('switch', { name: 'I work here now' })).toHaveProp('value', true);
   });
 });

@@ -1,11 +1,17 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/core/common_widgets/app_buttons';
-import { AppForm, TextController, useAppForm } from '@/core/common_widgets/app_form';
+import {
+  AppForm,
+  useAppForm,
+  useFormValue,
+  type TextController,
+} from '@/core/common_widgets/app_form';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { AppTopBar, SecurityReminder } from '@/core/common_widgets/app_widgets';
 import { EnumDropdown } from '@/core/common_widgets/form_widgets';
+import { FormScrollView } from '@/core/common_widgets/form_scroll';
 import type { JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
 
@@ -38,24 +44,29 @@ export interface RecordFormPageProps {
 /** One service record, qualification or civilian job, added or changed; closes with true once saved. */
 export function RecordFormPage({ kind, record, close }: RecordFormPageProps) {
   const fields = RECORD_FIELDS[kind];
+  const recordId = typeof record?.id === 'string' ? record.id : null;
+  const form = useAppForm(
+    {
+      service: typeof record?.service === 'string' ? record.service : 'ARMY',
+      current: record?.is_current === true,
+    },
+    null,
+    { id: `${kind} ${recordId ?? 'new'}` },
+  );
+  // Every field's text is the form's, the end date too while it is hidden.
   const [controllers] = useState(
     () =>
-      new Map(
-        fields.map((field) => [field.key, new TextController(fieldText(record?.[field.key]))]),
+      new Map<string, TextController>(
+        fields.map((field) => [field.key, form.text(field.key, fieldText(record?.[field.key]))]),
       ),
   );
-  const [service, setService] = useState(() => {
-    const stored = record?.service;
-    return typeof stored === 'string' ? stored : 'ARMY';
-  });
-  const [current, setCurrent] = useState(record?.is_current === true);
-  const form = useAppForm();
+  const [service, setService] = useFormValue(form, 'service');
+  const [current, setCurrent] = useFormValue(form, 'current');
   const save = useAction(useSaveRecord(), {
     success: 'Saved.',
     onSuccess: () => close(true),
   });
   const back = usePageBack(() => close(false));
-  const recordId = typeof record?.id === 'string' ? record.id : null;
   // A stored service outside the list is offered as it is, so saving keeps it.
   const serviceCodes = SERVICE_CODES.includes(service)
     ? SERVICE_CODES
@@ -76,7 +87,7 @@ export function RecordFormPage({ kind, record, close }: RecordFormPageProps) {
   return (
     <View style={styles.page} testID="record-form-page">
       <AppTopBar title={record === null ? 'Add entry' : 'Edit entry'} onBack={back} />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.column}>
         <AppForm form={form}>
           {kind === 'service' && (
             <>
@@ -111,7 +122,7 @@ export function RecordFormPage({ kind, record, close }: RecordFormPageProps) {
           )}
         </AppForm>
         <PrimaryButton label="Save" busy={save.busy} onPress={submit} />
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

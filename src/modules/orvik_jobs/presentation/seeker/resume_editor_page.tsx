@@ -1,13 +1,21 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
-import { TextController, useTextController } from '@/core/common_widgets/app_form';
+import {
+  AppForm,
+  useAppForm,
+  useFormValue,
+  useTextControllers,
+  type FormTexts,
+  type TextController,
+} from '@/core/common_widgets/app_form';
 import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppTextField } from '@/core/common_widgets/app_inputs';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
 import { EnumDropdown } from '@/core/common_widgets/form_widgets';
+import { FormScrollView } from '@/core/common_widgets/form_scroll';
 import { isMap, type JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
 
@@ -40,24 +48,24 @@ export const SAVED_TEXT = 'Résumé saved.';
 /** The sections a new résumé starts with. */
 export const NEW_SECTIONS = ['Military service', 'Professional experience', 'Education', 'Skills'];
 
-let nextSectionId = 1;
-
 /** One section being edited: its title and its items, one per line. */
-export class SectionFields {
-  readonly id = nextSectionId++;
+export interface SectionFields {
+  /** Its place in the order the editor made its sections: 0, 1, … */
+  readonly id: number;
   readonly title: TextController;
   readonly items: TextController;
+}
 
-  constructor(title = '', items = '') {
-    this.title = new TextController(title);
-    this.items = new TextController(items);
-  }
+/** A section's texts as they start. */
+interface SectionTexts {
+  title: string;
+  items: string;
 }
 
 interface ContentFields {
   headline: string;
   summary: string;
-  sections: SectionFields[];
+  sections: SectionTexts[];
 }
 
 /** A stored content object as the fields show it. */
@@ -68,11 +76,20 @@ export function contentFields(content: JsonMap | null): ContentFields {
     summary: fieldText(content?.summary),
     sections: sections.filter(isMap).map((section) => {
       const items = Array.isArray(section.items) ? section.items : [];
-      return new SectionFields(
-        fieldText(section.title),
-        items.map((item: unknown) => fieldText(item)).join('\n'),
-      );
+      return {
+        title: fieldText(section.title),
+        items: items.map((item: unknown) => fieldText(item)).join('\n'),
+      };
     }),
+  };
+}
+
+/** The section `id` of the form: its two texts are the form's, kept with it. */
+function sectionOf(form: FormTexts, id: number, start: SectionTexts | undefined): SectionFields {
+  return {
+    id,
+    title: form.text(`section ${id} title`, start?.title ?? ''),
+    items: form.text(`section ${id} items`, start?.items ?? ''),
   };
 }
 
@@ -130,7 +147,7 @@ function initialFields(mode: Mode): ContentFields {
   return {
     headline: '',
     summary: '',
-    sections: NEW_SECTIONS.map((title) => new SectionFields(title)),
+    sections: NEW_SECTIONS.map((title) => ({ title, items: '' })),
   };
 }
 
@@ -146,13 +163,42 @@ function initialTarget(mode: Mode): string {
 
 const TITLES = { new: 'Build résumé', stored: 'Edit résumé', draft: 'Review AI résumé' } as const;
 
+/** Which résumé the editor holds, so a kept editor comes back for the same one only. */
+function editorId(mode: Mode): string {
+  if (mode.kind === 'stored') return `stored ${mode.resume.id}`;
+  if (mode.kind === 'draft') return `draft ${mode.proposal.id}`;
+  return 'new';
+}
+
 function Editor({ mode, close }: { mode: Mode; close: (saved?: boolean) => void }) {
   const [initial] = useState(() => initialFields(mode));
-  const name = useTextController(mode.kind === 'stored' ? mode.resume.title : DEFAULT_NAME);
-  const headline = useTextController(initial.headline);
-  const summary = useTextController(initial.summary);
-  const [sections, setSections] = useState<SectionFields[]>(initial.sections);
-  const [target, setTarget] = useState(() => initialTarget(mode));
+  // The sections by id, in order; ids are the editor's own (0, 1, …), so the same résumé opened
+  // again finds its sections' kept texts.
+  const form = useAppForm(
+    {
+      target: initialTarget(mode),
+      sections: initial.sections.map((_, i) => i) as readonly number[],
+      nextSection: initial.sections.length,
+    },
+    null,
+    { id: editorId(mode) },
+  );
+  const { name, headline, summary } = useTextControllers(
+    {
+      name: mode.kind === 'stored' ? mode.resume.title : DEFAULT_NAME,
+      headline: initial.headline,
+      summary: initial.summary,
+    },
+    form,
+  );
+  const [target, setTarget] = useFormValue(form, 'target');
+  const [sectionIds, setSectionIds] = useFormValue(form, 'sections');
+  const sections = sectionIds.map((id) => sectionOf(form, id, initial.sections[id]));
+  const addSection = () => {
+    const id = form.values.nextSection;
+    form.setValue('nextSection', id + 1);
+    setSectionIds([...form.values.sections, id]);
+  };
   const discard = useAiDiscard();
   const saved = useRef(false);
   const save = useAction(useSaveResume(), {
@@ -199,44 +245,44 @@ function Editor({ mode, close }: { mode: Mode; close: (saved?: boolean) => void 
   return (
     <View style={styles.page} testID="resume-editor-page">
       <AppTopBar title={TITLES[mode.kind]} onBack={back} />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        {mode.kind === 'draft' && <ProposalNotice proposal={mode.proposal} style={styles.notice} />}
-        {mode.kind !== 'draft' && (
-          <>
-            <AppTextField label="Résumé name" controller={name} />
-            <EnumDropdown
-              label="Focus"
-              values={targets}
-              labels={TARGET_LABELS}
-              value={target}
-              onChange={(code) => setTarget(code ?? 'GENERAL')}
-            />
-          </>
-        )}
-        <AppTextField label="Headline" controller={headline} />
-        <AppTextField label="Summary" controller={summary} maxLines={4} />
-        <View style={styles.sections}>
-          {sections.map((section) => (
-            <SectionCard
-              key={section.id}
-              section={section}
-              onRemove={() => setSections((list) => list.filter((known) => known !== section))}
-            />
-          ))}
-        </View>
-        <View style={styles.addSection}>
-          <TextButton
-            label="Add section"
-            icon="plus"
-            onPress={() => setSections((list) => [...list, new SectionFields()])}
+      <FormScrollView contentContainerStyle={styles.column}>
+        <AppForm form={form}>
+          {mode.kind === 'draft' && (
+            <ProposalNotice proposal={mode.proposal} style={styles.notice} />
+          )}
+          {mode.kind !== 'draft' && (
+            <>
+              <AppTextField label="Résumé name" controller={name} />
+              <EnumDropdown
+                label="Focus"
+                values={targets}
+                labels={TARGET_LABELS}
+                value={target}
+                onChange={(code) => setTarget(code ?? 'GENERAL')}
+              />
+            </>
+          )}
+          <AppTextField label="Headline" controller={headline} />
+          <AppTextField label="Summary" controller={summary} maxLines={4} />
+          <View style={styles.sections}>
+            {sections.map((section) => (
+              <SectionCard
+                key={section.id}
+                section={section}
+                onRemove={() => setSectionIds(sectionIds.filter((id) => id !== section.id))}
+              />
+            ))}
+          </View>
+          <View style={styles.addSection}>
+            <TextButton label="Add section" icon="plus" onPress={addSection} />
+          </View>
+          <PrimaryButton
+            label={mode.kind === 'draft' ? 'Approve & save' : 'Save'}
+            busy={save.busy}
+            onPress={submit}
           />
-        </View>
-        <PrimaryButton
-          label={mode.kind === 'draft' ? 'Approve & save' : 'Save'}
-          busy={save.busy}
-          onPress={submit}
-        />
-      </ScrollView>
+        </AppForm>
+      </FormScrollView>
     </View>
   );
 }

@@ -1,8 +1,14 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
-import { TextController, TextFormatters } from '@/core/common_widgets/app_form';
+import {
+  AppForm,
+  TextController,
+  TextFormatters,
+  useAppForm,
+  useFormValue,
+} from '@/core/common_widgets/app_form';
 import { AppTextField, FieldLabel } from '@/core/common_widgets/app_inputs';
 import { showAppSheet } from '@/core/common_widgets/app_sheet';
 import { showAppSnack } from '@/core/common_widgets/app_snack';
@@ -111,7 +117,10 @@ function ApplySheet<T>({ job, title, draft, send, onSent, onAddResume }: ApplySh
   const resumes = useResumes();
   // While the résumés load, or when they failed, the profile alone can be sent.
   const list = resumes.data ?? [];
-  const [picked, setPicked] = useState(draft.resumeId);
+  // The form holds the choice and (through its fields) the texts, so an application that the
+  // end of a session interrupted comes back with them.
+  const form = useAppForm({ picked: draft.resumeId }, null, { id: 'apply' });
+  const [picked, setPicked] = useFormValue(form, 'picked');
   const chosen = picked ?? list.find((resume) => resume.isPrimary)?.id ?? null;
   const submit = useSubmit(send, { onSuccess: onSent });
   const choose = (id: string) => {
@@ -119,60 +128,62 @@ function ApplySheet<T>({ job, title, draft, send, onSent, onAddResume }: ApplySh
     setPicked(id);
   };
   return (
-    <View style={styles.sheet} testID="apply-sheet-body">
-      <AppText variant="sheetTitle" accessibilityRole="header">
-        {title ?? `Apply to ${job?.card.companyName ?? ''}`}
-      </AppText>
-      <AppText variant="caption">{APPLY_NOTE}</AppText>
-      {list.length === 0 && <FieldLabel text="Résumé" />}
-      <ResumeChoice resumes={list} chosen={chosen} onChoose={choose} onAdd={onAddResume} />
-      <AppTextField
-        label="Cover letter (optional)"
-        hint="Your service background, relevant experience, availability"
-        controller={draft.coverLetter}
-        maxLines={4}
-        maxLength={COVER_LETTER_MAX}
-        testID="apply-cover-letter"
-      />
-      <View style={styles.pair}>
-        <View style={styles.fill}>
-          <AppTextField
-            label="Expected pay ₹/month"
-            hint="optional"
-            controller={draft.expectedPay}
-            keyboardType="number-pad"
-            formatters={DIGITS}
-            testID="apply-expected-pay"
-          />
-        </View>
-        <View style={styles.fill}>
-          <AppTextField
-            label="Notice period (days)"
-            hint="optional"
-            controller={draft.noticePeriod}
-            keyboardType="number-pad"
-            formatters={DIGITS}
-            testID="apply-notice-period"
-          />
-        </View>
-      </View>
-      <NeverPayBanner />
-      {submit.error !== null && (
-        <AppText
-          variant="body"
-          color={AppPalette.danger}
-          accessibilityLiveRegion="polite"
-          testID="apply-failure"
-        >
-          {submit.error.message}
+    <AppForm form={form}>
+      <View style={styles.sheet} testID="apply-sheet-body">
+        <AppText variant="sheetTitle" accessibilityRole="header">
+          {title ?? `Apply to ${job?.card.companyName ?? ''}`}
         </AppText>
-      )}
-      <PrimaryButton
-        label="Send application"
-        busy={submit.busy}
-        onPress={() => submit.submit(draft.toRequest(chosen))}
-      />
-    </View>
+        <AppText variant="caption">{APPLY_NOTE}</AppText>
+        {list.length === 0 && <FieldLabel text="Résumé" />}
+        <ResumeChoice resumes={list} chosen={chosen} onChoose={choose} onAdd={onAddResume} />
+        <AppTextField
+          label="Cover letter (optional)"
+          hint="Your service background, relevant experience, availability"
+          controller={draft.coverLetter}
+          maxLines={4}
+          maxLength={COVER_LETTER_MAX}
+          testID="apply-cover-letter"
+        />
+        <View style={styles.pair}>
+          <View style={styles.fill}>
+            <AppTextField
+              label="Expected pay ₹/month"
+              hint="optional"
+              controller={draft.expectedPay}
+              keyboardType="number-pad"
+              formatters={DIGITS}
+              testID="apply-expected-pay"
+            />
+          </View>
+          <View style={styles.fill}>
+            <AppTextField
+              label="Notice period (days)"
+              hint="optional"
+              controller={draft.noticePeriod}
+              keyboardType="number-pad"
+              formatters={DIGITS}
+              testID="apply-notice-period"
+            />
+          </View>
+        </View>
+        <NeverPayBanner />
+        {submit.error !== null && (
+          <AppText
+            variant="body"
+            color={AppPalette.danger}
+            accessibilityLiveRegion="polite"
+            testID="apply-failure"
+          >
+            {submit.error.message}
+          </AppText>
+        )}
+        <PrimaryButton
+          label="Send application"
+          busy={submit.busy}
+          onPress={() => submit.submit(draft.toRequest(chosen))}
+        />
+      </View>
+    </AppForm>
   );
 }
 

@@ -75,6 +75,8 @@ export function ClickHistoryScreen() {
           </AppText>
         }
         ItemSeparatorComponent={Gap}
+        // The cards have no controls: the list itself takes the focus to scroll.
+        focusable
         contentContainerStyle={styles.list}
       />
     </SafeAreaView>

@@ -35,6 +35,8 @@ export function PartnerBookingsScreen() {
         keyExtractor={keyOf}
         empty={EMPTY}
         ItemSeparatorComponent={Gap}
+        // The cards have no controls: the list itself takes the focus to scroll.
+        focusable
         contentContainerStyle={styles.list}
       />
     </SafeAreaView>

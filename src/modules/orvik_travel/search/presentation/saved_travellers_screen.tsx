@@ -1,6 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SecondaryButton } from '@/core/common_widgets/app_buttons';
@@ -104,13 +103,14 @@ export function SavedTravellersScreen() {
             </ScrollView>
           )}
         />
-        <FAB
-          icon="account-plus-outline"
+        <Pressable
           onPress={() => addTraveller(dialog)}
+          accessibilityRole="button"
           accessibilityLabel="Add a saved traveller"
-          color={AppPalette.white}
-          style={styles.fab}
-        />
+          style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+        >
+          <AppIcon name="account-plus-outline" size={26} color={AppPalette.white} />
+        </Pressable>
       </View>
       {dialog.element}
     </SafeAreaView>
@@ -130,5 +130,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppPalette.tint,
   },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppPalette.primary },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppPalette.primary,
+    elevation: 3,
+    shadowColor: AppPalette.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.8 },
 });
