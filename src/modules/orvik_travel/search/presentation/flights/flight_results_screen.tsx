@@ -28,6 +28,7 @@ import { flightKeys, useCreateFlightSearch } from '../../data/flight_queries';
 import { useMetaSearchRepository } from '../../data/meta_search_queries';
 import type { SearchPage } from '../../data/search_page';
 import { useIsVerified } from '../use_is_verified';
+import { useHandOff } from '../use_hand_off';
 import { useSearchResults } from '../use_search_results';
 import { DisclaimerNote, ProgressBanner } from '../widgets/result_views';
 import { SellerTiles } from '../widgets/seller_tiles';
@@ -58,7 +59,6 @@ export function countLine(page: SearchPage): string {
   return `${page.total} ${page.inProgress ? 'options so far' : 'options'}`;
 }
 
-const openOffer = (offer: FlightOffer) => void showOfferDetail(offer.offerId);
 const keyOf = (offer: FlightOffer, index: number) => `${offer.offerId}#${index}`;
 const Gap = () => <View style={styles.gap} />;
 
@@ -100,13 +100,23 @@ export function FlightResultsScreen({ searchId }: { searchId: string }) {
       navigator.replace(pathTo(TravelRoutes.flightResults, { searchId: newId })),
   });
 
+  const { handOff, element: handOffElement } = useHandOff();
+  // The seller chosen in the offer's sheet is handed over from here, once the sheet is closed.
+  const openOffer = useCallback(
+    async (offer: FlightOffer) => {
+      const sellerId = await showOfferDetail(offer.offerId);
+      if (sellerId === null) return;
+      await handOff((chosen) => repository.flightOut(offer.offerId, chosen), sellerId);
+    },
+    [handOff, repository],
+  );
   const renderItem: ListRenderItem<FlightOffer> = useCallback(
     ({ item }) => (
       <View style={styles.row}>
-        <OfferCard offer={item} onTap={openOffer} />
+        <OfferCard offer={item} onTap={(offer) => void openOffer(offer)} />
       </View>
     ),
-    [],
+    [openOffer],
   );
 
   const query = page === null ? null : objectOrNull(page.raw, 'query');
@@ -224,6 +234,7 @@ export function FlightResultsScreen({ searchId }: { searchId: string }) {
         testID="flight-offers"
       />
       {dialog.element}
+      {handOffElement}
     </SafeAreaView>
   );
 }

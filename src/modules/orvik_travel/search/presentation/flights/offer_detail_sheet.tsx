@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FilledButton } from '@/core/common_widgets/app_buttons';
@@ -8,14 +8,11 @@ import { showAppSheet } from '@/core/common_widgets/app_sheet';
 import { AppErrorView, AppLoadingView } from '@/core/common_widgets/app_states';
 import { AppDivider, OutlineCard } from '@/core/common_widgets/app_widgets';
 import { useAction } from '@/core/common_widgets/use_action';
-import { NavigatorContext, useNavigator, type AppNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
 import type { SellerPrice } from '../../data/flight_offer';
 import { useOfferDetail, useTrackFlight } from '../../data/flight_queries';
-import { useMetaSearchRepository } from '../../data/meta_search_queries';
-import { useHandOff } from '../use_hand_off';
 import { DisclaimerNote, SourceWebsite, sampleTag } from '../widgets/result_views';
 import {
   bookLabel,
@@ -55,13 +52,18 @@ function SellerCard({ seller, onBook }: { seller: SellerPrice; onBook: () => voi
 }
 
 /**
- * The offer read again: every segment and every seller with its conditions, tracking, and the
- * hand-off to the chosen seller.
+ * The offer read again: every segment and every seller with its conditions, and tracking.
+ * Choosing a seller closes the sheet with that seller's id: the screen beneath hands the
+ * member over, so the hand-off's own sheets and dialogs never stack over this one.
  */
-export function OfferDetailSheet({ offerId }: { offerId: string }) {
+export function OfferDetailSheet({
+  offerId,
+  onBook,
+}: {
+  offerId: string;
+  onBook: (sellerId: string) => void;
+}) {
   const detail = useOfferDetail(offerId);
-  const repository = useMetaSearchRepository();
-  const { handOff, element } = useHandOff();
   const track = useAction(useTrackFlight(), { success: TRACKED });
 
   if (detail.data === undefined) {
@@ -103,62 +105,23 @@ export function OfferDetailSheet({ offerId }: { offerId: string }) {
       ))}
       <AppText variant="fieldLabel">{sellersCountText(sellers.length)}</AppText>
       {sellers.map((seller) => (
-        <SellerCard
-          key={seller.sellerId}
-          seller={seller}
-          onBook={() =>
-            void handOff((sellerId) => repository.flightOut(offerId, sellerId), seller.sellerId)
-          }
-        />
+        <SellerCard key={seller.sellerId} seller={seller} onBook={() => onBook(seller.sellerId)} />
       ))}
       <DisclaimerNote text={offer.disclaimer} />
-      {element}
     </View>
   );
 }
 
 /**
- * The sheet's pages open over the app, not under the sheet: a location the hand-off opens
- * (the app's own booking, the in-app browser, the travellers page) closes the sheet first.
+ * Opens an offer's detail over most of the screen; resolves with the seller the member chose
+ * to book with, or null when the sheet is closed otherwise.
  */
-function useClosingNavigator(close: () => void): AppNavigator {
-  const navigator = useNavigator();
-  return useMemo(
-    () => ({
-      ...navigator,
-      go: (location, extra) => {
-        close();
-        navigator.go(location, extra);
-      },
-      push: (location, extra) => {
-        close();
-        return navigator.push(location, extra);
-      },
-      replace: (location, extra) => {
-        close();
-        navigator.replace(location, extra);
-      },
-    }),
-    [navigator, close],
+export async function showOfferDetail(offerId: string): Promise<string | null> {
+  const sellerId = await showAppSheet<string>(
+    (close) => <OfferDetailSheet offerId={offerId} onBook={close} />,
+    { heightFraction: 0.8, accessibilityLabel: 'Flight details', testID: 'offer-sheet' },
   );
-}
-
-function OfferSheetFrame({ offerId, close }: { offerId: string; close: () => void }) {
-  const navigator = useClosingNavigator(close);
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      <OfferDetailSheet offerId={offerId} />
-    </NavigatorContext.Provider>
-  );
-}
-
-/** Opens an offer's detail over most of the screen. */
-export function showOfferDetail(offerId: string): Promise<void> {
-  return showAppSheet<void>((close) => <OfferSheetFrame offerId={offerId} close={close} />, {
-    heightFraction: 0.8,
-    accessibilityLabel: 'Flight details',
-    testID: 'offer-sheet',
-  }).then(() => undefined);
+  return sellerId ?? null;
 }
 
 const styles = StyleSheet.create({
