@@ -31,6 +31,8 @@ export interface PagedListProps<T> {
   empty: AppEmptyViewProps;
   /** Scrolls away with the list; the loading, error and empty views show under it. */
   header?: React.ReactElement;
+  /** After the rows and the page footer, or under the empty view (a note, links). */
+  footer?: React.ReactElement;
   /** How close to the end (pixels) the next page is asked for. */
   loadMoreWithin?: number;
   /**
@@ -68,6 +70,7 @@ export function PagedList<T>({
   keyExtractor,
   empty,
   header,
+  footer,
   loadMoreWithin = LOAD_MORE_WITHIN_PX,
   retryByButtonOnly = false,
   showMoreIndicator = true,
@@ -146,7 +149,14 @@ export function PagedList<T>({
       }
       ListEmptyComponent={standIn}
       ListFooterComponent={
-        showsItems ? <PageFooter paged={paged} showMoreIndicator={showMoreIndicator} /> : null
+        showsItems ? (
+          <>
+            <PageFooter paged={paged} showMoreIndicator={showMoreIndicator} />
+            {footer}
+          </>
+        ) : paged.state === 'empty' ? (
+          (footer ?? null)
+        ) : null
       }
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -17,6 +17,8 @@ export interface SearchFieldProps {
   accessibilityLabel?: string;
   /** A "Clear search" button while there is text. */
   clearable?: boolean;
+  /** Takes the focus when it first shows (a picker's only field). */
+  autoFocus?: boolean;
   testID?: string;
 }
 
@@ -28,6 +30,7 @@ export function SearchField({
   placeholder,
   accessibilityLabel = placeholder,
   clearable = false,
+  autoFocus = false,
   testID,
 }: SearchFieldProps) {
   const { styles: text } = useTextScale();
@@ -43,6 +46,7 @@ export function SearchField({
         placeholderTextColor={AppPalette.inkMuted}
         accessibilityLabel={accessibilityLabel}
         returnKeyType="search"
+        autoFocus={autoFocus}
         autoCorrect={false}
         autoCapitalize="none"
         cursorColor={AppPalette.deep}

@@ -48,9 +48,9 @@ describe('OrvikTravelModule', () => {
   // Each location with the screen it opens, by its root; the later pages are coming soon.
   const OPENS: readonly [location: string, screenId: string][] = [
     ['/orvik-travel', 'travel-home-screen'],
-    ['/orvik-travel/flights', 'coming-soon-screen'],
-    ['/orvik-travel/flight-results/S1', 'coming-soon-screen'],
-    ['/orvik-travel/flights-saved', 'coming-soon-screen'],
+    ['/orvik-travel/flights', 'flight-search-screen'],
+    ['/orvik-travel/flight-results/S1', 'flight-results-screen'],
+    ['/orvik-travel/flights-saved', 'flights-saved-screen'],
     ['/orvik-travel/stays', 'coming-soon-screen'],
     ['/orvik-travel/stay-results/S5?map=1', 'coming-soon-screen'],
     ['/orvik-travel/stays/wishlist', 'coming-soon-screen'],

@@ -28,11 +28,11 @@ const SavedTravellersScreen = lazyScreen(travelScreens, (m) => m.SavedTravellers
 const BookingAssistantScreen = lazyScreen(travelScreens, (m) => m.BookingAssistantScreen);
 const BookingResultScreen = lazyScreen(travelScreens, (m) => m.BookingResultScreen);
 const PartnerBookingsScreen = lazyScreen(travelScreens, (m) => m.PartnerBookingsScreen);
+const FlightSearchScreen = lazyScreen(travelScreens, (m) => m.FlightSearchScreen);
+const FlightResultsScreen = lazyScreen(travelScreens, (m) => m.FlightResultsScreen);
+const FlightsSavedScreen = lazyScreen(travelScreens, (m) => m.FlightsSavedScreen);
 
 // Screens still being built show the coming-soon page, with the props their routes will pass.
-const FlightSearchScreen = comingSoon('Flight search');
-const FlightResultsScreen = comingSoon<{ searchId: string }>('Flight results');
-const FlightsSavedScreen = comingSoon('Saved flights');
 const StaySearchScreen = comingSoon('Stay search');
 const StayResultsScreen = comingSoon<{ searchId: string }>('Stay results');
 const StayWishlistScreen = comingSoon('Stay wishlist');

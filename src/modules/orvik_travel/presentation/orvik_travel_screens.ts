@@ -7,3 +7,6 @@ export { ClickHistoryScreen } from '../search/presentation/click_history_screen'
 export { PartnerBookingsScreen } from '../search/presentation/partner_bookings_screen';
 export { PriceAlertsScreen } from '../search/presentation/price_alerts_screen';
 export { SavedTravellersScreen } from '../search/presentation/saved_travellers_screen';
+export { FlightResultsScreen } from '../search/presentation/flights/flight_results_screen';
+export { FlightSearchScreen } from '../search/presentation/flights/flight_search_screen';
+export { FlightsSavedScreen } from '../search/presentation/flights/flights_saved_screen';
