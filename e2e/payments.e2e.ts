@@ -26,9 +26,14 @@ it('moves a payment to its final status after a reference is submitted', async (
   await see(page, 'Guest room stay · Leh, 3 nights');
   await expectAccessible(page);
 
-  await tap(page, 'Guest room stay · Leh, 3 nights, ₹3,601, Pending', { exact: false });
+  await tap(page, 'Guest room stay · Leh, 3 nights, ₹3,600.50, Pending', { exact: false });
   await settleOn(page, `/payments/${order.id}`, { showing: 'payment-screen' });
-  await see(page, '₹3,600.50');
+  // The history beneath shows the amount too, hidden under this page.
+  await page
+    .getByTestId('payment-screen')
+    .getByText('₹3,600.50', { exact: true })
+    .first()
+    .waitFor({ timeout: 15000 });
   await see(page, 'Payment Status: Pending');
   await page.getByRole('img', { name: 'UPI payment QR code for ₹3,600.50' }).waitFor();
   await expectAccessible(page);
@@ -60,7 +65,7 @@ it('moves a payment to its final status after a reference is submitted', async (
   await settleOn(page, '/payments', { showing: 'payment-history-screen' });
   await page
     .getByRole('button', {
-      name: 'Guest room stay · Leh, 3 nights, ₹3,601, Confirmed',
+      name: 'Guest room stay · Leh, 3 nights, ₹3,600.50, Confirmed',
       exact: false,
     })
     .waitFor();

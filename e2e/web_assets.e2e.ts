@@ -27,7 +27,8 @@ it('fetches each font of the login screen once, as small WOFF2 files, and draws 
   expect(files).toHaveLength(5);
   for (const [url, file] of files) {
     expect({ url, count: file.count, type: file.type }).toEqual({ url, count: 1, type: 'wOF2' });
-    expect(file.bytes).toBeLessThan(16 * 1024);
+    // The icon subset holds every icon the modules draw, so it grows with them.
+    expect(file.bytes).toBeLessThan((url.includes('/icon-subset/') ? 24 : 16) * 1024);
   }
 
   // An icon whose name the shipped glyph map lacks is drawn as "?".

@@ -22,13 +22,24 @@ export function field(page: Page, label: string): Locator {
  */
 export async function expectOnTop(target: Locator): Promise<void> {
   await target.waitFor({ state: 'visible', timeout: SEE_TIMEOUT_MS });
-  const covering = await target.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    if (top === null || element === top || element.contains(top)) return null;
-    return top.outerHTML.slice(0, 200);
-  });
-  if (covering !== null) throw new Error(`Something is painted over the field: ${covering}`);
+  const coveringOf = () =>
+    target.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (top === null || element === top || element.contains(top)) return null;
+      // The assistant's greeting passes by itself after a few seconds: a person waits for it.
+      const greeting = top.closest('[data-testid="ziriver-greeting"]') !== null;
+      return { html: top.outerHTML.slice(0, 200), greeting };
+    });
+  let covering = await coveringOf();
+  if (covering?.greeting) {
+    await target
+      .page()
+      .getByTestId('ziriver-greeting')
+      .waitFor({ state: 'detached', timeout: SEE_TIMEOUT_MS });
+    covering = await coveringOf();
+  }
+  if (covering !== null) throw new Error(`Something is painted over the field: ${covering.html}`);
 }
 
 /**
@@ -131,6 +142,19 @@ export async function expectAccessible(page: Page): Promise<void> {
         .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
         .map((animation) => animation.finished.catch(() => null)),
     ),
+  );
+  // The snack bar fades in by script, which no CSS animation shows: wait until it is opaque.
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="app-snack"]')).every((snack) => {
+        let opacity = 1;
+        for (let node: Element | null = snack; node !== null; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity === 1;
+      }),
+    undefined,
+    { timeout: SEE_TIMEOUT_MS },
   );
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA_TAGS).analyze();
   if (violations.length === 0) return;
