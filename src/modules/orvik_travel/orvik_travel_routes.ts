@@ -72,10 +72,14 @@ export interface FlightBookParams {
   readonly fare: string;
 }
 
+/** The flight form's own limit: a location never builds more traveller blocks than it allows. */
+export const MAX_PASSENGERS = 9;
+
 export function flightBookParams(match: RouteMatch): FlightBookParams {
+  const passengers = wholeQuery(match, 'pax', 1);
   return {
     flightId: match.params.id,
-    passengers: wholeQuery(match, 'pax', 1),
+    passengers: Math.min(Math.max(passengers, 1), MAX_PASSENGERS),
     fare: textQuery(match, 'fare', 'REGULAR'),
   };
 }
@@ -90,17 +94,42 @@ export interface HotelParams {
   readonly fare: string;
 }
 
-/** Null without both dates: there is no hotel page without them. */
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A "yyyy-MM-dd" text as that calendar day (local midnight); null for anything else. */
+export function dayOf(text: string | null): Date | null {
+  const parts = text === null ? null : DAY_TEXT.exec(text);
+  if (parts === null) return null;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])];
+  const date = new Date(year, month, day);
+  // 2026-02-30 rolls over into March: it is no calendar day.
+  const same = date.getFullYear() === year && date.getMonth() === month && date.getDate() === day;
+  return same ? date : null;
+}
+
+/** A count below 1 makes no stay: it takes the default as an unreadable one does. */
+function countQuery(match: RouteMatch, name: string, fallback: number): number {
+  const count = wholeQuery(match, name, fallback);
+  return count < 1 ? fallback : count;
+}
+
+/**
+ * Null unless both dates are readable days with "out" after "in": there is no hotel page
+ * without a stay to price.
+ */
 export function hotelParams(match: RouteMatch): HotelParams | null {
   const checkIn = queryParam(match, 'in');
   const checkOut = queryParam(match, 'out');
-  if (checkIn === null || checkOut === null) return null;
+  const inDay = dayOf(checkIn);
+  const outDay = dayOf(checkOut);
+  if (checkIn === null || checkOut === null || inDay === null || outDay === null) return null;
+  if (outDay.getTime() <= inDay.getTime()) return null;
   return {
     hotelId: match.params.id,
     checkIn,
     checkOut,
-    guests: wholeQuery(match, 'guests', 2),
-    rooms: wholeQuery(match, 'rooms', 1),
+    guests: countQuery(match, 'guests', 2),
+    rooms: countQuery(match, 'rooms', 1),
     fare: textQuery(match, 'fare', 'REGULAR'),
   };
 }
