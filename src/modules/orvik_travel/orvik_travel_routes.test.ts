@@ -5,6 +5,7 @@ import type { RouteMatch } from '@/core/navigation/route_types';
 import {
   TravelRoutes,
   bookingResultParams,
+  dayOf,
   flightBookParams,
   hotelParams,
   stayPropertyParams,
@@ -25,8 +26,12 @@ describe('the travel routes’ parameters', () => {
     ['/orvik-travel/flights/F1?pax=', 1, 'REGULAR'],
     ['/orvik-travel/flights/F1?pax=2.5', 1, 'REGULAR'],
     ['/orvik-travel/flights/F1?pax=0x10', 1, 'REGULAR'],
-    ['/orvik-travel/flights/F1?pax=0&fare=', 0, ''],
-    ['/orvik-travel/flights/F1?pax=12&fare=ARMED_FORCES', 12, 'ARMED_FORCES'],
+    // Held to the flight form's 1 to 9: no location builds thousands of forms or none.
+    ['/orvik-travel/flights/F1?pax=0&fare=', 1, ''],
+    ['/orvik-travel/flights/F1?pax=-3', 1, 'REGULAR'],
+    ['/orvik-travel/flights/F1?pax=9', 9, 'REGULAR'],
+    ['/orvik-travel/flights/F1?pax=12&fare=ARMED_FORCES', 9, 'ARMED_FORCES'],
+    ['/orvik-travel/flights/F1?pax=5000', 9, 'REGULAR'],
   ])('reads %s as %i passengers and the fare %j', (location, passengers, fare) => {
     expect(flightBookParams(matchOf(TravelRoutes.flightBook, location))).toEqual({
       flightId: 'F1',
@@ -54,6 +59,37 @@ describe('the travel routes’ parameters', () => {
     expect(at('in=2026-01-10&out=2026-01-12&fare=')?.fare).toBe('');
     expect(at('in=2026-01-10')).toBeNull();
     expect(at('out=2026-01-12')).toBeNull();
+  });
+
+  it.each([
+    ['in=2026-01-10&out=2026-01-12&guests=0&rooms=0', 2, 1],
+    ['in=2026-01-10&out=2026-01-12&guests=-4&rooms=-2', 2, 1],
+    ['in=2026-01-10&out=2026-01-12&guests=1&rooms=3', 1, 3],
+  ])('gives %s %i guests and %i rooms (below 1 takes the default)', (query, guests, rooms) => {
+    const params = hotelParams(matchOf(TravelRoutes.hotel, `/orvik-travel/hotels/H7?${query}`));
+    expect(params).toMatchObject({ guests, rooms });
+  });
+
+  it.each([
+    'in=2026-01-12&out=2026-01-12',
+    'in=2026-01-12&out=2026-01-10',
+    'in=2026-02-30&out=2026-03-02',
+    'in=10-01-2026&out=12-01-2026',
+    'in=2026-1-10&out=2026-1-12',
+    'in=tomorrow&out=2026-01-12',
+    'in=&out=',
+  ])('reads no stay from %s', (query) => {
+    expect(hotelParams(matchOf(TravelRoutes.hotel, `/orvik-travel/hotels/H7?${query}`))).toBeNull();
+  });
+
+  it.each<[string, Date | null]>([
+    ['2026-01-10', new Date(2026, 0, 10)],
+    ['2024-02-29', new Date(2024, 1, 29)],
+    ['2025-02-29', null],
+    ['2026-13-01', null],
+    ['2026-01-10T00:00:00Z', null],
+  ])('reads the day %s', (text, day) => {
+    expect(dayOf(text)).toEqual(day);
   });
 
   it.each<[string, ReturnType<typeof bookingResultParams>]>([
