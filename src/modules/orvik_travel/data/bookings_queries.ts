@@ -36,10 +36,15 @@ export function useTravelBooking(bookingId: string) {
   );
 }
 
-/** Reloads one booking (after a payment or a pull); resolves once it has arrived. */
-export function useReloadBooking(bookingId: string): () => Promise<void> {
+/** Reloads a booking (after a payment or a pull); resolves once a shown one has arrived. */
+export function useReloadBookings(): (bookingId: string) => Promise<void> {
   const invalidate = useInvalidate();
-  return () => invalidate((userId) => bookingKeys.one(userId, bookingId));
+  return (bookingId) => invalidate((userId) => bookingKeys.one(userId, bookingId));
+}
+
+export function useReloadBooking(bookingId: string): () => Promise<void> {
+  const reload = useReloadBookings();
+  return () => reload(bookingId);
 }
 
 /**

@@ -17,7 +17,6 @@ import { AsyncBody } from '@/core/common_widgets/app_states';
 import { DisclaimerBox, EnumDropdown, InfoRow } from '@/core/common_widgets/form_widgets';
 import { useSubmit } from '@/core/common_widgets/use_submit';
 import type { JsonMap } from '@/core/network/json';
-import { useNavigator } from '@/core/navigation/navigator';
 import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
 import { newId } from '@/core/utils/new_id';
@@ -31,7 +30,7 @@ import type { FlightBookParams } from '../../orvik_travel_routes';
 import { travellerNameRule } from '../../search/presentation/add_traveller_dialog';
 import { useIsVerified } from '../../search/presentation/use_is_verified';
 import { FlightCard } from '../widgets/flight_card';
-import { openNewBooking } from './new_booking';
+import { useOpenNewBooking } from './new_booking';
 
 export const SEATS_HELD_NOTICE =
   'Seats are held while you pay by UPI. Your booking is confirmed once OrvikVelcan verifies the payment.';
@@ -153,7 +152,7 @@ function BookingForm({ offer, travellers, genders, onGender, phone, busy, onBook
  * so a repeat after a failure or a lost reply is the same booking.
  */
 export function FlightBookScreen({ flightId, passengers, fare: askedFare }: FlightBookParams) {
-  const navigator = useNavigator();
+  const openNewBooking = useOpenNewBooking();
   // The armed-forces fare only for a verified member; anyone else is quoted the regular one.
   const fare = fareFor(askedFare, useIsVerified());
   const query = useFlightQuote(flightId, passengers, fare);
@@ -169,7 +168,7 @@ export function FlightBookScreen({ flightId, passengers, fare: askedFare }: Flig
   const { values } = useFormState(form);
   const book = useSubmit(useBookFlight(), {
     form,
-    onSuccess: (made) => openNewBooking(navigator, made),
+    onSuccess: openNewBooking,
     onFailure: (failure) => showAppSnack(failure.message, { error: true }),
   });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import React from 'react';
@@ -6,10 +6,11 @@ import React from 'react';
 import { useLocalBackend } from '@test/backend';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
-import { signInTravel, type TravelMember } from '@test/travel';
+import { TRAVEL_MEMBERS, signInTravel, type TravelMember } from '@test/travel';
 import { apiDate } from '@/core/common_widgets/form_helpers';
 import { Fmt } from '@/core/utils/formatters';
 
+import { bookingKeys } from '../../data/bookings_queries';
 import type { HotelParams } from '../../orvik_travel_routes';
 import { HOTEL_TEXTS, HotelDetailScreen, guestReady } from './hotel_detail_screen';
 
@@ -113,7 +114,7 @@ describe('HotelDetailScreen', () => {
   });
 
   it('books a room as typed, then shows the booking with its payment on top', async () => {
-    const { user, navigator } = await open('traveller', stay({ guests: 3 }));
+    const { user, navigator, queryClient } = await open('traveller', stay({ guests: 3 }));
     await fillGuest(user, ' Suresh Pillai ', ' +91 98765-43210 ');
     await user.press(roomButton('Sea-view room'));
     await waitFor(() => expect(navigator.replace).toHaveBeenCalledTimes(1));
@@ -132,6 +133,12 @@ describe('HotelDetailScreen', () => {
     const [[bookingPath]] = navigator.replace.mock.calls;
     expect(bookingPath).toMatch(/^\/orvik-travel\/bookings\/bkg_/);
     expect(navigator.push).toHaveBeenCalledWith(expect.stringMatching(/^\/payments\/pay_/));
+
+    // Back from the payment page, the booking's detail loads again.
+    const key = bookingKeys.one(TRAVEL_MEMBERS.traveller.id, bookingPath.split('/').pop()!);
+    queryClient.setQueryData(key, 'as loaded before the payment');
+    act(() => navigator.pop());
+    await waitFor(() => expect(queryClient.getQueryState(key)?.isInvalidated).toBe(true));
   });
 
   it('repeats the key for the same room after a failure; another room gets its own', async () => {

@@ -29,7 +29,7 @@ import {
 import { useBookHotel } from '../../data/bookings_queries';
 import { TravelRoutes, type HotelParams } from '../../orvik_travel_routes';
 import { useIsVerified } from '../../search/presentation/use_is_verified';
-import { openNewBooking } from './new_booking';
+import { useOpenNewBooking } from './new_booking';
 
 export const HOTEL_TEXTS = {
   missingGuest: 'Enter the guest name and a valid mobile number.',
@@ -180,7 +180,7 @@ function HotelBody({ hotel, stay, texts, fare, verified, onFare, busy, onBook }:
  * nightly price, the guest's name and mobile, and the armed-forces rate for a verified veteran.
  */
 export function HotelDetailScreen(stay: HotelParams) {
-  const navigator = useNavigator();
+  const openNewBooking = useOpenNewBooking();
   const verified = useIsVerified();
   const query = useHotelOffer(stay.hotelId, stay.checkIn, stay.checkOut);
   const texts = useGuestTexts();
@@ -190,7 +190,7 @@ export function HotelDetailScreen(stay: HotelParams) {
   const fare = fareFor(chosenFare, verified);
   const book = useSubmit(useBookHotel(), {
     form,
-    onSuccess: (made) => openNewBooking(navigator, made),
+    onSuccess: openNewBooking,
     onFailure: (failure) => showAppSnack(failure.message, { error: true }),
   });
 

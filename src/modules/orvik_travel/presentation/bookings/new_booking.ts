@@ -1,7 +1,8 @@
 import { pathTo } from '@/core/navigation/location';
-import type { AppNavigator } from '@/core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator';
 
 import type { BookingMade } from '../../data/booking_models';
+import { useReloadBookings } from '../../data/bookings_queries';
 import { TravelRoutes } from '../../orvik_travel_routes';
 
 /** The member area's payment page of one order. */
@@ -12,10 +13,17 @@ export function paymentLocation(orderId: string): string {
 }
 
 /**
- * A booking just made: its detail takes the booking page's place, with the payment page on top
- * when the reply names an order to pay (back from it shows the booking).
+ * What a booking page does with a booking just made: the booking's detail takes its place,
+ * with the payment page on top when the reply names an order to pay. Back from the payment
+ * page, the detail loads the booking again, so a payment that went through shows.
  */
-export function openNewBooking(navigator: AppNavigator, made: BookingMade): void {
-  navigator.replace(pathTo(TravelRoutes.booking, { id: made.id }));
-  if (made.paymentOrderId !== null) void navigator.push(paymentLocation(made.paymentOrderId));
+export function useOpenNewBooking(): (made: BookingMade) => void {
+  const navigator = useNavigator();
+  const reload = useReloadBookings();
+  return (made) => {
+    navigator.replace(pathTo(TravelRoutes.booking, { id: made.id }));
+    const orderId = made.paymentOrderId;
+    if (orderId === null) return;
+    void navigator.push(paymentLocation(orderId)).then(() => reload(made.id));
+  };
 }
