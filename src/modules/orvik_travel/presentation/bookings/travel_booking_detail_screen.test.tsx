@@ -66,7 +66,7 @@ describe('TravelBookingDetailScreen', () => {
     const stay = seeded('bkg_seed_4').hotel!;
     expect(screen.getByText(`${stay.checkIn} → ${stay.checkOut}`)).toBeOnTheScreen();
     expect(screen.getByText(stay.roomType)).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: '' })).toBeOnTheScreen();
+    expect(screen.getByTestId('booking-title')).toHaveTextContent('', { exact: true });
     expect(screen.queryByRole('button', { name: 'Pay now' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Cancel booking' })).toBeOnTheScreen();
     // Points of 0 have no row.

@@ -42,7 +42,13 @@ function BookingBody({ booking, onPay, onCancel, cancelling }: BodyProps) {
   return (
     <>
       <View style={styles.titleRow}>
-        <AppText variant="sheetTitle" accessibilityRole="header" style={styles.fill}>
+        <AppText
+          variant="sheetTitle"
+          // An untitled booking has no heading to read out.
+          accessibilityRole={booking.title === null ? undefined : 'header'}
+          style={styles.fill}
+          testID="booking-title"
+        >
           {booking.title ?? ''}
         </AppText>
         <BookingStatusPill status={booking.status} />
