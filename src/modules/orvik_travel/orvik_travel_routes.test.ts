@@ -5,7 +5,6 @@ import type { RouteMatch } from '@/core/navigation/route_types';
 import {
   TravelRoutes,
   bookingResultParams,
-  dayOf,
   flightBookParams,
   hotelParams,
   stayPropertyParams,
@@ -68,28 +67,6 @@ describe('the travel routes’ parameters', () => {
   ])('gives %s %i guests and %i rooms (below 1 takes the default)', (query, guests, rooms) => {
     const params = hotelParams(matchOf(TravelRoutes.hotel, `/orvik-travel/hotels/H7?${query}`));
     expect(params).toMatchObject({ guests, rooms });
-  });
-
-  it.each([
-    'in=2026-01-12&out=2026-01-12',
-    'in=2026-01-12&out=2026-01-10',
-    'in=2026-02-30&out=2026-03-02',
-    'in=10-01-2026&out=12-01-2026',
-    'in=2026-1-10&out=2026-1-12',
-    'in=tomorrow&out=2026-01-12',
-    'in=&out=',
-  ])('reads no stay from %s', (query) => {
-    expect(hotelParams(matchOf(TravelRoutes.hotel, `/orvik-travel/hotels/H7?${query}`))).toBeNull();
-  });
-
-  it.each<[string, Date | null]>([
-    ['2026-01-10', new Date(2026, 0, 10)],
-    ['2024-02-29', new Date(2024, 1, 29)],
-    ['2025-02-29', null],
-    ['2026-13-01', null],
-    ['2026-01-10T00:00:00Z', null],
-  ])('reads the day %s', (text, day) => {
-    expect(dayOf(text)).toEqual(day);
   });
 
   it.each<[string, ReturnType<typeof bookingResultParams>]>([

@@ -94,19 +94,6 @@ export interface HotelParams {
   readonly fare: string;
 }
 
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A "yyyy-MM-dd" text as that calendar day (local midnight); null for anything else. */
-export function dayOf(text: string | null): Date | null {
-  const parts = text === null ? null : DAY_TEXT.exec(text);
-  if (parts === null) return null;
-  const [year, month, day] = [Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])];
-  const date = new Date(year, month, day);
-  // 2026-02-30 rolls over into March: it is no calendar day.
-  const same = date.getFullYear() === year && date.getMonth() === month && date.getDate() === day;
-  return same ? date : null;
-}
-
 /** A count below 1 makes no stay: it takes the default as an unreadable one does. */
 function countQuery(match: RouteMatch, name: string, fallback: number): number {
   const count = wholeQuery(match, name, fallback);
@@ -114,16 +101,13 @@ function countQuery(match: RouteMatch, name: string, fallback: number): number {
 }
 
 /**
- * Null unless both dates are readable days with "out" after "in": there is no hotel page
- * without a stay to price.
+ * Null without both dates: there is no hotel page without a stay to price (the page itself
+ * reads the dates, which must be days with "out" after "in").
  */
 export function hotelParams(match: RouteMatch): HotelParams | null {
   const checkIn = queryParam(match, 'in');
   const checkOut = queryParam(match, 'out');
-  const inDay = dayOf(checkIn);
-  const outDay = dayOf(checkOut);
-  if (checkIn === null || checkOut === null || inDay === null || outDay === null) return null;
-  if (outDay.getTime() <= inDay.getTime()) return null;
+  if (checkIn === null || checkOut === null) return null;
   return {
     hotelId: match.params.id,
     checkIn,

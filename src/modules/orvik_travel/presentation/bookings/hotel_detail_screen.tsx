@@ -30,6 +30,7 @@ import { useBookHotel } from '../../data/bookings_queries';
 import { TravelRoutes, type HotelParams } from '../../orvik_travel_routes';
 import { useIsVerified } from '../../search/presentation/use_is_verified';
 import { useOpenNewBooking } from './new_booking';
+import { isReadableStay } from './stay_dates';
 
 export const HOTEL_TEXTS = {
   missingGuest: 'Enter the guest name and a valid mobile number.',
@@ -178,8 +179,17 @@ function HotelBody({ hotel, stay, texts, fare, verified, onFare, busy, onBook }:
 /**
  * One of the app's own hotels for the stay of the location: its rooms with what is left and the
  * nightly price, the guest's name and mobile, and the armed-forces rate for a verified veteran.
+ * Dates that are no days, or a check-out not after the check-in, price nothing: the page says so.
  */
 export function HotelDetailScreen(stay: HotelParams) {
+  return isReadableStay(stay.checkIn, stay.checkOut) ? (
+    <HotelPage {...stay} />
+  ) : (
+    <HotelDatesMissingScreen />
+  );
+}
+
+function HotelPage(stay: HotelParams) {
   const openNewBooking = useOpenNewBooking();
   const verified = useIsVerified();
   const query = useHotelOffer(stay.hotelId, stay.checkIn, stay.checkOut);
@@ -235,7 +245,7 @@ export function HotelDatesMissingScreen() {
   return (
     <AppPage title="Hotel" testID="hotel-dates-missing-screen">
       <AppEmptyView
-        icon="calendar-remove-outline"
+        icon="calendar-month-outline"
         title="This hotel link has no valid stay dates"
         message="Choose your check-in and check-out dates in the stay search."
         actionLabel="Search stays"

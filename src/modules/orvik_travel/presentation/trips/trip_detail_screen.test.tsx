@@ -74,11 +74,11 @@ beforeEach(async () => {
 });
 
 it.each([
-  ['PLACE', 'map-marker'],
+  ['PLACE', 'map-marker-outline'],
   ['ACTIVITY', 'hiking'],
-  ['NOTE', 'note-outline'],
-  ['FLIGHT', 'map-marker'],
-  ['', 'map-marker'],
+  ['NOTE', 'note'],
+  ['FLIGHT', 'map-marker-outline'],
+  ['', 'map-marker-outline'],
 ])('draws an item of the kind %j with %s', (kind, icon) => {
   expect(itemIcon(kind)).toBe(icon);
 });

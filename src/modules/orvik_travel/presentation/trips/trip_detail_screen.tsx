@@ -42,12 +42,14 @@ export function sharedTripLink(apiBase: string, token: string): string {
 
 const KIND_ICONS: Readonly<Record<string, IconName>> = {
   ACTIVITY: 'hiking',
-  NOTE: 'note-outline',
+  NOTE: 'note',
 };
 
 /** A place pin for places and for any kind the app does not know. */
 export function itemIcon(type: string): IconName {
-  return Object.prototype.hasOwnProperty.call(KIND_ICONS, type) ? KIND_ICONS[type] : 'map-marker';
+  return Object.prototype.hasOwnProperty.call(KIND_ICONS, type)
+    ? KIND_ICONS[type]
+    : 'map-marker-outline';
 }
 
 function ItemRow({
