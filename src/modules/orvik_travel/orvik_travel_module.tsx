@@ -39,7 +39,6 @@ const StayPropertyScreen = comingSoon<StayPropertyParams>('Stay details');
 
 const FlightBookScreen = lazyScreen(travelScreens, (m) => m.FlightBookScreen);
 const HotelDetailScreen = lazyScreen(travelScreens, (m) => m.HotelDetailScreen);
-const HotelDatesMissingScreen = lazyScreen(travelScreens, (m) => m.HotelDatesMissingScreen);
 const TravelBookingsScreen = lazyScreen(travelScreens, (m) => m.TravelBookingsScreen);
 const TravelBookingDetailScreen = lazyScreen(travelScreens, (m) => m.TravelBookingDetailScreen);
 const TripsScreen = lazyScreen(travelScreens, (m) => m.TripsScreen);
@@ -90,12 +89,9 @@ export class OrvikTravelModule implements FeatureModule {
     // Only for locations from the backend; the query is not carried over.
     { path: TravelRoutes.hotels, redirect: () => TravelRoutes.staySearch },
     {
-      // No hotel page without a stay to price: such a location says so and leads to the search.
+      // Without a stay to price the page says so and leads to the stay search.
       path: TravelRoutes.hotel,
-      screen: (m) => {
-        const params = hotelParams(m);
-        return params === null ? <HotelDatesMissingScreen /> : <HotelDetailScreen {...params} />;
-      },
+      screen: (m) => <HotelDetailScreen {...hotelParams(m)} />,
     },
     { path: TravelRoutes.bookings, screen: () => <TravelBookingsScreen /> },
     {

@@ -56,8 +56,9 @@ describe('the travel routes’ parameters', () => {
       fare: 'ARMED_FORCES',
     });
     expect(at('in=2026-01-10&out=2026-01-12&fare=')?.fare).toBe('');
-    expect(at('in=2026-01-10')).toBeNull();
-    expect(at('out=2026-01-12')).toBeNull();
+    // A missing date reads empty: the page has no stay to price then.
+    expect(at('in=2026-01-10')).toMatchObject({ checkIn: '2026-01-10', checkOut: '' });
+    expect(at('out=2026-01-12')).toMatchObject({ checkIn: '', checkOut: '2026-01-12' });
   });
 
   it.each([

@@ -101,17 +101,14 @@ function countQuery(match: RouteMatch, name: string, fallback: number): number {
 }
 
 /**
- * Null without both dates: there is no hotel page without a stay to price (the page itself
- * reads the dates, which must be days with "out" after "in").
+ * The dates as the location wrote them, empty when missing: the page itself reads them, and
+ * without two days, "out" after "in", it has no stay to price.
  */
-export function hotelParams(match: RouteMatch): HotelParams | null {
-  const checkIn = queryParam(match, 'in');
-  const checkOut = queryParam(match, 'out');
-  if (checkIn === null || checkOut === null) return null;
+export function hotelParams(match: RouteMatch): HotelParams {
   return {
     hotelId: match.params.id,
-    checkIn,
-    checkOut,
+    checkIn: queryParam(match, 'in') ?? '',
+    checkOut: queryParam(match, 'out') ?? '',
     guests: countQuery(match, 'guests', 2),
     rooms: countQuery(match, 'rooms', 1),
     fare: textQuery(match, 'fare', 'REGULAR'),

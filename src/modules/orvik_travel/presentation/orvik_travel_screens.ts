@@ -2,7 +2,7 @@
 export { RewardsScreen } from './rewards_screen';
 export { TravelHomeScreen } from './travel_home_screen';
 export { FlightBookScreen } from './bookings/flight_book_screen';
-export { HotelDatesMissingScreen, HotelDetailScreen } from './bookings/hotel_detail_screen';
+export { HotelDetailScreen } from './bookings/hotel_detail_screen';
 export { TravelBookingDetailScreen } from './bookings/travel_booking_detail_screen';
 export { TravelBookingsScreen } from './bookings/travel_bookings_screen';
 export { TripDetailScreen } from './trips/trip_detail_screen';

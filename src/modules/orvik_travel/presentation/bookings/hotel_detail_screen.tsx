@@ -240,7 +240,7 @@ function HotelPage(stay: HotelParams) {
 }
 
 /** A hotel location without a stay to price: nothing to show but the way to the stay search. */
-export function HotelDatesMissingScreen() {
+function HotelDatesMissingScreen() {
   const navigator = useNavigator();
   return (
     <AppPage title="Hotel" testID="hotel-dates-missing-screen">
