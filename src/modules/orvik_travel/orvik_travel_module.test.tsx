@@ -62,13 +62,13 @@ describe('OrvikTravelModule', () => {
     ['/orvik-travel/click-outs/clk_1/assistant', 'booking-assistant-screen'],
     ['/orvik-travel/booking-result', 'booking-result-screen'],
     ['/orvik-travel/partner-bookings', 'partner-bookings-screen'],
-    ['/orvik-travel/flights/F1', 'coming-soon-screen'],
-    ['/orvik-travel/hotels/H7?in=2026-01-10&out=2026-01-12', 'coming-soon-screen'],
-    ['/orvik-travel/bookings', 'coming-soon-screen'],
-    ['/orvik-travel/bookings/B1', 'coming-soon-screen'],
+    ['/orvik-travel/flights/F1', 'flight-book-screen'],
+    ['/orvik-travel/hotels/H7?in=2026-01-10&out=2026-01-12', 'hotel-detail-screen'],
+    ['/orvik-travel/bookings', 'travel-bookings-screen'],
+    ['/orvik-travel/bookings/B1', 'travel-booking-detail-screen'],
     ['/orvik-travel/rewards', 'rewards-screen'],
-    ['/orvik-travel/trips', 'coming-soon-screen'],
-    ['/orvik-travel/trips/T1', 'coming-soon-screen'],
+    ['/orvik-travel/trips', 'trips-screen'],
+    ['/orvik-travel/trips/T1', 'trip-detail-screen'],
   ];
 
   it.each(OPENS)('opens %s on its screen (%s)', async (location, screenId) => {
@@ -131,16 +131,30 @@ describe('OrvikTravelModule', () => {
     expect(shown.props).toEqual(props);
   });
 
+  it.each(['/orvik-travel/hotels', '/orvik-travel/hotels?city=Goa&in=2026-01-10'])(
+    'sends %s to the stay search form, without its query',
+    (location) => {
+      expect(shownAt(location)).toMatchObject({
+        location: '/orvik-travel/stays',
+        pattern: '/orvik-travel/stays',
+      });
+    },
+  );
+
   it.each([
-    '/orvik-travel/hotels',
-    '/orvik-travel/hotels?city=Goa&in=2026-01-10',
     '/orvik-travel/hotels/H7?in=2026-01-10',
     '/orvik-travel/hotels/H7?out=2026-01-12',
-  ])('sends %s to the stay search form, without its query', (location) => {
-    expect(shownAt(location)).toMatchObject({
-      location: '/orvik-travel/stays',
-      pattern: '/orvik-travel/stays',
+    '/orvik-travel/hotels/H7?in=2026-01-12&out=2026-01-10',
+    '/orvik-travel/hotels/H7?in=soon&out=later',
+  ])('shows %s as a hotel link without a stay, leading to the stay search', async (location) => {
+    const shown = matchLocation(table, location);
+    const element = shown?.route.screen?.(shown.match);
+    const { user, navigator } = renderScreen(<Suspense fallback={null}>{element}</Suspense>, {
+      services: services.current,
     });
+    expect(await screen.findByText('This hotel link has no valid stay dates')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Search stays' }));
+    expect(navigator.replace).toHaveBeenCalledWith('/orvik-travel/stays');
   });
 
   it('leaves an unknown travel location to the "Page not found" page', () => {
@@ -152,6 +166,10 @@ describe('OrvikTravelModule', () => {
       '/orvik-travel',
       '/orvik-travel/alerts',
       '/orvik-travel/booking-result',
+      '/orvik-travel/trips/T1',
+      '/orvik-travel/bookings',
+      '/orvik-travel/hotels/H7?in=2026-01-10&out=2026-01-12',
+      '/orvik-travel/hotels/H7',
     ]) {
       expect(typeof (shownAt(location).type as { preload?: unknown }).preload).toBe('function');
     }

@@ -11,8 +11,6 @@ import {
   flightBookParams,
   hotelParams,
   stayPropertyParams,
-  type FlightBookParams,
-  type HotelParams,
   type StayPropertyParams,
 } from './orvik_travel_routes';
 
@@ -38,12 +36,13 @@ const StayResultsScreen = comingSoon<{ searchId: string }>('Stay results');
 const StayWishlistScreen = comingSoon('Stay wishlist');
 const DefenceStaysScreen = comingSoon('Defence stays');
 const StayPropertyScreen = comingSoon<StayPropertyParams>('Stay details');
-const FlightBookScreen = comingSoon<FlightBookParams>('Flight booking');
-const HotelDetailScreen = comingSoon<HotelParams>('Hotel booking');
-const TravelBookingsScreen = comingSoon('My bookings');
-const TravelBookingDetailScreen = comingSoon<{ bookingId: string }>('Booking details');
-const TripsScreen = comingSoon('Trip planner');
-const TripDetailScreen = comingSoon<{ tripId: string }>('Trip');
+
+const FlightBookScreen = lazyScreen(travelScreens, (m) => m.FlightBookScreen);
+const HotelDetailScreen = lazyScreen(travelScreens, (m) => m.HotelDetailScreen);
+const TravelBookingsScreen = lazyScreen(travelScreens, (m) => m.TravelBookingsScreen);
+const TravelBookingDetailScreen = lazyScreen(travelScreens, (m) => m.TravelBookingDetailScreen);
+const TripsScreen = lazyScreen(travelScreens, (m) => m.TripsScreen);
+const TripDetailScreen = lazyScreen(travelScreens, (m) => m.TripDetailScreen);
 
 /**
  * Travel: flight and stay meta-search with the hand-off to sellers, partner bookings, the
@@ -90,13 +89,9 @@ export class OrvikTravelModule implements FeatureModule {
     // Only for locations from the backend; the query is not carried over.
     { path: TravelRoutes.hotels, redirect: () => TravelRoutes.staySearch },
     {
-      // There is no hotel page without both dates: such a location goes to the stay search.
+      // Without a stay to price the page says so and leads to the stay search.
       path: TravelRoutes.hotel,
-      redirect: (m) => (hotelParams(m) === null ? TravelRoutes.staySearch : null),
-      screen: (m) => {
-        const params = hotelParams(m) as HotelParams;
-        return <HotelDetailScreen {...params} />;
-      },
+      screen: (m) => <HotelDetailScreen {...hotelParams(m)} />,
     },
     { path: TravelRoutes.bookings, screen: () => <TravelBookingsScreen /> },
     {

@@ -25,8 +25,12 @@ describe('the travel routes’ parameters', () => {
     ['/orvik-travel/flights/F1?pax=', 1, 'REGULAR'],
     ['/orvik-travel/flights/F1?pax=2.5', 1, 'REGULAR'],
     ['/orvik-travel/flights/F1?pax=0x10', 1, 'REGULAR'],
-    ['/orvik-travel/flights/F1?pax=0&fare=', 0, ''],
-    ['/orvik-travel/flights/F1?pax=12&fare=ARMED_FORCES', 12, 'ARMED_FORCES'],
+    // Held to the flight form's 1 to 9: no location builds thousands of forms or none.
+    ['/orvik-travel/flights/F1?pax=0&fare=', 1, ''],
+    ['/orvik-travel/flights/F1?pax=-3', 1, 'REGULAR'],
+    ['/orvik-travel/flights/F1?pax=9', 9, 'REGULAR'],
+    ['/orvik-travel/flights/F1?pax=12&fare=ARMED_FORCES', 9, 'ARMED_FORCES'],
+    ['/orvik-travel/flights/F1?pax=5000', 9, 'REGULAR'],
   ])('reads %s as %i passengers and the fare %j', (location, passengers, fare) => {
     expect(flightBookParams(matchOf(TravelRoutes.flightBook, location))).toEqual({
       flightId: 'F1',
@@ -52,8 +56,18 @@ describe('the travel routes’ parameters', () => {
       fare: 'ARMED_FORCES',
     });
     expect(at('in=2026-01-10&out=2026-01-12&fare=')?.fare).toBe('');
-    expect(at('in=2026-01-10')).toBeNull();
-    expect(at('out=2026-01-12')).toBeNull();
+    // A missing date reads empty: the page has no stay to price then.
+    expect(at('in=2026-01-10')).toMatchObject({ checkIn: '2026-01-10', checkOut: '' });
+    expect(at('out=2026-01-12')).toMatchObject({ checkIn: '', checkOut: '2026-01-12' });
+  });
+
+  it.each([
+    ['in=2026-01-10&out=2026-01-12&guests=0&rooms=0', 2, 1],
+    ['in=2026-01-10&out=2026-01-12&guests=-4&rooms=-2', 2, 1],
+    ['in=2026-01-10&out=2026-01-12&guests=1&rooms=3', 1, 3],
+  ])('gives %s %i guests and %i rooms (below 1 takes the default)', (query, guests, rooms) => {
+    const params = hotelParams(matchOf(TravelRoutes.hotel, `/orvik-travel/hotels/H7?${query}`));
+    expect(params).toMatchObject({ guests, rooms });
   });
 
   it.each<[string, ReturnType<typeof bookingResultParams>]>([

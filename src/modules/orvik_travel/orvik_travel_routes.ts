@@ -72,10 +72,14 @@ export interface FlightBookParams {
   readonly fare: string;
 }
 
+/** The flight form's own limit: a location never builds more traveller blocks than it allows. */
+export const MAX_PASSENGERS = 9;
+
 export function flightBookParams(match: RouteMatch): FlightBookParams {
+  const passengers = wholeQuery(match, 'pax', 1);
   return {
     flightId: match.params.id,
-    passengers: wholeQuery(match, 'pax', 1),
+    passengers: Math.min(Math.max(passengers, 1), MAX_PASSENGERS),
     fare: textQuery(match, 'fare', 'REGULAR'),
   };
 }
@@ -90,17 +94,23 @@ export interface HotelParams {
   readonly fare: string;
 }
 
-/** Null without both dates: there is no hotel page without them. */
-export function hotelParams(match: RouteMatch): HotelParams | null {
-  const checkIn = queryParam(match, 'in');
-  const checkOut = queryParam(match, 'out');
-  if (checkIn === null || checkOut === null) return null;
+/** A count below 1 makes no stay: it takes the default as an unreadable one does. */
+function countQuery(match: RouteMatch, name: string, fallback: number): number {
+  const count = wholeQuery(match, name, fallback);
+  return count < 1 ? fallback : count;
+}
+
+/**
+ * The dates as the location wrote them, empty when missing: the page itself reads them, and
+ * without two days, "out" after "in", it has no stay to price.
+ */
+export function hotelParams(match: RouteMatch): HotelParams {
   return {
     hotelId: match.params.id,
-    checkIn,
-    checkOut,
-    guests: wholeQuery(match, 'guests', 2),
-    rooms: wholeQuery(match, 'rooms', 1),
+    checkIn: queryParam(match, 'in') ?? '',
+    checkOut: queryParam(match, 'out') ?? '',
+    guests: countQuery(match, 'guests', 2),
+    rooms: countQuery(match, 'rooms', 1),
     fare: textQuery(match, 'fare', 'REGULAR'),
   };
 }

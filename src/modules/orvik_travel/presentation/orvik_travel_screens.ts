@@ -1,6 +1,12 @@
 // Every travel screen, re-exported from one file so the module is one chunk of the web build.
 export { RewardsScreen } from './rewards_screen';
 export { TravelHomeScreen } from './travel_home_screen';
+export { FlightBookScreen } from './bookings/flight_book_screen';
+export { HotelDetailScreen } from './bookings/hotel_detail_screen';
+export { TravelBookingDetailScreen } from './bookings/travel_booking_detail_screen';
+export { TravelBookingsScreen } from './bookings/travel_bookings_screen';
+export { TripDetailScreen } from './trips/trip_detail_screen';
+export { TripsScreen } from './trips/trips_screen';
 export { BookingAssistantScreen } from '../search/presentation/booking_assistant_screen';
 export { BookingResultScreen } from '../search/presentation/booking_result_screen';
 export { ClickHistoryScreen } from '../search/presentation/click_history_screen';
