@@ -179,6 +179,15 @@ export interface AppTextFieldProps extends TextFieldBase {
   obscure?: boolean;
   /** A view in place of the plain label above the field; `label` still names the field. */
   labelView?: React.ReactNode;
+  /** The selected range of the text, set by the screen (a chosen text shown selected). */
+  selection?: TextSelection;
+  onSelectionChange?: (selection: TextSelection) => void;
+}
+
+/** A range of a field's text, in UTF-16 code units; a caret where start equals end. */
+export interface TextSelection {
+  start: number;
+  end: number;
 }
 
 /** A labelled form field in the theme's outlined, filled look; 16 below. */
@@ -234,6 +243,11 @@ export function AppTextField(props: AppTextFieldProps) {
           textAlignVertical={maxLines > 1 ? 'top' : 'center'}
           cursorColor={AppPalette.deep}
           selectionColor={AppPalette.deep}
+          selection={props.selection}
+          onSelectionChange={
+            props.onSelectionChange &&
+            ((event) => props.onSelectionChange?.(event.nativeEvent.selection))
+          }
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[textStyles.body, styles.input, { lineHeight: undefined }, NO_FOCUS_RING]}

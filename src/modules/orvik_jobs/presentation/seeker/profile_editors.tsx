@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
@@ -14,7 +14,7 @@ import {
   type FormController,
 } from '@/core/common_widgets/app_form';
 import { AppIcon } from '@/core/common_widgets/app_icon';
-import { AppTextField } from '@/core/common_widgets/app_inputs';
+import { AppTextField, type TextSelection } from '@/core/common_widgets/app_inputs';
 import { ChipSelector, EnumDropdown } from '@/core/common_widgets/form_widgets';
 import { FormScrollView } from '@/core/common_widgets/form_scroll';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -236,6 +236,10 @@ export function SkillsEditor({ profile }: { profile: SeekerProfile }) {
   const text = useControllerText(input);
   // The suggestion just chosen stands in the field; no list is offered for it.
   const [chosen, setChosen] = useState<string | null>(null);
+  // It stands selected, so the next keystroke starts the next skill instead of appending to
+  // it; the selection is let go as soon as the member moves it or types.
+  const [selection, setSelection] = useState<TextSelection | undefined>(undefined);
+  const field = useRef<TextInput>(null);
   const suggestions = useSkillSuggestions(text);
   const save = useAction(useSaveSkills(), {
     success: 'Skills saved.',
@@ -245,12 +249,21 @@ export function SkillsEditor({ profile }: { profile: SeekerProfile }) {
     setSkills((list) => withSkill(list, suggestion));
     setChosen(suggestion);
     input.setText(suggestion);
+    setSelection({ start: 0, end: suggestion.length });
+    // A tap on the suggestion took the focus (in a browser): give it back to the field.
+    field.current?.focus();
   };
   const submitTyped = () => {
     const typed = input.text;
     setSkills((list) => withSkill(list, typed));
     setChosen(null);
+    setSelection(undefined);
     input.clear();
+  };
+  const selectionMoved = (next: TextSelection) => {
+    if (selection && (next.start !== selection.start || next.end !== selection.end)) {
+      setSelection(undefined);
+    }
   };
   const offered = chosen !== null && text === chosen ? [] : suggestions;
   return (
@@ -261,8 +274,11 @@ export function SkillsEditor({ profile }: { profile: SeekerProfile }) {
             label="Add a skill"
             hint="e.g. Fleet management"
             controller={input}
+            inputRef={field}
             returnKeyType="done"
             onSubmitEditing={submitTyped}
+            selection={chosen !== null && text === chosen ? selection : undefined}
+            onSelectionChange={selectionMoved}
           />
         </View>
         <AppIcon name="plus" size={22} color={AppPalette.inkMuted} style={styles.addSign} />
