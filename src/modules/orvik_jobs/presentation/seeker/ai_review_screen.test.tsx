@@ -1,5 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useLocalBackend } from '@test/backend';
 import { holdReplies } from '@test/held_replies';
@@ -317,6 +318,30 @@ describe('VoiceExperienceScreen', () => {
   }
 
   const suggest = () => screen.getByRole('button', { name: 'Suggest profile details' });
+
+  it('shows 8 lines at first and grows with the text up to 16', async () => {
+    const { field } = await voice();
+    const height = () => StyleSheet.flatten(field.props.style) as { [key: string]: number };
+    const line = height().lineHeight;
+    const padding = 28;
+    expect(field.props.multiline).toBe(true);
+    expect(field.props.numberOfLines).toBe(8);
+    expect(height()).toMatchObject({
+      minHeight: 8 * line + padding,
+      maxHeight: 16 * line + padding,
+    });
+    expect(height().height).toBe(8 * line + padding);
+    const grow = (lines: number) =>
+      fireEvent(field, 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 300, height: lines * line + padding } },
+      });
+    grow(12);
+    expect(height().height).toBe(12 * line + padding);
+    grow(30);
+    expect(height().height).toBe(16 * line + padding);
+    grow(2);
+    expect(height().height).toBe(8 * line + padding);
+  });
 
   it('refuses 19 characters after trimming, and sends 20 trimmed', async () => {
     const { user, field, navigator } = await voice();
