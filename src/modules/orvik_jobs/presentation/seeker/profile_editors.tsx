@@ -31,7 +31,7 @@ import {
   useUpdateSeekerProfile,
 } from '../../data/seeker_queries';
 import { useAction } from '@/core/common_widgets/use_action';
-import { fieldText, preferencesBody } from '../../data/seeker_profile_body';
+import { preferencesBody } from '../../data/seeker_profile_body';
 import { GroupHeading, SwitchRow } from '@/core/common_widgets/choice_rows';
 import { SuggestionList } from '@/core/common_widgets/suggestion_list';
 
@@ -69,8 +69,7 @@ function Column({ form, children }: { form: FormController; children: React.Reac
 /** Headline, summary, languages, years of experience and gender. */
 export function BasicEditor({ profile }: { profile: SeekerProfile }) {
   const navigator = useNavigator();
-  const stored = profile.raw.gender;
-  const form = useAppForm({ gender: typeof stored === 'string' ? stored : '' });
+  const form = useAppForm({ gender: profile.gender ?? '' });
   const { headline, summary, languages, years } = useTextControllers(
     {
       headline: profile.headline ?? '',
@@ -136,8 +135,8 @@ const MODE_CODES = codesOf(WORK_MODES);
 const MODE_LABELS = labelsOf(WORK_MODES);
 
 /** The expected pay as the field shows it: the stored amount before its decimal point. */
-export function payText(value: unknown): string {
-  return fieldText(value).split('.')[0];
+export function payText(stored: string | null): string {
+  return (stored ?? '').split('.')[0];
 }
 
 /** Locations, roles, job types, work modes, pay, notice period and whether open to work. */
@@ -152,8 +151,8 @@ export function PreferencesEditor({ profile }: { profile: SeekerProfile }) {
     {
       locations: profile.list('preferred_locations').join(', '),
       roles: profile.list('preferred_roles').join(', '),
-      pay: payText(profile.raw.expected_salary_min),
-      notice: fieldText(profile.raw.notice_period_days),
+      pay: payText(profile.expectedSalaryMin),
+      notice: profile.noticePeriodDays ?? '',
     },
     form,
   );
