@@ -16,6 +16,7 @@ import {
   textOrNull,
 } from '@/core/network/json';
 
+import { reviewItems, withheldTexts, type ReviewItem } from './ai_proposal_models';
 import type { Vocabulary } from './job_vocabularies';
 
 // The seeker's records are thin readers: the reply's map is copied once and each getter reads
@@ -226,6 +227,16 @@ export class AiProposal {
 
   get notice(): string {
     return optString(this.raw, 'notice') ?? AI_NOTICE;
+  }
+
+  /** The profile proposal as the items the seeker ticks, in the order shown. */
+  get items(): ReviewItem[] {
+    return reviewItems(this.proposal);
+  }
+
+  /** What the assistant left out for confidentiality. */
+  get withheld(): string[] {
+    return withheldTexts(this.proposal);
   }
 }
 

@@ -10,7 +10,8 @@ import { useTestServices } from '@test/services';
 import type { JsonMap } from '@/core/network/json';
 
 import { AiProposal } from '../../data/seeker_models';
-import { AiReviewScreen, approvedText, reviewItems } from './ai_review_screen';
+import { AiApproval } from '../../data/ai_proposal_models';
+import { AiReviewScreen, approvedText } from './ai_review_screen';
 import { VoiceExperienceScreen } from './voice_experience_screen';
 
 const backend = useLocalBackend();
@@ -92,9 +93,9 @@ async function review(proposal: JsonMap = PROPOSAL, notice?: string) {
 
 const approveButton = () => screen.getByRole('button', { name: /^Approve \d+$/ });
 
-describe('reviewItems', () => {
+describe('the proposal read into items', () => {
   it('flattens the proposal in order, leaving out empty profile values', () => {
-    const items = reviewItems(PROPOSAL);
+    const items = new AiProposal({ id: 'p_1', proposal: PROPOSAL }).items;
     expect(items.map((item) => item.text)).toEqual(TEXTS);
     expect(items.map((item) => item.path)).toEqual([
       'profile.headline',
@@ -116,7 +117,8 @@ describe('reviewItems', () => {
   });
 
   it('counts an absent profile and absent lists as empty', () => {
-    expect(reviewItems({ profile: null, skills: null })).toEqual([]);
+    const bare = new AiProposal({ id: 'p_2', proposal: { profile: null, skills: null } });
+    expect([bare.items, bare.withheld]).toEqual([[], []]);
   });
 });
 
@@ -130,7 +132,7 @@ describe('approvedText', () => {
     [{ skipped: null }, 'Saved to your profile.'],
     [{}, 'Saved to your profile.'],
   ])('words the reply %j', (reply, text) => {
-    expect(approvedText(reply)).toBe(text);
+    expect(approvedText(AiApproval.fromJson(reply))).toBe(text);
   });
 });
 
