@@ -7,7 +7,9 @@ import path from 'node:path';
 import ts from 'typescript';
 
 // A checkout's root; tests hand in a small tree of their own.
-const root = path.resolve(process.argv[2] ?? path.join(path.dirname(new URL(import.meta.url).pathname), '..'));
+const root = path.resolve(
+  process.argv[2] ?? path.join(path.dirname(new URL(import.meta.url).pathname), '..'),
+);
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx'];
 const PLATFORMS = ['', '.web', '.native', '.android', '.ios'];
 const ALIASES = [
@@ -39,7 +41,8 @@ function candidates(base) {
 
 function resolve(from, specifier) {
   for (const [alias, target] of ALIASES) {
-    if (specifier.startsWith(alias)) return candidates(path.join(root, target, specifier.slice(alias.length)));
+    if (specifier.startsWith(alias))
+      return candidates(path.join(root, target, specifier.slice(alias.length)));
   }
   if (specifier.startsWith('.')) return candidates(path.resolve(path.dirname(from), specifier));
   return [];

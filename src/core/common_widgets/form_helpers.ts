@@ -22,11 +22,6 @@ export function callNumber(number: string): Promise<boolean> {
   return openExternal(`tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`);
 }
 
-// Shortest form that reads back the same number; a whole number keeps ".0" (77 is "77.0").
-function coordinate(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
-}
-
 let defaultSearchPage: string | null = null;
 
 function mapSearchPage(): string {
