@@ -249,6 +249,20 @@ module.exports = defineConfig([
     },
   ]),
   {
+    // The jobs screens read replies through the typed models of data/, never their JSON.
+    files: ['src/modules/orvik_jobs/presentation/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='raw']",
+          message: 'A screen reads a reply through its typed model in data/, not its raw JSON.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**'],
     languageOptions: { globals: { jest: 'readonly' } },
     // Test helpers such as useLocalBackend() register Jest hooks, not React hooks.

@@ -451,6 +451,26 @@ describe('applicants and candidates', () => {
     });
   });
 
+  it('words the match reasons of applicants and candidates for the employer', async () => {
+    const seekerWords = /\byou\b|\byour\b/i;
+    const rows = (
+      await call('GET', '/posted/job_3202/applications?size=50&sort=match', await as(EMPLOYER))
+    ).body.data as { id: string; match_reasons: { text: string }[] }[];
+    const texts = rows.flatMap((row) => row.match_reasons.map((reason) => reason.text));
+    const candidate = (
+      await call('GET', `/applications/${rows[0].id}/candidate`, await as(EMPLOYER))
+    ).body.data as { match_reasons: { text: string }[] };
+    texts.push(...candidate.match_reasons.map((reason) => reason.text));
+    expect(texts.length).toBeGreaterThan(6);
+    expect(texts.filter((text) => seekerWords.test(text))).toEqual([]);
+    expect(texts.some((text) => text.includes('the candidate'))).toBe(true);
+    // The seeker still reads the same job's match in the second person.
+    const own = (await call('GET', '/jobs/job_3202', await as(APPLICANT))).body.data as {
+      match: { reasons: { text: string }[] } | null;
+    };
+    expect(own.match?.reasons.some((reason) => seekerWords.test(reason.text))).toBe(true);
+  });
+
   it('keeps applicants from members of other organisations', async () => {
     const outsider = await freshEmployer();
     expect(

@@ -471,7 +471,8 @@ export class JobsStore {
       expectedSalary: input.expectedSalary,
       noticePeriodDays: input.noticePeriodDays,
       snapshot: this.snapshotOf(profile, resume, input),
-      match: matchOf(profile, job),
+      // Kept for the employer's applicant list and candidate page, so worded for the employer.
+      match: matchOf(profile, job, 'employer'),
     };
     const earlier = this.applicationOf(profile.memberId, job.id);
     if (earlier) {

@@ -41,11 +41,50 @@ function hasSkill(seekerSkills: readonly string[], skill: string): boolean {
 
 const WEIGHTS = { skills: 35, location: 20, experience: 15, type: 10, mode: 10, pay: 10 };
 
+/** Who reads the reasons: the seeker about a job, or the employer about an applicant. */
+export type MatchReader = 'seeker' | 'employer';
+
+/** The reasons' texts that speak of the seeker, for each reader. */
+const WORDING = {
+  seeker: {
+    placeIn: (city: string) => `${city} is in your preferred locations`,
+    noPlaces: 'Add preferred locations to compare',
+    placeOut: (city: string) => `${city} is outside your preferred locations`,
+    typeIn: (type: string) => `${type} suits you`,
+    typeOut: (type: string) => `${type} is not among your job types`,
+    modeIn: (mode: string) => `${mode} work suits you`,
+    modeOut: (mode: string) => `${mode} work is not among your work modes`,
+    noYears: 'Add your total experience to compare',
+    yearsMet: (years: number, min: number) => `Your ${years} years meet the ${min}+ asked`,
+    yearsShort: (years: number, min: number) => `${min}+ years asked; you have ${years}`,
+    noPay: 'Pay stated openly',
+    payMet: (pay: string) => `Pay meets your ${pay} a month`,
+    payShort: (pay: string) => `Pay is below your ${pay} a month`,
+  },
+  employer: {
+    placeIn: (city: string) => `${city} is in the candidate's preferred locations`,
+    noPlaces: 'The candidate named no preferred locations',
+    placeOut: (city: string) => `${city} is outside the candidate's preferred locations`,
+    typeIn: (type: string) => `${type} suits the candidate`,
+    typeOut: (type: string) => `${type} is not among the candidate's job types`,
+    modeIn: (mode: string) => `${mode} work suits the candidate`,
+    modeOut: (mode: string) => `${mode} work is not among the candidate's work modes`,
+    noYears: 'The candidate gave no total experience',
+    yearsMet: (years: number, min: number) =>
+      `The candidate's ${years} years meet the ${min}+ asked`,
+    yearsShort: (years: number, min: number) => `${min}+ years asked; the candidate has ${years}`,
+    noPay: 'The candidate named no expected pay',
+    payMet: (pay: string) => `Pay meets the candidate's expected ${pay} a month`,
+    payShort: (pay: string) => `Pay is below the candidate's expected ${pay} a month`,
+  },
+} as const;
+
 /**
  * How well a seeker fits a job, from skills, location, job type, work mode, experience and
- * pay: a score out of 100 and one reason per point, in that order.
+ * pay: a score out of 100 and one reason per point, in that order, worded for `reader`.
  */
-export function matchOf(profile: SeekerProfile, job: Job): Match {
+export function matchOf(profile: SeekerProfile, job: Job, reader: MatchReader = 'seeker'): Match {
+  const words = WORDING[reader];
   const reasons: MatchReason[] = [];
   let score = 0;
 
@@ -69,11 +108,11 @@ export function matchOf(profile: SeekerProfile, job: Job): Match {
     (profile.city !== null && same(profile.city, job.city))
   ) {
     score += WEIGHTS.location;
-    reasons.push({ ok: true, text: `${job.city} is in your preferred locations` });
+    reasons.push({ ok: true, text: words.placeIn(job.city) });
   } else if (profile.preferredLocations.length === 0 && profile.city === null) {
-    reasons.push({ ok: false, text: 'Add preferred locations to compare' });
+    reasons.push({ ok: false, text: words.noPlaces });
   } else {
-    reasons.push({ ok: false, text: `${job.city} is outside your preferred locations` });
+    reasons.push({ ok: false, text: words.placeOut(job.city) });
   }
 
   const typeLabel =
@@ -84,17 +123,17 @@ export function matchOf(profile: SeekerProfile, job: Job): Match {
     profile.employmentTypes.includes(job.employmentType)
   ) {
     score += WEIGHTS.type;
-    reasons.push({ ok: true, text: `${typeLabel} suits you` });
+    reasons.push({ ok: true, text: words.typeIn(typeLabel) });
   } else {
-    reasons.push({ ok: false, text: `${typeLabel} is not among your job types` });
+    reasons.push({ ok: false, text: words.typeOut(typeLabel) });
   }
 
   const modeLabel = WORK_MODE_LABELS[job.workMode as keyof typeof WORK_MODE_LABELS] ?? job.workMode;
   if (profile.workModes.length === 0 || profile.workModes.includes(job.workMode)) {
     score += WEIGHTS.mode;
-    reasons.push({ ok: true, text: `${modeLabel} work suits you` });
+    reasons.push({ ok: true, text: words.modeIn(modeLabel) });
   } else {
-    reasons.push({ ok: false, text: `${modeLabel} work is not among your work modes` });
+    reasons.push({ ok: false, text: words.modeOut(modeLabel) });
   }
 
   const years = profile.totalExperienceYears;
@@ -102,13 +141,13 @@ export function matchOf(profile: SeekerProfile, job: Job): Match {
     score += WEIGHTS.experience;
     reasons.push({ ok: true, text: 'Open to every level of experience' });
   } else if (years === null) {
-    reasons.push({ ok: false, text: 'Add your total experience to compare' });
+    reasons.push({ ok: false, text: words.noYears });
   } else if (years >= job.experienceMin) {
     score += WEIGHTS.experience;
-    reasons.push({ ok: true, text: `Your ${years} years meet the ${job.experienceMin}+ asked` });
+    reasons.push({ ok: true, text: words.yearsMet(years, job.experienceMin) });
   } else {
     score += (WEIGHTS.experience * years) / job.experienceMin / 2;
-    reasons.push({ ok: false, text: `${job.experienceMin}+ years asked; you have ${years}` });
+    reasons.push({ ok: false, text: words.yearsShort(years, job.experienceMin) });
   }
 
   const top = monthlyTop(job);
@@ -120,10 +159,10 @@ export function matchOf(profile: SeekerProfile, job: Job): Match {
     score += WEIGHTS.pay;
     reasons.push({
       ok: true,
-      text: expected === null ? 'Pay stated openly' : `Pay meets your ${rupees(expected)} a month`,
+      text: expected === null ? words.noPay : words.payMet(rupees(expected)),
     });
   } else {
-    reasons.push({ ok: false, text: `Pay is below your ${rupees(expected)} a month` });
+    reasons.push({ ok: false, text: words.payShort(rupees(expected)) });
   }
 
   return { score: Math.round(score), reasons };

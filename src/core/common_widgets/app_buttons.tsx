@@ -112,6 +112,11 @@ export interface AppButtonProps {
   icon?: IconName;
   /** Disabled, showing only the progress ring. */
   busy?: boolean;
+  /**
+   * Something the button needs is on its way: the ring stands in the icon's place beside the
+   * label, and a tap is still taken (it acts once that has arrived).
+   */
+  pending?: boolean;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -133,6 +138,7 @@ function AppButton({
   onPress,
   icon,
   busy = false,
+  pending = false,
   fullWidth = false,
   link = false,
   danger = false,
@@ -156,7 +162,7 @@ function AppButton({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !enabled, busy }}
+      accessibilityState={{ disabled: !enabled, busy: busy || pending }}
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [
         look === 'text' ? styles.textButton : styles.button,
@@ -171,7 +177,11 @@ function AppButton({
         <ProgressRing color={look === 'filled' ? '#ffffff' : AppPalette.primary} />
       ) : (
         <View style={styles.content}>
-          {icon !== undefined && <AppIcon name={icon} size={20} color={foreground} />}
+          {pending ? (
+            <ProgressRing size={20} color={foreground} />
+          ) : (
+            icon !== undefined && <AppIcon name={icon} size={20} color={foreground} />
+          )}
           <AppText variant={link ? 'link' : 'buttonLabel'} color={foreground} style={styles.label}>
             {label}
           </AppText>

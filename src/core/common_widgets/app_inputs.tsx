@@ -7,6 +7,7 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -172,6 +173,11 @@ export interface AppTextFieldProps extends TextFieldBase {
   hint?: string;
   /** 1 unless given; more makes a multi-line field. */
   maxLines?: number;
+  /**
+   * With `maxLines`, the lines a multi-line field shows at first: it then grows with its text
+   * up to `maxLines` and scrolls beyond. Without it the field keeps `maxLines` lines.
+   */
+  minLines?: number;
   /** Also shows a counter under the field. */
   maxLength?: number;
   prefixText?: string;
@@ -179,6 +185,15 @@ export interface AppTextFieldProps extends TextFieldBase {
   obscure?: boolean;
   /** A view in place of the plain label above the field; `label` still names the field. */
   labelView?: React.ReactNode;
+  /** The selected range of the text, set by the screen (a chosen text shown selected). */
+  selection?: TextSelection;
+  onSelectionChange?: (selection: TextSelection) => void;
+}
+
+/** A range of a field's text, in UTF-16 code units; a caret where start equals end. */
+export interface TextSelection {
+  start: number;
+  end: number;
 }
 
 /** A labelled form field in the theme's outlined, filled look; 16 below. */
@@ -199,6 +214,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const { styles: textStyles } = useTextScale();
   const maxLines = props.maxLines ?? 1;
+  const growing = useGrowingLines(props.minLines, maxLines, textStyles.body);
   const borderColor = error ? AppPalette.danger : focused ? AppPalette.primary : AppPalette.outline;
   return (
     <View style={styles.block}>
@@ -230,13 +246,25 @@ export function AppTextField(props: AppTextFieldProps) {
           secureTextEntry={props.obscure}
           maxLength={props.maxLength}
           multiline={maxLines > 1}
-          numberOfLines={maxLines > 1 ? maxLines : undefined}
+          numberOfLines={maxLines > 1 ? (growing?.lines ?? maxLines) : undefined}
+          onContentSizeChange={growing?.onContentSizeChange}
           textAlignVertical={maxLines > 1 ? 'top' : 'center'}
           cursorColor={AppPalette.deep}
           selectionColor={AppPalette.deep}
+          selection={props.selection}
+          onSelectionChange={
+            props.onSelectionChange &&
+            ((event) => props.onSelectionChange?.(event.nativeEvent.selection))
+          }
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[textStyles.body, styles.input, { lineHeight: undefined }, NO_FOCUS_RING]}
+          style={[
+            textStyles.body,
+            styles.input,
+            { lineHeight: undefined },
+            growing?.style,
+            NO_FOCUS_RING,
+          ]}
         />
       </View>
       {(error !== null || props.maxLength !== undefined) && (
@@ -251,6 +279,33 @@ export function AppTextField(props: AppTextFieldProps) {
       )}
     </View>
   );
+}
+
+// The field's padding above and below its text (`styles.input`).
+const INPUT_PADDING = 14;
+
+/**
+ * A multi-line field between `minLines` and `maxLines` lines high, following the height of
+ * its text: the platforms' own growth differs (a browser's text area does not grow at all),
+ * so the height is set from the reported content size, which includes the padding.
+ */
+function useGrowingLines(minLines: number | undefined, maxLines: number, body: TextStyle) {
+  const [content, setContent] = useState(0);
+  if (minLines === undefined || minLines >= maxLines) return null;
+  const line = body.lineHeight ?? (body.fontSize ?? 14) * 1.45;
+  const minHeight = minLines * line + 2 * INPUT_PADDING;
+  const maxHeight = maxLines * line + 2 * INPUT_PADDING;
+  return {
+    lines: minLines,
+    style: {
+      lineHeight: line,
+      minHeight,
+      maxHeight,
+      height: Math.min(maxHeight, Math.max(minHeight, content)),
+    },
+    onContentSizeChange: (event: { nativeEvent: { contentSize: { height: number } } }) =>
+      setContent(event.nativeEvent.contentSize.height),
+  };
 }
 
 const GRADIENT_FROM = '#9db78f';

@@ -13,13 +13,10 @@ import { AppPalette, colorString } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
 
-// The browser's links views import its public face, so the face cannot hand them on without a
-// cycle; they are reached here directly until the browser feature gives them a face of their own.
-// eslint-disable-next-line no-restricted-imports
 import {
   VadazUvudezLinksAction,
   VadazUvudezLinksSection,
-} from '@/features/vadazuvudez/presentation/websites_views';
+} from '@/features/vadazuvudez/vadazuvudez_views';
 
 import type { EchsOverview, GuideEntry } from '../data/echs_models';
 import { useEchsOverview } from '../data/echs_queries';

@@ -8,10 +8,7 @@ import { AppTabBar, type AppTab } from '@/core/common_widgets/app_tab_bar';
 import { ChipStrip } from '@/core/common_widgets/chip_strip';
 import { useNavigator } from '@/core/navigation/navigator';
 
-// The browser's links view imports its public face, so the face cannot hand it on without a
-// cycle; it is reached here directly until the browser feature gives it a face of its own.
-// eslint-disable-next-line no-restricted-imports
-import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/websites_views';
+import { VadazUvudezLinksAction } from '@/features/vadazuvudez/vadazuvudez_views';
 
 import { EVENT_CATEGORIES } from '../data/events_models';
 import { EventsRoutes } from '../events_news_routes';

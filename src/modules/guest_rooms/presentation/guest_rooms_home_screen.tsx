@@ -17,10 +17,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette, colorString } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
-// The browser's links view imports its public face, so the face cannot hand it on without a
-// cycle.
-// eslint-disable-next-line no-restricted-imports
-import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/websites_views';
+import { VadazUvudezLinksAction } from '@/features/vadazuvudez/vadazuvudez_views';
 
 import { GUEST_ROOMS_MODULE, type RoomSearch } from '../data/guest_room_models';
 import { useRoomSearch } from '../data/room_queries';

@@ -1,4 +1,4 @@
-import { JobDraft } from './employer_models';
+import { Employer, JobDraft } from './employer_models';
 import {
   draftChanges,
   firstInterviewTime,
@@ -100,16 +100,21 @@ describe('the offer', () => {
 
 describe('the organisation', () => {
   it('sends blanks as null, codes in capitals, offices as a list and the stored logo back', () => {
-    const raw = { name: 'Garud', logo_media_id: 'med_7', office_locations: ['Pune'] };
+    const stored = Employer.fromJson({
+      id: 'org_1',
+      name: 'Garud',
+      logo_media_id: 'med_7',
+      office_locations: ['Pune'],
+    });
     const fields = {
-      ...organisationFields(raw),
+      ...organisationFields(stored),
       name: '  Garud Guarding ',
       gstin: ' 27aaecg1234f1z5 ',
       cin: '',
       website: '  ',
       offices: ' Pune , ,Nashik, ',
     };
-    expect(organisationBody(fields, raw)).toEqual({
+    expect(organisationBody(fields, stored)).toEqual({
       name: 'Garud Guarding',
       org_type: 'PRIVATE',
       industry: null,
@@ -125,11 +130,17 @@ describe('the organisation', () => {
   });
 
   it('keeps a stored type or band outside the lists, and PRIVATE when there is none', () => {
-    expect(organisationFields({ org_type: 'TRUST', employee_count: '10000+' })).toMatchObject({
+    const trust = Employer.fromJson({
+      id: 'org_2',
+      name: 'T',
+      org_type: 'TRUST',
+      employee_count: '10000+',
+    });
+    expect(organisationFields(trust)).toMatchObject({
       orgType: 'TRUST',
       employeeCount: '10000+',
     });
-    expect(organisationFields({}).orgType).toBe('PRIVATE');
+    expect(organisationFields(null).orgType).toBe('PRIVATE');
   });
 });
 

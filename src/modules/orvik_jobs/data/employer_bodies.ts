@@ -1,7 +1,7 @@
 import { apiDate } from '@/core/common_widgets/form_helpers';
 import { textListOr, textOr, type JsonMap } from '@/core/network/json';
 
-import type { EditableJob, JobDraft } from './employer_models';
+import type { EditableJob, Employer, JobDraft } from './employer_models';
 import { JOB_CATEGORIES, codesOf } from './job_vocabularies';
 import { trimmedOrNull, splitList, wholeOrNull } from '@/core/utils/typed_text';
 
@@ -24,8 +24,9 @@ export interface OrganisationFields {
   about: string;
 }
 
-/** The form's first values from an organisation's object ({} registers a new one). */
-export function organisationFields(raw: Readonly<JsonMap>): OrganisationFields {
+/** The form's first values from an organisation (null registers a new one). */
+export function organisationFields(employer: Employer | null): OrganisationFields {
+  const raw = employer?.raw ?? {};
   const offices = textListOr(raw, 'office_locations').filter((place) => place !== '');
   return {
     name: textOr(raw, 'name'),
@@ -42,9 +43,9 @@ export function organisationFields(raw: Readonly<JsonMap>): OrganisationFields {
 }
 
 /** The organisation body; the logo is sent back as stored (the form cannot change it). */
-export function organisationBody(fields: OrganisationFields, raw: Readonly<JsonMap>): JsonMap {
+export function organisationBody(fields: OrganisationFields, employer: Employer | null): JsonMap {
   const upper = (text: string) => trimmedOrNull(text)?.toUpperCase() ?? null;
-  const logo = raw.logo_media_id;
+  const logo = employer?.raw.logo_media_id;
   return {
     name: fields.name.trim(),
     org_type: fields.orgType,

@@ -1,8 +1,25 @@
 import { ShapeError } from '@/core/network/json';
 
-import { AI_NOTICE, AiProposal, Readiness, Resume, SeekerProfile } from './seeker_models';
+import { AI_NOTICE, AiProposal, JobAlert, Readiness, Resume, SeekerProfile } from './seeker_models';
 
 describe('SeekerProfile', () => {
+  it.each<[string, Record<string, unknown>, [string | null, string | null, string | null]]>([
+    [
+      'as stored',
+      { gender: 'FEMALE', expected_salary_min: '45000.00', notice_period_days: 30 },
+      ['FEMALE', '45000.00', '30'],
+    ],
+    ['absent', {}, [null, null, null]],
+    [
+      'of another type',
+      { gender: 3, expected_salary_min: true, notice_period_days: '60' },
+      [null, null, '60'],
+    ],
+  ])('reads the gender, expected pay and notice period %s', (_case, map, expected) => {
+    const profile = new SeekerProfile({ is_seeker: true, ...map });
+    expect([profile.gender, profile.expectedSalaryMin, profile.noticePeriodDays]).toEqual(expected);
+  });
+
   it('reads a bare profile as visible, open to work and not a seeker, with an empty name', () => {
     const profile = new SeekerProfile({ is_seeker: false, name: null });
     expect([profile.visibleToEmployers, profile.openToWork, profile.isSeeker]).toEqual([
@@ -87,5 +104,38 @@ describe('Readiness, Resume and AiProposal', () => {
   it('gives the standard notice to a proposal without its own', () => {
     expect(new AiProposal({ id: 'p', proposal: {} }).notice).toBe(AI_NOTICE);
     expect(AI_NOTICE).toBe('AI suggestions can be wrong. Check every item before you approve it.');
+  });
+});
+
+describe('JobAlert', () => {
+  const alert = new JobAlert({
+    id: 'al_1',
+    name: 'Pune security',
+    q: 7,
+    city: 'Pune',
+    category: '',
+    employment_type: 'FULL_TIME',
+    work_mode: 'ONSITE',
+  });
+
+  it('gives the sheet its first texts and codes, leniently', () => {
+    expect([alert.fieldText('name'), alert.fieldText('q'), alert.fieldText('city')]).toEqual([
+      'Pune security',
+      '',
+      'Pune',
+    ]);
+    expect([alert.storedCode('category'), alert.storedCode('employment_type')]).toEqual([
+      null,
+      'FULL_TIME',
+    ]);
+  });
+
+  it('keeps the keys an edit does not show', () => {
+    expect(alert.edited({ name: 'Pune guards', city: null })).toMatchObject({
+      id: 'al_1',
+      name: 'Pune guards',
+      city: null,
+      work_mode: 'ONSITE',
+    });
   });
 });

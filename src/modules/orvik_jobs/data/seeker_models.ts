@@ -12,8 +12,11 @@ import {
   optWhole,
   reqFlag,
   reqWhole,
+  stringOrNull,
+  textOrNull,
 } from '@/core/network/json';
 
+import { reviewItems, withheldTexts, type ReviewItem } from './ai_proposal_models';
 import type { Vocabulary } from './job_vocabularies';
 
 // The seeker's records are thin readers: the reply's map is copied once and each getter reads
@@ -87,6 +90,21 @@ export class SeekerProfile {
 
   get openToWork(): boolean {
     return flagOr(this.raw, 'open_to_work', true);
+  }
+
+  /** The stored gender code ("MALE", "FEMALE", "OTHER" or another); null when none is. */
+  get gender(): string | null {
+    return stringOrNull(this.raw, 'gender');
+  }
+
+  /** The expected monthly pay as stored, a decimal text ("45000.00"); null when none is. */
+  get expectedSalaryMin(): string | null {
+    return textOrNull(this.raw, 'expected_salary_min');
+  }
+
+  /** The notice period in days as stored (a number or its text); null when none is. */
+  get noticePeriodDays(): string | null {
+    return textOrNull(this.raw, 'notice_period_days');
   }
 
   /** The skill names, in list order. */
@@ -210,6 +228,16 @@ export class AiProposal {
   get notice(): string {
     return optString(this.raw, 'notice') ?? AI_NOTICE;
   }
+
+  /** The profile proposal as the items the seeker ticks, in the order shown. */
+  get items(): ReviewItem[] {
+    return reviewItems(this.proposal);
+  }
+
+  /** What the assistant left out for confidentiality. */
+  get withheld(): string[] {
+    return withheldTexts(this.proposal);
+  }
 }
 
 /** One saved job alert. */
@@ -255,5 +283,21 @@ export class JobAlert {
 
   get esmOnly(): boolean {
     return flagOrFalse(this.raw, 'esm_only');
+  }
+
+  /** A text the alert sheet starts a field with: '' when missing or not text. */
+  fieldText(key: 'name' | 'q' | 'city'): string {
+    return stringOrNull(this.raw, key) ?? '';
+  }
+
+  /** A code the alert sheet starts a drop-down with: null when missing, empty or not text. */
+  storedCode(key: 'category' | 'employment_type'): string | null {
+    const code = stringOrNull(this.raw, key);
+    return code === '' ? null : code;
+  }
+
+  /** The body of an edit: every stored key the sheet does not show, with `edited` over it. */
+  edited(edited: JsonMap): JsonMap {
+    return { ...this.raw, ...edited };
   }
 }

@@ -5,6 +5,7 @@ import { MediaUploader, type UploadRules } from '@/core/media/media_uploader';
 import type { DocumentPickerAdapter, FileTypeGroup } from '@/core/media/picked_file';
 import { createDocumentPicker } from '@/platform/document_picker';
 
+import { AiApproval } from './ai_proposal_models';
 import { suggestionTexts } from './job_models';
 import { AiProposal, JobAlert, Readiness, Resume, SeekerProfile } from './seeker_models';
 import { ConnectionAnswer, ConnectionRequest, SeekerAnalytics } from './connection_models';
@@ -166,11 +167,11 @@ export class SeekerRepository {
   }
 
   /** `accept`: the approved items' paths ("profile.headline", "skills.2"). */
-  async aiApprove(id: string, accept: readonly string[]): Promise<JsonMap> {
+  async aiApprove(id: string, accept: readonly string[]): Promise<AiApproval> {
     const response = await this.api.post(`/orvik-jobs/seeker/ai/${pathSegment(id)}/approve`, {
       body: { accept: [...accept] },
     });
-    return response.read((r) => r.map);
+    return response.read((r) => AiApproval.fromJson(r.map));
   }
 
   async aiApproveResume(id: string, content: JsonMap): Promise<JsonMap> {

@@ -10,10 +10,7 @@ import { pathTo } from '@/core/navigation/location';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-// The browser's links view imports its public face, so the face cannot hand it on without a
-// cycle; it is reached here directly until the browser feature gives it a face of its own.
-// eslint-disable-next-line no-restricted-imports
-import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/vadazuvudez_links';
+import { VadazUvudezLinksAction } from '@/features/vadazuvudez/vadazuvudez_views';
 
 import { GUEST_ROOMS_HOME, TravelRoutes } from '../orvik_travel_routes';
 import type { Guide } from '../data/travel_home_models';

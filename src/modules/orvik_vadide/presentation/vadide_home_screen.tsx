@@ -15,10 +15,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 
-// The browser's links view imports its public face, so the face cannot hand it on without a
-// cycle: the one view is imported where it lives, as the jobs home does.
-// eslint-disable-next-line no-restricted-imports
-import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/websites_views';
+import { VadazUvudezLinksAction } from '@/features/vadazuvudez/vadazuvudez_views';
 
 import type { VadideStatus } from '../data/vadide_models';
 import { useVadideStatus } from '../data/vadide_queries';

@@ -16,10 +16,7 @@ import { failureText } from '@/core/network/api_exception';
 import { AppPalette } from '@/core/theme/app_colors';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
-// The browser's links view imports its public face, so the face cannot hand it on without a
-// cycle; it is reached here directly until the browser feature gives it a face of its own.
-// eslint-disable-next-line no-restricted-imports
-import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/websites_views';
+import { VadazUvudezLinksAction } from '@/features/vadazuvudez/vadazuvudez_views';
 
 import type { PropertySummary } from '../data/property_models';
 import {

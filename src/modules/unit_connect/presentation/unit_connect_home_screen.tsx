@@ -8,10 +8,7 @@ import { useTabSwipe } from '@/core/common_widgets/tab_swipe';
 import { AppTopBar } from '@/core/common_widgets/app_widgets';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AppPalette } from '@/core/theme/app_colors';
-// The browser's links view imports its public face, so the face cannot hand it on without a
-// cycle; it is reached here directly until the browser feature gives it a face of its own.
-// eslint-disable-next-line no-restricted-imports
-import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/websites_views';
+import { VadazUvudezLinksAction } from '@/features/vadazuvudez/vadazuvudez_views';
 
 import { UnitConnectRoutes } from '../unit_connect_routes';
 import { ConnectionsTab } from './connections_tab';

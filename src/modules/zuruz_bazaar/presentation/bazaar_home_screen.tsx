@@ -17,10 +17,7 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
 
-// The browser's links view imports its public face, so the face cannot hand it on without a
-// cycle.
-// eslint-disable-next-line no-restricted-imports
-import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/websites_views';
+import { VadazUvudezLinksAction } from '@/features/vadazuvudez/vadazuvudez_views';
 
 import {
   ListingQuery,

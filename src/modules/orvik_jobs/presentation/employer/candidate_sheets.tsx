@@ -1,7 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from '@/core/common_widgets/date_pickers';
+import {
+  DatePickerModal,
+  TimePickerModal,
+  useDatePickersLoading,
+} from '@/core/common_widgets/date_pickers';
 
 import { OutlinedButton, PrimaryButton } from '@/core/common_widgets/app_buttons';
 import {
@@ -85,6 +89,8 @@ function InterviewSheet({
   const [time, setTime] = useState(() => firstInterviewTime(new Date()));
   const [mode, setMode] = useState('VIDEO');
   const [picking, setPicking] = useState<PickStep | null>(null);
+  // The pickers' chunk starts on its way as the sheet opens; the time shows a ring until then.
+  const pickersLoading = useDatePickersLoading();
   const link = useTextController();
   const address = useTextController();
   const interviewer = useTextController();
@@ -122,6 +128,7 @@ function InterviewSheet({
           <OutlinedButton
             label={Fmt.dateTime(time)}
             icon="calendar-month-outline"
+            pending={pickersLoading}
             accessibilityLabel={`Interview time, ${Fmt.dateTime(time)}`}
             onPress={() => setPicking({ step: 'day', range: interviewDayPicker(time, new Date()) })}
             testID="interview-time"

@@ -56,8 +56,8 @@ export interface EmployerFormProps {
  * an open form.
  */
 export function EmployerForm({ employer = null, onClose }: EmployerFormProps) {
-  const [raw] = useState(() => employer?.raw ?? {});
-  const [start] = useState(() => organisationFields(raw));
+  const [stored] = useState(employer);
+  const [start] = useState(() => organisationFields(stored));
   const editing = employer !== null;
   const form = useAppForm<Choices>(
     { orgType: start.orgType, employeeCount: start.employeeCount },
@@ -104,7 +104,7 @@ export function EmployerForm({ employer = null, onClose }: EmployerFormProps) {
         employeeCount: values.employeeCount,
         about: about.text,
       },
-      raw,
+      stored,
     );
     save.submit({ employerId, body });
   };

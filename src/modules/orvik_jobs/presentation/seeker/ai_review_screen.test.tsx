@@ -1,5 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useLocalBackend } from '@test/backend';
 import { holdReplies } from '@test/held_replies';
@@ -9,7 +10,8 @@ import { useTestServices } from '@test/services';
 import type { JsonMap } from '@/core/network/json';
 
 import { AiProposal } from '../../data/seeker_models';
-import { AiReviewScreen, approvedText, reviewItems } from './ai_review_screen';
+import { AiApproval } from '../../data/ai_proposal_models';
+import { AiReviewScreen, approvedText } from './ai_review_screen';
 import { VoiceExperienceScreen } from './voice_experience_screen';
 
 const backend = useLocalBackend();
@@ -91,9 +93,9 @@ async function review(proposal: JsonMap = PROPOSAL, notice?: string) {
 
 const approveButton = () => screen.getByRole('button', { name: /^Approve \d+$/ });
 
-describe('reviewItems', () => {
+describe('the proposal read into items', () => {
   it('flattens the proposal in order, leaving out empty profile values', () => {
-    const items = reviewItems(PROPOSAL);
+    const items = new AiProposal({ id: 'p_1', proposal: PROPOSAL }).items;
     expect(items.map((item) => item.text)).toEqual(TEXTS);
     expect(items.map((item) => item.path)).toEqual([
       'profile.headline',
@@ -115,7 +117,8 @@ describe('reviewItems', () => {
   });
 
   it('counts an absent profile and absent lists as empty', () => {
-    expect(reviewItems({ profile: null, skills: null })).toEqual([]);
+    const bare = new AiProposal({ id: 'p_2', proposal: { profile: null, skills: null } });
+    expect([bare.items, bare.withheld]).toEqual([[], []]);
   });
 });
 
@@ -129,7 +132,7 @@ describe('approvedText', () => {
     [{ skipped: null }, 'Saved to your profile.'],
     [{}, 'Saved to your profile.'],
   ])('words the reply %j', (reply, text) => {
-    expect(approvedText(reply)).toBe(text);
+    expect(approvedText(AiApproval.fromJson(reply))).toBe(text);
   });
 });
 
@@ -317,6 +320,30 @@ describe('VoiceExperienceScreen', () => {
   }
 
   const suggest = () => screen.getByRole('button', { name: 'Suggest profile details' });
+
+  it('shows 8 lines at first and grows with the text up to 16', async () => {
+    const { field } = await voice();
+    const height = () => StyleSheet.flatten(field.props.style) as { [key: string]: number };
+    const line = height().lineHeight;
+    const padding = 28;
+    expect(field.props.multiline).toBe(true);
+    expect(field.props.numberOfLines).toBe(8);
+    expect(height()).toMatchObject({
+      minHeight: 8 * line + padding,
+      maxHeight: 16 * line + padding,
+    });
+    expect(height().height).toBe(8 * line + padding);
+    const grow = (lines: number) =>
+      fireEvent(field, 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 300, height: lines * line + padding } },
+      });
+    grow(12);
+    expect(height().height).toBe(12 * line + padding);
+    grow(30);
+    expect(height().height).toBe(16 * line + padding);
+    grow(2);
+    expect(height().height).toBe(8 * line + padding);
+  });
 
   it('refuses 19 characters after trimming, and sends 20 trimmed', async () => {
     const { user, field, navigator } = await voice();

@@ -22,7 +22,6 @@ import { trimmedOrNull } from '@/core/utils/typed_text';
 import { EMPLOYMENT_TYPES, JOB_CATEGORIES, codesOf, labelsOf } from '../../data/job_vocabularies';
 import type { JobAlert } from '../../data/seeker_models';
 import { useSaveAlert } from '../../data/seeker_queries';
-import { filledText } from '../../data/seeker_profile_body';
 import { SwitchRow } from '@/core/common_widgets/choice_rows';
 
 export const ALERT_SAVED = 'Alert saved.';
@@ -56,16 +55,15 @@ export function alertBody(alert: JobAlert | null, input: AlertInput): JsonMap {
     esm_only: input.esmOnly,
     paused: alert?.paused ?? false,
   };
-  return alert === null ? edited : { ...alert.raw, ...edited };
+  return alert === null ? edited : alert.edited(edited);
 }
 
-function textAt(alert: JobAlert | null, key: string): string {
-  const value = alert?.raw[key];
-  return typeof value === 'string' ? value : '';
+function textAt(alert: JobAlert | null, key: 'name' | 'q' | 'city'): string {
+  return alert?.fieldText(key) ?? '';
 }
 
-function codeAt(alert: JobAlert | null, key: string): string | null {
-  return alert === null ? null : filledText(alert.raw, key);
+function codeAt(alert: JobAlert | null, key: 'category' | 'employment_type'): string | null {
+  return alert?.storedCode(key) ?? null;
 }
 
 /** The codes a drop-down offers: its table, and a stored code outside it, kept as it is. */

@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
@@ -14,7 +14,7 @@ import {
   type FormController,
 } from '@/core/common_widgets/app_form';
 import { AppIcon } from '@/core/common_widgets/app_icon';
-import { AppTextField } from '@/core/common_widgets/app_inputs';
+import { AppTextField, type TextSelection } from '@/core/common_widgets/app_inputs';
 import { ChipSelector, EnumDropdown } from '@/core/common_widgets/form_widgets';
 import { FormScrollView } from '@/core/common_widgets/form_scroll';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -31,7 +31,7 @@ import {
   useUpdateSeekerProfile,
 } from '../../data/seeker_queries';
 import { useAction } from '@/core/common_widgets/use_action';
-import { fieldText, preferencesBody } from '../../data/seeker_profile_body';
+import { preferencesBody } from '../../data/seeker_profile_body';
 import { GroupHeading, SwitchRow } from '@/core/common_widgets/choice_rows';
 import { SuggestionList } from '@/core/common_widgets/suggestion_list';
 
@@ -69,8 +69,7 @@ function Column({ form, children }: { form: FormController; children: React.Reac
 /** Headline, summary, languages, years of experience and gender. */
 export function BasicEditor({ profile }: { profile: SeekerProfile }) {
   const navigator = useNavigator();
-  const stored = profile.raw.gender;
-  const form = useAppForm({ gender: typeof stored === 'string' ? stored : '' });
+  const form = useAppForm({ gender: profile.gender ?? '' });
   const { headline, summary, languages, years } = useTextControllers(
     {
       headline: profile.headline ?? '',
@@ -136,8 +135,8 @@ const MODE_CODES = codesOf(WORK_MODES);
 const MODE_LABELS = labelsOf(WORK_MODES);
 
 /** The expected pay as the field shows it: the stored amount before its decimal point. */
-export function payText(value: unknown): string {
-  return fieldText(value).split('.')[0];
+export function payText(stored: string | null): string {
+  return (stored ?? '').split('.')[0];
 }
 
 /** Locations, roles, job types, work modes, pay, notice period and whether open to work. */
@@ -152,8 +151,8 @@ export function PreferencesEditor({ profile }: { profile: SeekerProfile }) {
     {
       locations: profile.list('preferred_locations').join(', '),
       roles: profile.list('preferred_roles').join(', '),
-      pay: payText(profile.raw.expected_salary_min),
-      notice: fieldText(profile.raw.notice_period_days),
+      pay: payText(profile.expectedSalaryMin),
+      notice: profile.noticePeriodDays ?? '',
     },
     form,
   );
@@ -236,6 +235,10 @@ export function SkillsEditor({ profile }: { profile: SeekerProfile }) {
   const text = useControllerText(input);
   // The suggestion just chosen stands in the field; no list is offered for it.
   const [chosen, setChosen] = useState<string | null>(null);
+  // It stands selected, so the next keystroke starts the next skill instead of appending to
+  // it; the selection is let go as soon as the member moves it or types.
+  const [selection, setSelection] = useState<TextSelection | undefined>(undefined);
+  const field = useRef<TextInput>(null);
   const suggestions = useSkillSuggestions(text);
   const save = useAction(useSaveSkills(), {
     success: 'Skills saved.',
@@ -245,12 +248,21 @@ export function SkillsEditor({ profile }: { profile: SeekerProfile }) {
     setSkills((list) => withSkill(list, suggestion));
     setChosen(suggestion);
     input.setText(suggestion);
+    setSelection({ start: 0, end: suggestion.length });
+    // A tap on the suggestion took the focus (in a browser): give it back to the field.
+    field.current?.focus();
   };
   const submitTyped = () => {
     const typed = input.text;
     setSkills((list) => withSkill(list, typed));
     setChosen(null);
+    setSelection(undefined);
     input.clear();
+  };
+  const selectionMoved = (next: TextSelection) => {
+    if (selection && (next.start !== selection.start || next.end !== selection.end)) {
+      setSelection(undefined);
+    }
   };
   const offered = chosen !== null && text === chosen ? [] : suggestions;
   return (
@@ -261,8 +273,11 @@ export function SkillsEditor({ profile }: { profile: SeekerProfile }) {
             label="Add a skill"
             hint="e.g. Fleet management"
             controller={input}
+            inputRef={field}
             returnKeyType="done"
             onSubmitEditing={submitTyped}
+            selection={chosen !== null && text === chosen ? selection : undefined}
+            onSelectionChange={selectionMoved}
           />
         </View>
         <AppIcon name="plus" size={22} color={AppPalette.inkMuted} style={styles.addSign} />

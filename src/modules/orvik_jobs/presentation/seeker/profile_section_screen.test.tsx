@@ -277,6 +277,36 @@ describe('skills editor', () => {
     expect(screen.getByText('Vendor management')).toBeOnTheScreen();
   });
 
+  it('shows a chosen suggestion selected, so the next keystroke starts the next skill', async () => {
+    const { user } = await open('skills');
+    const field = screen.getByLabelText('Add a skill');
+    await user.type(field, 'v');
+    const list = await screen.findByTestId('skill-suggestions');
+    await user.press(within(list).getByRole('button', { name: 'Vendor management' }));
+    expect(field).toHaveDisplayValue('Vendor management');
+    expect(field.props.selection).toEqual({ start: 0, end: 'Vendor management'.length });
+    // The platform replaces a selected text with the key typed over it.
+    fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    fireEvent.changeText(field, 'D');
+    expect(field.props.selection).toBeUndefined();
+    await waitFor(() => expect(suggestions().map((r) => r.query.q)).toEqual(['v', 'D']));
+    expect(screen.getAllByText('Vendor management')).toHaveLength(1);
+  });
+
+  it('adds what a submitted field shows after a chosen suggestion, once', async () => {
+    const { user } = await open('skills');
+    const field = screen.getByLabelText('Add a skill');
+    await user.type(field, 'v');
+    const list = await screen.findByTestId('skill-suggestions');
+    await user.press(within(list).getByRole('button', { name: 'Vendor management' }));
+    fireEvent(field, 'submitEditing');
+    expect(field).toHaveDisplayValue('');
+    expect(field.props.selection).toBeUndefined();
+    await user.press(screen.getByRole('button', { name: 'Save skills' }));
+    await screen.findByText('Skills saved.');
+    expect(skillSaves()[0].body).toEqual({ skills: [{ name: 'Vendor management' }] });
+  });
+
   it('shows the suggestions of the newest text when an older reply comes late', async () => {
     const { user } = await open('skills');
     const older = holdReplies(backend.current, { path: '/orvik-jobs/skills/suggest', times: 1 });

@@ -156,7 +156,7 @@ function initialTarget(mode: Mode): string {
     mode.kind === 'draft'
       ? mode.proposal.proposal.target
       : mode.kind === 'stored'
-        ? mode.resume.raw.target
+        ? mode.resume.target
         : null;
   return typeof target === 'string' ? target : 'GENERAL';
 }

@@ -308,6 +308,46 @@ describe('applying to several jobs', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: /selected$/ })).toBeNull());
   });
 
+  it('keeps the button after the recommendations and pins a copy while it is out of sight', async () => {
+    const { user } = await setup();
+    const column = screen.getByTestId('seeker-home-tab');
+    const layout = (y: number, height: number) => ({
+      nativeEvent: { layout: { x: 0, y, width: 360, height } },
+    });
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(column, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 360, height: 5400 },
+          layoutMeasurement: { width: 360, height: 600 },
+        },
+      });
+    await user.press(boxes()[0]);
+    const place = within(column).getByTestId('apply-selected');
+    // In the column, after the last recommendation.
+    const order = within(column).getAllByTestId(/^(recommendation|apply-selected)$/);
+    expect(order.map((view) => view.props.testID as string).slice(-2)).toEqual([
+      'recommendation',
+      'apply-selected',
+    ]);
+    fireEvent(column, 'layout', layout(0, 600));
+    fireEvent(place, 'layout', layout(5200, 48));
+    const pinned = screen.getByTestId('apply-selected-pinned');
+    expect(within(column).queryByTestId('apply-selected-pinned')).toBeNull();
+    await user.press(within(pinned).getByRole('button', { name: 'Apply to 1 selected' }));
+    const sheet = await screen.findByTestId('apply-sheet');
+    expect(within(sheet).getByText('Apply to 1 jobs')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('app-sheet-backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByTestId('apply-sheet')).toBeNull());
+    scrollTo(4700);
+    expect(screen.queryByTestId('apply-selected-pinned')).toBeNull();
+    scrollTo(4000);
+    expect(screen.getByTestId('apply-selected-pinned')).toBeOnTheScreen();
+    await user.press(boxes()[0]);
+    expect(screen.queryByTestId('apply-selected-pinned')).toBeNull();
+    expect(screen.queryByTestId('apply-selected')).toBeNull();
+  });
+
   it('tells how many went in and why the first one did not', async () => {
     const { user, ids, profile } = await setup();
     await user.press(boxes()[0]);

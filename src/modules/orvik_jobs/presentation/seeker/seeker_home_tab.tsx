@@ -1,5 +1,13 @@
-import React, { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import {
   FilledButton,
@@ -201,6 +209,42 @@ function Recommendations({
 }
 
 /**
+ * Whether a view inside a scrolling column is wholly in sight: the column's `onLayout` and
+ * `onScroll`, the view's `onLayout`. Unmeasured, it counts as in sight. Only a change of the
+ * answer re-renders, not every scrolled frame.
+ */
+function useInSight() {
+  const frame = useRef<{ y: number; height: number } | null>(null);
+  const viewport = useRef({ offset: 0, height: 0 });
+  const [inSight, setInSight] = useState(true);
+  const update = () => {
+    const { offset, height } = viewport.current;
+    const view = frame.current;
+    if (view === null || height === 0) return;
+    setInSight(view.y >= offset && view.y + view.height <= offset + height);
+  };
+  return {
+    inSight,
+    column: {
+      onLayout: (event: LayoutChangeEvent) => {
+        viewport.current.height = event.nativeEvent.layout.height;
+        update();
+      },
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        viewport.current.offset = event.nativeEvent.contentOffset.y;
+        update();
+      },
+      scrollEventThrottle: 32,
+    },
+    view: (event: LayoutChangeEvent) => {
+      const { y, height } = event.nativeEvent.layout;
+      frame.current = { y, height };
+      update();
+    },
+  };
+}
+
+/**
  * The seeker's home: readiness, the way to the assistant, what waits for an answer, employers
  * asking to connect, and recommendations that can be applied to together.
  */
@@ -216,6 +260,9 @@ export function SeekerHomeTab({ profile }: { profile: SeekerProfile }) {
   const respond = useRespondConnection();
   const applyMany = useApplyToJobs();
   const [selection, setSelection] = useState<readonly string[]>([]);
+  // With many recommendations the column's button is far down: a copy stays pinned under the
+  // column while the button itself is out of sight.
+  const applyInSight = useInSight();
   // The requests whose answer is on its way: their cards take no second answer.
   const answer = useKeyedAction(async ({ id, accept }: { id: string; accept: boolean }) => {
     const { userId } = await respond.mutateAsync({ id, accept });
@@ -252,80 +299,94 @@ export function SeekerHomeTab({ profile }: { profile: SeekerProfile }) {
     }
   });
 
+  const applyButton = (
+    <PrimaryButton
+      label={`Apply to ${selection.length} selected`}
+      busy={applySelected.busy}
+      onPress={() => applySelected.submit(selection)}
+    />
+  );
+
   return (
-    <ScrollView
-      contentContainerStyle={styles.column}
-      refreshControl={<RefreshControl refreshing={pull.pulling} onRefresh={pull.onRefresh} />}
-      testID="seeker-home-tab"
-    >
-      <AppText variant="sheetTitle" accessibilityRole="header">
-        {greeting(profile.name)}
-      </AppText>
-      {readiness !== undefined && <ReadinessCard readiness={readiness} />}
-      <OutlineCard
-        onPress={() => void navigator.push(JobsRoutes.voice)}
-        accessibilityLabel="Tell us about your experience. Speak or type; we suggest profile details for you to check."
+    <View style={styles.fill}>
+      <ScrollView
+        contentContainerStyle={styles.column}
+        refreshControl={<RefreshControl refreshing={pull.pulling} onRefresh={pull.onRefresh} />}
+        testID="seeker-home-tab"
+        {...applyInSight.column}
       >
-        <View style={styles.cardRow}>
-          <AppIcon name="microphone-outline" size={26} color={AppPalette.primary} />
-          <View style={styles.fill}>
-            <AppText variant="body" weight={600}>
-              Tell us about your experience
-            </AppText>
-            <AppText variant="caption">
-              Speak or type; we suggest profile details for you to check.
-            </AppText>
+        <AppText variant="sheetTitle" accessibilityRole="header">
+          {greeting(profile.name)}
+        </AppText>
+        {readiness !== undefined && <ReadinessCard readiness={readiness} />}
+        <OutlineCard
+          onPress={() => void navigator.push(JobsRoutes.voice)}
+          accessibilityLabel="Tell us about your experience. Speak or type; we suggest profile details for you to check."
+        >
+          <View style={styles.cardRow}>
+            <AppIcon name="microphone-outline" size={26} color={AppPalette.primary} />
+            <View style={styles.fill}>
+              <AppText variant="body" weight={600}>
+                Tell us about your experience
+              </AppText>
+              <AppText variant="caption">
+                Speak or type; we suggest profile details for you to check.
+              </AppText>
+            </View>
+            <AppIcon name="chevron-right" size={22} color={AppPalette.inkMuted} />
           </View>
-          <AppIcon name="chevron-right" size={22} color={AppPalette.inkMuted} />
-        </View>
-      </OutlineCard>
-      {waiting.length > 0 && (
-        <View style={styles.section}>
-          <Heading text="Waiting for your reply" />
-          {waiting.map((item) => (
-            <WaitingCard key={item.id} item={item} />
-          ))}
-        </View>
-      )}
-      {pending.length > 0 && (
-        <View style={styles.section}>
-          <Heading text="Employers want to connect" />
-          {pending.map((request, index) => {
-            const { id } = request;
-            return (
-              <ConnectionCard
-                key={id ?? `at:${index}`}
-                request={request}
-                busy={id !== null && answer.busy(id)}
-                onAnswer={(accept) => {
-                  if (id !== null) answer.submit(id, { id, accept });
-                }}
-              />
-            );
-          })}
-        </View>
-      )}
-      <View style={styles.section}>
-        <View style={styles.headingRow}>
-          <View style={styles.fill}>
-            <Heading text="Recommended for you" />
+        </OutlineCard>
+        {waiting.length > 0 && (
+          <View style={styles.section}>
+            <Heading text="Waiting for your reply" />
+            {waiting.map((item) => (
+              <WaitingCard key={item.id} item={item} />
+            ))}
           </View>
-          <TextButton
-            label="Alerts"
-            icon="bell-outline"
-            onPress={() => void navigator.push(JobsRoutes.alerts)}
-          />
+        )}
+        {pending.length > 0 && (
+          <View style={styles.section}>
+            <Heading text="Employers want to connect" />
+            {pending.map((request, index) => {
+              const { id } = request;
+              return (
+                <ConnectionCard
+                  key={id ?? `at:${index}`}
+                  request={request}
+                  busy={id !== null && answer.busy(id)}
+                  onAnswer={(accept) => {
+                    if (id !== null) answer.submit(id, { id, accept });
+                  }}
+                />
+              );
+            })}
+          </View>
+        )}
+        <View style={styles.section}>
+          <View style={styles.headingRow}>
+            <View style={styles.fill}>
+              <Heading text="Recommended for you" />
+            </View>
+            <TextButton
+              label="Alerts"
+              icon="bell-outline"
+              onPress={() => void navigator.push(JobsRoutes.alerts)}
+            />
+          </View>
+          <Recommendations selection={selection} onToggle={toggle} />
         </View>
-        <Recommendations selection={selection} onToggle={toggle} />
-      </View>
-      {selection.length > 0 && (
-        <PrimaryButton
-          label={`Apply to ${selection.length} selected`}
-          busy={applySelected.busy}
-          onPress={() => applySelected.submit(selection)}
-        />
+        {selection.length > 0 && (
+          <View onLayout={applyInSight.view} testID="apply-selected">
+            {applyButton}
+          </View>
+        )}
+      </ScrollView>
+      {selection.length > 0 && !applyInSight.inSight && (
+        <View style={styles.pinned} testID="apply-selected-pinned">
+          {applyButton}
+        </View>
       )}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -342,4 +403,11 @@ const styles = StyleSheet.create({
   box: { position: 'absolute', top: 4, right: 4 },
   matchFooter: { marginTop: 10, gap: 6 },
   spinner: { alignItems: 'center', paddingVertical: 24 },
+  pinned: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: AppPalette.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppPalette.outline,
+  },
 });

@@ -5,7 +5,6 @@ import { SecurityReminder } from '@/core/common_widgets/app_widgets';
 import { AppText } from '@/core/theme/app_text';
 
 import type { AiProposal } from '../../data/seeker_models';
-import { fieldText } from '../../data/seeker_profile_body';
 
 /** The assistant's notice over its suggestions, and what it left out for confidentiality. */
 export function ProposalNotice({
@@ -15,8 +14,7 @@ export function ProposalNotice({
   proposal: AiProposal;
   style?: StyleProp<ViewStyle>;
 }) {
-  const withheld = proposal.proposal.withheld;
-  const left = Array.isArray(withheld) ? withheld.map((item: unknown) => fieldText(item)) : [];
+  const left = proposal.withheld;
   return (
     <View style={[styles.notice, style]}>
       <SecurityReminder text={proposal.notice} />

@@ -69,7 +69,8 @@ export function VoiceExperienceScreen() {
           label="Your experience"
           hint="e.g. I served 22 years in the Army Service Corps and retired as Subedar. I managed a transport platoon of 40..."
           controller={account}
-          maxLines={8}
+          minLines={8}
+          maxLines={16}
           maxLength={ACCOUNT_MAX}
         />
         <AppText variant="small">
