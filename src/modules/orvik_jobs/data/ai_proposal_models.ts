@@ -104,3 +104,25 @@ export class AiApproval {
     return new AiApproval(arrayOr(map, 'skipped').length);
   }
 }
+
+/** A résumé's content as its editor shows it: its texts, and each section's items. */
+export interface ResumeContent {
+  headline: string;
+  summary: string;
+  sections: { title: string; items: string[] }[];
+}
+
+/** A stored or proposed résumé content ("headline", "summary", "sections"), leniently. */
+export function readResumeContent(content: JsonMap | null): ResumeContent {
+  const sections = Array.isArray(content?.sections) ? content.sections : [];
+  return {
+    headline: fieldText(content?.headline),
+    summary: fieldText(content?.summary),
+    sections: sections.filter(isMap).map((section) => ({
+      title: fieldText(section.title),
+      items: (Array.isArray(section.items) ? section.items : []).map((item: unknown) =>
+        fieldText(item),
+      ),
+    })),
+  };
+}

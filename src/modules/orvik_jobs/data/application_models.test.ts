@@ -121,6 +121,26 @@ describe('ApplicationDetail', () => {
     expect(ApplicationDetail.fromJson(DETAIL).snapshot).toEqual({});
   });
 
+  it.each<[string, unknown, string | null, string | null]>([
+    ['nothing sent', undefined, null, null],
+    [
+      'a résumé and a letter',
+      { resume: { title: 'Security' }, cover_letter: 'Hi' },
+      'Security',
+      'Hi',
+    ],
+    [
+      'a résumé without a title, a blank letter',
+      { resume: { id: 'r1' }, cover_letter: '' },
+      null,
+      null,
+    ],
+    ['keys of the wrong kind', { resume: 'Security', cover_letter: 7 }, null, null],
+  ])('reads what was sent from %s', (_case, snapshot, title, letter) => {
+    const detail = ApplicationDetail.fromJson({ ...DETAIL, snapshot } as JsonMap);
+    expect([detail.sentResumeTitle, detail.sentCoverLetter]).toEqual([title, letter]);
+  });
+
   it.each([['timeline'], ['interviews']])('fails without "%s"', (key) => {
     const map = { ...DETAIL };
     delete map[key];

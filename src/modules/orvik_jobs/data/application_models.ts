@@ -2,6 +2,7 @@ import {
   asMap,
   asMapList,
   flagOrFalse,
+  isMap,
   optInstant,
   optObject,
   optString,
@@ -254,6 +255,18 @@ export class ApplicationDetail {
     readonly messageUserId: string | null,
   ) {
     Object.freeze(this);
+  }
+
+  /** The title of the résumé that went with the application, when one did. */
+  get sentResumeTitle(): string | null {
+    const resume = this.snapshot.resume;
+    return isMap(resume) && typeof resume.title === 'string' ? resume.title : null;
+  }
+
+  /** The cover letter that went with the application; null when none or blank. */
+  get sentCoverLetter(): string | null {
+    const letter = this.snapshot.cover_letter;
+    return typeof letter === 'string' && letter !== '' ? letter : null;
   }
 
   static fromJson(map: JsonMap): ApplicationDetail {

@@ -1,6 +1,7 @@
-import { ShapeError } from '@/core/network/json';
+import { ShapeError, type JsonMap } from '@/core/network/json';
 
 import { AI_NOTICE, AiProposal, JobAlert, Readiness, Resume, SeekerProfile } from './seeker_models';
+import { readResumeContent, type ResumeContent } from './ai_proposal_models';
 
 describe('SeekerProfile', () => {
   it.each<[string, Record<string, unknown>, [string | null, string | null, string | null]]>([
@@ -137,5 +138,42 @@ describe('JobAlert', () => {
       city: null,
       work_mode: 'ONSITE',
     });
+  });
+});
+
+describe('readResumeContent', () => {
+  it.each<[string, JsonMap | null, ResumeContent]>([
+    ['no content', null, { headline: '', summary: '', sections: [] }],
+    [
+      'a built résumé',
+      {
+        headline: 'Security lead',
+        summary: null,
+        sections: [
+          { title: 'Skills', items: ['Drone piloting', 7, null] },
+          'stray',
+          { items: 'x' },
+        ],
+      },
+      {
+        headline: 'Security lead',
+        summary: '',
+        sections: [
+          { title: 'Skills', items: ['Drone piloting', '7', ''] },
+          { title: '', items: [] },
+        ],
+      },
+    ],
+  ])('reads %s as the editor shows it', (_case, content, read) => {
+    expect(readResumeContent(content)).toEqual(read);
+    expect(new Resume({ id: 'r1', content }).body).toEqual(read);
+    expect(new AiProposal({ id: 'p1', proposal: content ?? {} }).resume).toEqual(read);
+  });
+
+  it("takes a draft's target only as text", () => {
+    expect(new AiProposal({ id: 'p1', proposal: { target: 'SECURITY' } }).resumeTarget).toBe(
+      'SECURITY',
+    );
+    expect(new AiProposal({ id: 'p1', proposal: { target: 3 } }).resumeTarget).toBeNull();
   });
 });

@@ -16,7 +16,13 @@ import {
   textOrNull,
 } from '@/core/network/json';
 
-import { reviewItems, withheldTexts, type ReviewItem } from './ai_proposal_models';
+import {
+  readResumeContent,
+  reviewItems,
+  withheldTexts,
+  type ResumeContent,
+  type ReviewItem,
+} from './ai_proposal_models';
 import type { Vocabulary } from './job_vocabularies';
 
 // The seeker's records are thin readers: the reply's map is copied once and each getter reads
@@ -183,6 +189,11 @@ export class Resume {
     return optObject(this.raw, 'content');
   }
 
+  /** The content as the editor shows it (empty texts when there is none). */
+  get body(): ResumeContent {
+    return readResumeContent(this.content);
+  }
+
   get title(): string {
     return optString(this.raw, 'title') ?? '';
   }
@@ -227,6 +238,17 @@ export class AiProposal {
 
   get notice(): string {
     return optString(this.raw, 'notice') ?? AI_NOTICE;
+  }
+
+  /** A drafted résumé's content, as the editor shows it. */
+  get resume(): ResumeContent {
+    return readResumeContent(this.proposal);
+  }
+
+  /** A drafted résumé's target, when the draft names one as text. */
+  get resumeTarget(): string | null {
+    const target = this.proposal.target;
+    return typeof target === 'string' ? target : null;
   }
 
   /** The profile proposal as the items the seeker ticks, in the order shown. */

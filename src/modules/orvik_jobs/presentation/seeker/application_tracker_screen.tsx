@@ -13,7 +13,6 @@ import { AppIcon } from '@/core/common_widgets/app_icon';
 import type { IconName } from '@/core/common_widgets/icons';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, OutlineCard, StatusPill } from '@/core/common_widgets/app_widgets';
-import { isMap } from '@/core/network/json';
 import { AppPalette, colorString } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
@@ -69,8 +68,7 @@ export function currentInterview(interviews: readonly Interview[]): Interview | 
 
 /** "What you sent": the profile, the résumé's title when one went with it, and when. */
 export function sentSentence(detail: ApplicationDetail): string {
-  const resume = detail.snapshot.resume;
-  const title = isMap(resume) && typeof resume.title === 'string' ? resume.title : null;
+  const title = detail.sentResumeTitle;
   const withResume = title === null ? '' : ` and "${title}"`;
   return `A copy of your profile${withResume}, as it was on ${Fmt.date(detail.appliedAt)}. Later profile edits do not change it.`;
 }
@@ -196,7 +194,7 @@ function Tracker({ detail, refresh }: { detail: ApplicationDetail; refresh: () =
   const dialog = useAppDialog();
   const withdraw = useAction(useWithdrawApplication(detail.id), { success: WITHDRAWN });
   const interview = currentInterview(detail.interviews);
-  const coverLetter = detail.snapshot.cover_letter;
+  const coverLetter = detail.sentCoverLetter;
   const messageUserId = detail.messageUserId;
 
   const confirmWithdraw = async () => {
@@ -247,7 +245,7 @@ function Tracker({ detail, refresh }: { detail: ApplicationDetail; refresh: () =
             What you sent
           </AppText>
           <AppText variant="body">{sentSentence(detail)}</AppText>
-          {typeof coverLetter === 'string' && coverLetter !== '' && (
+          {coverLetter !== null && (
             <AppText variant="body" testID="sent-cover-letter">
               {coverLetter}
             </AppText>

@@ -16,16 +16,16 @@ import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppTopBar, OutlineCard } from '@/core/common_widgets/app_widgets';
 import { EnumDropdown } from '@/core/common_widgets/form_widgets';
 import { FormScrollView } from '@/core/common_widgets/form_scroll';
-import { isMap, type JsonMap } from '@/core/network/json';
+import type { JsonMap } from '@/core/network/json';
 import { AppPalette } from '@/core/theme/app_colors';
 
 import { trimmedOrNull } from '@/core/utils/typed_text';
 
 import { codesOf, labelsOf, type Vocabulary } from '../../data/job_vocabularies';
+import type { ResumeContent } from '../../data/ai_proposal_models';
 import type { AiProposal, Resume } from '../../data/seeker_models';
 import { useAiDiscard, useResume, useSaveResume, type ResumeSave } from '../../data/seeker_queries';
 import { usePageBack, useWhenLeft } from '@/core/navigation/plain_pages';
-import { fieldText } from '../../data/seeker_profile_body';
 import { ProposalNotice } from './seeker_widgets';
 import { useAction } from '@/core/common_widgets/use_action';
 
@@ -68,19 +68,15 @@ interface ContentFields {
   sections: SectionTexts[];
 }
 
-/** A stored content object as the fields show it. */
-export function contentFields(content: JsonMap | null): ContentFields {
-  const sections = Array.isArray(content?.sections) ? content.sections : [];
+/** A résumé's content as the fields show it: each section's items one per line. */
+export function contentFields(content: ResumeContent): ContentFields {
   return {
-    headline: fieldText(content?.headline),
-    summary: fieldText(content?.summary),
-    sections: sections.filter(isMap).map((section) => {
-      const items = Array.isArray(section.items) ? section.items : [];
-      return {
-        title: fieldText(section.title),
-        items: items.map((item: unknown) => fieldText(item)).join('\n'),
-      };
-    }),
+    headline: content.headline,
+    summary: content.summary,
+    sections: content.sections.map((section) => ({
+      title: section.title,
+      items: section.items.join('\n'),
+    })),
   };
 }
 
@@ -142,8 +138,8 @@ function SectionCard({ section, onRemove }: { section: SectionFields; onRemove: 
 }
 
 function initialFields(mode: Mode): ContentFields {
-  if (mode.kind === 'draft') return contentFields(mode.proposal.proposal);
-  if (mode.kind === 'stored') return contentFields(mode.resume.content);
+  if (mode.kind === 'draft') return contentFields(mode.proposal.resume);
+  if (mode.kind === 'stored') return contentFields(mode.resume.body);
   return {
     headline: '',
     summary: '',
@@ -154,11 +150,11 @@ function initialFields(mode: Mode): ContentFields {
 function initialTarget(mode: Mode): string {
   const target =
     mode.kind === 'draft'
-      ? mode.proposal.proposal.target
+      ? mode.proposal.resumeTarget
       : mode.kind === 'stored'
         ? mode.resume.target
         : null;
-  return typeof target === 'string' ? target : 'GENERAL';
+  return target ?? 'GENERAL';
 }
 
 const TITLES = { new: 'Build résumé', stored: 'Edit résumé', draft: 'Review AI résumé' } as const;
