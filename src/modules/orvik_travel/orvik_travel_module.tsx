@@ -31,9 +31,9 @@ const PartnerBookingsScreen = lazyScreen(travelScreens, (m) => m.PartnerBookings
 const FlightSearchScreen = lazyScreen(travelScreens, (m) => m.FlightSearchScreen);
 const FlightResultsScreen = lazyScreen(travelScreens, (m) => m.FlightResultsScreen);
 const FlightsSavedScreen = lazyScreen(travelScreens, (m) => m.FlightsSavedScreen);
+const StaySearchScreen = lazyScreen(travelScreens, (m) => m.StaySearchScreen);
 
 // Screens still being built show the coming-soon page, with the props their routes will pass.
-const StaySearchScreen = comingSoon('Stay search');
 const StayResultsScreen = comingSoon<{ searchId: string }>('Stay results');
 const StayWishlistScreen = comingSoon('Stay wishlist');
 const DefenceStaysScreen = comingSoon('Defence stays');

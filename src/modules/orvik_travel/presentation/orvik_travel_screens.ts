@@ -10,3 +10,4 @@ export { SavedTravellersScreen } from '../search/presentation/saved_travellers_s
 export { FlightResultsScreen } from '../search/presentation/flights/flight_results_screen';
 export { FlightSearchScreen } from '../search/presentation/flights/flight_search_screen';
 export { FlightsSavedScreen } from '../search/presentation/flights/flights_saved_screen';
+export { StaySearchScreen } from '../search/presentation/stays/stay_search_screen';
