@@ -32,9 +32,9 @@ const FlightSearchScreen = lazyScreen(travelScreens, (m) => m.FlightSearchScreen
 const FlightResultsScreen = lazyScreen(travelScreens, (m) => m.FlightResultsScreen);
 const FlightsSavedScreen = lazyScreen(travelScreens, (m) => m.FlightsSavedScreen);
 const StaySearchScreen = lazyScreen(travelScreens, (m) => m.StaySearchScreen);
+const StayResultsScreen = lazyScreen(travelScreens, (m) => m.StayResultsScreen);
 
 // Screens still being built show the coming-soon page, with the props their routes will pass.
-const StayResultsScreen = comingSoon<{ searchId: string }>('Stay results');
 const StayWishlistScreen = comingSoon('Stay wishlist');
 const DefenceStaysScreen = comingSoon('Defence stays');
 const StayPropertyScreen = comingSoon<StayPropertyParams>('Stay details');

@@ -11,3 +11,4 @@ export { FlightResultsScreen } from '../search/presentation/flights/flight_resul
 export { FlightSearchScreen } from '../search/presentation/flights/flight_search_screen';
 export { FlightsSavedScreen } from '../search/presentation/flights/flights_saved_screen';
 export { StaySearchScreen } from '../search/presentation/stays/stay_search_screen';
+export { StayResultsScreen } from '../search/presentation/stays/stay_results_screen';
