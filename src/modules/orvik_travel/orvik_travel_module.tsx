@@ -13,7 +13,6 @@ import {
   stayPropertyParams,
   type FlightBookParams,
   type HotelParams,
-  type StayPropertyParams,
 } from './orvik_travel_routes';
 
 // Every screen comes from the one file that re-exports them (orvik_travel_screens.ts), so the
@@ -33,11 +32,11 @@ const FlightResultsScreen = lazyScreen(travelScreens, (m) => m.FlightResultsScre
 const FlightsSavedScreen = lazyScreen(travelScreens, (m) => m.FlightsSavedScreen);
 const StaySearchScreen = lazyScreen(travelScreens, (m) => m.StaySearchScreen);
 const StayResultsScreen = lazyScreen(travelScreens, (m) => m.StayResultsScreen);
+const StayPropertyScreen = lazyScreen(travelScreens, (m) => m.StayPropertyScreen);
 
 // Screens still being built show the coming-soon page, with the props their routes will pass.
 const StayWishlistScreen = comingSoon('Stay wishlist');
 const DefenceStaysScreen = comingSoon('Defence stays');
-const StayPropertyScreen = comingSoon<StayPropertyParams>('Stay details');
 const FlightBookScreen = comingSoon<FlightBookParams>('Flight booking');
 const HotelDetailScreen = comingSoon<HotelParams>('Hotel booking');
 const TravelBookingsScreen = comingSoon('My bookings');

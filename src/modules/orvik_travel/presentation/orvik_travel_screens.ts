@@ -12,3 +12,4 @@ export { FlightSearchScreen } from '../search/presentation/flights/flight_search
 export { FlightsSavedScreen } from '../search/presentation/flights/flights_saved_screen';
 export { StaySearchScreen } from '../search/presentation/stays/stay_search_screen';
 export { StayResultsScreen } from '../search/presentation/stays/stay_results_screen';
+export { StayPropertyScreen } from '../search/presentation/stays/stay_property_screen';
