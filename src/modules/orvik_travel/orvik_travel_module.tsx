@@ -33,9 +33,9 @@ const FlightsSavedScreen = lazyScreen(travelScreens, (m) => m.FlightsSavedScreen
 const StaySearchScreen = lazyScreen(travelScreens, (m) => m.StaySearchScreen);
 const StayResultsScreen = lazyScreen(travelScreens, (m) => m.StayResultsScreen);
 const StayPropertyScreen = lazyScreen(travelScreens, (m) => m.StayPropertyScreen);
+const StayWishlistScreen = lazyScreen(travelScreens, (m) => m.StayWishlistScreen);
 
 // Screens still being built show the coming-soon page, with the props their routes will pass.
-const StayWishlistScreen = comingSoon('Stay wishlist');
 const DefenceStaysScreen = comingSoon('Defence stays');
 const FlightBookScreen = comingSoon<FlightBookParams>('Flight booking');
 const HotelDetailScreen = comingSoon<HotelParams>('Hotel booking');

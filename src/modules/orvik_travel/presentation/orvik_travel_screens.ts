@@ -13,3 +13,4 @@ export { FlightsSavedScreen } from '../search/presentation/flights/flights_saved
 export { StaySearchScreen } from '../search/presentation/stays/stay_search_screen';
 export { StayResultsScreen } from '../search/presentation/stays/stay_results_screen';
 export { StayPropertyScreen } from '../search/presentation/stays/stay_property_screen';
+export { StayWishlistScreen } from '../search/presentation/stays/stay_wishlist_screen';
