@@ -34,9 +34,9 @@ const StaySearchScreen = lazyScreen(travelScreens, (m) => m.StaySearchScreen);
 const StayResultsScreen = lazyScreen(travelScreens, (m) => m.StayResultsScreen);
 const StayPropertyScreen = lazyScreen(travelScreens, (m) => m.StayPropertyScreen);
 const StayWishlistScreen = lazyScreen(travelScreens, (m) => m.StayWishlistScreen);
+const DefenceStaysScreen = lazyScreen(travelScreens, (m) => m.DefenceStaysScreen);
 
 // Screens still being built show the coming-soon page, with the props their routes will pass.
-const DefenceStaysScreen = comingSoon('Defence stays');
 const FlightBookScreen = comingSoon<FlightBookParams>('Flight booking');
 const HotelDetailScreen = comingSoon<HotelParams>('Hotel booking');
 const TravelBookingsScreen = comingSoon('My bookings');

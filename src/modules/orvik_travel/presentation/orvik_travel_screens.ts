@@ -14,3 +14,4 @@ export { StaySearchScreen } from '../search/presentation/stays/stay_search_scree
 export { StayResultsScreen } from '../search/presentation/stays/stay_results_screen';
 export { StayPropertyScreen } from '../search/presentation/stays/stay_property_screen';
 export { StayWishlistScreen } from '../search/presentation/stays/stay_wishlist_screen';
+export { DefenceStaysScreen } from '../search/presentation/stays/defence_stays_screen';
