@@ -1,7 +1,12 @@
 import { useMutation } from '@tanstack/react-query';
 
 import type { JsonMap } from '@/core/network/json';
-import { Freshness, useInvalidate, useMemberQuery } from '@/core/providers/member_queries';
+import {
+  Freshness,
+  useInvalidate,
+  useMemberQuery,
+  useMembersOnlyQuery,
+} from '@/core/providers/member_queries';
 
 import { flightKeys } from './flight_queries';
 import { metaSearchKeys, useMetaSearchRepository } from './meta_search_queries';
@@ -42,9 +47,14 @@ export function useCreateStaySearch() {
   });
 }
 
+/** A guest's wishlist is the sign-in step, asked of no backend. */
 export function useWishlist() {
   const repository = useMetaSearchRepository();
-  return useMemberQuery(stayKeys.wishlist, () => repository.wishlist(), Freshness.droppedWithPage);
+  return useMembersOnlyQuery(
+    stayKeys.wishlist,
+    () => repository.wishlist(),
+    Freshness.droppedWithPage,
+  );
 }
 
 export function useProperty(propertyId: string) {
