@@ -72,9 +72,11 @@ function Gallery({ images, defence }: { images: readonly string[]; defence: bool
     );
   }
   return (
+    // Focusable, so the pictures can be scrolled from the keyboard in the browser build.
     <ScrollView
       horizontal
       pagingEnabled
+      focusable
       showsHorizontalScrollIndicator={false}
       style={styles.gallery}
     >
