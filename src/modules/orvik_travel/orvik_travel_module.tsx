@@ -3,7 +3,6 @@ import React from 'react';
 import type { FeatureModule } from '@/core/navigation/feature_module';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import type { AppRoute } from '@/core/navigation/route_types';
-import { comingSoon } from '@/modules/coming_soon_module';
 
 import {
   TravelRoutes,
@@ -11,7 +10,6 @@ import {
   flightBookParams,
   hotelParams,
   stayPropertyParams,
-  type StayPropertyParams,
 } from './orvik_travel_routes';
 
 // Every screen comes from the one file that re-exports them (orvik_travel_screens.ts), so the
@@ -29,13 +27,11 @@ const PartnerBookingsScreen = lazyScreen(travelScreens, (m) => m.PartnerBookings
 const FlightSearchScreen = lazyScreen(travelScreens, (m) => m.FlightSearchScreen);
 const FlightResultsScreen = lazyScreen(travelScreens, (m) => m.FlightResultsScreen);
 const FlightsSavedScreen = lazyScreen(travelScreens, (m) => m.FlightsSavedScreen);
-
-// Screens still being built show the coming-soon page, with the props their routes will pass.
-const StaySearchScreen = comingSoon('Stay search');
-const StayResultsScreen = comingSoon<{ searchId: string }>('Stay results');
-const StayWishlistScreen = comingSoon('Stay wishlist');
-const DefenceStaysScreen = comingSoon('Defence stays');
-const StayPropertyScreen = comingSoon<StayPropertyParams>('Stay details');
+const StaySearchScreen = lazyScreen(travelScreens, (m) => m.StaySearchScreen);
+const StayResultsScreen = lazyScreen(travelScreens, (m) => m.StayResultsScreen);
+const StayPropertyScreen = lazyScreen(travelScreens, (m) => m.StayPropertyScreen);
+const StayWishlistScreen = lazyScreen(travelScreens, (m) => m.StayWishlistScreen);
+const DefenceStaysScreen = lazyScreen(travelScreens, (m) => m.DefenceStaysScreen);
 
 const FlightBookScreen = lazyScreen(travelScreens, (m) => m.FlightBookScreen);
 const HotelDetailScreen = lazyScreen(travelScreens, (m) => m.HotelDetailScreen);

@@ -16,3 +16,8 @@ export { SavedTravellersScreen } from '../search/presentation/saved_travellers_s
 export { FlightResultsScreen } from '../search/presentation/flights/flight_results_screen';
 export { FlightSearchScreen } from '../search/presentation/flights/flight_search_screen';
 export { FlightsSavedScreen } from '../search/presentation/flights/flights_saved_screen';
+export { StaySearchScreen } from '../search/presentation/stays/stay_search_screen';
+export { StayResultsScreen } from '../search/presentation/stays/stay_results_screen';
+export { StayPropertyScreen } from '../search/presentation/stays/stay_property_screen';
+export { StayWishlistScreen } from '../search/presentation/stays/stay_wishlist_screen';
+export { DefenceStaysScreen } from '../search/presentation/stays/defence_stays_screen';

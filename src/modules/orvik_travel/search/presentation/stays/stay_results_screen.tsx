@@ -1,0 +1,283 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TextButton } from '@/core/common_widgets/app_buttons';
+import { AppIconButton } from '@/core/common_widgets/app_icon_button';
+import { AppTopBar } from '@/core/common_widgets/app_widgets';
+import { AppChip } from '@/core/common_widgets/form_widgets';
+import { PagedList, type ListRenderItem } from '@/core/common_widgets/paged_list';
+import { useKeyedSubmit } from '@/core/common_widgets/use_submit';
+import { pathTo } from '@/core/navigation/location';
+import { useNavigator } from '@/core/navigation/navigator';
+import { flagOrFalse, objectOr, objectOrNull, textOrNull, type JsonMap } from '@/core/network/json';
+import { AppPalette } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { Fmt } from '@/core/utils/formatters';
+
+import { TravelRoutes } from '../../../orvik_travel_routes';
+import { activeFilterCount } from '../../data/flight_filters';
+import { useMetaSearchRepository } from '../../data/meta_search_queries';
+import type { SearchPage } from '../../data/search_page';
+import { useToggleWish } from '../../data/stay_queries';
+import { useSearchResults } from '../use_search_results';
+import { DisclaimerNote, ProgressBanner } from '../widgets/result_views';
+import { SellerTiles } from '../widgets/seller_tiles';
+import { StayCard } from './stay_card';
+import { editStayFilters, type StayFilters } from './stay_filters_sheet';
+
+export const STAY_SORTS: readonly { code: string; label: string }[] = [
+  { code: 'recommended', label: 'Recommended' },
+  { code: 'price', label: 'Price: low to high' },
+  { code: 'rating', label: 'Top rated' },
+  { code: 'distance', label: 'Nearest' },
+];
+export const CHECK_STOPPED =
+  'We stopped checking sources because the last check failed. Results may be incomplete.';
+export const NO_STAYS = 'No stays found';
+export const NO_STAYS_HINT = 'Widen the dates or area, clear filters, or try the map.';
+
+/** "12 stays so far" while sources are still answering, else "12 stays". */
+export function stayCountLine(page: SearchPage): string {
+  return `${page.total} ${page.inProgress ? 'stays so far' : 'stays'}`;
+}
+
+export function propertyIdOf(item: JsonMap): string | null {
+  return textOrNull(objectOr(item, 'property'), 'property_id');
+}
+
+/** "12 Mar 2026 – 14 Mar 2026" of a search's query; null without its dates. */
+function datesLine(query: JsonMap): string | null {
+  const checkIn = textOrNull(query, 'check_in');
+  const checkOut = textOrNull(query, 'check_out');
+  if (checkIn === null || checkOut === null) return null;
+  const day = (text: string) => {
+    const [y, m, d] = text.split('-').map(Number);
+    return Fmt.date(new Date(y, m - 1, d));
+  };
+  return `${day(checkIn)} – ${day(checkOut)}`;
+}
+
+const itemOf = (item: JsonMap) => (propertyIdOf(item) === null ? null : item);
+const keyOf = (item: JsonMap, index: number) => `${propertyIdOf(item)}#${index}`;
+const Gap = () => <View style={styles.gap} />;
+
+/**
+ * The stays of one search while the backend asks its sources, and after: sorted, filtered and
+ * paged, each with its heart, and the sites to compare on under the list.
+ */
+export function StayResultsScreen({ searchId }: { searchId: string }) {
+  const navigator = useNavigator();
+  const repository = useMetaSearchRepository();
+  const [sort, setSort] = useState('recommended');
+  const [filters, setFilters] = useState<StayFilters>({});
+  // The hearts changed on this screen, by property, over what the page says.
+  const [wishes, setWishes] = useState<Readonly<Record<string, boolean>>>({});
+  const asked = useRef({ sort, filters });
+
+  const results = useSearchResults<JsonMap>(
+    (cursor) =>
+      repository.stayResults(searchId, asked.current.filters, {
+        sort: asked.current.sort,
+        cursor,
+      }),
+    { itemOf },
+  );
+  const { page } = results.state;
+  const { controller } = results;
+  const query = page === null ? null : objectOrNull(page.raw, 'query');
+
+  const reloadWith = (next: { sort?: string; filters?: StayFilters }) => {
+    asked.current = { ...asked.current, ...next };
+    if (next.sort !== undefined) setSort(next.sort);
+    if (next.filters !== undefined) setFilters(next.filters);
+    void controller.load();
+  };
+
+  const toggleWish = useToggleWish();
+  // A heart turns away taps while its own change is on its way; a failure leaves it as it was.
+  const wish = useKeyedSubmit(toggleWish, {
+    onSuccess: (wished, input) => setWishes((w) => ({ ...w, [input.propertyId]: wished })),
+  });
+  const wishedOf = useCallback(
+    (item: JsonMap) => {
+      const id = propertyIdOf(item) ?? '';
+      return id in wishes ? wishes[id] : flagOrFalse(item, 'is_wishlisted');
+    },
+    [wishes],
+  );
+
+  const openStay = useCallback(
+    (item: JsonMap) =>
+      void navigator.push(
+        pathTo(TravelRoutes.stayProperty, { id: propertyIdOf(item) ?? '' }, { search: searchId }),
+      ),
+    [navigator, searchId],
+  );
+
+  const renderItem: ListRenderItem<JsonMap> = useCallback(
+    ({ item }) => {
+      const id = propertyIdOf(item) ?? '';
+      const wished = wishedOf(item);
+      return (
+        <View style={styles.row}>
+          <StayCard
+            item={{ ...item, is_wishlisted: wished }}
+            onTap={() => openStay(item)}
+            onWish={() =>
+              wish.submit(id, {
+                propertyId: id,
+                wished,
+                checkIn: query === null ? null : textOrNull(query, 'check_in'),
+                checkOut: query === null ? null : textOrNull(query, 'check_out'),
+              })
+            }
+          />
+        </View>
+      );
+    },
+    [openStay, wish, wishedOf, query],
+  );
+
+  const badge = activeFilterCount(filters);
+  const openFilters = async () => {
+    if (page === null) return;
+    const chosen = await editStayFilters(objectOr(page.raw, 'facets'), filters);
+    if (chosen !== null) reloadWith({ filters: chosen });
+  };
+
+  const header =
+    page === null ? undefined : (
+      <View style={styles.header}>
+        {results.state.checkStopped ? (
+          <View style={styles.stopped} testID="check-stopped" accessibilityLiveRegion="polite">
+            <AppText variant="caption" color={AppPalette.ink} style={styles.fill}>
+              {CHECK_STOPPED}
+            </AppText>
+            <TextButton label="Try again" onPress={() => void controller.load()} />
+          </View>
+        ) : (
+          <ProgressBanner page={page} label="Checking sources" />
+        )}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.sorts}
+          accessibilityLabel="Sort"
+        >
+          {STAY_SORTS.map((choice) => (
+            <AppChip
+              key={choice.code}
+              label={choice.label}
+              selected={choice.code === sort}
+              onPress={() => reloadWith({ sort: choice.code })}
+            />
+          ))}
+        </ScrollView>
+        <AppText variant="caption" style={styles.count} accessibilityLiveRegion="polite">
+          {stayCountLine(page)}
+        </AppText>
+      </View>
+    );
+
+  const attribution = page === null ? null : textOrNull(page.raw, 'attribution');
+  const footer =
+    page === null ? undefined : (
+      <View>
+        <SellerTiles
+          tiles={page.sellerTiles}
+          vertical="STAY"
+          searchId={searchId}
+          heading="Compare on other sites"
+        />
+        <View style={styles.notes}>
+          {attribution !== null && <AppText variant="small">{attribution}</AppText>}
+          <DisclaimerNote text={textOrNull(page.raw, 'disclaimer')} />
+        </View>
+      </View>
+    );
+
+  const empty = {
+    title: NO_STAYS,
+    message: NO_STAYS_HINT,
+    icon: 'magnify-close' as const,
+    ...(Object.keys(filters).length === 0
+      ? {}
+      : { actionLabel: 'Clear filters', onAction: () => reloadWith({ filters: {} }) }),
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page} testID="stay-results-screen">
+      <AppTopBar
+        title={(query === null ? null : textOrNull(objectOr(query, 'where'), 'name')) ?? 'Stays'}
+        subtitle={query === null ? undefined : (datesLine(query) ?? undefined)}
+        actions={
+          <View>
+            <AppIconButton
+              icon="tune-variant"
+              label="Filters"
+              onPress={page === null ? undefined : () => void openFilters()}
+            />
+            {badge > 0 && (
+              <View style={styles.badge} pointerEvents="none">
+                <AppText
+                  variant="small"
+                  weight={700}
+                  color={AppPalette.white}
+                  accessibilityLabel={`${badge} active`}
+                >
+                  {badge}
+                </AppText>
+              </View>
+            )}
+          </View>
+        }
+      />
+      <PagedList<JsonMap>
+        paged={results.paged}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        empty={empty}
+        header={header}
+        footer={footer}
+        loadMoreWithin={400}
+        ItemSeparatorComponent={Gap}
+        extraData={wishes}
+        accessibilityLabel="Stays"
+        testID="stay-results"
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.white },
+  fill: { flex: 1 },
+  header: { gap: 8, paddingBottom: 8 },
+  stopped: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFF4D6',
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 4,
+  },
+  sorts: { gap: 8, paddingHorizontal: 16 },
+  count: { paddingHorizontal: 16 },
+  gap: { height: 12 },
+  row: { paddingHorizontal: 16 },
+  notes: { paddingHorizontal: 16 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppPalette.danger,
+  },
+});
