@@ -37,8 +37,9 @@ it('books a hotel from its location, pays on the payment page and sees the booki
   await typeInto(page, 'Contact mobile', '98765 43210');
   await page.getByRole('button', { name: /^Book Garden cottage at / }).tap();
 
-  const [sent] = backend.requestsTo('POST', '/orvik-travel/bookings/hotel');
+  // The booking's request is read once its payment page shows, when it has surely arrived.
   await page.getByTestId('payment-screen').waitFor();
+  const [sent] = backend.requestsTo('POST', '/orvik-travel/bookings/hotel');
   const orderId = new URL(page.url()).pathname.split('/').pop()!;
   const booking = backend.db.travel.planner
     .bookingsOf(TRAVEL_DEMO.id, 'upcoming')
