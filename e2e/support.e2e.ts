@@ -132,11 +132,9 @@ it('a form refilled after a refused session and a fresh sign-in', async () => {
   });
   expect(backend.requestsTo('POST', '/support/tickets')).toHaveLength(2);
   // The browser logs the refused submit and the refused renewal; nothing else went wrong.
-  expect(problems).toEqual(
-    Array(2).fill(
-      'console: Failed to load resource: the server responded with a status of 401 (Unauthorized)',
-    ),
-  );
+  const refused =
+    'console: Failed to load resource: the server responded with a status of 401 (Unauthorized)';
+  expect(problems).toEqual([refused, refused]);
 });
 
 it('sends feedback with a screenshot', async () => {

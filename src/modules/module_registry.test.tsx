@@ -4,7 +4,6 @@ import React, { Suspense } from 'react';
 import { renderScreen } from '@test/render';
 import { comingSoonModule } from '@/modules/coming_soon_module';
 import { ComingSoonScreen } from '@/modules/coming_soon_screen';
-import { FaceAuthHomeScreen } from '@/modules/face_auth/presentation/face_auth_home_screen';
 import { installedModules, placeholderRoutes, searchableModules } from '@/modules/module_registry';
 
 describe('installedModules', () => {
@@ -124,17 +123,5 @@ describe('ComingSoonScreen', () => {
     screen.rerender(<ComingSoonScreen title="Jobs" />);
     await user.press(screen.getByLabelText('Back'));
     expect(navigator.pop).toHaveBeenCalled();
-  });
-});
-
-describe('FaceAuthHomeScreen', () => {
-  it('describes face login', () => {
-    renderScreen(<FaceAuthHomeScreen />);
-    expect(screen.getByText('Face Login')).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        'Face verification with liveness checks and quick fallback to password login.',
-      ),
-    ).toBeOnTheScreen();
   });
 });

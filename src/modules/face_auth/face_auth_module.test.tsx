@@ -28,6 +28,11 @@ describe('FaceAuthModule', () => {
       );
       expect(await screen.findByTestId('face-auth-home-screen')).toBeOnTheScreen();
       expect(screen.getByText('Face Login')).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          'Face verification with liveness checks and quick fallback to password login.',
+        ),
+      ).toBeOnTheScreen();
     },
   );
 
