@@ -1,12 +1,10 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TextButton } from '@/core/common_widgets/app_buttons';
 import { useAppDialog } from '@/core/common_widgets/app_dialog';
 import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import { AppTopBar } from '@/core/common_widgets/app_widgets';
-import { AppChip } from '@/core/common_widgets/form_widgets';
 import { PagedList, type ListRenderItem } from '@/core/common_widgets/paged_list';
 import { useAction } from '@/core/common_widgets/use_action';
 import { pathTo } from '@/core/navigation/location';
@@ -30,7 +28,13 @@ import type { SearchPage } from '../../data/search_page';
 import { useIsVerified } from '../use_is_verified';
 import { useHandOff } from '../use_hand_off';
 import { useSearchResults } from '../use_search_results';
-import { DisclaimerNote, ProgressBanner } from '../widgets/result_views';
+import {
+  CheckStopped,
+  DisclaimerNote,
+  FiltersButton,
+  ProgressBanner,
+  SortChips,
+} from '../widgets/result_views';
 import { SellerTiles } from '../widgets/seller_tiles';
 import { editFlightFilters } from './flight_filters_sheet';
 import { DateStrip, showPriceAlert } from './flight_search_extras';
@@ -41,18 +45,6 @@ export const CHECK_STOPPED =
   'We stopped checking sellers because the last check failed. Results may be incomplete.';
 export const NO_FLIGHTS = 'No flights found';
 export const NO_FLIGHTS_HINT = 'Try another date, nearby airports, or clear the filters.';
-
-/** Where the results no longer claim progress: the checks stopped on a failure. */
-function CheckStopped({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.stopped} testID="check-stopped" accessibilityLiveRegion="polite">
-      <AppText variant="caption" color={AppPalette.ink} style={styles.fill}>
-        {CHECK_STOPPED}
-      </AppText>
-      <TextButton label="Try again" onPress={onRetry} />
-    </View>
-  );
-}
 
 /** "12 options so far" while sellers are still answering, else "12 options". */
 export function countLine(page: SearchPage): string {
@@ -132,7 +124,7 @@ export function FlightResultsScreen({ searchId }: { searchId: string }) {
     page === null ? undefined : (
       <View style={styles.header}>
         {results.state.checkStopped ? (
-          <CheckStopped onRetry={() => void controller.load()} />
+          <CheckStopped text={CHECK_STOPPED} onRetry={() => void controller.load()} />
         ) : (
           <ProgressBanner page={page} label="Checking sellers" />
         )}
@@ -142,21 +134,7 @@ export function FlightResultsScreen({ searchId }: { searchId: string }) {
             onPick={(date) => moveDay.submit(movedSearchBody(query, date, verified))}
           />
         )}
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.sorts}
-          accessibilityLabel="Sort"
-        >
-          {SORTS.map((choice) => (
-            <AppChip
-              key={choice.code}
-              label={choice.label}
-              selected={choice.code === sort}
-              onPress={() => reloadWith({ sort: choice.code })}
-            />
-          ))}
-        </ScrollView>
+        <SortChips sorts={SORTS} selected={sort} onSelect={(code) => reloadWith({ sort: code })} />
         <AppText variant="caption" style={styles.count} accessibilityLiveRegion="polite">
           {countLine(page)}
         </AppText>
@@ -199,25 +177,10 @@ export function FlightResultsScreen({ searchId }: { searchId: string }) {
               label="Set price alert"
               onPress={query === null ? undefined : () => void showPriceAlert(dialog, query)}
             />
-            <View>
-              <AppIconButton
-                icon="tune-variant"
-                label="Filters"
-                onPress={page === null ? undefined : () => void openFilters()}
-              />
-              {badge > 0 && (
-                <View style={styles.badge} pointerEvents="none">
-                  <AppText
-                    variant="small"
-                    weight={700}
-                    color={AppPalette.white}
-                    accessibilityLabel={`${badge} active`}
-                  >
-                    {badge}
-                  </AppText>
-                </View>
-              )}
-            </View>
+            <FiltersButton
+              active={badge}
+              onPress={page === null ? undefined : () => void openFilters()}
+            />
           </>
         }
       />
@@ -241,32 +204,9 @@ export function FlightResultsScreen({ searchId }: { searchId: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.white },
-  fill: { flex: 1 },
   header: { gap: 8, paddingBottom: 8 },
-  stopped: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: '#FFF4D6',
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 4,
-  },
-  sorts: { gap: 8, paddingHorizontal: 16 },
   count: { paddingHorizontal: 16 },
   gap: { height: 8 },
   row: { paddingHorizontal: 16 },
   disclaimer: { paddingHorizontal: 16 },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppPalette.danger,
-  },
 });

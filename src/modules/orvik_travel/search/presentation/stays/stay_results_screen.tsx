@@ -1,11 +1,8 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TextButton } from '@/core/common_widgets/app_buttons';
-import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import { AppTopBar } from '@/core/common_widgets/app_widgets';
-import { AppChip } from '@/core/common_widgets/form_widgets';
 import { PagedList, type ListRenderItem } from '@/core/common_widgets/paged_list';
 import { useKeyedSubmit } from '@/core/common_widgets/use_submit';
 import { pathTo } from '@/core/navigation/location';
@@ -21,7 +18,13 @@ import { useMetaSearchRepository } from '../../data/meta_search_queries';
 import type { SearchPage } from '../../data/search_page';
 import { useToggleWish } from '../../data/stay_queries';
 import { useSearchResults } from '../use_search_results';
-import { DisclaimerNote, ProgressBanner } from '../widgets/result_views';
+import {
+  CheckStopped,
+  DisclaimerNote,
+  FiltersButton,
+  ProgressBanner,
+  SortChips,
+} from '../widgets/result_views';
 import { SellerTiles } from '../widgets/seller_tiles';
 import { StayCard } from './stay_card';
 import { editStayFilters, type StayFilters } from './stay_filters_sheet';
@@ -150,30 +153,15 @@ export function StayResultsScreen({ searchId }: { searchId: string }) {
     page === null ? undefined : (
       <View style={styles.header}>
         {results.state.checkStopped ? (
-          <View style={styles.stopped} testID="check-stopped" accessibilityLiveRegion="polite">
-            <AppText variant="caption" color={AppPalette.ink} style={styles.fill}>
-              {CHECK_STOPPED}
-            </AppText>
-            <TextButton label="Try again" onPress={() => void controller.load()} />
-          </View>
+          <CheckStopped text={CHECK_STOPPED} onRetry={() => void controller.load()} />
         ) : (
           <ProgressBanner page={page} label="Checking sources" />
         )}
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.sorts}
-          accessibilityLabel="Sort"
-        >
-          {STAY_SORTS.map((choice) => (
-            <AppChip
-              key={choice.code}
-              label={choice.label}
-              selected={choice.code === sort}
-              onPress={() => reloadWith({ sort: choice.code })}
-            />
-          ))}
-        </ScrollView>
+        <SortChips
+          sorts={STAY_SORTS}
+          selected={sort}
+          onSelect={(code) => reloadWith({ sort: code })}
+        />
         <AppText variant="caption" style={styles.count} accessibilityLiveRegion="polite">
           {stayCountLine(page)}
         </AppText>
@@ -212,25 +200,10 @@ export function StayResultsScreen({ searchId }: { searchId: string }) {
         title={(query === null ? null : textOrNull(objectOr(query, 'where'), 'name')) ?? 'Stays'}
         subtitle={query === null ? undefined : (datesLine(query) ?? undefined)}
         actions={
-          <View>
-            <AppIconButton
-              icon="tune-variant"
-              label="Filters"
-              onPress={page === null ? undefined : () => void openFilters()}
-            />
-            {badge > 0 && (
-              <View style={styles.badge} pointerEvents="none">
-                <AppText
-                  variant="small"
-                  weight={700}
-                  color={AppPalette.white}
-                  accessibilityLabel={`${badge} active`}
-                >
-                  {badge}
-                </AppText>
-              </View>
-            )}
-          </View>
+          <FiltersButton
+            active={badge}
+            onPress={page === null ? undefined : () => void openFilters()}
+          />
         }
       />
       <PagedList<JsonMap>
@@ -252,32 +225,9 @@ export function StayResultsScreen({ searchId }: { searchId: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.white },
-  fill: { flex: 1 },
   header: { gap: 8, paddingBottom: 8 },
-  stopped: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: '#FFF4D6',
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 4,
-  },
-  sorts: { gap: 8, paddingHorizontal: 16 },
   count: { paddingHorizontal: 16 },
   gap: { height: 12 },
   row: { paddingHorizontal: 16 },
   notes: { paddingHorizontal: 16 },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppPalette.danger,
-  },
 });

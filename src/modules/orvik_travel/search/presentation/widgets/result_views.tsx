@@ -1,11 +1,13 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { TextButton } from '@/core/common_widgets/app_buttons';
 import { AppIcon } from '@/core/common_widgets/app_icon';
+import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import { AppProgressBar } from '@/core/common_widgets/app_progress_bar';
 import { AppEmptyView } from '@/core/common_widgets/app_states';
 import { StatusPill } from '@/core/common_widgets/app_widgets';
-import { DisclaimerBox } from '@/core/common_widgets/form_widgets';
+import { AppChip, DisclaimerBox } from '@/core/common_widgets/form_widgets';
 import { arrayOr, intOr } from '@/core/network/json';
 import { AppColors, AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
@@ -105,6 +107,68 @@ export function sampleTag(): React.ReactElement {
   );
 }
 
+/** Where the results no longer claim progress: the checks stopped on a failure. */
+export function CheckStopped({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.stopped} testID="check-stopped" accessibilityLiveRegion="polite">
+      <AppText variant="caption" color={AppPalette.ink} style={styles.grow}>
+        {text}
+      </AppText>
+      <TextButton label="Try again" onPress={onRetry} />
+    </View>
+  );
+}
+
+/** The results' sort choices as a strip of chips, the chosen one selected. */
+export function SortChips({
+  sorts,
+  selected,
+  onSelect,
+}: {
+  sorts: readonly { code: string; label: string }[];
+  selected: string;
+  onSelect: (code: string) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.sorts}
+      accessibilityLabel="Sort"
+    >
+      {sorts.map((choice) => (
+        <AppChip
+          key={choice.code}
+          label={choice.label}
+          selected={choice.code === selected}
+          onPress={() => onSelect(choice.code)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The app bar's "Filters" button, with the number of active filters on it. */
+export function FiltersButton({ active, onPress }: { active: number; onPress?: () => void }) {
+  return (
+    <View>
+      <AppIconButton icon="tune-variant" label="Filters" onPress={onPress} />
+      {active > 0 && (
+        <View style={styles.badge} pointerEvents="none">
+          <AppText
+            variant="small"
+            weight={700}
+            color={AppPalette.white}
+            accessibilityLabel={`${active} active`}
+          >
+            {active}
+          </AppText>
+        </View>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flexShrink: 1 },
   progress: { gap: 4, paddingHorizontal: 16, paddingVertical: 8 },
@@ -116,4 +180,27 @@ const styles = StyleSheet.create({
   website: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   disclaimer: { marginVertical: 16 },
   sample: { marginLeft: 6 },
+  grow: { flex: 1 },
+  stopped: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFF4D6',
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 4,
+  },
+  sorts: { gap: 8, paddingHorizontal: 16 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppPalette.danger,
+  },
 });
