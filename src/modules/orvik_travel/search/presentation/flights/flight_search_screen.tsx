@@ -17,7 +17,6 @@ import { AppText } from '@/core/theme/app_text';
 
 import { TravelRoutes } from '../../../orvik_travel_routes';
 import { useCreateFlightSearch, useRecentSearches } from '../../data/flight_queries';
-import type { RecentSearch } from '../../data/flight_records';
 import {
   MULTI_CITY_MAX_LEGS,
   POPULAR_ROUTES,
@@ -41,6 +40,7 @@ import {
 import { useIsVerified } from '../use_is_verified';
 import { pickAirport } from './airport_picker_sheet';
 import { editTravellers } from './travellers_sheet';
+import { RecentSearches } from '../widgets/recent_searches';
 
 export const FLIGHTS_DISCLAIMER =
   "We compare OrvikVelcan fares with partner sellers. Other sellers' prices are indicative and confirmed on their site. Defence fares are never estimated — they appear only from sellers that are contracted to offer them.";
@@ -260,27 +260,10 @@ export function FlightSearchScreen() {
           onChange={(on) => update((f) => ({ ...f, defenceFares: on }))}
         />
         <PrimaryButton label="Search flights" icon="magnify" busy={create.busy} onPress={search} />
-        {recentShown.length > 0 && (
-          <View style={styles.section}>
-            <AppText variant="sectionTitle" accessibilityRole="header">
-              Recent searches
-            </AppText>
-            {recentShown.map((entry: RecentSearch) => (
-              <Pressable
-                key={entry.key}
-                onPress={() => update((f) => fillFromRecent(f, entry.params))}
-                accessibilityRole="button"
-                accessibilityLabel={entry.label}
-                style={({ pressed }) => [styles.recent, pressed && styles.pressed]}
-              >
-                <AppIcon name="history" size={20} color={AppPalette.inkMuted} />
-                <AppText variant="body" style={styles.fill}>
-                  {entry.label}
-                </AppText>
-              </Pressable>
-            ))}
-          </View>
-        )}
+        <RecentSearches
+          entries={recentShown}
+          onPick={(entry) => update((f) => fillFromRecent(f, entry.params))}
+        />
         <View style={styles.section}>
           <AppText variant="sectionTitle" accessibilityRole="header">
             Popular routes
@@ -320,7 +303,5 @@ const styles = StyleSheet.create({
   start: { alignItems: 'flex-start' },
   travellers: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   section: { gap: 8 },
-  recent: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  pressed: { opacity: 0.7 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton, TextButton } from '@/core/common_widgets/app_buttons';
@@ -23,7 +23,6 @@ import { AppText } from '@/core/theme/app_text';
 
 import { TravelRoutes } from '../../../orvik_travel_routes';
 import { useRecentSearches } from '../../data/flight_queries';
-import type { RecentSearch } from '../../data/flight_records';
 import { useCreateStaySearch, usePopularDestinations } from '../../data/stay_queries';
 import {
   CHECK_IN_AHEAD_DAYS,
@@ -42,6 +41,7 @@ import {
 import { useIsVerified } from '../use_is_verified';
 import { pickDestination } from './destination_picker_sheet';
 import { editRooms } from './rooms_sheet';
+import { RecentSearches } from '../widgets/recent_searches';
 
 export const DEFENCE_ON =
   'Guest houses, holiday homes and transit camps from the curated directory';
@@ -203,27 +203,10 @@ export function StaySearchScreen() {
             />
           </View>
         )}
-        {recentShown.length > 0 && (
-          <View style={styles.section}>
-            <AppText variant="sectionTitle" accessibilityRole="header">
-              Recent searches
-            </AppText>
-            {recentShown.map((entry: RecentSearch) => (
-              <Pressable
-                key={entry.key}
-                onPress={() => search(rerunBody(entry.params, verified))}
-                accessibilityRole="button"
-                accessibilityLabel={entry.label}
-                style={({ pressed }) => [styles.recent, pressed && styles.pressed]}
-              >
-                <AppIcon name="history" size={20} color={AppPalette.inkMuted} />
-                <AppText variant="body" style={styles.fill}>
-                  {entry.label}
-                </AppText>
-              </Pressable>
-            ))}
-          </View>
-        )}
+        <RecentSearches
+          entries={recentShown}
+          onPick={(entry) => search(rerunBody(entry.params, verified))}
+        />
         {popularShown.length > 0 && (
           <View style={styles.section}>
             <AppText variant="sectionTitle" accessibilityRole="header">
@@ -255,8 +238,6 @@ const styles = StyleSheet.create({
   dates: { flexDirection: 'row', gap: 12 },
   start: { alignItems: 'flex-start' },
   section: { gap: 8 },
-  recent: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  pressed: { opacity: 0.7 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   gap: { height: 0 },
 });
