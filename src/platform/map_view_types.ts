@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface LatLng {
@@ -45,6 +45,7 @@ export interface MapViewProps {
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<MapViewHandle>;
 }
 
 export const MAP_ATTRIBUTION = '© OpenStreetMap contributors';
