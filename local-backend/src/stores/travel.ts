@@ -291,8 +291,15 @@ export class TravelStore {
     return this.createFlightSearch(memberId, query, offers).id;
   }
 
-  /** A settled stay search in central Delhi whose map has `pins` pins, all with prices. */
-  benchStaySearch(memberId: string | null, pins = 300, checkIn = this.today() + 14): string {
+  /**
+   * A stay search in central Delhi whose map has `pins` pins, all with prices: settled, or with
+   * `stepMs` its sources answer in four rounds like any new search's.
+   */
+  benchStaySearch(
+    memberId: string | null,
+    pins = 300,
+    { checkIn = this.today() + 14, stepMs = 0 }: { checkIn?: number; stepMs?: number } = {},
+  ): string {
     const centre = { lat: 28.6139, lng: 77.209 };
     const id = randomToken('bench', 4);
     const extra = Array.from({ length: pins }, (_, n) =>
@@ -318,7 +325,7 @@ export class TravelStore {
     const area = searchArea(extra, query);
     search.properties = area.properties;
     search.distances = area.distances;
-    search.stepMs = 0;
+    search.stepMs = stepMs;
     search.partial = false;
     return search.id;
   }
