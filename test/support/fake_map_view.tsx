@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import React, { useImperativeHandle, useLayoutEffect } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -7,7 +8,7 @@ export { MAP_ATTRIBUTION } from '@/platform/map_view_types';
 
 /**
  * A test twin of the map view, for `jest.mock('@/platform/map_view', () =>
- * require('@test/fake_map_view'))`: each marker is a button with its label and view, the
+ * jest.requireActual('@test/fake_map_view'))`: each marker is a button with its label and view, the
  * background is a button named "Map background", and `fakeMap` plays the member's gestures
  * and sets what the camera shows.
  */
@@ -26,7 +27,7 @@ export const fakeMap = {
   moveCamera(byGesture: boolean): void {
     const props = fakeMap.props;
     if (props === null) throw new Error('No map is on screen');
-    props.onCameraChange?.(byGesture);
+    act(() => props.onCameraChange?.(byGesture));
   },
   reset(): void {
     fakeMap.props = null;
