@@ -118,6 +118,15 @@ describe('the stays map', () => {
     expect(byScreen(2)).toBe(2);
   });
 
+  it('reads the pins again when the member checks the sources again after a failed check', async () => {
+    const searchId = await newSearch(1_000);
+    const shown = openOnMap(searchId);
+    await eventually(() => expect(mapCalls()).toHaveLength(1));
+    switches().failNextPolls(3);
+    await shown.user.press(await screen.findByRole('button', { name: 'Try again' }));
+    await eventually(() => expect(mapCalls()).toHaveLength(2));
+  });
+
   it('labels each pin by its price or its kind, and marks the chosen one', async () => {
     const searchId = await newSearch(0);
     scriptPins([

@@ -56,6 +56,7 @@ export function StayMap({
   page,
   onSearchArea,
   searching = false,
+  refreshes = 0,
   onOpenStay,
 }: {
   searchId: string;
@@ -63,6 +64,8 @@ export function StayMap({
   onSearchArea: (bounds: MapBounds) => void;
   /** A search of the area is on its way. */
   searching?: boolean;
+  /** Counts the member's reloads of the results; each one reads the pins again. */
+  refreshes?: number;
   onOpenStay: (item: JsonMap) => void;
 }) {
   const pins = useStayPins(searchId);
@@ -78,6 +81,12 @@ export function StayMap({
     if (wasInProgress.current && !inProgress) void refetch();
     wasInProgress.current = inProgress;
   }, [inProgress, refetch]);
+
+  const refreshed = useRef(refreshes);
+  useEffect(() => {
+    if (refreshed.current !== refreshes) void refetch();
+    refreshed.current = refreshes;
+  }, [refreshes, refetch]);
 
   const failedAt = pins.errorUpdatedAt;
   const failure = pins.error;

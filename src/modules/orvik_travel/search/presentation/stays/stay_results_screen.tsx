@@ -100,6 +100,8 @@ export function StayResultsScreen({
   const { controller } = results;
   const query = page === null ? null : objectOrNull(page.raw, 'query');
   const [mapMode, setMapMode] = useState(openOnMap);
+  // The member's own reloads of the results, which the map follows with its pins.
+  const [refreshes, setRefreshes] = useState(0);
   // Asked for the map, the screen keeps to it until a page has come; after that the toggle rules.
   if (openOnMap && page === null && !mapMode) setMapMode(true);
 
@@ -177,7 +179,13 @@ export function StayResultsScreen({
     page === null ? null : (
       <>
         {results.state.checkStopped ? (
-          <CheckStopped text={CHECK_STOPPED} onRetry={() => void controller.load()} />
+          <CheckStopped
+            text={CHECK_STOPPED}
+            onRetry={() => {
+              setRefreshes((n) => n + 1);
+              void controller.load();
+            }}
+          />
         ) : (
           <ProgressBanner page={page} label="Checking sources" />
         )}
@@ -257,6 +265,7 @@ export function StayResultsScreen({
             page={page}
             onSearchArea={searchAreaOf}
             searching={searchArea.busy}
+            refreshes={refreshes}
             onOpenStay={openStay}
           />
         </View>
