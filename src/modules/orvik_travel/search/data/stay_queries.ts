@@ -89,7 +89,8 @@ export function useDefenceStays(city: string | null, category: string | null) {
 
 /**
  * The price pins of a search, read each time a map of it is shown and dropped when it goes.
- * A failed read is not tried again: the map shows why and stays without pins.
+ * A failed read is not tried again: the map shows why and stays without pins. The map itself
+ * says when to read them again (the search settled, the member reloaded), not the window's focus.
  */
 export function useStayPins(searchId: string) {
   const repository = useMetaSearchRepository();

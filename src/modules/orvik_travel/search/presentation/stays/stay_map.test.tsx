@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { stayBody } from '@backend/domains/orvik_travel_testing';
@@ -112,7 +112,8 @@ describe('the stays map', () => {
     expect(byScreen(1)).toBe(1);
 
     backend.current.db.advanceTime(10_000);
-    const late = await pinsOf(searchId);
+    // The screen keeps checking meanwhile: its replies land inside act.
+    const late = await act(() => pinsOf(searchId));
     expect(late.length).toBeGreaterThan(early.length);
     await eventually(() => expect(markers()).toHaveLength(late.length));
     expect(byScreen(2)).toBe(2);
