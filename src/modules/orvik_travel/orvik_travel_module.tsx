@@ -2,8 +2,8 @@ import React from 'react';
 
 import type { FeatureModule } from '@/core/navigation/feature_module';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
-import type { AppRoute } from '@/core/navigation/route_types';
 import { queryParam } from '@/core/navigation/route_matching';
+import type { AppRoute } from '@/core/navigation/route_types';
 
 import {
   TravelRoutes,

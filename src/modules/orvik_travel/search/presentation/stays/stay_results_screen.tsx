@@ -13,6 +13,7 @@ import { flagOrFalse, objectOr, objectOrNull, textOrNull, type JsonMap } from '@
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
+import type { MapBounds } from '@/platform/map_view';
 
 import { TravelRoutes } from '../../../orvik_travel_routes';
 import { activeFilterCount } from '../../data/flight_filters';
@@ -20,7 +21,6 @@ import { useMetaSearchRepository } from '../../data/meta_search_queries';
 import type { SearchPage } from '../../data/search_page';
 import { mapAreaBody } from '../../data/stay_map';
 import { useCreateStaySearch, useToggleWish } from '../../data/stay_queries';
-import type { MapBounds } from '@/platform/map_view';
 import { useIsVerified } from '../use_is_verified';
 import { useSearchResults } from '../use_search_results';
 import {
