@@ -66,7 +66,12 @@ describe('StayPropertyScreen', () => {
       gestures: false,
     });
     expect(fakeMap.props?.markers).toEqual([
-      expect.objectContaining({ at: { latitude: lat, longitude: lng }, width: 30, height: 30 }),
+      expect.objectContaining({
+        at: { latitude: lat, longitude: lng },
+        width: 30,
+        height: 30,
+        accessibilityLabel: property.name,
+      }),
     ]);
     expect(map).toHaveStyle({ height: 150 });
     expect(screen.getByRole('button', { name: 'Directions' })).toBeOnTheScreen();

@@ -95,7 +95,7 @@ const PLACE_ZOOM = 14.5;
 const PLACE_RED = colorString(0xffd32f2f);
 
 /** Where the stay is, as a still picture: no gesture moves it. */
-function PlaceMap({ latitude, longitude }: LatLng) {
+function PlaceMap({ latitude, longitude, name }: LatLng & { name: string }) {
   const at = { latitude, longitude };
   return (
     <MapView
@@ -109,10 +109,10 @@ function PlaceMap({ latitude, longitude }: LatLng) {
           width: 30,
           height: 30,
           view: <AppIcon name="map-marker" size={36} color={PLACE_RED} />,
-          accessibilityLabel: 'The stay',
+          accessibilityLabel: name,
         },
       ]}
-      accessibilityLabel="Map of where the stay is"
+      accessibilityLabel={`Map of where ${name} is`}
       style={styles.placeMap}
       testID="stay-place-map"
     />
@@ -315,7 +315,9 @@ function PropertyBody({
         {defence !== null && (
           <DefenceBlock defence={defence} onOfficial={() => onOfficial(textOr(defence, 'id'))} />
         )}
-        {lat !== null && lng !== null && <PlaceMap latitude={lat} longitude={lng} />}
+        {lat !== null && lng !== null && (
+          <PlaceMap latitude={lat} longitude={lng} name={textOr(data, 'name')} />
+        )}
         <View style={styles.placeRow}>
           <AppText variant="caption" style={styles.fill}>
             {flagOrFalse(location, 'location_approximate') ? 'Approximate location' : ''}
