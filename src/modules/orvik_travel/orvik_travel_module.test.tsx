@@ -118,7 +118,12 @@ describe('OrvikTravelModule', () => {
     [
       '/orvik-travel/stay-results/S5?map=1',
       '/orvik-travel/stay-results/:searchId',
-      { searchId: 'S5' },
+      { searchId: 'S5', openOnMap: true },
+    ],
+    [
+      '/orvik-travel/stay-results/S5?map=true',
+      '/orvik-travel/stay-results/:searchId',
+      { searchId: 'S5', openOnMap: false },
     ],
     [
       '/orvik-travel/click-outs/clk%2F1/assistant',

@@ -2,6 +2,7 @@ import React from 'react';
 
 import type { FeatureModule } from '@/core/navigation/feature_module';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
+import { queryParam } from '@/core/navigation/route_matching';
 import type { AppRoute } from '@/core/navigation/route_types';
 
 import {
@@ -59,9 +60,10 @@ export class OrvikTravelModule implements FeatureModule {
     { path: TravelRoutes.flightsSaved, screen: () => <FlightsSavedScreen /> },
     { path: TravelRoutes.staySearch, screen: () => <StaySearchScreen /> },
     {
-      // The screen reads its "map" query itself.
       path: TravelRoutes.stayResults,
-      screen: (m) => <StayResultsScreen searchId={m.params.searchId} />,
+      screen: (m) => (
+        <StayResultsScreen searchId={m.params.searchId} openOnMap={queryParam(m, 'map') === '1'} />
+      ),
     },
     { path: TravelRoutes.wishlist, screen: () => <StayWishlistScreen /> },
     { path: TravelRoutes.defenceStays, screen: () => <DefenceStaysScreen /> },

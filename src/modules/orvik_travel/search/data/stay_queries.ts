@@ -10,6 +10,7 @@ import {
 
 import { flightKeys } from './flight_queries';
 import { metaSearchKeys, useMetaSearchRepository } from './meta_search_queries';
+import { readPins } from './stay_map';
 
 /** The stays' query keys; searches belong to whoever searched, so all sit under the member. */
 export const stayKeys = {
@@ -23,6 +24,8 @@ export const stayKeys = {
     [...metaSearchKeys.all(userId), 'stay-rates', propertyId, searchId] as const,
   defence: (city: string | null, category: string | null) => (userId: string | null) =>
     [...metaSearchKeys.all(userId), 'defence-stays', city, category] as const,
+  pins: (searchId: string) => (userId: string | null) =>
+    [...metaSearchKeys.all(userId), 'stay-pins', searchId] as const,
 };
 
 export function usePopularDestinations() {
@@ -81,6 +84,20 @@ export function useDefenceStays(city: string | null, category: string | null) {
     stayKeys.defence(city, category),
     () => repository.defenceStays(category, city),
     Freshness.droppedWithPage,
+  );
+}
+
+/**
+ * The price pins of a search, read each time a map of it is shown and dropped when it goes.
+ * A failed read is not tried again: the map shows why and stays without pins. The map itself
+ * says when to read them again (the search settled, the member reloaded), not the window's focus.
+ */
+export function useStayPins(searchId: string) {
+  const repository = useMetaSearchRepository();
+  return useMemberQuery(
+    stayKeys.pins(searchId),
+    async () => readPins(await repository.mapPins(searchId)),
+    { ...Freshness.perVisit, retry: false, refetchOnWindowFocus: false },
   );
 }
 

@@ -24,6 +24,10 @@ import { sampleTag } from '../widgets/result_views';
 export const NO_LIVE_PRICE = 'No live price — compare on partner sites or contact directly';
 const WISHED_RED = '#D32F2F';
 
+export function propertyIdOf(item: JsonMap): string | null {
+  return textOrNull(objectOr(item, 'property'), 'property_id');
+}
+
 /** A score with one decimal and its label: "4.0 Very good". */
 export function ratingText(rating: JsonMap): string | null {
   const score = numberOrNull(rating, 'score');

@@ -5,6 +5,7 @@ import { stayBody } from '@backend/domains/orvik_travel_testing';
 import { dayText, istDay } from '@backend/stores/travel_catalogue';
 import { useLocalBackend } from '@test/backend';
 import { eventually } from '@test/eventually';
+import { fakeMap } from '@test/fake_map_view';
 import { holdReplies } from '@test/held_replies';
 import { renderScreen } from '@test/render';
 import { useTestServices } from '@test/services';
@@ -13,6 +14,8 @@ import { signInTravel } from '@test/travel';
 import { MetaSearchRepository } from '../../data/meta_search_repository';
 import { NO_RATES, cancellationText, mealLabel, roomGroupLine } from './rooms_and_rates';
 import { REVIEW_THANKS, StayPropertyScreen, stayAlertBody } from './stay_property_screen';
+
+jest.mock('@/platform/map_view', () => jest.requireActual('@test/fake_map_view'));
 
 const backend = useLocalBackend();
 const services = useTestServices(backend);
@@ -34,7 +37,10 @@ async function newSearch() {
   return reply.search_id as string;
 }
 
-afterEach(() => backend.current.db.travel.switches.reset());
+afterEach(() => {
+  backend.current.db.travel.switches.reset();
+  fakeMap.reset();
+});
 
 describe('StayPropertyScreen', () => {
   beforeEach(() => signInTravel(services.current, 'traveller'));
@@ -45,6 +51,30 @@ describe('StayPropertyScreen', () => {
     expect(screen.queryByText('Rooms & rates')).toBeNull();
     expect(screen.queryByTestId('stay-bottom-bar')).toBeNull();
     expect(screen.getByRole('button', { name: 'Wishlist' })).toBeOnTheScreen();
+  });
+
+  it('shows a still map centred on the stay, with one pin, above its directions', async () => {
+    const property = await new MetaSearchRepository(services.current.apiClient).property(
+      'sty_goa_01',
+    );
+    const { lat, lng } = property.location as { lat: number; lng: number };
+    await open(null);
+    const map = screen.getByTestId('stay-place-map');
+    expect(fakeMap.props).toMatchObject({
+      centre: { latitude: lat, longitude: lng },
+      zoom: 14.5,
+      gestures: false,
+    });
+    expect(fakeMap.props?.markers).toEqual([
+      expect.objectContaining({
+        at: { latitude: lat, longitude: lng },
+        width: 30,
+        height: 30,
+        accessibilityLabel: property.name,
+      }),
+    ]);
+    expect(map).toHaveStyle({ height: 150 });
+    expect(screen.getByRole('button', { name: 'Directions' })).toBeOnTheScreen();
   });
 
   it('with a search shows the rooms and rates and the first rate in the bottom bar', async () => {

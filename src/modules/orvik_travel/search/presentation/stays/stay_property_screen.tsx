@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton, TextButton } from '@/core/common_widgets/app_buttons';
 import { useAppDialog } from '@/core/common_widgets/app_dialog';
+import { AppIcon } from '@/core/common_widgets/app_icon';
 import { AppIconButton } from '@/core/common_widgets/app_icon_button';
 import { AsyncBody } from '@/core/common_widgets/app_states';
 import { AppImage, AppTopBar, StatusPill } from '@/core/common_widgets/app_widgets';
@@ -24,9 +25,10 @@ import {
   textOrNull,
   type JsonMap,
 } from '@/core/network/json';
-import { AppColors, AppPalette } from '@/core/theme/app_colors';
+import { AppColors, AppPalette, colorString } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Fmt } from '@/core/utils/formatters';
+import { MapView, type LatLng } from '@/platform/map_view';
 
 import type { StayPropertyParams } from '../../../orvik_travel_routes';
 import { useCreateAlert } from '../../data/flight_queries';
@@ -86,6 +88,34 @@ function Gallery({ images, defence }: { images: readonly string[]; defence: bool
         </View>
       ))}
     </ScrollView>
+  );
+}
+
+const PLACE_ZOOM = 14.5;
+const PLACE_RED = colorString(0xffd32f2f);
+
+/** Where the stay is, as a still picture: no gesture moves it. */
+function PlaceMap({ latitude, longitude, name }: LatLng & { name: string }) {
+  const at = { latitude, longitude };
+  return (
+    <MapView
+      centre={at}
+      zoom={PLACE_ZOOM}
+      gestures={false}
+      markers={[
+        {
+          key: 'stay',
+          at,
+          width: 30,
+          height: 30,
+          view: <AppIcon name="map-marker" size={36} color={PLACE_RED} />,
+          accessibilityLabel: name,
+        },
+      ]}
+      accessibilityLabel={`Map of where ${name} is`}
+      style={styles.placeMap}
+      testID="stay-place-map"
+    />
   );
 }
 
@@ -285,6 +315,9 @@ function PropertyBody({
         {defence !== null && (
           <DefenceBlock defence={defence} onOfficial={() => onOfficial(textOr(defence, 'id'))} />
         )}
+        {lat !== null && lng !== null && (
+          <PlaceMap latitude={lat} longitude={lng} name={textOr(data, 'name')} />
+        )}
         <View style={styles.placeRow}>
           <AppText variant="caption" style={styles.fill}>
             {flagOrFalse(location, 'location_approximate') ? 'Approximate location' : ''}
@@ -372,6 +405,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   block: { gap: 8 },
+  placeMap: { height: 150, borderRadius: 12, overflow: 'hidden' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   placeRow: { flexDirection: 'row', alignItems: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
