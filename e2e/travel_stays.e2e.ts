@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { signIn } from '@backend/testing';
 import { seedStoredSession, settleOn } from './support/app_page';
 import { useE2eWorld } from './support/harness';
@@ -5,13 +7,9 @@ import { expectAccessible, see, seeHeading, tap, typeInto } from './support/pers
 
 const world = useE2eWorld();
 
-it('searches stays in Goa, watches them fill in, opens one and books its own rate in the app', async () => {
-  const { app, backend } = world.current;
-  const { refreshToken } = await signIn(backend, 'demo.travel', 'Travel@2025');
-  const { page, problems } = await world.openPhone();
-  const seed = await seedStoredSession(page, refreshToken);
-
-  await page.goto(`${app.origin}/orvik-travel/stays`);
+/** From the stay search form, a search of Goa, watched until its results fill in. */
+async function searchGoa(page: Page, origin: string) {
+  await page.goto(`${origin}/orvik-travel/stays`);
   await settleOn(page, '/orvik-travel/stays', { showing: 'stay-search-screen' });
   await seeHeading(page, 'Hotels & stays');
   await expectAccessible(page);
@@ -27,6 +25,15 @@ it('searches stays in Goa, watches them fill in, opens one and books its own rat
   await page.waitForURL(/\/orvik-travel\/stay-results\//);
   await see(page, 'stays so far', { exact: false });
   await expectAccessible(page);
+}
+
+it('searches stays in Goa, watches them fill in, opens one and books its own rate in the app', async () => {
+  const { app, backend } = world.current;
+  const { refreshToken } = await signIn(backend, 'demo.travel', 'Travel@2025');
+  const { page, problems } = await world.openPhone();
+  const seed = await seedStoredSession(page, refreshToken);
+
+  await searchGoa(page, app.origin);
   await page.getByText(/^\d+ stays$/).waitFor({ timeout: 20_000 });
 
   await tap(page, 'Filters');
@@ -42,6 +49,64 @@ it('searches stays in Goa, watches them fill in, opens one and books its own rat
 
   await page.getByRole('button', { name: 'Book', exact: true }).first().tap();
   await page.waitForURL(/\/orvik-travel\/hotels\/sty_goa_01\?/);
+
+  await seed.dispose();
+  expect(problems).toEqual([]);
+}, 180_000);
+
+it('switches the Goa results to the map, searches the area shown, opens a pin to its stay and hands a rate off', async () => {
+  const { app, backend } = world.current;
+  const { refreshToken } = await signIn(backend, 'demo.travel', 'Travel@2025');
+  const { context, page, problems } = await world.openPhone();
+  const seed = await seedStoredSession(page, refreshToken);
+
+  await searchGoa(page, app.origin);
+  await page.getByText(/^\d+ stays$/).waitFor({ timeout: 20_000 });
+  await tap(page, 'Map');
+  const pins = page.getByTestId('map-marker');
+  await pins.first().waitFor();
+  await see(page, '© OpenStreetMap contributors');
+  await expectAccessible(page);
+
+  // Dragged by hand, the map offers a search of what it now shows, which opens on the map.
+  const box = await page.getByTestId('stay-map').boundingBox();
+  if (box === null) throw new Error('The map is not on the screen');
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(from.x + step * 6, from.y + step * 4);
+  await page.mouse.up();
+  const first = page.url();
+  await tap(page, 'Search this area');
+  await page.waitForURL((url) => url.href !== first && url.search === '?map=1');
+  await seeHeading(page, 'Map area');
+  await page.getByText(/^\d+ stays$/).waitFor({ timeout: 20_000 });
+  await expectAccessible(page);
+
+  const pin = page.getByRole('button', { name: /^Palm Grove Resort, / });
+  await pin.tap();
+  const card = page
+    .getByTestId('stay-card')
+    .getByRole('button', { name: 'Palm Grove Resort', exact: false });
+  await card.tap();
+  await page.waitForURL(/\/orvik-travel\/stays\/property\/sty_goa_01\?search=/);
+  await page.getByTestId('stay-place-map').waitFor();
+  await page.getByTestId('room-group').first().waitFor();
+  await expectAccessible(page);
+
+  const popup = context.waitForEvent('page');
+  await page
+    .getByTestId('rate-row')
+    .filter({ hasText: 'StayWise' })
+    .first()
+    .getByRole('button', { name: 'View deal', exact: true })
+    .tap();
+  const site = await popup;
+  await site.waitForLoadState();
+  expect(site.url()).toMatch(/^https:\/\/www\.staywise\.example\//);
+  await page.bringToFront();
+  await seeHeading(page, 'Booking details');
+  await expectAccessible(page);
 
   await seed.dispose();
   expect(problems).toEqual([]);
