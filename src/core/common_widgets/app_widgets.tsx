@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useContext, useState } from 'react';
 import {
   Pressable,
@@ -14,6 +13,7 @@ import {
 import { NavigatorContext } from '@/core/navigation/navigator';
 import { AppPalette, colorString, withOpacity, type Argb } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
+import { onDemand, useOnDemand } from '@/core/utils/on_demand';
 
 import { TextButton } from './app_buttons';
 import { AppIcon } from './app_icon';
@@ -111,6 +111,10 @@ export function StatusPill({
   );
 }
 
+// The image library is loaded with the first picture drawn, so the first screen (which draws
+// none) and what every cold start loads go without it; the same chunk clears its caches.
+const imageLibrary = onDemand(() => import('expo-image'));
+
 export interface AppImageProps {
   uri?: string | null;
   width?: DimensionValue;
@@ -144,7 +148,10 @@ export function AppImage({
     radius > 0 && { borderRadius: radius, overflow: 'hidden' as const },
   ];
   const address = uri ?? '';
-  if (address === '' || failedUri === address) {
+  const { module: library, error } = useOnDemand(imageLibrary);
+  // A library that cannot be loaded shows the icon box, as a picture that cannot be loaded does.
+  const failed = address === '' || failedUri === address || error !== null;
+  if (failed) {
     return (
       <View
         testID={testID}
@@ -156,9 +163,20 @@ export function AppImage({
       </View>
     );
   }
+  if (library === null) {
+    // The box, in its place and named, while the library arrives.
+    return (
+      <View
+        testID={testID}
+        style={box}
+        accessible={accessibilityLabel !== undefined}
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
+  }
   return (
     <View testID={testID} style={box}>
-      <Image
+      <library.Image
         source={{ uri: address, cacheKey: address }}
         cachePolicy="memory-disk"
         contentFit="cover"
