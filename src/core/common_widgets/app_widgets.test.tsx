@@ -30,7 +30,12 @@ describe('AppImage', () => {
   // First: the library, once loaded, stays for the file's other tests.
   it('holds its named box while the image library arrives, then draws the picture in it', async () => {
     renderScreen(
-      <AppImage uri="https://cdn.example/a.jpg" width={80} height={60} accessibilityLabel="Cover" />,
+      <AppImage
+        uri="https://cdn.example/a.jpg"
+        width={80}
+        height={60}
+        accessibilityLabel="Cover"
+      />,
     );
     expect(screen.queryByTestId('network-image')).toBeNull();
     expect(screen.getByLabelText('Cover')).toHaveStyle({ width: 80, height: 60 });
