@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 
 import { renderScreen } from '@test/render';
+import { keepImageLibraryOnDemand } from '@test/settle';
 import {
   AppImage,
   AppTopBar,
@@ -15,6 +16,8 @@ import {
   VerifiedBadge,
 } from './app_widgets';
 import { iconForKey } from './icons';
+
+keepImageLibraryOnDemand();
 
 // The image library's view, standing in for the native one: it records what it was asked to load.
 jest.mock('expo-image', () => {

@@ -115,6 +115,11 @@ export function StatusPill({
 // none) and what every cold start loads go without it; the same chunk clears its caches.
 const imageLibrary = onDemand(() => import('expo-image'));
 
+/** Starts loading the image library ahead of the first picture. */
+export function preloadImageLibrary(): void {
+  imageLibrary.load().catch(() => undefined);
+}
+
 export interface AppImageProps {
   uri?: string | null;
   width?: DimensionValue;
@@ -148,21 +153,48 @@ export function AppImage({
     radius > 0 && { borderRadius: radius, overflow: 'hidden' as const },
   ];
   const address = uri ?? '';
+  const fallback = (
+    <View
+      testID={testID}
+      style={[box, styles.fallback]}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
+      <AppIcon name={fallbackIcon} size={24} color={AppPalette.inkMuted} />
+    </View>
+  );
+  if (address === '' || failedUri === address) return fallback;
+  return (
+    <NetworkImage
+      address={address}
+      box={box}
+      fallback={fallback}
+      onError={() => setFailedUri(address)}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}
+
+/** A picture at an address, once the image library is there; a box without an address never loads it. */
+function NetworkImage({
+  address,
+  box,
+  fallback,
+  onError,
+  accessibilityLabel,
+  testID,
+}: {
+  address: string;
+  box: StyleProp<ViewStyle>;
+  fallback: React.ReactElement;
+  onError: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}) {
   const { module: library, error } = useOnDemand(imageLibrary);
   // A library that cannot be loaded shows the icon box, as a picture that cannot be loaded does.
-  const failed = address === '' || failedUri === address || error !== null;
-  if (failed) {
-    return (
-      <View
-        testID={testID}
-        style={[box, styles.fallback]}
-        accessible={accessibilityLabel !== undefined}
-        accessibilityLabel={accessibilityLabel}
-      >
-        <AppIcon name={fallbackIcon} size={24} color={AppPalette.inkMuted} />
-      </View>
-    );
-  }
+  if (error !== null) return fallback;
   if (library === null) {
     // The box, in its place and named, while the library arrives.
     return (
@@ -181,7 +213,7 @@ export function AppImage({
         cachePolicy="memory-disk"
         contentFit="cover"
         style={StyleSheet.absoluteFill}
-        onError={() => setFailedUri(address)}
+        onError={onError}
         accessible={accessibilityLabel !== undefined}
         // Without a label the picture only decorates: the browser build's image gets an empty
         // alt text, so screen readers pass over it.
