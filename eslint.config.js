@@ -71,6 +71,10 @@ const lazyLibrariesThroughWidgets = {
       name: 'react-native-qrcode-svg',
       message: 'Use QRCode from @/core/common_widgets/qr_code (loaded on first use).',
     },
+    {
+      name: '@react-native-community/slider',
+      message: 'Use Slider from @/core/common_widgets/lazy_slider (loaded on first use).',
+    },
   ],
 };
 const lazyLibraryBoundaries = [
@@ -78,6 +82,7 @@ const lazyLibraryBoundaries = [
   'src/core/common_widgets/flash_list_only.ts',
   'src/core/common_widgets/date_picker_modals.ts',
   'src/core/common_widgets/qr_code.tsx',
+  'src/core/common_widgets/lazy_slider.tsx',
 ];
 
 // A feature or module is reached only through its public face, the root file named after it

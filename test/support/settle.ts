@@ -9,6 +9,7 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Animated } from 'react-native';
 
+import { preloadImageLibrary } from '@/core/common_widgets/app_widgets';
 import { preloadFlashList } from '@/core/common_widgets/lazy_flash_list';
 
 type Composite = Animated.CompositeAnimation;
@@ -145,6 +146,7 @@ export async function settleScheduledWork(): Promise<void> {
 }
 
 let listLibraryUpFront = true;
+let imageLibraryUpFront = true;
 
 /**
  * For the test of the list's stand-in: the list library arrives on first use, as in the app,
@@ -154,15 +156,20 @@ export function keepListLibraryOnDemand(): void {
   listLibraryUpFront = false;
 }
 
+/** For the test of the picture's stand-in: as `keepListLibraryOnDemand`, for the image library. */
+export function keepImageLibraryOnDemand(): void {
+  imageLibraryUpFront = false;
+}
+
 /**
  * The list library arrives in a chunk the first time a list is drawn, and the list then draws
  * again, outside the test's steps; loaded up front, every list draws at once (as the icon font
- * does, see @test/render).
+ * does, see @test/render). The image library, likewise, for pictures.
  */
 function listLibraryBeforeTests(): void {
   beforeAll(async () => {
-    if (!listLibraryUpFront) return;
-    preloadFlashList();
+    if (listLibraryUpFront) preloadFlashList();
+    if (imageLibraryUpFront) preloadImageLibrary();
     // The chunk is a module import, settled in microtasks: one macrotask later it has landed.
     await new Promise((resolve) => setImmediate(resolve));
   });

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 
 import { renderScreen } from '@test/render';
+import { keepImageLibraryOnDemand } from '@test/settle';
 import {
   AppImage,
   AppTopBar,
@@ -15,6 +16,8 @@ import {
   VerifiedBadge,
 } from './app_widgets';
 import { iconForKey } from './icons';
+
+keepImageLibraryOnDemand();
 
 // The image library's view, standing in for the native one: it records what it was asked to load.
 jest.mock('expo-image', () => {
@@ -27,6 +30,21 @@ jest.mock('expo-image', () => {
 });
 
 describe('AppImage', () => {
+  // First: the library, once loaded, stays for the file's other tests.
+  it('holds its named box while the image library arrives, then draws the picture in it', async () => {
+    renderScreen(
+      <AppImage
+        uri="https://cdn.example/a.jpg"
+        width={80}
+        height={60}
+        accessibilityLabel="Cover"
+      />,
+    );
+    expect(screen.queryByTestId('network-image')).toBeNull();
+    expect(screen.getByLabelText('Cover')).toHaveStyle({ width: 80, height: 60 });
+    expect(await screen.findByTestId('network-image')).toBeTruthy();
+  });
+
   it.each([[''], [null], [undefined]])('shows the fallback box and loads nothing for %p', (uri) => {
     renderScreen(<AppImage uri={uri} width={80} height={60} testID="photo" />);
     expect(screen.queryByTestId('network-image')).toBeNull();
@@ -37,25 +55,26 @@ describe('AppImage', () => {
     });
   });
 
-  it('caches by the full address, query included', () => {
+  it('caches by the full address, query included', async () => {
     const uri = 'https://cdn.example/avatars/7.jpg?v=2';
     renderScreen(<AppImage uri={uri} width={40} height={40} radius={20} testID="photo" />);
-    const image = screen.getByTestId('network-image');
+    const image = await screen.findByTestId('network-image');
     expect(image.props.source).toEqual({ uri, cacheKey: uri });
     expect(image.props.contentFit).toBe('cover');
     expect(screen.getByTestId('photo')).toHaveStyle({ borderRadius: 20, overflow: 'hidden' });
   });
 
-  it('marks a picture without a label as decoration, and names one with a label', () => {
+  it('marks a picture without a label as decoration, and names one with a label', async () => {
     const { rerender } = renderScreen(<AppImage uri="https://cdn.example/a.jpg" />);
-    expect(screen.getByTestId('network-image').props.accessibilityLabel).toBe('');
+    expect((await screen.findByTestId('network-image')).props.accessibilityLabel).toBe('');
     rerender(<AppImage uri="https://cdn.example/a.jpg" accessibilityLabel="Cover image" />);
     expect(screen.getByTestId('network-image').props.accessibilityLabel).toBe('Cover image');
   });
 
-  it('falls back to the icon box when loading fails, and tries a new address', () => {
+  it('falls back to the icon box when loading fails, and tries a new address', async () => {
     const { rerender } = renderScreen(<AppImage uri="https://cdn.example/a.jpg" />);
-    act(() => screen.getByTestId('network-image').props.onError());
+    const image = await screen.findByTestId('network-image');
+    act(() => image.props.onError());
     expect(screen.queryByTestId('network-image')).toBeNull();
 
     rerender(<AppImage uri="https://cdn.example/b.jpg" />);

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useContext, useState } from 'react';
 import {
   Pressable,
@@ -14,6 +13,7 @@ import {
 import { NavigatorContext } from '@/core/navigation/navigator';
 import { AppPalette, colorString, withOpacity, type Argb } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
+import { onDemand, useOnDemand } from '@/core/utils/on_demand';
 
 import { TextButton } from './app_buttons';
 import { AppIcon } from './app_icon';
@@ -111,6 +111,15 @@ export function StatusPill({
   );
 }
 
+// The image library is loaded with the first picture drawn, so the first screen (which draws
+// none) and what every cold start loads go without it; the same chunk clears its caches.
+const imageLibrary = onDemand(() => import('expo-image'));
+
+/** Starts loading the image library ahead of the first picture. */
+export function preloadImageLibrary(): void {
+  imageLibrary.load().catch(() => undefined);
+}
+
 export interface AppImageProps {
   uri?: string | null;
   width?: DimensionValue;
@@ -144,26 +153,67 @@ export function AppImage({
     radius > 0 && { borderRadius: radius, overflow: 'hidden' as const },
   ];
   const address = uri ?? '';
-  if (address === '' || failedUri === address) {
+  const fallback = (
+    <View
+      testID={testID}
+      style={[box, styles.fallback]}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
+      <AppIcon name={fallbackIcon} size={24} color={AppPalette.inkMuted} />
+    </View>
+  );
+  if (address === '' || failedUri === address) return fallback;
+  return (
+    <NetworkImage
+      address={address}
+      box={box}
+      fallback={fallback}
+      onError={() => setFailedUri(address)}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}
+
+/** A picture at an address, once the image library is there; a box without an address never loads it. */
+function NetworkImage({
+  address,
+  box,
+  fallback,
+  onError,
+  accessibilityLabel,
+  testID,
+}: {
+  address: string;
+  box: StyleProp<ViewStyle>;
+  fallback: React.ReactElement;
+  onError: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}) {
+  const { module: library, error } = useOnDemand(imageLibrary);
+  // A library that cannot be loaded shows the icon box, as a picture that cannot be loaded does.
+  if (error !== null) return fallback;
+  if (library === null) {
+    // The box, in its place and named, while the library arrives.
     return (
       <View
         testID={testID}
-        style={[box, styles.fallback]}
+        style={box}
         accessible={accessibilityLabel !== undefined}
         accessibilityLabel={accessibilityLabel}
-      >
-        <AppIcon name={fallbackIcon} size={24} color={AppPalette.inkMuted} />
-      </View>
+      />
     );
   }
   return (
     <View testID={testID} style={box}>
-      <Image
+      <library.Image
         source={{ uri: address, cacheKey: address }}
         cachePolicy="memory-disk"
         contentFit="cover"
         style={StyleSheet.absoluteFill}
-        onError={() => setFailedUri(address)}
+        onError={onError}
         accessible={accessibilityLabel !== undefined}
         // Without a label the picture only decorates: the browser build's image gets an empty
         // alt text, so screen readers pass over it.

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { AppDialogTitle, useAppDialog } from '@/core/common_widgets/app_dialog';
 import { AppTopBar, OutlineCard, SectionHeader } from '@/core/common_widgets/app_widgets';
 import { CheckRow } from '@/core/common_widgets/check_row';
 import { ChipSelector, DisclaimerBox, InfoRow } from '@/core/common_widgets/form_widgets';
+import { Slider } from '@/core/common_widgets/lazy_slider';
 import { useAction } from '@/core/common_widgets/use_action';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';

@@ -16,10 +16,7 @@ import { useSubmit } from '@/core/common_widgets/use_submit';
 import { useNavigator, useRouteCheck } from '@/core/navigation/navigator';
 import { AppText } from '@/core/theme/app_text';
 import { useMountedRef } from '@/core/utils/use_mounted';
-// The browser's links views import its public face, so the face cannot hand them on without a
-// cycle; they are reached here directly until the browser feature gives them a face of their own.
-// eslint-disable-next-line no-restricted-imports
-import { VadazUvudezLinksAction } from '@/features/vadazuvudez/presentation/vadazuvudez_links';
+import { VadazUvudezLinksAction } from '@/features/vadazuvudez/vadazuvudez_views';
 
 import { ZiriverChat, type ZiriverLine } from '../data/ziriver_chat';
 import type { ZiriverCard, ZiriverStatus } from '../data/ziriver_models';
