@@ -30,7 +30,7 @@ function MapView({ ref, children, ...props }: Props) {
   );
 }
 
-function Marker({ children, ...props }: Props) {
+function Marker({ children, ref: _ref, ...props }: Props) {
   return (
     <View {...props} testID="native-marker">
       {children}
@@ -38,7 +38,7 @@ function Marker({ children, ...props }: Props) {
   );
 }
 
-function UrlTile(props: Props) {
+function UrlTile({ ref: _ref, ...props }: Props) {
   return <View {...props} testID="native-url-tile" />;
 }
 

@@ -1,0 +1,61 @@
+/**
+ * A browser document for tests of web faces that need the DOM itself (Leaflet draws into real
+ * elements), inside the React Native test environment that the rest of the suite shares.
+ *
+ * `installBrowserDom()` puts a jsdom window's globals in place, with elements of a fixed size
+ * (jsdom does no layout). `loadForBrowser(load)` then requires modules in a registry of their
+ * own where `react-native` is react-native-web, as in the browser build; render them with the
+ * `react-dom/client` of the same registry.
+ */
+import { JSDOM } from 'jsdom';
+
+export const ELEMENT_SIZE = { width: 400, height: 300 };
+
+// The test environment's own, which the app's setup already relies on.
+const KEPT = new Set(['localStorage', 'sessionStorage', 'fetch', 'setTimeout', 'clearTimeout']);
+const REPLACED = new Set([
+  'window',
+  'document',
+  'navigator',
+  'getComputedStyle',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'Event',
+  'KeyboardEvent',
+  'MouseEvent',
+]);
+
+export function installBrowserDom(): JSDOM {
+  const dom = new JSDOM('<!doctype html><html><body></body></html>', {
+    pretendToBeVisual: true,
+    url: 'http://127.0.0.1/',
+  });
+  const win = dom.window as unknown as Record<string, unknown>;
+  const global = globalThis as unknown as Record<string, unknown>;
+  for (const key of Object.getOwnPropertyNames(win)) {
+    if (KEPT.has(key) || (key in global && !REPLACED.has(key))) continue;
+    Object.defineProperty(global, key, {
+      value: key === 'window' ? win : win[key],
+      configurable: true,
+      writable: true,
+    });
+  }
+  const prototype = dom.window.HTMLElement.prototype;
+  Object.defineProperty(prototype, 'clientWidth', { get: () => ELEMENT_SIZE.width });
+  Object.defineProperty(prototype, 'clientHeight', { get: () => ELEMENT_SIZE.height });
+  return dom;
+}
+
+/** `stubs`: modules the browser build loads that mean nothing here (a stylesheet). */
+export function loadForBrowser<T>(load: () => T, stubs: readonly string[] = []): T {
+  let loaded: T | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('react-native', () => jest.requireActual('react-native-web'));
+    for (const name of stubs) jest.doMock(name, () => ({}));
+    loaded = load();
+  });
+  // Mocks outlive the isolated registry: the rest of the file keeps React Native.
+  jest.dontMock('react-native');
+  for (const name of stubs) jest.dontMock(name);
+  return loaded as T;
+}
