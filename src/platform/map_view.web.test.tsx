@@ -6,18 +6,14 @@ installBrowserDom();
 
 type Face = typeof import('./map_view.web');
 
-const { React, client, L, face } = loadForBrowser(
-  () => ({
-    React: require('react') as typeof import('react'),
-    client: require('react-dom/client') as {
-      createRoot(element: Element): { render(ui: unknown): void; unmount(): void };
-    },
-    L: require('leaflet') as typeof import('leaflet'),
-    face: require('./map_view.web') as Face,
-  }),
-  // jsdom draws nothing with Leaflet's stylesheet.
-  ['leaflet/dist/leaflet.css'],
-);
+const { React, client, L, face } = loadForBrowser(() => ({
+  React: require('react') as typeof import('react'),
+  client: require('react-dom/client') as {
+    createRoot(element: Element): { render(ui: unknown): void; unmount(): void };
+  },
+  L: require('leaflet') as typeof import('leaflet'),
+  face: require('./map_view.web') as Face,
+}));
 
 const h = React.createElement;
 
@@ -55,17 +51,21 @@ function pin(key: string, overrides: Partial<MapMarker> = {}): MapMarker {
   };
 }
 
+const MAP_PROPS: MapViewProps = {
+  centre: { latitude: 12.97, longitude: 77.59 },
+  zoom: 12.5,
+  gestures: true,
+  markers: [],
+  accessibilityLabel: 'Map of stays',
+};
+
 async function renderMap(props: Partial<MapViewProps> = {}) {
   const ref = React.createRef<MapViewHandle>();
   const handlers = { onMapPress: jest.fn(), onCameraChange: jest.fn() };
   const ui = (more: Partial<MapViewProps>) =>
     h(face.MapView, {
       ref,
-      centre: { latitude: 12.97, longitude: 77.59 },
-      zoom: 12.5,
-      gestures: true,
-      markers: [],
-      accessibilityLabel: 'Map of stays',
+      ...MAP_PROPS,
       testID: 'stay-map',
       ...handlers,
       ...props,
@@ -120,6 +120,20 @@ it('draws the tile server’s tiles under its own attribution, with none of Leaf
     expect.objectContaining({ center: [12.97, 77.59], zoom: 12.5, zoomSnap: 0, maxZoom: 19 }),
   );
   expect(leafletMap.getCenter()).toMatchObject({ lat: 12.97, lng: 77.59 });
+});
+
+it('adds Leaflet’s rules to the page with the first map, and only once', async () => {
+  await renderMap();
+  const second = document.createElement('div');
+  document.body.appendChild(second);
+  const other = client.createRoot(second);
+  await React.act(async () => other.render(h(face.MapView, MAP_PROPS)));
+  const rules = Array.from(document.head.querySelectorAll('style')).filter((style) =>
+    style.textContent?.includes('.leaflet-tile-loaded{visibility:inherit}'),
+  );
+  expect(rules).toHaveLength(1);
+  await React.act(async () => other.unmount());
+  second.remove();
 });
 
 it('places marker buttons of the given size, each pressed by click, Enter or Space', async () => {

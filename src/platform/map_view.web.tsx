@@ -2,13 +2,12 @@
  * The street map in the browser, on Leaflet: react-native-maps has no web face. The same tiles,
  * markers, gestures, camera reports and bounds as on a device, behind the same props.
  */
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { addLeafletStyles } from './map_view_leaflet_styles';
 import { MAP_MAX_ZOOM, MapAttribution, tileUrlTemplate, wrappedBounds } from './map_view_shared';
 import type { MapMarker, MapViewHandle, MapViewProps } from './map_view_types';
 
@@ -53,6 +52,7 @@ export function MapView({
   useEffect(() => {
     const element = host.current;
     if (element === null) return;
+    addLeafletStyles();
     const { centre: at, zoom: level, gestures: moving } = initial.current;
     const created = L.map(element, {
       center: [at.latitude, at.longitude],

@@ -46,16 +46,13 @@ export function installBrowserDom(): JSDOM {
   return dom;
 }
 
-/** `stubs`: modules the browser build loads that mean nothing here (a stylesheet). */
-export function loadForBrowser<T>(load: () => T, stubs: readonly string[] = []): T {
+export function loadForBrowser<T>(load: () => T): T {
   let loaded: T | undefined;
   jest.isolateModules(() => {
     jest.doMock('react-native', () => jest.requireActual('react-native-web'));
-    for (const name of stubs) jest.doMock(name, () => ({}));
     loaded = load();
   });
   // Mocks outlive the isolated registry: the rest of the file keeps React Native.
   jest.dontMock('react-native');
-  for (const name of stubs) jest.dontMock(name);
   return loaded as T;
 }
