@@ -34,7 +34,10 @@ const PINS = Array.from({ length: MAP_BENCH_PINS }, (_, i) => ({
 
 function Pill({ price, selected }: { price: string; selected: boolean }) {
   return (
-    <View style={[styles.pill, selected && styles.selected]}>
+    <View
+      testID={selected ? 'selected-pill' : undefined}
+      style={[styles.pill, selected && styles.selected]}
+    >
       <Text style={[styles.price, selected && styles.selectedPrice]}>{price}</Text>
     </View>
   );

@@ -7,12 +7,12 @@ installBrowserDom();
 type Face = typeof import('./map_view.web');
 
 const { React, client, L, face } = loadForBrowser(() => ({
-  React: require('react') as typeof import('react'),
-  client: require('react-dom/client') as {
+  React: jest.requireActual<typeof import('react')>('react'),
+  client: jest.requireActual<{
     createRoot(element: Element): { render(ui: unknown): void; unmount(): void };
-  },
-  L: require('leaflet') as typeof import('leaflet'),
-  face: require('./map_view.web') as Face,
+  }>('react-dom/client'),
+  L: jest.requireActual<typeof import('leaflet')>('leaflet'),
+  face: jest.requireActual<Face>('./map_view.web'),
 }));
 
 const h = React.createElement;

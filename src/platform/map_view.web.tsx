@@ -169,12 +169,13 @@ function watchCamera(map: L.Map, element: HTMLElement, report: (byGesture: boole
 }
 
 /**
- * One marker: a Leaflet icon of the marker's size whose element holds the React view through a
- * portal, so a changed view (a pill turning selected) re-renders in place, icon untouched.
+ * One marker: a Leaflet icon of the marker's size holding an element of ours, into which the
+ * React view renders through a portal, so a changed view (a pill turning selected) re-renders
+ * in place, icon untouched.
  */
 function MapPin({ map, marker }: { map: L.Map; marker: MapMarker }) {
-  const { width, height } = marker;
-  const [element, setElement] = useState<HTMLElement | null>(null);
+  const { width, height, accessibilityLabel } = marker;
+  const [content] = useState(makeMarkerContent);
   const leaflet = useRef<L.Marker | null>(null);
   const onPress = useRef(marker.onPress);
   useEffect(() => {
@@ -185,53 +186,66 @@ function MapPin({ map, marker }: { map: L.Map; marker: MapMarker }) {
   useEffect(() => {
     const icon = L.divIcon({
       className: 'ov-map-marker',
-      html: '',
+      html: content,
       iconSize: [width, height],
       iconAnchor: [width / 2, height / 2],
     });
     const placed = L.marker([0, 0], { icon, keyboard: false, interactive: true }).addTo(map);
     leaflet.current = placed;
-    const node = placed.getElement()!;
-    node.setAttribute('data-testid', 'map-marker');
-    node.style.display = 'flex';
     // A marker's click reaches Leaflet through the map's element but never counts as the
     // background's (its mouse events do not bubble to the map).
     placed.on('click', () => onPress.current?.());
-    const keyPress = (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      event.stopPropagation();
-      onPress.current?.();
-    };
-    node.addEventListener('keydown', keyPress);
-    setElement(node);
+    const stopKeys = listenForPressKeys(placed.getElement()!, () => onPress.current?.());
     return () => {
-      node.removeEventListener('keydown', keyPress);
+      stopKeys();
       placed.remove();
       leaflet.current = null;
-      setElement(null);
     };
-  }, [map, width, height]);
+  }, [map, content, width, height]);
 
   useEffect(() => {
     leaflet.current?.setLatLng([marker.at.latitude, marker.at.longitude]);
-  }, [element, marker.at.latitude, marker.at.longitude]);
+  }, [map, width, height, marker.at.latitude, marker.at.longitude]);
 
   useEffect(() => {
-    if (element === null) return;
-    setOrRemove(element, 'aria-label', marker.accessibilityLabel);
-    if (pressable) {
-      element.setAttribute('role', 'button');
-      element.tabIndex = 0;
-    } else {
-      // A marker that does nothing is a picture, out of the tab order.
-      setOrRemove(element, 'role', marker.accessibilityLabel === undefined ? undefined : 'img');
-      element.removeAttribute('tabindex');
-    }
-    element.style.cursor = pressable ? 'pointer' : 'default';
-  }, [element, marker.accessibilityLabel, pressable]);
+    const element = leaflet.current?.getElement();
+    if (element !== undefined) describeMarker(element, accessibilityLabel, pressable);
+  }, [map, width, height, accessibilityLabel, pressable]);
 
-  return element === null ? null : createPortal(marker.view, element);
+  return createPortal(marker.view, content);
+}
+
+function makeMarkerContent(): HTMLDivElement {
+  const content = document.createElement('div');
+  content.style.display = 'flex';
+  content.style.width = '100%';
+  content.style.height = '100%';
+  return content;
+}
+
+function listenForPressKeys(element: HTMLElement, press: () => void): () => void {
+  const keyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    event.stopPropagation();
+    press();
+  };
+  element.addEventListener('keydown', keyDown);
+  return () => element.removeEventListener('keydown', keyDown);
+}
+
+function describeMarker(element: HTMLElement, label: string | undefined, pressable: boolean) {
+  element.setAttribute('data-testid', 'map-marker');
+  setOrRemove(element, 'aria-label', label);
+  if (pressable) {
+    element.setAttribute('role', 'button');
+    element.tabIndex = 0;
+  } else {
+    // A marker that does nothing is a picture, out of the tab order.
+    setOrRemove(element, 'role', label === undefined ? undefined : 'img');
+    element.removeAttribute('tabindex');
+  }
+  element.style.cursor = pressable ? 'pointer' : 'default';
 }
 
 function setOrRemove(element: HTMLElement, name: string, value: string | undefined) {
