@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createLocalBackend, type LocalBackend } from '@backend/server';
 import { E2E_BACKEND_PORT } from '../e2e/support/config';
 import { launchBrowser, newPhonePage, serveDist } from '../e2e/support/harness';
-import { MAP_BENCH_PINS } from './pages/map_bench_page';
+import { MAP_BENCH_PINS } from './pages/map_bench_pins';
 import { median } from './support/figures';
 import { startMainThreadWatch, watchMainThread } from './support/page_marks';
 

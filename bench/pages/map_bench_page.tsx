@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppPalette } from '@/core/theme/app_colors';
 import { MapView, type MapMarker } from '@/platform/map_view';
 
-export const MAP_BENCH_PINS = 300;
+import { MAP_BENCH_PINS } from './map_bench_pins';
 
 /** When the map's first pins were on screen (performance.now()). */
 export interface MapBenchMarks {
@@ -59,16 +59,19 @@ export function MapBenchPage() {
     [selected],
   );
 
-  // The pins count as shown once the frame after their commit has been painted.
+  // The pins count as shown once the frame that first holds them has been painted.
   useEffect(() => {
-    requestAnimationFrame(() =>
+    let frame = requestAnimationFrame(function look() {
+      if (document.querySelector('[data-testid="map-marker"]') === null) {
+        frame = requestAnimationFrame(look);
+        return;
+      }
       setTimeout(() => {
         const marks = (window.__mapBench ??= {});
-        if (document.querySelector('[data-testid="map-marker"]') !== null) {
-          marks.firstPins ??= performance.now();
-        }
-      }, 0),
-    );
+        marks.firstPins ??= performance.now();
+      }, 0);
+    });
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   return (
