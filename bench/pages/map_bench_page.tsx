@@ -24,11 +24,13 @@ declare global {
 
 const CENTRE = { latitude: 12.9716, longitude: 77.5946 };
 
+const GOLDEN_ANGLE = Math.PI * (3 - Math.sqrt(5));
+
 const PINS = Array.from({ length: MAP_BENCH_PINS }, (_, i) => ({
   id: `stay-${i + 1}`,
-  // A spiral keeps the pins spread over the first screen and beyond.
-  latitude: CENTRE.latitude + Math.sin(i * 0.7) * 0.0025 * Math.sqrt(i + 1),
-  longitude: CENTRE.longitude + Math.cos(i * 0.7) * 0.0025 * Math.sqrt(i + 1),
+  // Sunflower seeds: spread evenly over the first screen and beyond, as a city's stays are.
+  latitude: CENTRE.latitude + Math.sin(i * GOLDEN_ANGLE) * 0.005 * Math.sqrt(i + 1),
+  longitude: CENTRE.longitude + Math.cos(i * GOLDEN_ANGLE) * 0.005 * Math.sqrt(i + 1),
   price: `₹${(2000 + ((i * 397) % 9000)).toLocaleString('en-US')}`,
 }));
 
