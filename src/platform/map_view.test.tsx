@@ -58,7 +58,6 @@ it('draws only the tile server’s tiles, up to zoom 19, centred where it was as
     maxZoomLevel: 19,
     accessibilityLabel: 'Map of stays',
     initialCamera: { center: { latitude: 12.97, longitude: 77.59 }, zoom: 12.5 },
-    initialRegion: { latitude: 12.97, longitude: 77.59 },
   });
   // Jest builds keep the default setting: the public server's template.
   expect(screen.getByTestId('native-url-tile').props).toMatchObject({
@@ -120,6 +119,23 @@ it.each([
   const { onCameraChange } = renderMap();
   fireEvent(nativeMap(), 'regionChangeComplete', {}, details);
   expect(onCameraChange).toHaveBeenCalledWith(byGesture);
+});
+
+it('counts a camera change on Apple’s map as the member’s when a finger touched it since the last', () => {
+  const { onCameraChange } = renderMap();
+  const frame = nativeMap().parent!;
+  const settle = (details: object) => fireEvent(nativeMap(), 'regionChangeComplete', {}, details);
+  fireEvent(frame, 'touchStart');
+  settle({});
+  // Still touching: the fling goes on.
+  settle({});
+  fireEvent(frame, 'touchEnd');
+  settle({});
+  settle({});
+  // Google's own flag holds over the touch.
+  fireEvent(frame, 'touchStart');
+  settle({ isGesture: false });
+  expect(onCameraChange.mock.calls).toEqual([[true], [true], [true], [false], [false]]);
 });
 
 it('gives the visible bounds with longitudes brought into -180..180', async () => {

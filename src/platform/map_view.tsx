@@ -34,7 +34,6 @@ export function MapView({
   ref,
 }: MapViewProps) {
   const map = useRef<MapLibraryView>(null);
-  const [initialRegion] = useState(() => regionAt(centre.latitude, zoom));
   const [initialCamera] = useState(() => ({
     center: centre,
     zoom,
@@ -57,6 +56,23 @@ export function MapView({
     [],
   );
 
+  // Apple's map tells no gesture apart (`isGesture` comes from Google's map only): there a
+  // camera change counts as the member's when a finger touched the map since the last one.
+  const touching = useRef(false);
+  const touched = useRef(false);
+  const touchStart = () => {
+    touching.current = true;
+    touched.current = true;
+  };
+  const touchEnd = () => {
+    touching.current = false;
+  };
+  const cameraChanged = (_: Region, details: Details) => {
+    const byGesture = details.isGesture ?? touched.current;
+    touched.current = touching.current;
+    onCameraChange?.(byGesture);
+  };
+
   const press = (event: MapPressEvent) => {
     // Apple's map reports a marker's tap to the map as well.
     if (event.nativeEvent.action === 'marker-press') return;
@@ -64,7 +80,12 @@ export function MapView({
   };
 
   return (
-    <View style={[styles.frame, style]}>
+    <View
+      style={[styles.frame, style]}
+      onTouchStart={touchStart}
+      onTouchEnd={touchEnd}
+      onTouchCancel={touchEnd}
+    >
       <MapLibraryView
         ref={map}
         style={StyleSheet.absoluteFill}
@@ -72,7 +93,6 @@ export function MapView({
         testID={testID}
         // Only our tiles: no base map of the platform's provider under them.
         mapType="none"
-        initialRegion={{ ...initialRegion, latitude: centre.latitude, longitude: centre.longitude }}
         initialCamera={initialCamera}
         maxZoomLevel={MAP_MAX_ZOOM}
         scrollEnabled={gestures}
@@ -86,9 +106,7 @@ export function MapView({
         showsPointsOfInterests={false}
         moveOnMarkerPress={false}
         onPress={press}
-        onRegionChangeComplete={(_: Region, details: Details) =>
-          onCameraChange?.(details.isGesture === true)
-        }
+        onRegionChangeComplete={cameraChanged}
       >
         <UrlTile
           urlTemplate={template}
@@ -178,18 +196,11 @@ function sameMarker(a: MapMarker, b: MapMarker): boolean {
 const CENTRE = { x: 0.5, y: 0.5 };
 const NO_OFFSET = { x: 0, y: 0 };
 
-// Google's map takes the zoom; Apple's map takes a camera altitude or a region.
+// Google's map takes the zoom; Apple's map takes the camera's altitude instead.
 const EARTH_CIRCUMFERENCE_M = 40075016.686;
 
 function altitudeAt(zoom: number): number {
   return EARTH_CIRCUMFERENCE_M / 2 ** zoom;
-}
-
-function regionAt(latitude: number, zoom: number) {
-  // A 256-point tile spans 360 / 2^zoom degrees; a phone shows about one and a half across.
-  const longitudeDelta = (360 / 2 ** zoom) * 1.5;
-  const latitudeDelta = longitudeDelta * Math.cos((latitude * Math.PI) / 180);
-  return { latitude, longitude: 0, latitudeDelta, longitudeDelta };
 }
 
 const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });

@@ -87,7 +87,7 @@ function fire(target: EventTarget, event: Event) {
 }
 const click = (target: EventTarget) =>
   fire(target, new MouseEvent('click', { bubbles: true, clientX: 120, clientY: 80 }));
-const KEY_CODES: Record<string, number> = { Enter: 13, ' ': 32, '+': 187, a: 65 };
+const KEY_CODES: Record<string, number> = { Enter: 13, ' ': 32, '+': 187, a: 65, Tab: 9 };
 const key = (target: EventTarget, name: string) =>
   fire(
     target,
@@ -201,7 +201,9 @@ it('tells a camera change by the member’s double click or keys from one by the
   expect(onCameraChange).toHaveBeenLastCalledWith(true);
   expect(leafletMap.getZoom()).toBe(start + 1);
 
+  // Moving the focus moves no camera: the app's next change stays the app's.
   onCameraChange.mockClear();
+  await key(mapElement(), 'Tab');
   await React.act(async () => {
     leafletMap.setView([13.1, 77.7], 12, { animate: false });
   });

@@ -19,6 +19,18 @@ const PRESS_EVENTS = ['pointerdown', 'mousedown', 'touchstart'] as const;
 const RELEASE_EVENTS = ['pointerup', 'mouseup', 'touchend', 'touchcancel'] as const;
 const NUDGE_EVENTS = ['wheel', 'dblclick', 'keydown'] as const;
 
+// The keys with which Leaflet pans and zooms; Tab or Enter moves nothing.
+const CAMERA_KEYS = new Set([
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  '+',
+  '-',
+  '=',
+  '_',
+]);
+
 const HANDLERS = [
   'dragging',
   'touchZoom',
@@ -141,7 +153,8 @@ function watchCamera(map: L.Map, element: HTMLElement, report: (byGesture: boole
   const release = () => {
     pressed = false;
   };
-  const nudge = () => {
+  const nudge = (event: Event) => {
+    if (event instanceof KeyboardEvent && !CAMERA_KEYS.has(event.key)) return;
     nudged = true;
   };
   const started = () => {
