@@ -1,4 +1,4 @@
-import { installBrowserDom, loadForBrowser } from '@test/browser_dom';
+import { ELEMENT_SIZE, installBrowserDom, loadForBrowser, resizeObserved } from '@test/browser_dom';
 
 import type { MapMarker, MapViewHandle, MapViewProps } from './map_view_types';
 
@@ -214,6 +214,21 @@ it('tells a camera change by the member’s double click or keys from one by the
   await focusMap();
   await key(mapElement(), '+');
   expect(onCameraChange).toHaveBeenLastCalledWith(true);
+});
+
+it('follows its element’s size, reporting the camera change as the app’s', async () => {
+  const { onCameraChange, ref } = await renderMap();
+  const before = await ref.current!.visibleBounds();
+  ELEMENT_SIZE.width = 200;
+  try {
+    await React.act(async () => resizeObserved());
+  } finally {
+    ELEMENT_SIZE.width = 400;
+  }
+  expect(onCameraChange).toHaveBeenCalledWith(false);
+  expect(onCameraChange).not.toHaveBeenCalledWith(true);
+  expect(leafletMap.getSize().x).toBe(200);
+  expect(before.northEast.longitude).toBeGreaterThan(leafletMap.getBounds().getEast());
 });
 
 it('makes a still picture with gestures off: no handler, no focus, no camera change', async () => {

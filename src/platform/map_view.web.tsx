@@ -86,8 +86,12 @@ export function MapView({
       latest.current.onCameraChange?.(byGesture),
     );
     created.on('click', () => latest.current.onMapPress?.());
+    // Leaflet measures its element only when the window resizes; the layout can change it too.
+    const resized = new ResizeObserver(() => created.invalidateSize({ pan: false }));
+    resized.observe(element);
     setMap(created);
     return () => {
+      resized.disconnect();
       stopWatching();
       created.remove();
       setMap(null);

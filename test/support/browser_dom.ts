@@ -9,7 +9,15 @@
  */
 import { JSDOM } from 'jsdom';
 
+/** The size of every element; a test may change it, then call `resizeObserved()`. */
 export const ELEMENT_SIZE = { width: 400, height: 300 };
+
+const observers = new Set<() => void>();
+
+/** Tells every resize observer that its element changed size. */
+export function resizeObserved(): void {
+  for (const callback of observers) callback();
+}
 
 // The test environment's own, which the app's setup already relies on.
 const KEPT = new Set(['localStorage', 'sessionStorage', 'fetch', 'setTimeout', 'clearTimeout']);
@@ -40,6 +48,17 @@ export function installBrowserDom(): JSDOM {
       writable: true,
     });
   }
+  // jsdom has no layout to observe: a test calls `resizeObserved()` when it changed a size.
+  global.ResizeObserver = class {
+    constructor(private readonly callback: () => void) {}
+    observe() {
+      observers.add(this.callback);
+    }
+    disconnect() {
+      observers.delete(this.callback);
+    }
+    unobserve() {}
+  };
   const prototype = dom.window.HTMLElement.prototype;
   Object.defineProperty(prototype, 'clientWidth', { get: () => ELEMENT_SIZE.width });
   Object.defineProperty(prototype, 'clientHeight', { get: () => ELEMENT_SIZE.height });
