@@ -14,6 +14,8 @@ const env = {
   LOCAL_BACKEND_PORT: port,
   EXPO_PUBLIC_API_BASE: process.env.EXPO_PUBLIC_API_BASE ?? `${origin}/api/v1`,
   EXPO_PUBLIC_CHAT_SOCKET: process.env.EXPO_PUBLIC_CHAT_SOCKET ?? `ws://127.0.0.1:${port}/ws/chat`,
+  // The local backend's placeholder tiles: the demo never reaches the public tile server.
+  EXPO_PUBLIC_MAP_TILES: process.env.EXPO_PUBLIC_MAP_TILES ?? `${origin}/tiles`,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
 };

@@ -25,6 +25,7 @@ export const env = {
   BENCH_BARE_DIST_DIR: BARE_DIST_DIR,
   EXPO_PUBLIC_API_BASE: `http://127.0.0.1:${port}/api/v1`,
   EXPO_PUBLIC_CHAT_SOCKET: `ws://127.0.0.1:${port}/ws/chat`,
+  EXPO_PUBLIC_MAP_TILES: `http://127.0.0.1:${port}/tiles`,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
 };

@@ -46,6 +46,7 @@ export async function startDevServer(port: number, backendPort: number): Promise
     JEST_WORKER_ID: undefined,
     EXPO_PUBLIC_API_BASE: `${origin}/api/v1`,
     EXPO_PUBLIC_CHAT_SOCKET: `ws://127.0.0.1:${backendPort}/ws/chat`,
+    EXPO_PUBLIC_MAP_TILES: `${origin}/tiles`,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     BROWSER: 'none',

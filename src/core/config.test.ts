@@ -26,3 +26,20 @@ describe("the booking partner's web domain", () => {
     expect(loadConfig({ EXPO_PUBLIC_BOOKING_PARTNER: value }).bookingPartnerDomain).toBe(domain);
   });
 });
+
+describe("the travel maps' tile server", () => {
+  it.each([
+    [undefined, 'https://tile.openstreetmap.org'],
+    ['', 'https://tile.openstreetmap.org'],
+    ['https://tiles.example.in/osm/', 'https://tiles.example.in/osm'],
+    ['http://127.0.0.1:8731/tiles', 'http://127.0.0.1:8731/tiles'],
+  ])('reads %p as %p', (value, url) => {
+    expect(loadConfig({ EXPO_PUBLIC_MAP_TILES: value }).mapTilesUrl).toBe(url);
+  });
+
+  it.each(['http://tile.openstreetmap.org', 'ftp://127.0.0.1/tiles'])('refuses %p', (value) => {
+    expect(() => loadConfig({ EXPO_PUBLIC_MAP_TILES: value })).toThrow(
+      'EXPO_PUBLIC_MAP_TILES must use https://',
+    );
+  });
+});

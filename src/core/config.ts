@@ -27,6 +27,8 @@ export interface AppConfig {
   mapSearchUrl: string;
   /** The travel booking partner's web domain, named on its booking cards. */
   bookingPartnerDomain: string;
+  /** Raster tile server of the travel maps; tiles are "<address>/{z}/{x}/{y}.png". */
+  mapTilesUrl: string;
 }
 
 export const DEFAULT_CONFIG: AppConfig = {
@@ -40,6 +42,7 @@ export const DEFAULT_CONFIG: AppConfig = {
   downloadPageUrl: 'https://orvikvelcan.in/download',
   mapSearchUrl: 'https://www.google.com/maps/search/',
   bookingPartnerDomain: 'yatrapartner.in',
+  mapTilesUrl: 'https://tile.openstreetmap.org',
 };
 
 type Env = Partial<Record<string, string | undefined>>;
@@ -56,6 +59,7 @@ function readEnv(): Env {
     EXPO_PUBLIC_DOWNLOAD_PAGE: process.env.EXPO_PUBLIC_DOWNLOAD_PAGE,
     EXPO_PUBLIC_MAP_SEARCH: process.env.EXPO_PUBLIC_MAP_SEARCH,
     EXPO_PUBLIC_BOOKING_PARTNER: process.env.EXPO_PUBLIC_BOOKING_PARTNER,
+    EXPO_PUBLIC_MAP_TILES: process.env.EXPO_PUBLIC_MAP_TILES,
   };
 }
 
@@ -125,5 +129,10 @@ export function loadConfig(env: Env = readEnv()): AppConfig {
       'https',
     ),
     bookingPartnerDomain: text(env.EXPO_PUBLIC_BOOKING_PARTNER, d.bookingPartnerDomain),
+    mapTilesUrl: requireSecure(
+      'EXPO_PUBLIC_MAP_TILES',
+      text(env.EXPO_PUBLIC_MAP_TILES, d.mapTilesUrl).replace(/\/+$/, ''),
+      'https',
+    ),
   };
 }

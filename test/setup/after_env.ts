@@ -23,6 +23,9 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
   },
 }));
 
+// The native map view: plain views that keep the map's props (see the stand-in).
+jest.mock('react-native-maps', () => jest.requireActual('../support/react_native_maps_mock'));
+
 // Speech recognition: a recogniser that is there and allowed, and hears nothing by itself. A
 // test plays the device's part by emitting the module's events
 // (`ExpoSpeechRecognitionModule.emit('result', …)`); its calls are jest.fn's to look at.
