@@ -80,10 +80,10 @@ it('switches the Goa results to the map, searches the area shown, opens a pin to
   await tap(page, 'Search this area');
   await page.waitForURL((url) => url.href !== first && url.search === '?map=1');
   await seeHeading(page, 'Map area');
-  await page.getByText(/^\d+ stays$/).waitFor({ timeout: 20_000 });
-  await expectAccessible(page);
-
+  // The new search fills in on the map: its pins come as its sources answer.
   const pin = page.getByRole('button', { name: /^Palm Grove Resort, / });
+  await pin.waitFor({ timeout: 20_000 });
+  await expectAccessible(page);
   await pin.tap();
   const card = page
     .getByTestId('stay-card')
@@ -94,6 +94,10 @@ it('switches the Goa results to the map, searches the area shown, opens a pin to
   await page.getByTestId('room-group').first().waitFor();
   await expectAccessible(page);
 
+  // The seller's site is outside this world: a page of its own stands in for it.
+  await context.route('https://www.staywise.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Seller</title>' }),
+  );
   const popup = context.waitForEvent('page');
   await page
     .getByTestId('rate-row')
