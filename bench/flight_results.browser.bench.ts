@@ -3,8 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { createLocalBackend, type LocalBackend } from '@backend/server';
 import { E2E_BACKEND_PORT } from '../e2e/support/config';
 import { launchBrowser, newPhonePage, serveDist } from '../e2e/support/harness';
-import { median } from './support/figures';
-import { startMainThreadWatch, watchMainThread } from './support/page_marks';
+import { LONG_TASK_TARGET_MS, longestTask, median, targetMet } from './support/figures';
+import { longTasksSince, startMainThreadWatch, watchMainThread } from './support/page_marks';
 
 // The flight results of the browser build, as a guest, against the scripted search: a one-way
 // search made on the form whose sellers answer over four seconds (each poll replaces the page),
@@ -14,7 +14,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const OFFERS = 500;
 const WHEEL_STEP_PX = 900;
 const LIMIT_MS = 60_000;
-const LONG_TASK_TARGET_MS = 50;
 
 declare global {
   interface Window {
@@ -85,16 +84,6 @@ function watchFlights() {
   }).observe(document, { subtree: true, childList: true });
 }
 
-async function longTasksSince(page: Page, since: number) {
-  return page.evaluate((from) => {
-    const during = (window.__mainThread?.longTasks ?? []).filter((task) => task.start >= from);
-    return {
-      longest: during.length ? Math.max(...during.map((task) => task.duration)) : null,
-      count: during.length,
-    };
-  }, since);
-}
-
 async function choose(page: Page, box: string, typed: string, row: string) {
   await page.getByRole('button', { name: `${box}: Select`, exact: true }).tap();
   await page.getByTestId('airport-row').first().waitFor();
@@ -155,17 +144,6 @@ async function oneRun(): Promise<RunFigures> {
   }
 }
 
-function longest(values: (number | null)[]): string {
-  const known = values.filter((ms): ms is number => ms !== null);
-  return known.length
-    ? `${Math.max(...known).toFixed(0)} ms`
-    : `none over ${LONG_TASK_TARGET_MS} ms`;
-}
-
-function met(values: (number | null)[]): string {
-  return values.every((ms) => ms === null || ms <= LONG_TASK_TARGET_MS) ? 'met' : 'missed';
-}
-
 it('flight results: a search filling in, then 500 settled offers scrolled through', async () => {
   const runs: RunFigures[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun());
@@ -175,11 +153,11 @@ it('flight results: a search filling in, then 500 settled offers scrolled throug
   process.stdout.write(
     `\n[bench] flight results, ${RUNS} runs: search created to first offers shown median ` +
       `${median(first).toFixed(0)} ms (${Math.min(...first).toFixed(0)}–${Math.max(...first).toFixed(0)}); ` +
-      `longest main-thread task while polls replace the page ${longest(polls)} ` +
+      `longest main-thread task while polls replace the page ${longestTask(polls)} ` +
       `(${runs.map((run) => run.pollLongTasks).join('/')} long tasks per run; target none over ` +
-      `${LONG_TASK_TARGET_MS} ms, ${met(polls)}); while scrolling ${OFFERS} settled offers ` +
-      `${longest(scrolls)} (${runs.map((run) => run.scrollLongTasks).join('/')} long tasks per run; ` +
-      `${met(scrolls)}); offer rows drawn at the end ${runs.map((run) => run.offersShown).join('/')}\n`,
+      `${LONG_TASK_TARGET_MS} ms, ${targetMet(polls)}); while scrolling ${OFFERS} settled offers ` +
+      `${longestTask(scrolls)} (${runs.map((run) => run.scrollLongTasks).join('/')} long tasks per run; ` +
+      `${targetMet(scrolls)}); offer rows drawn at the end ${runs.map((run) => run.offersShown).join('/')}\n`,
   );
   expect(runs.every((run) => Number.isFinite(run.createToOffersMs))).toBe(true);
 });

@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { createLocalBackend, type LocalBackend } from '@backend/server';
 import { E2E_BACKEND_PORT } from '../e2e/support/config';
 import { launchBrowser, newPhonePage, serveDist } from '../e2e/support/harness';
-import { median } from './support/figures';
-import { startMainThreadWatch, watchMainThread } from './support/page_marks';
+import { LONG_TASK_TARGET_MS, longestTask, spread, targetMet } from './support/figures';
+import { longTasksSince, startMainThreadWatch, watchMainThread } from './support/page_marks';
 
 // The stay results of the browser build, as a guest: a search of 300 stays whose sources answer
 // over four seconds (each poll replaces the list), then the same number settled, opened on the
@@ -16,7 +16,6 @@ const STEP_MS = 1_000;
 const DRAGS = 6;
 const DRAG_STEPS = 12;
 const DRAG_STEP_PX = 25;
-const LONG_TASK_TARGET_MS = 50;
 
 declare global {
   interface Window {
@@ -82,16 +81,6 @@ function watchStayMap() {
   }).observe(document, { subtree: true, childList: true });
 }
 
-async function longTasksSince(page: Page, since: number) {
-  return page.evaluate((from) => {
-    const during = (window.__mainThread?.longTasks ?? []).filter((task) => task.start >= from);
-    return {
-      longest: during.length ? Math.max(...during.map((task) => task.duration)) : null,
-      count: during.length,
-    };
-  }, since);
-}
-
 async function oneRun(): Promise<RunFigures> {
   const { context, page } = await newPhonePage(browser);
   try {
@@ -153,20 +142,6 @@ async function oneRun(): Promise<RunFigures> {
   }
 }
 
-function longest(values: (number | null)[]): string {
-  const known = values.filter((ms): ms is number => ms !== null);
-  return known.length
-    ? `${Math.max(...known).toFixed(0)} ms`
-    : `none over ${LONG_TASK_TARGET_MS} ms`;
-}
-
-function met(values: (number | null)[]): string {
-  return values.every((ms) => ms === null || ms <= LONG_TASK_TARGET_MS) ? 'met' : 'missed';
-}
-
-const spread = (values: number[]) =>
-  `median ${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
-
 it('stay results: a search filling in, then 300 stays on the map, panned', async () => {
   const runs: RunFigures[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun());
@@ -174,13 +149,13 @@ it('stay results: a search filling in, then 300 stays on the map, panned', async
   const pans = runs.map((run) => run.panLongestTaskMs);
   process.stdout.write(
     `\n[bench] stay results, ${RUNS} runs: longest main-thread task while polls replace the ` +
-      `list ${longest(polls)} (${runs.map((run) => run.pollLongTasks).join('/')} long tasks per ` +
-      `run; target none over ${LONG_TASK_TARGET_MS} ms, ${met(polls)}); map of ${STAYS} stays: ` +
-      `first pins ${spread(runs.map((run) => run.firstPinMs))} after the page was asked for, ` +
-      `${spread(runs.map((run) => run.pinsReadToFirstPinMs))} after the pins reply was read ` +
+      `list ${longestTask(polls)} (${runs.map((run) => run.pollLongTasks).join('/')} long tasks per ` +
+      `run; target none over ${LONG_TASK_TARGET_MS} ms, ${targetMet(polls)}); map of ${STAYS} stays: ` +
+      `first pins median ${spread(runs.map((run) => run.firstPinMs))} after the page was asked for, ` +
+      `median ${spread(runs.map((run) => run.pinsReadToFirstPinMs))} after the pins reply was read ` +
       `(${runs.map((run) => run.pinsShown).join('/')} pins drawn); longest task while panning ` +
-      `${longest(pans)} (${runs.map((run) => run.panLongTasks).join('/')} long tasks per run; ` +
-      `${met(pans)})\n`,
+      `${longestTask(pans)} (${runs.map((run) => run.panLongTasks).join('/')} long tasks per run; ` +
+      `${targetMet(pans)})\n`,
   );
   expect(runs.every((run) => Number.isFinite(run.firstPinMs))).toBe(true);
 });

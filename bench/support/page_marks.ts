@@ -68,3 +68,14 @@ export async function startMainThreadWatch(page: Page): Promise<number> {
     return now;
   });
 }
+
+/** The long tasks recorded since the page's clock read `since`: the longest and how many. */
+export async function longTasksSince(page: Page, since: number) {
+  return page.evaluate((from) => {
+    const during = (window.__mainThread?.longTasks ?? []).filter((task) => task.start >= from);
+    return {
+      longest: during.length ? Math.max(...during.map((task) => task.duration)) : null,
+      count: during.length,
+    };
+  }, since);
+}
