@@ -8,13 +8,8 @@ import MapLibraryView, {
   type Region,
 } from 'react-native-maps';
 
-import {
-  MAP_MAX_ZOOM,
-  MapAttribution,
-  sameMarkerView,
-  tileUrlTemplate,
-  wrappedBounds,
-} from './map_view_shared';
+import { MAP_MAX_ZOOM, MapAttribution, sameMarkerView, tileUrlTemplate } from './map_view_shared';
+import { wrappedBounds } from './map_geometry';
 import type { MapMarker, MapViewHandle, MapViewProps } from './map_view_types';
 
 export type { LatLng, MapBounds, MapMarker, MapViewHandle, MapViewProps } from './map_view_types';

@@ -8,7 +8,8 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { addLeafletStyles } from './map_view_leaflet_styles';
-import { MAP_MAX_ZOOM, MapAttribution, tileUrlTemplate, wrappedBounds } from './map_view_shared';
+import { wrappedBounds } from './map_geometry';
+import { MAP_MAX_ZOOM, MapAttribution, tileUrlTemplate } from './map_view_shared';
 import type { MapMarker, MapViewHandle, MapViewProps } from './map_view_types';
 
 export type { LatLng, MapBounds, MapMarker, MapViewHandle, MapViewProps } from './map_view_types';

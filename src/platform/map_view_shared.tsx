@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { loadConfig } from '@/core/config';
 import { AppPalette } from '@/core/theme/app_colors';
 
-import { MAP_ATTRIBUTION, type LatLng, type MapBounds } from './map_view_types';
+import { MAP_ATTRIBUTION } from './map_view_types';
 
 /** OpenStreetMap's raster tiles stop at this zoom. */
 export const MAP_MAX_ZOOM = 19;
@@ -12,20 +12,6 @@ export const MAP_MAX_ZOOM = 19;
 /** The raster tile address template under a tile server's address. */
 export function tileUrlTemplate(serverUrl: string = loadConfig().mapTilesUrl): string {
   return `${serverUrl.replace(/\/+$/, '')}/{z}/{x}/{y}.png`;
-}
-
-/** A longitude brought into -180..180; a camera that crossed the antimeridian reports beyond. */
-export function wrapLongitude(longitude: number): number {
-  if (longitude >= -180 && longitude <= 180) return longitude;
-  return ((((longitude + 180) % 360) + 360) % 360) - 180;
-}
-
-function wrapped(point: LatLng): LatLng {
-  return { latitude: point.latitude, longitude: wrapLongitude(point.longitude) };
-}
-
-export function wrappedBounds(bounds: MapBounds): MapBounds {
-  return { southWest: wrapped(bounds.southWest), northEast: wrapped(bounds.northEast) };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { ShapeError } from '@/core/network/json';
+import { wrapLongitude } from '@/platform/map_geometry';
 import type { MapBounds } from '@/platform/map_view_types';
 
 import {
@@ -8,7 +9,6 @@ import {
   pinLabel,
   queryCentre,
   readPins,
-  wrapLongitude,
   type StayPin,
 } from './stay_map';
 

@@ -11,6 +11,7 @@ import {
   textOrNull,
   type JsonMap,
 } from '@/core/network/json';
+import { wrapLongitude } from '@/platform/map_geometry';
 import type { LatLng, MapBounds } from '@/platform/map_view_types';
 
 /** One property of a search on the map. */
@@ -48,13 +49,6 @@ export function queryCentre(query: JsonMap | null): LatLng | null {
   const latitude = numberOrNull(where, 'lat');
   const longitude = numberOrNull(where, 'lng');
   return latitude === null || longitude === null ? null : { latitude, longitude };
-}
-
-/** A longitude brought into -180..180. */
-export function wrapLongitude(longitude: number): number {
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  // 180 stays 180 rather than turning into -180.
-  return wrapped === -180 && longitude > 0 ? 180 : wrapped;
 }
 
 /** The great-circle midpoint of the box's south-west and north-east corners. */
