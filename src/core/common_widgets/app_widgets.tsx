@@ -13,7 +13,8 @@ import {
 import { NavigatorContext } from '@/core/navigation/navigator';
 import { AppPalette, colorString, withOpacity, type Argb } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import { onDemand, useOnDemand } from '@/core/utils/on_demand';
+import { useOnDemand } from '@/core/utils/on_demand';
+import { imageLibrary } from '@/platform/image_cache';
 
 import { TextButton } from './app_buttons';
 import { AppIcon } from './app_icon';
@@ -110,10 +111,6 @@ export function StatusPill({
     </View>
   );
 }
-
-// The image library is loaded with the first picture drawn, so the first screen (which draws
-// none) and what every cold start loads go without it; the same chunk clears its caches.
-const imageLibrary = onDemand(() => import('expo-image'));
 
 /** Starts loading the image library ahead of the first picture. */
 export function preloadImageLibrary(): void {
