@@ -22,7 +22,8 @@ import { niceLabel, sellerWithSite } from '../result_texts';
 import { sampleTag } from '../widgets/result_views';
 
 export const NO_LIVE_PRICE = 'No live price — compare on partner sites or contact directly';
-const WISHED_RED = '#D32F2F';
+/** A hearted stay's heart, on its card and its page. */
+export const WISHED_RED = '#D32F2F';
 
 export function propertyIdOf(item: JsonMap): string | null {
   return textOrNull(objectOr(item, 'property'), 'property_id');

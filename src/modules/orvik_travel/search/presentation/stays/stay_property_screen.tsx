@@ -40,12 +40,11 @@ import { useHandOff } from '../use_hand_off';
 import { sampleTag } from '../widgets/result_views';
 import { ReviewDialog } from './review_dialog';
 import { RoomsAndRates, ratesOf, roomGroupsOf } from './rooms_and_rates';
-import { ratingText } from './stay_card';
+import { WISHED_RED, ratingText } from './stay_card';
 
 export const REVIEW_THANKS = 'Thanks! Your review will appear once approved.';
 export const ALERT_SET = "Alert set. We'll tell you if this stay gets cheaper.";
 export const NO_REVIEWS = 'No member reviews yet.';
-const WISHED_RED = '#D32F2F';
 
 /** The price alert of this stay for the search's dates, rooms and adults. */
 export function stayAlertBody(propertyId: string, query: JsonMap): JsonMap {
